@@ -1,0 +1,14 @@
+import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
+jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
+
+// Protected storage is a native module; tests get an in-memory stand-in they can inspect.
+jest.mock('./src/platform/secureStorage', () => require('./src/test/memoryStorage'));
+
+beforeEach(() => {
+  const { memoryStore } = require('./src/test/memoryStorage');
+  memoryStore.clear();
+  globalThis.fetch = jest.fn(async (url: string) => {
+    throw new Error(`Unexpected request in test: ${url}`);
+  }) as unknown as typeof fetch;
+});

@@ -1,0 +1,31 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
+
+import { AlertHost } from '../platform/alert';
+import { colors } from '../ui/theme';
+import { AppNavigator } from './AppNavigator';
+import { RestoreGate } from './RestoreGate';
+
+// The session store is a module-level zustand store: importing it creates it and
+// starts restoring "root" before the first screen is drawn.
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <RestoreGate>
+        <SafeAreaView style={styles.frame} edges={['top', 'left', 'right', 'bottom']}>
+          <NavigationContainer>
+            <StatusBar style="auto" />
+            <AppNavigator />
+          </NavigationContainer>
+          <AlertHost />
+        </SafeAreaView>
+      </RestoreGate>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,34 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { OrderDetailScreen } from '../screens/orders/OrderDetailScreen';
+import { OrderHistoryScreen } from '../screens/orders/OrderHistoryScreen';
+import { AddMenuItemScreen } from '../screens/menu/AddMenuItemScreen';
+import { RestaurantInfoScreen } from '../screens/restaurant/RestaurantInfoScreen';
+import { colors } from '../ui/theme';
+import type { MainStackParamList } from './routes';
+import { TabNavigator } from './TabNavigator';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+export function MainNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="MainTabs"
+      screenOptions={{
+        headerStyle: { backgroundColor: colors.accent },
+        headerTintColor: colors.white,
+        headerTitleStyle: { fontWeight: 'bold' },
+      }}
+    >
+      <Stack.Screen name="MainTabs" component={TabNavigator} options={{ headerShown: false }} />
+      <Stack.Screen name="OrderDetail" component={OrderDetailScreen} options={{ title: 'Order Details' }} />
+      <Stack.Screen name="OrderHistory" component={OrderHistoryScreen} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="AddMenuItem"
+        component={AddMenuItemScreen}
+        options={{ title: 'Add Menu Item', presentation: 'modal' }}
+      />
+      <Stack.Screen name="RestaurantInfo" component={RestaurantInfoScreen} options={{ title: 'Restaurant Info' }} />
+    </Stack.Navigator>
+  );
+}

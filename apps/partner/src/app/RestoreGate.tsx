@@ -1,0 +1,38 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import * as Font from 'expo-font';
+import { Ionicons } from '@expo/vector-icons';
+
+import { sessionPersistence } from '../store/session';
+import { LoadingOverlay } from './LoadingOverlay';
+
+function useSessionRestored(): boolean {
+  const [restored, setRestored] = useState(sessionPersistence.hasHydrated());
+  useEffect(() => {
+    const unsubscribe = sessionPersistence.onFinishHydration(() => setRestored(true));
+    setRestored(sessionPersistence.hasHydrated());
+    return unsubscribe;
+  }, []);
+  return restored;
+}
+
+// The icon font is loaded up front so that no screen draws empty boxes in place of icons.
+function useIconFont(): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    Font.loadAsync(Ionicons.font)
+      .catch((e: Error) => console.warn('[App] Icon font failed to load:', e.message))
+      .finally(() => live && setLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return loaded;
+}
+
+export function RestoreGate({ children }: { children: ReactNode }) {
+  const restored = useSessionRestored();
+  const fontReady = useIconFont();
+  if (!restored || !fontReady) return <LoadingOverlay />;
+  return <>{children}</>;
+}

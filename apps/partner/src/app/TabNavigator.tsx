@@ -1,0 +1,60 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { OrdersScreen } from '../screens/orders/OrdersScreen';
+import { DashboardScreen } from '../screens/restaurant/DashboardScreen';
+import { MenuScreen } from '../screens/menu/MenuScreen';
+import { AnalyticsScreen } from '../screens/restaurant/AnalyticsScreen';
+import { ProfileScreen } from '../screens/account/ProfileScreen';
+import { colors, TAB_BAR_HEIGHT } from '../ui/theme';
+import type { TabParamList } from './routes';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const TAB_ICONS: Record<keyof TabParamList, [selected: IconName, other: IconName]> = {
+  Orders: ['receipt', 'receipt-outline'],
+  Dashboard: ['analytics', 'analytics-outline'],
+  Menu: ['restaurant', 'restaurant-outline'],
+  Analytics: ['bar-chart', 'bar-chart-outline'],
+  Profile: ['person', 'person-outline'],
+};
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export function TabNavigator() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Orders"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: colors.accent,
+        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarStyle: styles.tabBar,
+        tabBarIcon: ({ focused, color, size }) => (
+          <Ionicons name={TAB_ICONS[route.name][focused ? 0 : 1]} color={color} size={size} />
+        ),
+      })}
+    >
+      <Tab.Screen name="Orders" component={OrdersScreen} />
+      <Tab.Screen name="Dashboard" component={DashboardScreen} />
+      <Tab.Screen name="Menu" component={MenuScreen} />
+      <Tab.Screen name="Analytics" component={AnalyticsScreen} />
+      <Tab.Screen name="Profile" component={ProfileScreen} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Lies over the bottom of the tab screens; each keeps empty space below its content.
+  tabBar: {
+    position: 'absolute',
+    height: TAB_BAR_HEIGHT,
+    paddingBottom: 10,
+    paddingTop: 6,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+});

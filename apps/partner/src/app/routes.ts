@@ -1,0 +1,32 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { Order } from '@quorvi/contract';
+
+import type { MenuItem } from '../api/menuTypes';
+
+export type TabParamList = {
+  Orders: undefined;
+  Dashboard: undefined;
+  Menu: { refreshData?: boolean } | undefined;
+  Analytics: undefined;
+  Profile: undefined;
+};
+
+export type MainStackParamList = {
+  MainTabs: NavigatorScreenParams<TabParamList> | undefined;
+  OrderDetail: { order?: Order };
+  OrderHistory: undefined;
+  AddMenuItem: { mode: 'add' | 'edit'; categoryName?: string; item?: MenuItem };
+  RestaurantInfo: undefined;
+};
+
+export type AuthStackParamList = {
+  Login: undefined;
+};
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends MainStackParamList, TabParamList {}
+  }
+}

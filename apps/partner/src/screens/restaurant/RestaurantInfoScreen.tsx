@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from '../../ui/TitleOnlyScreen';
+
+export function RestaurantInfoScreen() {
+  return <TitleOnlyScreen title="Restaurant Info" />;
+}

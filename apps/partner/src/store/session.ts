@@ -1,0 +1,98 @@
+import { create } from 'zustand';
+import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+
+import { protectedStorage } from '../platform/secureStorage';
+
+/** The signed-in user; `token` is the bearer token and a secret. */
+export interface SessionUser {
+  id?: string;
+  name?: string;
+  email?: string;
+  phone?: string;
+  restaurantId?: string;
+  role?: string;
+  token?: string;
+}
+
+export interface AuthState {
+  isAuthenticated: boolean;
+  user: SessionUser | null;
+  error: string | null;
+}
+
+export interface SessionStore {
+  auth: AuthState;
+  loginSuccess: (user: SessionUser) => void;
+  loginFailure: (message: string) => void;
+  logout: () => void;
+}
+
+type Persisted = Pick<SessionStore, 'auth'>;
+
+export const SIGNED_OUT: AuthState = { isAuthenticated: false, user: null, error: null };
+export const SESSION_STORAGE_KEY = 'root';
+
+function isAuthState(value: unknown): value is AuthState {
+  if (!value || typeof value !== 'object') return false;
+  const v = value as Record<string, unknown>;
+  const userOk = v.user === null || (typeof v.user === 'object' && v.user !== undefined);
+  const errorOk = v.error === null || typeof v.error === 'string';
+  return typeof v.isAuthenticated === 'boolean' && userOk && errorOk && v.isAuthenticated === (v.user !== null);
+}
+
+// A saved session that cannot be read, decrypted or parsed is treated as absent:
+// the app starts signed out rather than hanging behind the restore gate.
+export const sessionStorage: PersistStorage<Persisted> = {
+  async getItem(name) {
+    try {
+      const raw = await protectedStorage.getItem(name);
+      if (raw == null) return null;
+      const parsed = JSON.parse(raw) as StorageValue<Persisted>;
+      if (!parsed || !isAuthState(parsed.state?.auth)) throw new Error('unexpected layout');
+      return parsed;
+    } catch (e) {
+      console.warn('[Session] Saved session unreadable, starting signed out:', (e as Error).message);
+      return null;
+    }
+  },
+  async setItem(name, value) {
+    try {
+      await protectedStorage.setItem(name, JSON.stringify(value));
+    } catch (e) {
+      console.warn('[Session] Could not save the session:', (e as Error).message);
+    }
+  },
+  removeItem: (name) => protectedStorage.removeItem(name),
+};
+
+export const useSessionStore = create<SessionStore>()(
+  persist(
+    (set) => ({
+      auth: SIGNED_OUT,
+      loginSuccess: (user) => set({ auth: { isAuthenticated: true, user, error: null } }),
+      loginFailure: (message) => set((s) => ({ auth: { ...s.auth, error: message } })),
+      logout: () => set({ auth: SIGNED_OUT }),
+    }),
+    {
+      name: SESSION_STORAGE_KEY,
+      storage: sessionStorage,
+      partialize: (s) => ({ auth: s.auth }),
+    },
+  ),
+);
+
+/** Persistence handle for the restore gate. */
+export const sessionPersistence = useSessionStore.persist;
+
+/** The session's auth state, for code outside React (read at the moment of a request). */
+export function getSession(): AuthState {
+  return useSessionStore.getState().auth;
+}
+
+export function useAuth(): AuthState {
+  return useSessionStore((s) => s.auth);
+}
+
+export function useSessionUser(): SessionUser | null {
+  return useSessionStore((s) => s.auth.user);
+}

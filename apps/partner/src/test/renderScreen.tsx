@@ -1,0 +1,71 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { SIGNED_OUT, useSessionStore, type SessionUser } from '../store/session';
+import { installFakeBackend, type FakeRoute } from './fakeBackend';
+
+export const TEST_USER: SessionUser = {
+  id: 'user-1',
+  name: 'Asha Rao',
+  email: 'owner@example.test',
+  phone: '9000000001',
+  restaurantId: 'rest-1',
+  role: 'restaurant_owner',
+  token: 'test-token-abc',
+};
+
+const ROUTES = [
+  'MainTabs',
+  'Orders',
+  'Dashboard',
+  'Menu',
+  'Analytics',
+  'Profile',
+  'OrderDetail',
+  'OrderHistory',
+  'AddMenuItem',
+  'RestaurantInfo',
+];
+
+// Every other route is a probe that shows where navigation went and with what.
+function Probe({ route }: { route: { name: string; params?: unknown } }) {
+  return (
+    <Text>
+      Route: {route.name} {JSON.stringify(route.params ?? null)}
+    </Text>
+  );
+}
+
+export function signIn(user: SessionUser | null = TEST_USER) {
+  useSessionStore.setState({
+    auth: user ? { isAuthenticated: true, user, error: null } : SIGNED_OUT,
+  });
+}
+
+interface Options {
+  route: string;
+  params?: object;
+  user?: SessionUser | null;
+  backend?: Record<string, FakeRoute>;
+}
+
+/** Mounts a screen under its route name in a stack whose other routes are probes. */
+export function renderScreen(Screen: ComponentType<any>, { route, params, user = TEST_USER, backend = {} }: Options) {
+  signIn(user);
+  const fake = installFakeBackend(backend);
+  const Stack = createNativeStackNavigator();
+  const utils = render(
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName={route}>
+        <Stack.Screen name={route} component={Screen} initialParams={params} />
+        {ROUTES.filter((r) => r !== route).map((r) => (
+          <Stack.Screen key={r} name={r} component={Probe} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return { ...utils, backend: fake };
+}

@@ -1,0 +1,33 @@
+export interface LoginBody {
+  email: string;
+  password: string;
+}
+
+/** The user record inside the sign-in answer's `data`. */
+export interface LoginUser {
+  _id: string;
+  name?: string;
+  email?: string;
+  phone?: string;
+  restaurantId?: string;
+  role?: string;
+}
+
+/** The sign-in answer: the token stands beside `data`, not inside it. */
+export interface LoginAnswer {
+  success: boolean;
+  message?: string;
+  data?: LoginUser;
+  token?: string;
+}
+
+/** GET /users/{id}: the fields the profile reads. */
+export interface UserRecord {
+  _id: string;
+  name?: string;
+  email?: string;
+  phone?: string;
+  role?: string;
+  profileImage?: string | null;
+  restaurantId?: string | null;
+}

@@ -1,0 +1,5 @@
+export * from './envelope';
+export * from './auth';
+export * from './orders';
+export * from './restaurants';
+export * from './stats';
