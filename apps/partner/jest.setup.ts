@@ -1,6 +1,4 @@
-import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
-
-jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // Protected storage is a native module; tests get an in-memory stand-in they can inspect.
 jest.mock('./src/platform/secureStorage', () => require('./src/test/memoryStorage'));
