@@ -1,0 +1,60 @@
+import type { Envelope, Order, OrderStatusBody } from '@quorvi/contract';
+
+import { getSession } from '../store/session';
+import { sendForOutcome } from './backendClient';
+import { dataListOf, envelopeRule, statusRule, type Result } from './resultRules';
+
+export const FETCH_ORDERS_FAILED = 'Failed to fetch orders';
+export const UPDATE_STATUS_FAILED = 'Failed to update order status';
+
+/** Token and restaurant are read at the moment of each request, never cached here. */
+function currentUser() {
+  const user = getSession().user;
+  return { token: user?.token, restaurantId: user?.restaurantId };
+}
+
+/**
+ * The orders of one day (YYYY-MM-DD), newest first, by the status rule:
+ * any 2xx answer is a success and a missing `data` is an empty list.
+ */
+export async function getOrdersForDay(day: string, defaultText = FETCH_ORDERS_FAILED): Promise<Result<Order[]>> {
+  const { token, restaurantId } = currentUser();
+  const outcome = await sendForOutcome({
+    method: 'GET',
+    path: `/orders/restaurant/${restaurantId ?? ''}`,
+    query: `sort=-createdAt&startDate=${day}&endDate=${day}`,
+    token,
+  });
+  const result = statusRule(outcome, defaultText);
+  return result.ok ? { ok: true, value: dataListOf<Order>(result.value) } : result;
+}
+
+export type QueryPairs = ReadonlyArray<readonly [name: string, value: string | number]>;
+
+/**
+ * The restaurant's orders filtered by the given pairs (form-encoded, in the order given),
+ * by the envelope rule; the result is the whole envelope, whose `data` is the list.
+ */
+export async function getRestaurantOrders(pairs: QueryPairs): Promise<Result<Envelope<Order[]>>> {
+  const { token, restaurantId } = currentUser();
+  const query = new URLSearchParams(pairs.map(([name, value]) => [name, String(value)])).toString();
+  const outcome = await sendForOutcome({
+    method: 'GET',
+    path: `/orders/restaurant/${restaurantId ?? ''}`,
+    query,
+    token,
+  });
+  return envelopeRule<Envelope<Order[]>>(outcome, true);
+}
+
+/**
+ * Sets an order's status; `comment` (the rejection reason) goes out exactly as given.
+ * Any 2xx answer is a success and its body is not read.
+ */
+export async function updateOrderStatus(orderId: string, status: string, comment?: string): Promise<Result<void>> {
+  const { token } = currentUser();
+  const json: OrderStatusBody = comment === undefined ? { status } : { status, comment };
+  const outcome = await sendForOutcome({ method: 'PUT', path: `/orders/${orderId}/status`, token, json });
+  const result = statusRule(outcome, UPDATE_STATUS_FAILED);
+  return result.ok ? { ok: true, value: undefined } : result;
+}
