@@ -1,0 +1,72 @@
+import type { Generated } from 'kysely';
+
+export interface UsersTable {
+  id: string;
+  name: string;
+  /** Compared byte for byte: sign-in needs the exact address. */
+  email: string;
+  phone: string | null;
+  role: string;
+  profile_image: string | null;
+  restaurant_id: string | null;
+  password_hash: string;
+  created_at: string;
+}
+
+export interface TokensTable {
+  /** SHA-256 of the bearer token; the token itself is never stored. */
+  hash: string;
+  user_id: string;
+  /** Epoch milliseconds. */
+  expires_at: number;
+  created_at: number;
+}
+
+export interface RestaurantsTable {
+  id: string;
+  owner_id: string;
+  name: string;
+  /** JSON texts */
+  address: string | null;
+  cuisines: string | null;
+  opening_hours: string | null;
+  user_rating: string | null;
+  average_cost_for_two: number | null;
+  price_range: number | null;
+  /** 0/1 boolean */
+  veg_only: number | null;
+  has_online_delivery: number | null;
+  is_delivering_now: number | null;
+  delivery_time: string | null;
+  /** 0/1 boolean, null when never set */
+  is_active: number | null;
+  fcm_token: string | null;
+  /** The last order number handed out for this restaurant. */
+  last_order_number: Generated<number>;
+}
+
+export interface OrdersTable {
+  id: string;
+  restaurant_id: string;
+  order_number: string;
+  status: string;
+  cancellation_reason: string | null;
+  /** ISO 8601 UTC with milliseconds, so text order is time order. */
+  created_at: string;
+  /** IST calendar day and hour, fixed at insert so day lists and statistics are index reads. */
+  ist_day: string;
+  ist_hour: number;
+  /** pricing.subTotal and pricing.total in paise: integers sum exactly. */
+  subtotal_paise: number;
+  total_paise: number;
+  payment_method: string | null;
+  /** JSON of the rest of the record: user, items, pricing, payment, delivery, orderType. */
+  details: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  tokens: TokensTable;
+  restaurants: RestaurantsTable;
+  orders: OrdersTable;
+}

@@ -1,0 +1,23 @@
+import type { Db } from '../db/open';
+
+export interface Account {
+  id: string;
+  /** The bearer token of this request, kept so a password change can spare this session. */
+  token: string;
+}
+
+export interface ServerContext {
+  db: Db;
+  /** Injected so tests can place "now" anywhere, e.g. either side of IST midnight. */
+  now: () => Date;
+  tokenTtlHours: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: ServerContext;
+  }
+  interface FastifyRequest {
+    account: Account | null;
+  }
+}

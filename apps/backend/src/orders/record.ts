@@ -1,0 +1,102 @@
+import { randomBytes } from 'node:crypto';
+import type { Insertable, Selectable } from 'kysely';
+import type { Amount, Order, OrderCustomer, OrderDelivery, OrderLine, OrderPayment, OrderPricing } from '@quorvi/contract';
+import type { OrdersTable } from '../db/schema';
+import { istDay, istHour } from '../time/ist';
+
+/** What an order is made of when it is placed; ids, number and IST columns are derived. */
+export interface NewOrder {
+  id?: string;
+  restaurantId: string;
+  /** Given by bulk loaders; otherwise the restaurant's next number is taken. */
+  orderNumber?: string;
+  createdAt: Date;
+  status: string;
+  cancellationReason?: string;
+  user: OrderCustomer;
+  items: OrderLine[][];
+  pricing: OrderPricing;
+  payment: OrderPayment;
+  delivery: OrderDelivery;
+  orderType: string;
+}
+
+/** The part of the record kept as JSON. */
+interface OrderDetails {
+  user: OrderCustomer;
+  items: OrderLine[][];
+  pricing: OrderPricing;
+  payment: OrderPayment;
+  delivery: OrderDelivery;
+  orderType: string;
+}
+
+/** Amounts come as numbers or decimal texts ("402.30"); both become whole paise. */
+export function toPaise(amount: Amount | undefined): number {
+  if (amount === undefined || amount === null) return 0;
+  const value = typeof amount === 'number' ? amount : Number(amount.trim());
+  return Number.isFinite(value) ? Math.round(value * 100) : 0;
+}
+
+export function newOrderId(): string {
+  return randomBytes(12).toString('hex');
+}
+
+export function toOrderRow(order: NewOrder & { id: string; orderNumber: string }): Insertable<OrdersTable> {
+  const details: OrderDetails = {
+    user: order.user,
+    items: order.items,
+    pricing: order.pricing,
+    payment: order.payment,
+    delivery: order.delivery,
+    orderType: order.orderType,
+  };
+  return {
+    id: order.id,
+    restaurant_id: order.restaurantId,
+    order_number: order.orderNumber,
+    status: order.status,
+    cancellation_reason: order.cancellationReason ?? null,
+    created_at: order.createdAt.toISOString(),
+    ist_day: istDay(order.createdAt),
+    ist_hour: istHour(order.createdAt),
+    subtotal_paise: toPaise(order.pricing.subTotal),
+    total_paise: toPaise(order.pricing.total),
+    payment_method: order.payment.method ?? null,
+    details: JSON.stringify(details),
+  };
+}
+
+export type OrderRow = Pick<
+  Selectable<OrdersTable>,
+  'id' | 'restaurant_id' | 'order_number' | 'status' | 'cancellation_reason' | 'created_at' | 'details'
+>;
+
+export const ORDER_COLUMNS = [
+  'id',
+  'restaurant_id',
+  'order_number',
+  'status',
+  'cancellation_reason',
+  'created_at',
+  'details',
+] as const;
+
+export function toOrder(row: OrderRow): Order {
+  const details = JSON.parse(row.details) as OrderDetails;
+  const order: Order = {
+    _id: row.id,
+    orderNumber: row.order_number,
+    restaurantId: row.restaurant_id,
+    user: details.user,
+    items: details.items,
+    pricing: details.pricing,
+    payment: details.payment,
+    delivery: details.delivery,
+    orderType: details.orderType,
+    status: row.status,
+    createdAt: row.created_at,
+  };
+  if (row.cancellation_reason !== null) order.cancellationReason = row.cancellation_reason;
+  return order;
+}

@@ -1,0 +1,182 @@
+import type { DayHours, Restaurant } from '@quorvi/contract';
+import type { Db } from '../db/open';
+import { hashPassword, randomPassword, verifyPassword } from '../auth/password';
+import type { NewOrder } from '../orders/record';
+import { insertOrders } from '../orders/store';
+import { CANCELLED } from '../orders/status';
+import { addDays, istDay, istDayStart } from '../time/ist';
+import { createOwnerWithRestaurant } from './accounts';
+import { generateOrder } from './orders';
+import { Random } from './random';
+
+export const DEMO_EMAIL = 'owner@quorvi.demo';
+export const SECOND_EMAIL = 'owner2@quorvi.demo';
+export const DEFAULT_SEED = 20240611;
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+const hours = (open: string, close: string, isClosed = false): DayHours => ({ open, close, isClosed });
+
+const DEMO_RESTAURANT: Restaurant & { name: string } = {
+  name: 'Saffron Lane Kitchen',
+  address: {
+    shotaddress: '14, 2nd Cross Road, 80 Feet Road',
+    locality: 'Koramangala 4th Block',
+    city: 'Bengaluru',
+    zipcode: '560034',
+    country_id: 1,
+  },
+  cuisines: ['North Indian', 'Mughlai', 'Biryani'],
+  average_cost_for_two: 650,
+  price_range: 2,
+  veg_only: false,
+  has_online_delivery: 1,
+  is_delivering_now: 1,
+  delivery_time: '30-40 mins',
+  openingHours: {
+    monday: hours('11:00', '23:00', true),
+    tuesday: hours('11:00', '23:00'),
+    wednesday: hours('11:00', '23:00'),
+    thursday: hours('11:00', '23:00'),
+    friday: hours('11:00', '23:30'),
+    saturday: hours('10:30', '23:30'),
+    sunday: hours('10:30', '22:30'),
+  },
+  isActive: true,
+  user_rating: { aggregate_rating: 4.3, votes: 128 },
+  fcmToken: null,
+};
+
+const SECOND_RESTAURANT: Restaurant & { name: string } = {
+  name: 'Coastal Tiffin Corner',
+  address: { shotaddress: '7, Temple Street', locality: 'Malleshwaram', city: 'Bengaluru', zipcode: '560003', country_id: 1 },
+  cuisines: ['South Indian', 'Chettinad'],
+  average_cost_for_two: 350,
+  price_range: 1,
+  veg_only: false,
+  has_online_delivery: 1,
+  is_delivering_now: 0,
+  delivery_time: '25-35 mins',
+  openingHours: Object.fromEntries(
+    ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'].map((d) => [d, hours('07:00', '22:00', d === 'wednesday')]),
+  ),
+  isActive: true,
+  user_rating: { aggregate_rating: 4.1, votes: 57 },
+  fcmToken: null,
+};
+
+export interface SeedOptions {
+  /** Fixed password of the demo owner; a random one is made (and returned once) when absent. */
+  demoPassword?: string;
+  secondPassword?: string;
+  /** Same seed, same restaurants, customers and amounts; only the times follow "now". */
+  seed?: number;
+  now: Date;
+}
+
+export interface SeededAccount {
+  email: string;
+  /** Present only when it was generated now: the one time it can be shown. */
+  generatedPassword?: string;
+}
+
+export interface SeedResult {
+  /** False when the database already held the demo data. */
+  created: boolean;
+  accounts: SeededAccount[];
+  demoRestaurantId: string;
+}
+
+/**
+ * Today's orders span every status, the newest still waiting; earlier days are finished or
+ * cancelled. All of them lie before `now`.
+ */
+export function demoOrders(rng: Random, restaurantId: string, now: Date, days: number, perDay: [number, number]): NewOrder[] {
+  const orders: NewOrder[] = [];
+  const today = istDay(now);
+  for (let back = days; back >= 0; back--) {
+    const day = addDays(today, -back);
+    const dayStart = istDayStart(day).getTime();
+    let from: number;
+    let to: number;
+    if (back === 0) {
+      to = now.getTime() - 2 * MINUTE;
+      from = Math.max(dayStart, now.getTime() - 13 * HOUR);
+    } else {
+      from = dayStart + 11 * HOUR;
+      to = dayStart + 23 * HOUR + 30 * MINUTE;
+    }
+    if (to <= from) continue;
+    // Fewer orders further back, as if the restaurant were growing.
+    const max = Math.max(perDay[0], perDay[1] - Math.floor(back / 4));
+    const count = rng.int(perDay[0], back === 0 ? perDay[1] : max);
+    const times = Array.from({ length: count }, () => from + Math.floor(rng.next() * (to - from))).sort((a, b) => a - b);
+    times.forEach((time, index) => {
+      const rankFromNewest = count - 1 - index;
+      const status = back === 0 ? todaysStatus(rankFromNewest, rng) : rng.chance(0.12) ? CANCELLED : 'ORDER_DELIVERED';
+      orders.push(generateOrder(rng, { restaurantId, createdAt: new Date(time), status }));
+    });
+  }
+  return orders;
+}
+
+const TODAY_BY_RANK = ['ORDER_PLACED', 'ORDER_PLACED', 'ORDER_PLACED', 'DP_SEARCH_STARTED', 'DP_SEARCH_STARTED', 'DP_ASSIGNED', 'ORDER_PICKED_UP', CANCELLED];
+
+function todaysStatus(rankFromNewest: number, rng: Random): string {
+  return TODAY_BY_RANK[rankFromNewest] ?? (rng.chance(0.1) ? CANCELLED : 'ORDER_DELIVERED');
+}
+
+/** Sets the account's password to `password` unless it already is. */
+async function ensurePassword(db: Db, email: string, password: string): Promise<void> {
+  const user = await db.selectFrom('users').select(['id', 'password_hash']).where('email', '=', email).executeTakeFirst();
+  if (!user || (await verifyPassword(password, user.password_hash))) return;
+  await db.updateTable('users').set({ password_hash: await hashPassword(password) }).where('id', '=', user.id).execute();
+}
+
+/**
+ * Fills an empty database with the demo restaurant, its owner and a month of orders, plus a
+ * second restaurant with its own owner. On a seeded database it only applies fixed passwords.
+ */
+export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult> {
+  const existing = await db.selectFrom('users').select('restaurant_id').where('email', '=', DEMO_EMAIL).executeTakeFirst();
+  if (existing) {
+    if (options.demoPassword) await ensurePassword(db, DEMO_EMAIL, options.demoPassword);
+    if (options.secondPassword) await ensurePassword(db, SECOND_EMAIL, options.secondPassword);
+    return {
+      created: false,
+      accounts: [{ email: DEMO_EMAIL }, { email: SECOND_EMAIL }],
+      demoRestaurantId: existing.restaurant_id ?? '',
+    };
+  }
+
+  const rng = new Random(options.seed ?? DEFAULT_SEED);
+  const demo = { userId: rng.hex(24), restaurantId: rng.hex(24) };
+  const second = { userId: rng.hex(24), restaurantId: rng.hex(24) };
+  const demoPassword = options.demoPassword || randomPassword();
+  const secondPassword = options.secondPassword || randomPassword();
+
+  await createOwnerWithRestaurant(
+    db,
+    { ...demo, email: DEMO_EMAIL, name: 'Rajesh Malhotra', phone: '98450-67890', password: demoPassword, restaurant: DEMO_RESTAURANT, firstOrderNumber: 4101 },
+    options.now,
+  );
+  await createOwnerWithRestaurant(
+    db,
+    { ...second, email: SECOND_EMAIL, name: 'Lakshmi Venkatesh', phone: '9880012345', password: secondPassword, restaurant: SECOND_RESTAURANT, firstOrderNumber: 7201 },
+    options.now,
+  );
+  await insertOrders(db, [
+    ...demoOrders(rng, demo.restaurantId, options.now, 30, [8, 25]),
+    ...demoOrders(rng, second.restaurantId, options.now, 7, [3, 8]),
+  ]);
+
+  return {
+    created: true,
+    accounts: [
+      { email: DEMO_EMAIL, generatedPassword: options.demoPassword ? undefined : demoPassword },
+      { email: SECOND_EMAIL, generatedPassword: options.secondPassword ? undefined : secondPassword },
+    ],
+    demoRestaurantId: demo.restaurantId,
+  };
+}

@@ -1,0 +1,83 @@
+import { openDatabase } from '../db/open';
+import { toOrder } from '../orders/record';
+import { DELIVERY_FLOW, statusLabel } from '../orders/status';
+import { advanceOrder, findOrder, insertOrder } from '../orders/store';
+import { readSettings } from '../settings';
+import { DEMO_EMAIL } from './demo';
+import { generateOrder } from './orders';
+import { Random } from './random';
+import type { Order } from '@quorvi/contract';
+
+/** Where the push message for a new order will be sent once notifications exist. */
+export async function notifyNewOrder(order: Order): Promise<void> {
+  void order;
+  console.log('[simulate] push delivery comes with the notifications work');
+}
+
+const USAGE = 'usage: simulate order | simulate advance <orderNumber>';
+
+async function main(args: string[]): Promise<number> {
+  const [command, orderNumber] = args;
+  if (command !== 'order' && command !== 'advance') {
+    console.error(USAGE);
+    return 2;
+  }
+  const settings = readSettings();
+  // Same file as the running server; WAL lets both write.
+  const db = await openDatabase({ dataDir: settings.dataDir });
+  try {
+    const owner = await db.selectFrom('users').select('restaurant_id').where('email', '=', DEMO_EMAIL).executeTakeFirst();
+    const restaurantId = owner?.restaurant_id;
+    if (!restaurantId) {
+      console.error(`[simulate] no demo restaurant in ${settings.dataDir}: start the server once to seed it`);
+      return 1;
+    }
+
+    if (command === 'order') {
+      const order = generateOrder(new Random(Date.now()), { restaurantId, createdAt: new Date(), status: 'ORDER_PLACED' });
+      const placed = await insertOrder(db, order);
+      console.log(`[simulate] placed order #${placed.orderNumber}`);
+      const stored = await findOrder(db, placed.id);
+      if (stored) await notifyNewOrder(toOrder(stored));
+      return 0;
+    }
+
+    if (!orderNumber) {
+      console.error(USAGE);
+      return 2;
+    }
+    const row = await db
+      .selectFrom('orders')
+      .select(['id', 'status'])
+      .where('restaurant_id', '=', restaurantId)
+      .where('order_number', '=', orderNumber.replace(/^#/, ''))
+      .executeTakeFirst();
+    if (!row) {
+      console.error(`[simulate] no order #${orderNumber} for the demo restaurant`);
+      return 1;
+    }
+    const step = DELIVERY_FLOW.indexOf(row.status as (typeof DELIVERY_FLOW)[number]);
+    const next = step >= 0 ? DELIVERY_FLOW[step + 1] : undefined;
+    if (!next) {
+      const why = step < 0 ? 'it has not been accepted or has been cancelled' : 'it is already delivered';
+      console.error(`[simulate] order #${orderNumber} is ${statusLabel(row.status)} (${row.status}); ${why}`);
+      return 1;
+    }
+    if (!(await advanceOrder(db, row.id, row.status, next))) {
+      console.error(`[simulate] order #${orderNumber} changed meanwhile; try again`);
+      return 1;
+    }
+    console.log(`[simulate] order #${orderNumber}: ${row.status} -> ${next}`);
+    return 0;
+  } finally {
+    await db.destroy();
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (err: unknown) => {
+    console.error('[simulate] failed:', err instanceof Error ? err.message : err);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,115 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { authenticate } from './auth/guard';
+import { openDatabase, type Db } from './db/open';
+import { fail } from './http/envelope';
+import { HttpError } from './http/errors';
+import './http/context';
+import { loginRoutes, passwordRoutes } from './routes/auth';
+import { orderRoutes } from './routes/orders';
+import { restaurantRoutes } from './routes/restaurants';
+import { statsRoutes } from './routes/stats';
+import { userRoutes } from './routes/users';
+
+export interface ServerOptions {
+  /** Folder that holds the SQLite file. */
+  dataDir?: string;
+  /** An explicit SQLite file or ':memory:'; wins over dataDir. */
+  dbFile?: string;
+  /** An already opened database; the caller keeps ownership and closes it. */
+  db?: Db;
+  /** The exported web build, served at "/" when the folder exists. */
+  webDir?: string;
+  /** One line per request: method, url, status. Never headers or bodies. */
+  logger?: boolean;
+  /** Where log lines go when logger is on (stdout by default). */
+  logStream?: NodeJS.WritableStream;
+  tokenTtlHours?: number;
+  now?: () => Date;
+}
+
+export const DEFAULT_TOKEN_TTL_HOURS = 720;
+
+const API_PATH = /^\/api(\/|\?|$)/;
+// A missing asset is a 404, not the app's page: handing index.html to a script tag hides the fault.
+const LOOKS_LIKE_FILE = /\/[^/?]+\.[A-Za-z0-9]{1,8}(\?|$)/;
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const ownsDb = options.db === undefined;
+  const db = options.db ?? (await openDatabase({ dataDir: options.dataDir, file: options.dbFile }));
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          stream: options.logStream,
+          redact: { paths: ['req.headers.authorization', 'req.body', '*.password', '*.token'], censor: '[hidden]' },
+        }
+      : false,
+    // Fastify's own request lines would carry more than we allow in logs; ours is below.
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+
+  app.decorate('ctx', {
+    db,
+    now: options.now ?? (() => new Date()),
+    tokenTtlHours: options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS,
+  });
+  app.decorateRequest('account', null);
+  if (ownsDb) app.addHook('onClose', async () => db.destroy());
+
+  if (options.logger) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(
+        { method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+        'request',
+      );
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(fail(error.message));
+    const status = error.statusCode ?? 500;
+    // Fastify's own 4xx (bad JSON, body too large, wrong content type) carry readable messages.
+    if (status >= 400 && status < 500) return reply.code(status).send(fail(error.message));
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(fail('Internal server error'));
+  });
+
+  const webDir = options.webDir && fs.existsSync(options.webDir) ? path.resolve(options.webDir) : undefined;
+  const spaIndex = webDir !== undefined && fs.existsSync(path.join(webDir, 'index.html'));
+
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage =
+      spaIndex &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !API_PATH.test(request.url) &&
+      !LOOKS_LIKE_FILE.test(request.url);
+    // Client-side routes of the web build all resolve to its index page.
+    if (wantsPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.code(404).send(fail('Route not found'));
+  });
+
+  await app.register(async (api) => {
+    await api.register(loginRoutes);
+  }, { prefix: '/api' });
+
+  await app.register(async (api) => {
+    api.addHook('onRequest', authenticate);
+    await api.register(passwordRoutes);
+    await api.register(userRoutes);
+    await api.register(statsRoutes);
+    await api.register(orderRoutes);
+    await api.register(restaurantRoutes);
+  }, { prefix: '/api' });
+
+  // Uploaded menu pictures will be served here, below IMAGE_URL, once uploads exist.
+
+  if (webDir) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', dotfiles: 'deny' });
+  }
+
+  return app;
+}

@@ -1,0 +1,41 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_TOKEN_TTL_HOURS } from './server';
+
+/** apps/backend, wherever the process was started from. */
+export const BACKEND_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const REPO_ROOT = path.resolve(BACKEND_DIR, '..', '..');
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Default: <repo>/data, so the server and the simulator find the same file from any folder. */
+  dataDir: string;
+  /** Default: apps/partner/dist, the exported web build. */
+  webDir: string;
+  demoPassword?: string;
+  secondPassword?: string;
+  tokenTtlHours: number;
+}
+
+function whole(name: string, text: string | undefined, fallback: number, min: number, max: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+/** Reads the settings from the environment; relative folders are taken from the current folder. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: whole('PORT', env.PORT, 8080, 0, 65535),
+    host: env.HOST || '127.0.0.1',
+    dataDir: path.resolve(env.DATA_DIR || path.join(REPO_ROOT, 'data')),
+    webDir: path.resolve(env.WEB_DIR || path.join(BACKEND_DIR, '..', 'partner', 'dist')),
+    demoPassword: env.DEMO_PASSWORD || undefined,
+    secondPassword: env.SECOND_PASSWORD || undefined,
+    tokenTtlHours: whole('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, DEFAULT_TOKEN_TTL_HOURS, 1, 24 * 365),
+  };
+}

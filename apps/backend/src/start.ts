@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './server';
+import { seedDemo } from './seed/demo';
+import { readSettings, type Settings } from './settings';
+
+export interface Started {
+  app: FastifyInstance;
+  /** e.g. http://127.0.0.1:8080 */
+  address: string;
+}
+
+/** Opens the database, seeds it on first use, and listens. Prints the address and demo sign-in. */
+export async function start(settings: Settings = readSettings(), print: (line: string) => void = console.log): Promise<Started> {
+  const app = await buildServer({
+    dataDir: settings.dataDir,
+    webDir: settings.webDir,
+    logger: true,
+    tokenTtlHours: settings.tokenTtlHours,
+  });
+  const seeded = await seedDemo(app.ctx.db, {
+    demoPassword: settings.demoPassword,
+    secondPassword: settings.secondPassword,
+    now: new Date(),
+  });
+  const fixed = [settings.demoPassword, settings.secondPassword];
+  const settingNames = ['DEMO_PASSWORD', 'SECOND_PASSWORD'];
+  seeded.accounts.forEach((account, i) => {
+    if (account.generatedPassword) {
+      // Shown this once; only its hash is stored.
+      print(`[seed] sign-in: ${account.email} / ${account.generatedPassword}`);
+    } else {
+      const how = fixed[i] ? `password from ${settingNames[i]}` : `password as printed at first start, or set ${settingNames[i]}`;
+      print(`[seed] sign-in: ${account.email} (${how})`);
+    }
+  });
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  print(`Quorvi backend listening on ${address} (data in ${settings.dataDir})`);
+  return { app, address };
+}

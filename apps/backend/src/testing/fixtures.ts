@@ -1,0 +1,125 @@
+// Shared by the route tests: a server on a fresh SQLite file with two owners, and small
+// order builders whose amounts and times the tests choose.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Amount, Restaurant } from '@quorvi/contract';
+import { issueToken } from '../auth/tokens';
+import type { Db } from '../db/open';
+import { insertOrder } from '../orders/store';
+import { createOwnerWithRestaurant } from '../seed/accounts';
+import { generateOrder } from '../seed/orders';
+import { Random } from '../seed/random';
+import { buildServer, type ServerOptions } from '../server';
+
+export interface Owner {
+  userId: string;
+  restaurantId: string;
+  email: string;
+  password: string;
+  token: string;
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  /** Move `clock.now` to move the server's "now". */
+  clock: { now: Date };
+  alice: Owner;
+  bob: Owner;
+  close(): Promise<void>;
+}
+
+export const RESTAURANT: Restaurant & { name: string } = {
+  name: 'Test Kitchen',
+  address: { shotaddress: '1 Main Road', locality: 'Fort', city: 'Kochi', zipcode: '682001', country_id: 1 },
+  cuisines: ['Kerala'],
+  average_cost_for_two: 400,
+  price_range: 2,
+  veg_only: false,
+  has_online_delivery: 1,
+  is_delivering_now: 1,
+  delivery_time: '30-40 mins',
+  openingHours: {
+    monday: { open: '09:00', close: '22:00', isClosed: false },
+    tuesday: { open: '09:00', close: '22:00', isClosed: true },
+  },
+  isActive: true,
+  user_rating: { aggregate_rating: 4.3, votes: 128 },
+  fcmToken: null,
+};
+
+export async function makeTestApp(
+  options: { now?: Date } & Pick<ServerOptions, 'webDir' | 'tokenTtlHours' | 'logger' | 'logStream'> = {},
+): Promise<TestApp> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-test-'));
+  const clock = { now: options.now ?? new Date('2024-03-10T06:00:00.000Z') };
+  const { now: _now, ...serverOptions } = options;
+  const app = await buildServer({ ...serverOptions, dataDir: dir, now: () => clock.now });
+  const db = app.ctx.db;
+
+  const owner = async (key: string, name: string): Promise<Owner> => {
+    const o = { userId: `user-${key}`, restaurantId: `rest-${key}`, email: `${key}@example.test`, password: `pw-${key}-secret` };
+    await createOwnerWithRestaurant(
+      db,
+      { ...o, name, phone: '98450-00000', restaurant: { ...RESTAURANT, name: `${name}'s Kitchen` }, firstOrderNumber: 1001 },
+      clock.now,
+    );
+    return { ...o, token: await issueToken(db, o.userId, clock.now, 24) };
+  };
+  const alice = await owner('alice', 'Alice');
+  const bob = await owner('bob', 'Bob');
+
+  return {
+    app,
+    db,
+    clock,
+    alice,
+    bob,
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface OrderSpec {
+  at: string;
+  status?: string;
+  subTotal?: Amount;
+  total?: Amount;
+  method?: string;
+}
+
+const rng = new Random(7);
+
+/** Places an order at a given instant with the amounts a test wants to sum. */
+export async function placeOrder(db: Db, restaurantId: string, spec: OrderSpec) {
+  const order = generateOrder(rng, { restaurantId, createdAt: new Date(spec.at), status: spec.status ?? 'ORDER_PLACED' });
+  if (spec.subTotal !== undefined) order.pricing.subTotal = spec.subTotal;
+  if (spec.total !== undefined) order.pricing.total = spec.total;
+  if (spec.method !== undefined) order.payment = { method: spec.method, status: 'paid' };
+  return insertOrder(db, order);
+}
+
+export interface Answer {
+  status: number;
+  body: any;
+}
+
+export async function call(
+  app: FastifyInstance,
+  method: 'GET' | 'PUT' | 'POST',
+  url: string,
+  token?: string,
+  payload?: unknown,
+): Promise<Answer> {
+  const response = await app.inject({
+    method,
+    url,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    ...(payload === undefined ? {} : { payload: payload as object }),
+  });
+  return { status: response.statusCode, body: response.json() };
+}
