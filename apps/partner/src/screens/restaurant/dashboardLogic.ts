@@ -1,0 +1,81 @@
+import type { OrderStats, Restaurant, Weekday } from '@quorvi/contract';
+
+export interface RestaurantSummary {
+  name: string;
+  isOpen: boolean;
+  /** Today's hours line, already formatted. */
+  openingHours: string;
+}
+
+export interface DashboardStats {
+  todayOrders: number;
+  todayRevenue: number;
+  avgOrderValue: number;
+  /** Shown exactly as the backend holds it. */
+  rating: number | string;
+}
+
+export const LOADING_TEXT = 'Loading...';
+
+/** What the page shows until a load succeeds, and after a failed first load. */
+export const INITIAL_RESTAURANT: RestaurantSummary = { name: LOADING_TEXT, isOpen: true, openingHours: LOADING_TEXT };
+export const INITIAL_STATS: DashboardStats = { todayOrders: 0, todayRevenue: 0, avgOrderValue: 0, rating: '0.0' };
+
+// Date.getDay() counts from Sunday.
+const DAY_KEYS: readonly Weekday[] = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+
+/** Today's line from the weekly hours, by the device's own weekday. */
+export function todayHoursText(hours: Restaurant['openingHours'] | null | undefined, now: Date): string {
+  if (!hours || typeof hours !== 'object') return 'Not set';
+  const today = hours[DAY_KEYS[now.getDay()]];
+  if (!today || typeof today !== 'object' || today.isClosed === true) return 'Closed today';
+  return `${today.open} - ${today.close}`;
+}
+
+/** A figure as a finite number; anything missing or unreadable counts as 0. */
+export function figure(value: unknown): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+}
+
+/** "₹" and exactly two decimals, no thousands separator. */
+export function rupees(amount: number): string {
+  const text = amount.toFixed(2);
+  // A tiny negative rounds to "-0.00", which reads as a refund that never happened.
+  return `₹${text === '-0.00' ? '0.00' : text}`;
+}
+
+/** The customers' rating as held; "0.0" when there is none yet. */
+export function ratingOf(record: Pick<Restaurant, 'user_rating'>): number | string {
+  const rating = record.user_rating?.aggregate_rating;
+  if (rating === undefined || rating === null || rating === '') return '0.0';
+  if (Number(rating) === 0) return '0.0';
+  return rating;
+}
+
+/** The restaurant takes orders unless the record says otherwise. */
+export function isOpenFrom(record: Pick<Restaurant, 'isActive'>): boolean {
+  return typeof record.isActive === 'boolean' ? record.isActive : true;
+}
+
+/** Everything the page shows, from one successful load. */
+export function dashboardStateFrom(
+  record: Restaurant,
+  stats: OrderStats,
+  now: Date,
+): { restaurantInfo: RestaurantSummary; dashboardStats: DashboardStats } {
+  const totals = stats.totals ?? {};
+  return {
+    restaurantInfo: {
+      name: typeof record.name === 'string' ? record.name : '',
+      isOpen: isOpenFrom(record),
+      openingHours: todayHoursText(record.openingHours, now),
+    },
+    dashboardStats: {
+      todayOrders: figure(totals.totalOrders),
+      todayRevenue: figure(totals.revenueRestaurant),
+      avgOrderValue: figure(totals.averageOrderValueRestaurant),
+      rating: ratingOf(record),
+    },
+  };
+}
