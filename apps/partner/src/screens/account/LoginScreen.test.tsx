@@ -1,0 +1,141 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { PRIVACY_POLICY_URL } from '../../config';
+import { getSession, SIGNED_OUT, useSessionStore } from '../../store/session';
+import { recordAlerts } from '../../test/alerts';
+import { installFakeBackend } from '../../test/fakeBackend';
+import { memoryStore, storageFaults } from '../../test/memoryStorage';
+import { LoginScreen } from './LoginScreen';
+
+const goodAnswer = {
+  success: true,
+  message: 'Login successful',
+  data: { _id: 'u1', name: 'Asha', email: 'a@x.test', phone: '900', restaurantId: 'r1', role: 'restaurant_owner' },
+  token: 'tok-123',
+};
+
+async function fillIn(email: string, password: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Email Address'), email);
+  await fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+}
+const tick = () => fireEvent.press(screen.getByRole('checkbox'));
+const signIn = () => fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+
+beforeEach(() => {
+  useSessionStore.setState({ auth: SIGNED_OUT });
+  storageFaults.failWrites = false;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('LoginScreen', () => {
+  it('shows its texts', async () => {
+    await render(<LoginScreen />);
+    for (const text of ['Partner Dashboard', 'Sign in to manage your restaurant', 'Sign In']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText(/I accept the/)).toBeTruthy();
+    expect(screen.getByText('Privacy Policy')).toBeTruthy();
+  });
+
+  it('does nothing until the box is ticked', async () => {
+    const backend = installFakeBackend({ 'POST /auth/login': { body: goodAnswer } });
+    await render(<LoginScreen />);
+    await fillIn('a@x.test', 'pw');
+    await signIn();
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeDisabled();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['', 'pw'],
+    ['a@x.test', ''],
+  ])('asks to fill in all fields for email %j and password %j', async (email, password) => {
+    const backend = installFakeBackend();
+    const alerts = recordAlerts();
+    await render(<LoginScreen />);
+    await fillIn(email, password);
+    await tick();
+    await signIn();
+    expect(alerts.last()).toMatchObject({ title: 'Error', message: 'Please fill in all fields' });
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('signs in with the texts as typed and stores the user copy before the session', async () => {
+    const backend = installFakeBackend({ 'POST /auth/login': { body: goodAnswer } });
+    await render(<LoginScreen />);
+    await fillIn('a@x.test ', ' pw');
+    await tick();
+    await signIn();
+    await waitFor(() => expect(getSession().isAuthenticated).toBe(true));
+    const [req] = backend.requests;
+    expect(req.body).toEqual({ email: 'a@x.test ', password: ' pw' });
+    expect(req.headers).not.toHaveProperty('Authorization');
+    const expected = { id: 'u1', name: 'Asha', email: 'a@x.test', phone: '900', restaurantId: 'r1', role: 'restaurant_owner', token: 'tok-123' };
+    expect(getSession().user).toEqual(expected);
+    expect(JSON.parse(memoryStore.get('userData')!)).toEqual(expected);
+  });
+
+  it('signs in on a 2xx answer whose success is false, leaving absent members absent', async () => {
+    installFakeBackend({ 'POST /auth/login': { body: { success: false, data: { _id: 'u9' }, token: 't9' } } });
+    await render(<LoginScreen />);
+    await fillIn('a', 'b');
+    await tick();
+    await signIn();
+    await waitFor(() => expect(getSession().user).toEqual({ id: 'u9', token: 't9' }));
+  });
+
+  it.each([
+    ['a refused sign-in', { status: 401, body: { success: false, message: 'Wrong password, try again' } }],
+    ['an HTML error page', { status: 502, text: '<html>oops</html>' }],
+    ['no answer', { networkError: true }],
+  ])('shows "Invalid email or password" for %s, never the backend text', async (_name, answer) => {
+    installFakeBackend({ 'POST /auth/login': answer });
+    await render(<LoginScreen />);
+    await fillIn('a@x.test', 'bad');
+    await tick();
+    await signIn();
+    expect(await screen.findByText('Invalid email or password')).toBeTruthy();
+    expect(screen.queryByText(/Wrong password/)).toBeNull();
+    expect(getSession().isAuthenticated).toBe(false);
+  });
+
+  it('fails the sign-in when the user copy cannot be stored', async () => {
+    installFakeBackend({ 'POST /auth/login': { body: goodAnswer } });
+    storageFaults.failWrites = true;
+    await render(<LoginScreen />);
+    await fillIn('a@x.test', 'pw');
+    await tick();
+    await signIn();
+    expect(await screen.findByText('Invalid email or password')).toBeTruthy();
+    expect(getSession().isAuthenticated).toBe(false);
+  });
+
+  it('keeps the failure through edits and ticks', async () => {
+    useSessionStore.setState({ auth: { ...SIGNED_OUT, error: 'Invalid email or password' } });
+    await render(<LoginScreen />);
+    await fillIn('x', 'y');
+    await tick();
+    await tick();
+    expect(screen.getByText('Invalid email or password')).toBeTruthy();
+  });
+
+  it('toggles the password between masked and shown', async () => {
+    await render(<LoginScreen />);
+    const field = screen.getByPlaceholderText('Password');
+    expect(field.props.secureTextEntry).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  it('opens the privacy policy without ticking the box', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await render(<LoginScreen />);
+    await fireEvent.press(screen.getByText('Privacy Policy'));
+    expect(open).toHaveBeenCalledWith(PRIVACY_POLICY_URL);
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
+  });
+});

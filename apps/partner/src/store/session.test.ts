@@ -1,0 +1,75 @@
+import { memoryStore } from '../test/memoryStorage';
+import { getSession, SIGNED_OUT, useSessionStore, sessionPersistence, type AuthState } from './session';
+
+const user = { id: 'u1', restaurantId: 'r1', token: 'secret-token' };
+
+const saved = () => JSON.parse(memoryStore.get('root') ?? 'null');
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  useSessionStore.setState({ auth: SIGNED_OUT });
+});
+
+describe('session operations', () => {
+  it('signs in, keeps the user on a failure message, and signs out clearing everything', () => {
+    const s = useSessionStore.getState();
+    s.loginFailure('Invalid email or password');
+    expect(getSession()).toEqual({ isAuthenticated: false, user: null, error: 'Invalid email or password' });
+    s.loginSuccess(user);
+    expect(getSession()).toEqual({ isAuthenticated: true, user, error: null });
+    useSessionStore.getState().loginFailure('late failure');
+    expect(getSession()).toMatchObject({ isAuthenticated: true, user, error: 'late failure' });
+    useSessionStore.getState().logout();
+    expect(getSession()).toEqual(SIGNED_OUT);
+  });
+
+  it('saves the whole auth state under "root" after every change', async () => {
+    useSessionStore.getState().loginSuccess(user);
+    await flush();
+    expect(saved().state).toEqual({ auth: { isAuthenticated: true, user, error: null } });
+    useSessionStore.getState().logout();
+    await flush();
+    expect(saved().state).toEqual({ auth: SIGNED_OUT });
+  });
+});
+
+describe('restoring', () => {
+  const restoreFrom = async (raw: string | undefined) => {
+    useSessionStore.setState({ auth: SIGNED_OUT });
+    if (raw === undefined) memoryStore.delete('root');
+    else memoryStore.set('root', raw);
+    await sessionPersistence.rehydrate();
+    return { auth: getSession(), finished: sessionPersistence.hasHydrated() };
+  };
+
+  const signedIn: AuthState = { isAuthenticated: true, user, error: null };
+  const failed: AuthState = { isAuthenticated: false, user: null, error: 'Invalid email or password' };
+
+  it.each<[string, string | undefined, AuthState]>([
+    ['a saved signed-in session', JSON.stringify({ state: { auth: signedIn }, version: 0 }), signedIn],
+    ['a saved failure message', JSON.stringify({ state: { auth: failed }, version: 0 }), failed],
+    ['nothing saved', undefined, SIGNED_OUT],
+    ['text that is not JSON', '{not json', SIGNED_OUT],
+    ['JSON of another layout', JSON.stringify({ hello: 'world' }), SIGNED_OUT],
+    [
+      'a flag without a user',
+      JSON.stringify({ state: { auth: { isAuthenticated: true, user: null, error: null } }, version: 0 }),
+      SIGNED_OUT,
+    ],
+  ])('%s restores as expected and finishes', async (_name, raw, expected) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { auth, finished } = await restoreFrom(raw);
+    expect(auth).toEqual(expected);
+    expect(finished).toBe(true);
+  });
+
+  it('starts signed out when protected storage cannot be read', async () => {
+    const storage = jest.requireMock('../platform/secureStorage').protectedStorage;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('Keystore locked'));
+    await sessionPersistence.rehydrate();
+    expect(getSession()).toEqual(SIGNED_OUT);
+    expect(sessionPersistence.hasHydrated()).toBe(true);
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('secret-token');
+  });
+});
