@@ -1,0 +1,59 @@
+import type { Order } from '@quorvi/contract';
+
+// Filtering, searching and counting of the live list. Pure: the benchmarks run it under Node.
+
+export type StatusFilter = 'all' | 'DP_SEARCH_STARTED' | 'ORDER_DELIVERED' | 'cancelled';
+
+export interface OrderFilter {
+  status: StatusFilter;
+  search: string;
+}
+
+export interface OrderStats {
+  total: number;
+  DP_SEARCH_STARTED: number;
+  ORDER_DELIVERED: number;
+  cancelled: number;
+}
+
+export const EMPTY_STATS: OrderStats = { total: 0, DP_SEARCH_STARTED: 0, ORDER_DELIVERED: 0, cancelled: 0 };
+
+export const STATUS_TABS: ReadonlyArray<{ label: string; status: StatusFilter; count: keyof OrderStats }> = [
+  { label: 'All', status: 'all', count: 'total' },
+  { label: 'Preparing', status: 'DP_SEARCH_STARTED', count: 'DP_SEARCH_STARTED' },
+  { label: 'Completed', status: 'ORDER_DELIVERED', count: 'ORDER_DELIVERED' },
+  { label: 'Cancelled', status: 'cancelled', count: 'cancelled' },
+];
+
+const lower = (text: unknown) =>
+  typeof text === 'string' ? text.toLowerCase() : typeof text === 'number' ? String(text) : '';
+
+/** Keeps the list's order; the search matches parts of the order number, name or phone, ignoring case. */
+export function filterOrders(orders: readonly Order[], filter: OrderFilter): Order[] {
+  const needle = filter.search.trim().toLowerCase();
+  const byStatus = filter.status !== 'all';
+  if (!byStatus && needle === '') return orders.slice();
+  const shown: Order[] = [];
+  for (const order of orders) {
+    if (byStatus && order.status !== filter.status) continue;
+    if (
+      needle !== '' &&
+      !lower(order.orderNumber).includes(needle) &&
+      !lower(order.user?.name).includes(needle) &&
+      !lower(order.user?.phone).includes(needle)
+    ) {
+      continue;
+    }
+    shown.push(order);
+  }
+  return shown;
+}
+
+/** Counts over the whole list, not over what the filter shows. */
+export function calculateOrderStats(orders: readonly Order[]): OrderStats {
+  const stats = { ...EMPTY_STATS, total: orders.length };
+  for (const { status } of orders) {
+    if (status === 'DP_SEARCH_STARTED' || status === 'ORDER_DELIVERED' || status === 'cancelled') stats[status] += 1;
+  }
+  return stats;
+}

@@ -1,0 +1,79 @@
+import type { OrderLine } from '@quorvi/contract';
+
+import {
+  getDetailStatusColor,
+  getDetailStatusText,
+  getItemsText,
+  getStatusColor,
+  getStatusSteps,
+  getStatusText,
+} from './orderStatus';
+
+describe('status labels', () => {
+  it.each([
+    // code, list text, list colour, detail text, detail colour
+    ['ORDER_PLACED', 'New Order', '#FF6B35', 'New Order', '#FF6B35'],
+    ['DP_SEARCH_STARTED', 'Preparing', '#F59E0B', 'Preparing', '#F59E0B'],
+    ['DP_ASSIGNED', 'Rider Arriving', '#6B7280', 'Rider Arriving', '#6B7280'],
+    ['ORDER_DELIVERED', 'Completed', '#10B981', 'Completed', '#10B981'],
+    ['ORDER_PREPARING', 'Preparing', '#F59E0B', 'Preparing', '#F59E0B'],
+    ['ORDER_PICKED_UP', 'Ready', '#10B981', 'Ready', '#10B981'],
+    ['cancelled', 'Cancelled', '#EF4444', 'Cancelled', '#EF4444'],
+    ['pending', 'pending', '#6B7280', 'New Order', '#FF6B35'],
+    ['preparing', 'preparing', '#6B7280', 'Preparing', '#F59E0B'],
+    ['ready', 'ready', '#6B7280', 'Ready for Pickup/Delivery', '#10B981'],
+    ['completed', 'completed', '#6B7280', 'Completed', '#6B7280'],
+    ['ON_HOLD', 'ON_HOLD', '#6B7280', 'ON_HOLD', '#6B7280'],
+    ['CANCELLED', 'CANCELLED', '#6B7280', 'CANCELLED', '#6B7280'],
+    ['toString', 'toString', '#6B7280', 'toString', '#6B7280'],
+  ])('%s', (code, listText, listColor, detailText, detailColor) => {
+    expect([getStatusText(code), getStatusColor(code), getDetailStatusText(code), getDetailStatusColor(code)]).toEqual([
+      listText,
+      listColor,
+      detailText,
+      detailColor,
+    ]);
+  });
+});
+
+describe('getItemsText', () => {
+  const line = (n: number): OrderLine => ({ name: `Dish ${n}`, quantity: n, price: 100 });
+  const lines = (count: number) => Array.from({ length: count }, (_, i) => line(i + 1));
+
+  it.each<[string, OrderLine[][] | undefined, string]>([
+    ['no items', undefined, 'No items'],
+    ['no line group', [], 'No items'],
+    ['an empty first group', [[]], ''],
+    ['one line', [lines(1)], '1x Dish 1'],
+    ['exactly two lines', [lines(2)], '1x Dish 1, 2x Dish 2'],
+    ['three lines', [lines(3)], '1x Dish 1, 2x Dish 2 +1 more'],
+    ['five lines', [lines(5)], '1x Dish 1, 2x Dish 2 +3 more'],
+    ['only the first group counts', [lines(1), lines(4)], '1x Dish 1'],
+  ])('%s', (_name, items, expected) => {
+    expect(getItemsText(items)).toBe(expected);
+  });
+});
+
+describe('getStatusSteps', () => {
+  const marks = (status: string) => getStatusSteps(status).map((s) => (s.completed ? 'done' : s.active ? 'now' : '-'));
+
+  it('titles the four steps with the detail labels', () => {
+    expect(getStatusSteps('ORDER_PLACED').map((s) => s.title)).toEqual([
+      'New Order',
+      'Preparing',
+      'Rider Arriving',
+      'Completed',
+    ]);
+  });
+
+  it.each([
+    ['ORDER_PLACED', ['now', '-', '-', '-']],
+    ['DP_SEARCH_STARTED', ['done', 'now', '-', '-']],
+    ['DP_ASSIGNED', ['done', 'done', 'now', '-']],
+    ['ORDER_DELIVERED', ['done', 'done', 'done', 'now']],
+    ['pending', ['-', '-', '-', '-']],
+    ['ORDER_PICKED_UP', ['-', '-', '-', '-']],
+  ])('%s', (status, expected) => {
+    expect(marks(status)).toEqual(expected);
+  });
+});
