@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
+import { NotificationBanner } from '../notifications/localNotifications';
 import { AlertHost } from '../platform/alert';
 import { colors } from '../ui/theme';
 import { AppNavigator } from './AppNavigator';
@@ -15,16 +16,22 @@ export default function App() {
     <SafeAreaProvider>
       <RestoreGate>
         <SafeAreaView style={styles.frame} edges={['top', 'left', 'right', 'bottom']}>
-          <NavigationContainer>
+          <NavigationContainer documentTitle={DOCUMENT_TITLE}>
             <StatusBar style="auto" />
             <AppNavigator />
           </NavigationContainer>
+          <NotificationBanner />
           <AlertHost />
         </SafeAreaView>
       </RestoreGate>
     </SafeAreaProvider>
   );
 }
+
+const DOCUMENT_TITLE = {
+  formatter: (options?: { title?: string }, route?: { name: string }) =>
+    `${options?.title ?? route?.name ?? ''} · Quorvi Partner`,
+};
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.white },

@@ -1,18 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import * as Font from 'expo-font';
 import { Ionicons } from '@expo/vector-icons';
 
 import { sessionPersistence } from '../store/session';
 import { LoadingOverlay } from './LoadingOverlay';
 
+const subscribeRestored = (notify: () => void) => sessionPersistence.onFinishHydration(notify);
+
 function useSessionRestored(): boolean {
-  const [restored, setRestored] = useState(sessionPersistence.hasHydrated());
-  useEffect(() => {
-    const unsubscribe = sessionPersistence.onFinishHydration(() => setRestored(true));
-    setRestored(sessionPersistence.hasHydrated());
-    return unsubscribe;
-  }, []);
-  return restored;
+  return useSyncExternalStore(subscribeRestored, sessionPersistence.hasHydrated);
 }
 
 // The icon font is loaded up front so that no screen draws empty boxes in place of icons.

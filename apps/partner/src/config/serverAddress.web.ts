@@ -1,6 +1,4 @@
-import { DEFAULT_SERVER_URL, trimSlash } from './serverAddress';
-
-export { DEFAULT_SERVER_URL, trimSlash };
+import { DEFAULT_SERVER_URL, trimSlash } from './serverAddressShared';
 
 // The exported web build is served by the backend itself, so unless a server was
 // named at build time it talks to the address it was loaded from; the dev server

@@ -1,0 +1,109 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+const ROOT = join(__dirname, '..');
+export const ARTIFACTS = join(__dirname, 'artifacts');
+
+export const DEMO_EMAIL = 'owner@quorvi.demo';
+export const DEMO_PASSWORD = 'e2e-demo-password';
+
+export interface Backend {
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number };
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(url: string, child: ChildProcess, output: () => string) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`backend exited early:\n${output()}`);
+    try {
+      await fetch(`${url}/api/auth/login`, { method: 'OPTIONS' });
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 150));
+    }
+  }
+  throw new Error(`backend did not start:\n${output()}`);
+}
+
+/** A freshly seeded backend on a free loopback port, with its own data folder, serving the web build. */
+export async function startBackend(): Promise<Backend> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvi-e2e-'));
+  let log = '';
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'apps/backend/src/cli.ts')], {
+    cwd: join(ROOT, 'apps/backend'),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: join(ROOT, 'apps/partner/dist'),
+      DEMO_PASSWORD,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout?.on('data', (d) => (log += d));
+  child.stderr?.on('data', (d) => (log += d));
+  const url = `http://127.0.0.1:${port}`;
+  await waitUntilUp(url, child, () => log);
+  return {
+    url,
+    dataDir,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs in through the API, for tests that set the scene directly. */
+export async function apiLogin(backend: Backend, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+  const res = await fetch(`${backend.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const body = (await res.json()) as { token: string; data: { restaurantId: string; _id: string } };
+  return { token: body.token, restaurantId: body.data.restaurantId, userId: body.data._id };
+}
+
+export async function apiToken(backend: Backend): Promise<string> {
+  return (await apiLogin(backend)).token;
+}
+
+/** Signs in through the sign-in screen and waits for the Orders tab. */
+export async function signIn(page: Page, backend: Backend, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+  await page.goto(backend.url);
+  await page.getByPlaceholder('Email Address').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('tab', { name: /Orders/, selected: true })).toBeVisible();
+}
+
+export async function saveScreenshot(page: Page, name: string) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`), fullPage: true });
+}

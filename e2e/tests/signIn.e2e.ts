@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+
+import { DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
+
+let backend: Backend;
+test.beforeAll(async () => {
+  backend = await startBackend();
+});
+test.afterAll(async () => {
+  await backend?.stop();
+});
+
+test('a wrong password shows "Invalid email or password"', async ({ page }) => {
+  await page.goto(backend.url);
+  await page.getByPlaceholder('Email Address').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Password').fill('not-the-password');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByText('Invalid email or password')).toBeVisible();
+  await saveScreenshot(page, 'sign-in-refused');
+});
+
+test('"Sign In" does nothing until the box is ticked', async ({ page }) => {
+  const logins: string[] = [];
+  page.on('request', (r) => r.url().includes('/api/auth/login') && logins.push(r.url()));
+  await page.goto(backend.url);
+  await page.getByPlaceholder('Email Address').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click({ force: true });
+  await page.waitForTimeout(300);
+  expect(logins).toHaveLength(0);
+  await expect(page.getByText('Partner Dashboard')).toBeVisible();
+  await saveScreenshot(page, 'sign-in');
+});
+
+test('a good sign-in lands on Orders and a reload comes back signed in', async ({ page }) => {
+  await signIn(page, backend);
+  await saveScreenshot(page, 'signed-in-orders');
+
+  const logins: string[] = [];
+  page.on('request', (r) => r.url().includes('/api/auth/login') && logins.push(r.url()));
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /Orders/, selected: true })).toBeVisible();
+  await expect(page.getByText('Partner Dashboard')).toHaveCount(0);
+  expect(logins).toHaveLength(0);
+
+  // The session is sealed: neither the token nor the e-mail is readable in localStorage.
+  const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+  expect(stored).not.toContain(DEMO_EMAIL);
+  expect(stored).not.toContain('isAuthenticated');
+});

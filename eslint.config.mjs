@@ -1,0 +1,32 @@
+import { createRequire } from 'node:module';
+import tseslint from 'typescript-eslint';
+
+const require = createRequire(import.meta.url);
+const expoConfig = require('eslint-config-expo/flat');
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      'apps/partner/android/**',
+      'e2e/artifacts/**',
+      'e2e/test-results/**',
+      'data/**',
+      '**/babel.config.js',
+      '**/jest.config.js',
+    ],
+  },
+  // The app: Expo's rules (React, hooks, imports) for React Native code.
+  ...expoConfig.map((c) => ({ ...c, files: c.files ?? ['apps/partner/**/*.{ts,tsx,js,jsx}'] })),
+  // TypeScript rules everywhere.
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+);
