@@ -110,12 +110,13 @@ export function demoOrders(rng: Random, restaurantId: string, now: Date, days: n
     if (to <= from) continue;
     // Fewer orders further back, as if the restaurant were growing.
     const max = Math.max(perDay[0], perDay[1] - Math.floor(back / 4));
-    const count = rng.int(perDay[0], back === 0 ? perDay[1] : max);
+    // Today always has enough orders to show every status once.
+    const count = back === 0 ? Math.max(TODAY_BY_RANK.length + 2, rng.int(perDay[0], perDay[1])) : rng.int(perDay[0], max);
     const times = Array.from({ length: count }, () => from + Math.floor(rng.next() * (to - from))).sort((a, b) => a - b);
     times.forEach((time, index) => {
       const rankFromNewest = count - 1 - index;
       const status = back === 0 ? todaysStatus(rankFromNewest, rng) : rng.chance(0.12) ? CANCELLED : 'ORDER_DELIVERED';
-      orders.push(generateOrder(rng, { restaurantId, createdAt: new Date(time), status }));
+      orders.push({ ...generateOrder(rng, { restaurantId, createdAt: new Date(time), status }), id: rng.hex(24) });
     });
   }
   return orders;

@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { verifyPassword } from '../auth/password';
+import { openDatabase, type Db } from '../db/open';
+import { istDay } from '../time/ist';
+import { DEMO_EMAIL, SECOND_EMAIL, seedDemo, type SeedResult } from './demo';
+
+const NOW = new Date('2024-03-10T09:15:00.000Z'); // 14:45 IST
+
+async function freshDb(): Promise<{ db: Db; dir: string }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-seed-'));
+  return { db: await openDatabase({ dataDir: dir }), dir };
+}
+
+describe('demo data', () => {
+  let db: Db;
+  let dir: string;
+  let result: SeedResult;
+  before(async () => {
+    ({ db, dir } = await freshDb());
+    result = await seedDemo(db, { now: NOW, secondPassword: 'second-pass-1' });
+  });
+  after(async () => {
+    await db.destroy();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('hands out a generated password once and stores only its hash', async () => {
+    const [demo, second] = result.accounts;
+    assert.equal(demo?.email, DEMO_EMAIL);
+    assert.ok(demo?.generatedPassword && demo.generatedPassword.length >= 12);
+    assert.equal(second?.generatedPassword, undefined, 'a password from settings is not echoed');
+    const user = await db.selectFrom('users').select('password_hash').where('email', '=', DEMO_EMAIL).executeTakeFirstOrThrow();
+    assert.ok(!user.password_hash.includes(demo.generatedPassword));
+    assert.ok(await verifyPassword(demo.generatedPassword, user.password_hash));
+  });
+
+  it('a month of orders, none in the future, every status today and only finished ones before', async () => {
+    const rows = await db
+      .selectFrom('orders')
+      .select(['status', 'created_at', 'ist_day', 'cancellation_reason', 'details'])
+      .where('restaurant_id', '=', result.demoRestaurantId)
+      .execute();
+    const today = istDay(NOW);
+    assert.ok(rows.every((r) => r.created_at < NOW.toISOString()));
+    assert.equal(new Set(rows.map((r) => r.ist_day)).size, 31);
+
+    const todays = new Set(rows.filter((r) => r.ist_day === today).map((r) => r.status));
+    for (const s of ['ORDER_PLACED', 'DP_SEARCH_STARTED', 'DP_ASSIGNED', 'ORDER_PICKED_UP', 'ORDER_DELIVERED', 'cancelled']) {
+      assert.ok(todays.has(s), `today has ${s}`);
+    }
+    const earlier = new Set(rows.filter((r) => r.ist_day !== today).map((r) => r.status));
+    assert.deepEqual([...earlier].sort(), ['ORDER_DELIVERED', 'cancelled']);
+    assert.ok(rows.filter((r) => r.status === 'cancelled').every((r) => r.cancellation_reason));
+
+    const details = rows.map((r) => JSON.parse(r.details));
+    const kinds = (pick: (d: any) => unknown) => new Set(details.map(pick));
+    assert.deepEqual(kinds((d) => typeof d.pricing.subTotal), new Set(['number', 'string']));
+    assert.deepEqual(kinds((d) => d.payment.method), new Set(['upi', 'cash']));
+    assert.deepEqual(kinds((d) => d.payment.status), new Set(['paid', 'pending']));
+    assert.deepEqual(kinds((d) => d.orderType), new Set(['delivery', 'pickup']));
+    assert.ok(details.some((d) => d.user.phone.includes('-')));
+    assert.ok(details.some((d) => d.items[0].some((l: any) => l.image_url)));
+  });
+
+  it('a second start adds nothing, and a changed fixed password replaces the old one', async () => {
+    const count = async () => Number((await db.selectFrom('orders').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+    const before = await count();
+    const again = await seedDemo(db, { now: new Date(NOW.getTime() + 3_600_000), demoPassword: 'chosen-pass-9' });
+    assert.equal(again.created, false);
+    assert.equal(again.demoRestaurantId, result.demoRestaurantId);
+    assert.equal(await count(), before);
+    const hash = async (email: string) =>
+      (await db.selectFrom('users').select('password_hash').where('email', '=', email).executeTakeFirstOrThrow()).password_hash;
+    assert.ok(await verifyPassword('chosen-pass-9', await hash(DEMO_EMAIL)));
+    assert.ok(await verifyPassword('second-pass-1', await hash(SECOND_EMAIL)), 'an unset setting changes nothing');
+  });
+
+  it('the same seed and "now" give the same data', async () => {
+    const other = await freshDb();
+    try {
+      await seedDemo(other.db, { now: NOW, demoPassword: 'a-password', secondPassword: 'b-password' });
+      const dump = (d: Db) => d.selectFrom('orders').selectAll().orderBy('id').execute();
+      assert.deepEqual(await dump(other.db), await dump(db));
+    } finally {
+      await other.db.destroy();
+      fs.rmSync(other.dir, { recursive: true, force: true });
+    }
+  });
+});
