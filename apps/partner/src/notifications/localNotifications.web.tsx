@@ -1,0 +1,136 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../ui/theme';
+import {
+  DEFAULT_ACTION,
+  type LocalNotification,
+  type LocalNotificationResponse,
+  type LocalNotifications,
+} from './localNotificationsTypes';
+
+// A browser has no notification tray the app can rely on, so a notification shows as an
+// in-app banner at the top of the window and emits the same events as a native one.
+
+interface Banner {
+  id: number;
+  notification: LocalNotification;
+}
+
+/** How long a banner stays when nobody taps it. */
+export const BANNER_TIMEOUT_MS = 6000;
+const MAX_BANNERS = 3;
+
+let banners: Banner[] = [];
+let nextId = 1;
+const viewers = new Set<() => void>();
+const receivedListeners = new Set<(n: LocalNotification) => void>();
+const responseListeners = new Set<(r: LocalNotificationResponse) => void>();
+
+function publish(next: Banner[]) {
+  banners = next;
+  viewers.forEach((fn) => fn());
+}
+
+function dismiss(id: number) {
+  if (banners.some((b) => b.id === id)) publish(banners.filter((b) => b.id !== id));
+}
+
+function emit<T>(listeners: Set<(value: T) => void>, value: T) {
+  // A listener may unsubscribe while we call it; iterate over a copy.
+  [...listeners].forEach((fn) => fn(value));
+}
+
+export const present: LocalNotifications['present'] = async (notification) => {
+  const banner: Banner = { id: nextId++, notification: { ...notification, data: notification.data ?? {} } };
+  publish([banner, ...banners].slice(0, MAX_BANNERS));
+  setTimeout(() => dismiss(banner.id), BANNER_TIMEOUT_MS);
+  emit(receivedListeners, banner.notification);
+};
+
+export const onReceived: LocalNotifications['onReceived'] = (listener) => {
+  receivedListeners.add(listener);
+  return () => {
+    receivedListeners.delete(listener);
+  };
+};
+
+export const onResponse: LocalNotifications['onResponse'] = (listener) => {
+  responseListeners.add(listener);
+  return () => {
+    responseListeners.delete(listener);
+  };
+};
+
+function subscribe(fn: () => void) {
+  viewers.add(fn);
+  return () => {
+    viewers.delete(fn);
+  };
+}
+
+export const NotificationBanner: LocalNotifications['NotificationBanner'] = function NotificationBanner() {
+  const shown = useSyncExternalStore(subscribe, () => banners);
+  if (shown.length === 0) return null;
+
+  const tap = (banner: Banner) => {
+    dismiss(banner.id);
+    emit(responseListeners, { notification: banner.notification, actionIdentifier: DEFAULT_ACTION });
+  };
+
+  return (
+    <View style={styles.host} pointerEvents="box-none">
+      {shown.map((banner) => (
+        <View key={banner.id} style={styles.banner}>
+          <Pressable
+            role="button"
+            aria-label={`Open notification: ${banner.notification.title ?? ''}`}
+            onPress={() => tap(banner)}
+            style={styles.content}
+          >
+            <Ionicons name="notifications" size={22} color={colors.accent} />
+            <View style={styles.texts}>
+              {banner.notification.title ? <Text style={styles.title}>{banner.notification.title}</Text> : null}
+              {banner.notification.body ? <Text style={styles.body}>{banner.notification.body}</Text> : null}
+            </View>
+          </Pressable>
+          <Pressable role="button" aria-label="Dismiss notification" onPress={() => dismiss(banner.id)} style={styles.close}>
+            <Ionicons name="close" size={18} color={colors.textMuted} />
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+};
+
+/** Test hook: forget every banner and listener. */
+export function resetForTests() {
+  publish([]);
+  receivedListeners.clear();
+  responseListeners.clear();
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center', zIndex: 900, gap: 8 },
+  banner: {
+    width: 420,
+    maxWidth: '94%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.accent,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
+  texts: { flex: 1 },
+  title: { fontSize: 15, fontWeight: '700', color: colors.text },
+  body: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
+  close: { padding: 12 },
+});
