@@ -1,7 +1,10 @@
+import { existsSync } from 'node:fs';
 import type { ExpoConfig } from 'expo/config';
 
-// Push credentials of the Firebase project; the file is not part of the repository.
-const googleServicesFile = process.env.GOOGLE_SERVICES_FILE ?? './google-services.json';
+// Push credentials of the Firebase project; the file is not part of the repository,
+// so the build only names it when it is there.
+const googleServicesPath = process.env.GOOGLE_SERVICES_FILE ?? './google-services.json';
+const googleServicesFile = existsSync(googleServicesPath) ? googleServicesPath : undefined;
 
 const config: ExpoConfig = {
   name: 'Quorvi Partner',
