@@ -59,7 +59,12 @@ async function main(args: string[]): Promise<number> {
     const step = DELIVERY_FLOW.indexOf(row.status as (typeof DELIVERY_FLOW)[number]);
     const next = step >= 0 ? DELIVERY_FLOW[step + 1] : undefined;
     if (!next) {
-      const why = step < 0 ? 'it has not been accepted or has been cancelled' : 'it is already delivered';
+      const why =
+        row.status === 'ORDER_PLACED'
+          ? 'the restaurant has not accepted it yet'
+          : step < 0
+            ? 'only accepted orders move along the delivery steps'
+            : 'it is already delivered';
       console.error(`[simulate] order #${orderNumber} is ${statusLabel(row.status)} (${row.status}); ${why}`);
       return 1;
     }
