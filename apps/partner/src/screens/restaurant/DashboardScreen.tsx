@@ -7,6 +7,7 @@ import { getRestaurant, updateRestaurant } from '../../api/restaurants';
 import { getOrderStats } from '../../api/stats';
 import { showAlert } from '../../platform/alert';
 import { getSession, useSessionUser } from '../../store/session';
+import { listRefreshControl, PullRefreshButton } from '../../ui/refresh';
 import { colors, spacing, TAB_BAR_HEIGHT } from '../../ui/theme';
 import {
   dashboardStateFrom,
@@ -16,7 +17,6 @@ import {
   type DashboardStats,
   type RestaurantSummary,
 } from './dashboardLogic';
-import { pullToRefresh, RefreshButton } from './DashboardRefresh';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -97,16 +97,18 @@ export function DashboardScreen() {
     initializeData(restaurantId, token);
   }, [initializeData, restaurantId, token]);
 
-  const handleRefresh = useCallback(async () => {
+  const refreshDashboard = useCallback(async () => {
     const ids = currentIds();
-    if (!ids) return;
+    // The header button can be pressed again while a refresh runs; one at a time is enough.
+    if (!ids || refreshing) return;
     setRefreshing(true);
     try {
       await loadDashboard(ids.restaurantId, ids.token);
     } finally {
       setRefreshing(false);
     }
-  }, [loadDashboard]);
+  }, [loadDashboard, refreshing]);
+  const handleRefresh = useCallback(() => void refreshDashboard(), [refreshDashboard]);
 
   const changeStatus = async (open: boolean) => {
     const ids = currentIds();
@@ -148,13 +150,13 @@ export function DashboardScreen() {
       testID="dashboard-scroll"
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={pullToRefresh({ refreshing, onRefresh: handleRefresh })}
+      refreshControl={listRefreshControl({ refreshing, onRefresh: handleRefresh })}
     >
       <View style={styles.header}>
         <Text style={styles.restaurantName} accessibilityRole="header" numberOfLines={2}>
           {restaurantInfo.name}
         </Text>
-        <RefreshButton refreshing={refreshing} onRefresh={handleRefresh} />
+        <PullRefreshButton refreshing={refreshing} onRefresh={handleRefresh} />
       </View>
 
       <View style={styles.statusCard}>
