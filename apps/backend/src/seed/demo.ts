@@ -101,8 +101,10 @@ export function demoOrders(rng: Random, restaurantId: string, now: Date, days: n
     let from: number;
     let to: number;
     if (back === 0) {
+      // Today runs from opening time to just before now; before opening, from midnight.
       to = now.getTime() - 2 * MINUTE;
-      from = Math.max(dayStart, now.getTime() - 13 * HOUR);
+      const opening = dayStart + 10 * HOUR;
+      from = to - opening >= 30 * MINUTE ? opening : dayStart;
     } else {
       from = dayStart + 11 * HOUR;
       to = dayStart + 23 * HOUR + 30 * MINUTE;

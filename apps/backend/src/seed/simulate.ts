@@ -1,4 +1,5 @@
-import { openDatabase } from '../db/open';
+import fs from 'node:fs';
+import { openDatabase, resolveDbFile } from '../db/open';
 import { toOrder } from '../orders/record';
 import { DELIVERY_FLOW, statusLabel } from '../orders/status';
 import { advanceOrder, findOrder, insertOrder } from '../orders/store';
@@ -23,6 +24,10 @@ async function main(args: string[]): Promise<number> {
     return 2;
   }
   const settings = readSettings();
+  if (!fs.existsSync(resolveDbFile({ dataDir: settings.dataDir }))) {
+    console.error(`[simulate] no database in ${settings.dataDir}: start the server once to seed it (or set DATA_DIR)`);
+    return 1;
+  }
   // Same file as the running server; WAL lets both write.
   const db = await openDatabase({ dataDir: settings.dataDir });
   try {
