@@ -1,5 +1,242 @@
-import { TitleOnlyScreen } from '../../ui/TitleOnlyScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { Order, OrderLine } from '@quorvi/contract';
+import type { ComponentProps, ReactNode } from 'react';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { MainStackParamList } from '../../app/routes';
+import { FOOD_PLACEHOLDER_IMAGE, imageAddress } from '../../config';
+import { showAlert } from '../../platform/alert';
+import { colors } from '../../ui/theme';
+import { formatOrderTime, formatPlatformFee, formatPrice } from './detailFormat';
+import { getDetailStatusColor, getDetailStatusText, getStatusSteps } from './orderStatus';
+import { capitalizeWords, isPendingPayment } from './orderText';
+import { StatusBadge } from './StatusBadge';
+import { StatusStep } from './StatusStep';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** Shows the order handed over by the opening screen as it was then; it fetches nothing. */
 export function OrderDetailScreen() {
-  return <TitleOnlyScreen title="Order Details" />;
+  const route = useRoute<RouteProp<MainStackParamList, 'OrderDetail'>>();
+  const navigation = useNavigation();
+  const order = route.params?.order;
+
+  if (!order) {
+    return (
+      <View style={styles.notFound}>
+        <Ionicons name="alert-circle" size={56} color={colors.danger} />
+        <Text style={styles.notFoundText}>Order not found</Text>
+        <Pressable role="button" style={styles.primary} onPress={() => navigation.goBack()}>
+          <Text style={styles.primaryText}>Go Back</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return <OrderDetail order={order} />;
 }
+
+function handleCallCustomer(phone: string | undefined) {
+  if (!phone) {
+    showAlert('Error', 'Customer phone number not available');
+    return;
+  }
+  // The number is dialled as written, separators included.
+  Linking.openURL('tel:' + phone).catch((e: unknown) => {
+    console.log('[OrderDetailScreen] Could not open the dialler:', (e as Error)?.message ?? e);
+  });
+}
+
+function OrderDetail({ order }: { order: Order }) {
+  const delivery = order.orderType === 'delivery';
+  const lines: OrderLine[] = order.items?.[0] ?? [];
+  const pricing = order.pricing;
+  const payment = order.payment;
+  const address = order.delivery?.address;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <View style={styles.headerRow}>
+          <Text style={styles.orderNumber} role="heading">{`Order #${order.orderNumber}`}</Text>
+          <Pressable
+            role="button"
+            aria-label="Call customer"
+            style={styles.call}
+            onPress={() => handleCallCustomer(order.user?.phone)}
+          >
+            <Ionicons name="call" size={20} color={colors.white} />
+          </Pressable>
+        </View>
+        <View style={styles.headerRow}>
+          <Text style={styles.muted}>{formatOrderTime(order.createdAt)}</Text>
+          <StatusBadge text={getDetailStatusText(order.status)} color={getDetailStatusColor(order.status)} />
+        </View>
+      </View>
+
+      <Section title="Customer Information">
+        <InfoRow icon="person">{order.user?.name ?? ''}</InfoRow>
+        <InfoRow icon="call">{order.user?.phone || 'Phone not available'}</InfoRow>
+        {order.user?.email ? <InfoRow icon="mail">{order.user.email}</InfoRow> : null}
+        {delivery ? (
+          <InfoRow icon="location">{address?.formattedAddress ?? ''}</InfoRow>
+        ) : (
+          <InfoRow icon="storefront">Pickup at Restaurant</InfoRow>
+        )}
+      </Section>
+
+      {order.status !== 'cancelled' ? (
+        <Section title="Order Progress">
+          <View style={styles.steps}>
+            {getStatusSteps(order.status).map((step, i, all) => (
+              <StatusStep key={step.status} step={step} last={i === all.length - 1} />
+            ))}
+          </View>
+        </Section>
+      ) : null}
+
+      {order.status === 'cancelled' && order.cancellationReason ? (
+        <View style={[styles.card, styles.cancelled]}>
+          <Ionicons name="information-circle" size={18} color={colors.danger} />
+          <Text style={styles.cancelledText}>{`Reason: ${order.cancellationReason}`}</Text>
+        </View>
+      ) : null}
+
+      <Section title="Order Items">
+        {lines.map((line, i) => (
+          <View key={line._id ?? `${line.name}-${i}`} style={styles.item}>
+            <View>
+              <Image
+                source={line.image_url ? { uri: imageAddress(line.image_url) } : FOOD_PLACEHOLDER_IMAGE}
+                style={styles.picture}
+                aria-label={`Picture of ${line.name}`}
+              />
+              <View style={[styles.vegMark, { backgroundColor: line.is_veg ? colors.success : colors.danger }]}>
+                <Text style={styles.vegText}>{line.is_veg ? 'VEG' : 'NON'}</Text>
+              </View>
+            </View>
+            <View style={styles.itemText}>
+              <Text style={styles.itemName}>{line.name}</Text>
+              <Text style={styles.muted}>{`Qty: ${line.quantity}`}</Text>
+            </View>
+            <Text style={styles.itemPrice}>{`₹${line.price}`}</Text>
+          </View>
+        ))}
+      </Section>
+
+      <Section title="Order Summary">
+        <SummaryRow label="Subtotal" value={formatPrice(pricing?.subTotal)} />
+        {delivery ? <SummaryRow label="Delivery Charges" value={formatPrice(pricing?.deliverycharges?.total)} /> : null}
+        <SummaryRow label="Platform Fee" value={formatPlatformFee(pricing?.platformFeeAmount)} />
+        <SummaryRow label="GST & Taxes" value={formatPrice(pricing?.gstCharges?.total)} />
+        <View style={styles.divider} />
+        <SummaryRow label="Total Amount" value={formatPrice(pricing?.total)} strong />
+
+        {payment?.method ? (
+          <View style={styles.paymentRow}>
+            <View style={styles.row}>
+              <Ionicons name={payment.method === 'upi' ? 'card' : 'cash'} size={18} color={colors.textMuted} />
+              <Text style={styles.text}>{`${payment.method.toUpperCase()} Payment`}</Text>
+            </View>
+            {payment.status ? (
+              <View
+                style={[styles.chip, { backgroundColor: isPendingPayment(payment.status) ? colors.warning : colors.success }]}
+                testID="payment-status"
+              >
+                <Text style={styles.chipText}>{capitalizeWords(payment.status)}</Text>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+        {payment?.refnumber ? <Text style={styles.muted}>{`Ref: ${payment.refnumber}`}</Text> : null}
+      </Section>
+
+      {delivery ? (
+        <Section title="Delivery Information">
+          <InfoRow icon="time-outline">{`Estimated delivery: ${order.delivery?.estimatedTime ?? ''}`}</InfoRow>
+          <InfoRow icon="bicycle">Delivery by Parvello Partner</InfoRow>
+          {address?.coordinates ? <InfoRow icon="location">{address.formattedAddress ?? ''}</InfoRow> : null}
+        </Section>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.sectionTitle} role="heading">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function InfoRow({ icon, children }: { icon: IconName; children: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <Ionicons name={icon} size={18} color={colors.textMuted} />
+      <Text style={styles.text}>{children}</Text>
+    </View>
+  );
+}
+
+function SummaryRow({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <View style={styles.summaryRow}>
+      <Text style={[styles.text, strong && styles.strong]}>{label}</Text>
+      <Text style={[styles.text, strong && styles.strongValue]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, gap: 12, paddingBottom: 32 },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    padding: 16,
+    gap: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  orderNumber: { fontSize: 20, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  call: {
+    backgroundColor: colors.success,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  text: { fontSize: 14, color: colors.text, flexShrink: 1 },
+  muted: { fontSize: 13, color: colors.textMuted },
+  steps: { flexDirection: 'row' },
+  cancelled: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FEF2F2', borderColor: '#FECACA' },
+  cancelledText: { color: colors.danger, fontSize: 14, flexShrink: 1 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  picture: { width: 60, height: 60, borderRadius: 8, backgroundColor: colors.background },
+  vegMark: { position: 'absolute', top: 2, left: 2, borderRadius: 4, paddingHorizontal: 3, paddingVertical: 1 },
+  vegText: { color: colors.white, fontSize: 8, fontWeight: '700' },
+  itemText: { flex: 1, gap: 2 },
+  itemName: { fontSize: 15, fontWeight: '600', color: colors.text },
+  itemPrice: { fontSize: 15, fontWeight: '600', color: colors.text },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 2 },
+  strong: { fontWeight: '700', fontSize: 16 },
+  strongValue: { fontWeight: '700', fontSize: 16, color: colors.accent },
+  paymentRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
+  chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
+  chipText: { color: colors.white, fontSize: 12, fontWeight: '600' },
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: colors.background },
+  notFoundText: { fontSize: 18, fontWeight: '600', color: colors.text },
+  primary: { backgroundColor: colors.accent, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8 },
+  primaryText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+});

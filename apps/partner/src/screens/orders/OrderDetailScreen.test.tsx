@@ -1,0 +1,143 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { Order } from '@quorvi/contract';
+import { Linking } from 'react-native';
+
+import { FOOD_PLACEHOLDER_IMAGE, IMAGE_URL } from '../../config';
+import { recordAlerts } from '../../test/alerts';
+import { OrderDetailScreen } from './OrderDetailScreen';
+import { makeOrder } from './orderFixtures';
+import { renderOrderScreen } from './orderTestStack';
+
+const ORDER = makeOrder({
+  _id: 'o-1001',
+  items: [
+    [
+      { name: 'Paneer Tikka', quantity: 2, price: 240, image_url: 'uploads\\paneer.jpg', is_veg: true },
+      { name: 'Chicken Biryani', quantity: 1, price: 320.5, is_veg: false },
+    ],
+  ],
+  pricing: { subTotal: '402.3', total: 402.3, deliverycharges: { total: 40 }, platformFeeAmount: 10, gstCharges: { total: '22.5' } },
+});
+
+const show = (order: Order) => renderOrderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { order } });
+
+const section = (title: string) => within(screen.getByRole('heading', { name: title }).parent!);
+const STEPS = ['New Order', 'Preparing', 'Rider Arriving', 'Completed'];
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('order detail', () => {
+  it('shows every section of a delivery order and fetches nothing', async () => {
+    const backend = await show(ORDER);
+    expect(screen.getByRole('heading', { name: 'Order #1001' })).toBeOnTheScreen();
+    expect(within(screen.getByTestId('status-badge')).getByText('New Order')).toBeOnTheScreen();
+    expect(screen.getByTestId('status-badge')).toHaveStyle({ backgroundColor: '#FF6B35' });
+
+    const customer = section('Customer Information');
+    expect(customer.getByText('Priya Sharma')).toBeOnTheScreen();
+    expect(customer.getByText('98765-43210')).toBeOnTheScreen();
+    expect(customer.getByText('priya@example.test')).toBeOnTheScreen();
+    expect(customer.getByText('12 MG Road, Bengaluru')).toBeOnTheScreen();
+
+    const items = section('Order Items');
+    expect(items.getByText('Qty: 2')).toBeOnTheScreen();
+    expect(items.getByText('₹240')).toBeOnTheScreen();
+    expect(items.getByText('₹320.5')).toBeOnTheScreen();
+    expect(items.getByText('VEG')).toBeOnTheScreen();
+    expect(items.getByText('NON')).toBeOnTheScreen();
+
+    const summary = section('Order Summary');
+    // The subtotal (a text) and the total (a number) both read 402.30.
+    expect(summary.getAllByText('₹402.30')).toHaveLength(2);
+    expect(summary.getByText('₹40.00')).toBeOnTheScreen();
+    expect(summary.getByText('₹10')).toBeOnTheScreen();
+    expect(summary.getByText('₹22.50')).toBeOnTheScreen();
+    expect(summary.getByText('UPI Payment')).toBeOnTheScreen();
+    expect(summary.getByText('Pending')).toBeOnTheScreen();
+    expect(summary.getByTestId('payment-status')).toHaveStyle({ backgroundColor: '#F59E0B' });
+    expect(summary.getByText('Ref: UPI-7781')).toBeOnTheScreen();
+
+    const delivery = section('Delivery Information');
+    expect(delivery.getByText('Estimated delivery: 30-40 mins')).toBeOnTheScreen();
+    expect(delivery.getByText('Delivery by Parvello Partner')).toBeOnTheScreen();
+    expect(delivery.getByText('12 MG Road, Bengaluru')).toBeOnTheScreen();
+
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('shows pictures from the image address, with back-slashes kept, and the placeholder', async () => {
+    await show(ORDER);
+    expect(screen.getByLabelText('Picture of Paneer Tikka')).toHaveProp('source', { uri: `${IMAGE_URL}/uploads\\paneer.jpg` });
+    expect(screen.getByLabelText('Picture of Chicken Biryani')).toHaveProp('source', FOOD_PLACEHOLDER_IMAGE);
+  });
+
+  it.each([
+    ['ORDER_PLACED', ['active', 'waiting', 'waiting', 'waiting']],
+    ['DP_ASSIGNED', ['completed', 'completed', 'active', 'waiting']],
+    ['ORDER_DELIVERED', ['completed', 'completed', 'completed', 'active']],
+    ['pending', ['waiting', 'waiting', 'waiting', 'waiting']],
+  ])('marks the progress of %s', async (status, expected) => {
+    await show({ ...ORDER, status });
+    STEPS.forEach((title, i) => expect(screen.getByLabelText(`${title}: ${expected[i]}`)).toBeOnTheScreen());
+  });
+
+  it.each([
+    ['DP_ASSIGNED', 'Rider Arriving', '#6B7280'],
+    ['pending', 'New Order', '#FF6B35'],
+    ['ready', 'Ready for Pickup/Delivery', '#10B981'],
+    ['completed', 'Completed', '#6B7280'],
+    ['ON_HOLD', 'ON_HOLD', '#6B7280'],
+  ])('labels %s as %s', async (status, label, color) => {
+    await show({ ...ORDER, status });
+    expect(within(screen.getByTestId('status-badge')).getByText(label)).toBeOnTheScreen();
+    expect(screen.getByTestId('status-badge')).toHaveStyle({ backgroundColor: color });
+  });
+
+  it('leaves out the progress of a cancelled order and shows why', async () => {
+    await show({ ...ORDER, status: 'cancelled', cancellationReason: 'Kitchen is busy' });
+    expect(screen.queryByRole('heading', { name: 'Order Progress' })).not.toBeOnTheScreen();
+    expect(screen.getByTestId('status-badge')).toHaveStyle({ backgroundColor: '#EF4444' });
+    expect(within(screen.getByTestId('status-badge')).getByText('Cancelled')).toBeOnTheScreen();
+    expect(screen.getByText('Reason: Kitchen is busy')).toBeOnTheScreen();
+  });
+
+  it('shows a pickup order without delivery rows', async () => {
+    await show({ ...ORDER, orderType: 'pickup', payment: { method: 'cash', status: 'paid' } });
+    expect(screen.getByText('Pickup at Restaurant')).toBeOnTheScreen();
+    expect(screen.queryByText('Delivery Charges')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: 'Delivery Information' })).not.toBeOnTheScreen();
+    expect(screen.getByText('CASH Payment')).toBeOnTheScreen();
+    expect(screen.getByTestId('payment-status')).toHaveStyle({ backgroundColor: '#10B981' });
+    expect(screen.queryByText(/^Ref: /)).not.toBeOnTheScreen();
+  });
+
+  it('leaves the address out of the delivery section when it has no position', async () => {
+    await show({ ...ORDER, delivery: { estimatedTime: '20 mins', address: { formattedAddress: '5 Park St' } } });
+    expect(section('Customer Information').getByText('5 Park St')).toBeOnTheScreen();
+    expect(section('Delivery Information').queryByText('5 Park St')).not.toBeOnTheScreen();
+  });
+
+  it('dials the customer with the number as written', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await show(ORDER);
+    await fireEvent.press(screen.getByRole('button', { name: 'Call customer' }));
+    expect(open).toHaveBeenCalledWith('tel:98765-43210');
+  });
+
+  it('says so when there is no number to call', async () => {
+    const alerts = recordAlerts();
+    const open = jest.spyOn(Linking, 'openURL');
+    open.mockClear();
+    await show({ ...ORDER, user: { name: 'Walk-in', email: 'w@example.test' } });
+    expect(screen.getByText('Phone not available')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Call customer' }));
+    expect(alerts.last()).toMatchObject({ title: 'Error', message: 'Customer phone number not available' });
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('shows "Order not found" without an order', async () => {
+    await renderOrderScreen(OrderDetailScreen, { route: 'OrderDetail', params: {} });
+    expect(screen.getByText('Order not found')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Go Back' })).toBeOnTheScreen();
+  });
+});
