@@ -5,6 +5,7 @@ import { useSessionStore, type SessionUser } from '../../store/session';
 import { recordAlerts } from '../../test/alerts';
 import type { FakeAnswer, FakeRoute } from '../../test/fakeBackend';
 import { TEST_USER } from '../../test/renderScreen';
+import { colors } from '../../ui/theme';
 import { renderDashboard } from './dashboardTestStack';
 
 // 2 June 2024 was a Sunday; local noon keeps the weekday whatever the machine's zone.
@@ -131,14 +132,16 @@ describe('DashboardScreen first load', () => {
     expect(screen.getByText('09:00 - 23:00')).toBeTruthy();
   });
 
-  it.each<[string, string, string, Restaurant['isActive']]>([
-    ['a record without isActive', 'Restaurant is Open', 'Close', undefined],
-    ['isActive null', 'Restaurant is Open', 'Close', null],
-    ['isActive false', 'Restaurant is Closed', 'Open', false],
-  ])('%s shows %j with the button %j', async (_name, status, button, isActive) => {
+  it.each<[string, string, string, string, Restaurant['isActive']]>([
+    ['a record without isActive', 'Restaurant is Open', 'Close', colors.danger, undefined],
+    ['isActive null', 'Restaurant is Open', 'Close', colors.danger, null],
+    ['isActive true', 'Restaurant is Open', 'Close', colors.danger, true],
+    ['isActive false', 'Restaurant is Closed', 'Open', colors.success, false],
+  ])('%s shows %j with the button %j', async (_name, status, button, buttonColour, isActive) => {
     await showDashboard(backendFor({ ...RECORD, isActive }));
     expect(screen.getByText(status)).toBeTruthy();
-    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    // Red to close, green to open.
+    expect(screen.getByRole('button', { name: button })).toHaveStyle({ backgroundColor: buttonColour });
   });
 
   it.each<[string, OrderStats['totals'], [string, string, string]]>([

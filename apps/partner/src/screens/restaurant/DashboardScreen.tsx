@@ -173,7 +173,7 @@ export function DashboardScreen() {
         <Pressable
           accessibilityRole="button"
           onPress={handleStatusToggle}
-          style={[styles.statusButton, { backgroundColor: statusColor }]}
+          style={[styles.statusButton, { backgroundColor: restaurantInfo.isOpen ? colors.danger : colors.success }]}
         >
           <Text style={styles.statusButtonText}>{restaurantInfo.isOpen ? 'Close' : 'Open'}</Text>
         </Pressable>
