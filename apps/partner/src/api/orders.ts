@@ -29,7 +29,7 @@ export async function getOrdersForDay(day: string, defaultText = FETCH_ORDERS_FA
   return result.ok ? { ok: true, value: dataListOf<Order>(result.value) } : result;
 }
 
-export type QueryPairs = ReadonlyArray<readonly [name: string, value: string | number]>;
+export type QueryPairs = readonly (readonly [name: string, value: string | number])[];
 
 /**
  * The restaurant's orders filtered by the given pairs (form-encoded, in the order given),

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
 import * as native from './localNotifications';
-import * as web from './localNotifications.web';
 import { DEFAULT_ACTION } from './localNotificationsTypes';
+
+// The resolver maps both files to one module; the web one is loaded by its own name.
+const web = jest.requireActual<typeof import('./localNotifications.web')>('./localNotifications.web');
 
 jest.mock('expo-notifications', () => ({
   DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',

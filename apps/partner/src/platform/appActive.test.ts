@@ -1,7 +1,9 @@
 import { AppState } from 'react-native';
 
 import { onAppActive as onAppActiveNative } from './appActive';
-import { onAppActive as onAppActiveWeb } from './appActive.web';
+
+// The resolver maps both files to one module; the web one is loaded by its own name.
+const { onAppActive: onAppActiveWeb } = jest.requireActual<typeof import('./appActive.web')>('./appActive.web');
 
 describe('native', () => {
   it('calls back on each return to the foreground and stops when removed', () => {

@@ -1,6 +1,4 @@
 // Days are the phone's own; the tests fix the phone's zone.
-process.env.TZ = 'UTC';
-
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Order } from '@quorvi/contract';
 
@@ -9,6 +7,8 @@ import type { FakeAnswer, FakeRoute } from '../../test/fakeBackend';
 import { OrderHistoryScreen } from './OrderHistoryScreen';
 import { deferred, makeOrder } from './orderFixtures';
 import { renderOrderScreen } from './orderTestStack';
+
+process.env.TZ = 'UTC';
 
 // The system date picker cannot run here; this stand-in shows what it was opened with.
 const picker: { props?: DatePickerProps } = {};

@@ -25,7 +25,7 @@ const LOG = '[OrderHistoryScreen] ';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-const QUICK_CHOICES: ReadonlyArray<{ choice: QuickFilter; label: string; icon?: IconName }> = [
+const QUICK_CHOICES: readonly { choice: QuickFilter; label: string; icon?: IconName }[] = [
   { choice: 'today', label: 'Today', icon: 'today-outline' },
   { choice: 'yesterday', label: 'Yesterday', icon: 'arrow-back' },
   { choice: '2daysago', label: '2 Days Ago' },
@@ -44,20 +44,19 @@ export function OrderHistoryScreen() {
 
   // Steps taken in quick succession build on each other, not on a stale render.
   const selectedRef = useRef(selectedDate);
-  const loads = useRef(createLatestLoad()).current;
-  const alive = useRef(true);
+  const [loads] = useState(createLatestLoad);
 
   const fetchOrders = useCallback(
-    async (date?: Date) => {
+    async (date: Date) => {
       // Several loads can be under way (quick chevron taps) and end in any order; only the
       // latest started one may fill the list, so it always belongs to the day on the date bar.
       const ticket = loads.start();
-      const day = formatDateForAPI(date ?? selectedRef.current);
+      const day = formatDateForAPI(date);
       setError(null);
       setLoading(true);
       console.log(LOG + 'Fetching orders for ' + day);
       const result = await getOrdersForDay(day);
-      if (!alive.current || !loads.isLatest(ticket)) return;
+      if (!loads.isLatest(ticket)) return;
       if (result.ok) {
         setOrders(result.value);
       } else {
@@ -71,12 +70,12 @@ export function OrderHistoryScreen() {
   );
 
   useEffect(() => {
-    alive.current = true;
-    void fetchOrders();
+    void fetchOrders(selectedRef.current);
     return () => {
-      alive.current = false;
+      // Answers still under way belong to a screen that is gone.
+      loads.start();
     };
-  }, [fetchOrders]);
+  }, [fetchOrders, loads]);
 
   const select = useCallback(
     (date: Date) => {
@@ -102,9 +101,9 @@ export function OrderHistoryScreen() {
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
-    await fetchOrders();
-    if (alive.current) setRefreshing(false);
-  }, [fetchOrders]);
+    await fetchOrders(selectedDate);
+    setRefreshing(false);
+  }, [fetchOrders, selectedDate]);
   const handleRefresh = useCallback(() => void refresh(), [refresh]);
 
   const openOrder = useCallback((order: Order) => navigation.navigate('OrderDetail', { order }), [navigation]);
@@ -177,7 +176,7 @@ export function OrderHistoryScreen() {
         </Pressable>
       </View>
 
-      {error ? <ErrorBanner message={error} onRetry={() => void fetchOrders()} /> : null}
+      {error ? <ErrorBanner message={error} onRetry={() => void fetchOrders(selectedDate)} /> : null}
 
       {loading ? (
         <View style={styles.loading}>

@@ -1,6 +1,4 @@
 // The phone is set to UTC: at 18:45 UTC it is already the next day in India.
-process.env.TZ = 'UTC';
-
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Order } from '@quorvi/contract';
 
@@ -10,6 +8,8 @@ import { platformEvents } from './fakeEvents';
 import { deferred, makeOrder } from './orderFixtures';
 import { renderOrderScreen } from './orderTestStack';
 import { OrdersScreen } from './OrdersScreen';
+
+process.env.TZ = 'UTC';
 
 jest.mock('../../notifications/localNotifications', () => require('./fakeEvents').fakeLocalNotifications);
 jest.mock('../../platform/appActive', () => require('./fakeEvents').fakeAppActive);

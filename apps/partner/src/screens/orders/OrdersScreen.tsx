@@ -39,9 +39,6 @@ const NO_REJECTION: Rejection = { visible: false, orderId: null, reason: '' };
 
 export function OrdersScreen() {
   const navigation = useNavigation();
-  // Listeners live as long as the screen; they reach navigation through a ref.
-  const navigationRef = useRef(navigation);
-  navigationRef.current = navigation;
   const [orders, setOrders] = useState<Order[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -51,10 +48,14 @@ export function OrdersScreen() {
   const [newCount, setNewCount] = useState(0);
   const [rejection, setRejection] = useState<Rejection>(NO_REJECTION);
 
+  // The listeners live as long as the screen and read the latest list and navigation here.
   const ordersRef = useRef(orders);
-  ordersRef.current = orders;
-  const loads = useRef(createLatestLoad()).current;
-  const alive = useRef(true);
+  const navigationRef = useRef(navigation);
+  useEffect(() => {
+    ordersRef.current = orders;
+    navigationRef.current = navigation;
+  }, [orders, navigation]);
+  const [loads] = useState(createLatestLoad);
 
   const shownOrders = useMemo(() => filterOrders(orders, filter), [orders, filter]);
   const stats = useMemo(() => calculateOrderStats(orders), [orders]);
@@ -67,7 +68,7 @@ export function OrdersScreen() {
     console.log(LOG + 'today : ' + today);
     setError(null);
     const result = await ordersApi.getOrdersForDay(today);
-    if (!alive.current || !loads.isLatest(ticket)) return;
+    if (!loads.isLatest(ticket)) return;
     if (result.ok) {
       console.log(LOG + 'ordersData : ' + JSON.stringify(result.value));
       setOrders(result.value);
@@ -83,12 +84,11 @@ export function OrdersScreen() {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await fetchOrders();
-    if (alive.current) setRefreshing(false);
+    setRefreshing(false);
   }, [fetchOrders]);
   const handleRefresh = useCallback(() => void refresh(), [refresh]);
 
   useEffect(() => {
-    alive.current = true;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const later = (ms: number, fn: () => void) => {
       const id = setTimeout(() => {
@@ -124,17 +124,20 @@ export function OrdersScreen() {
     });
     const unregister = registerLiveOrders({ fetchOrders, getOrders: () => ordersRef.current });
 
+    // The first load clears the error at once, before its request; nothing cascades from it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void fetchOrders();
 
     return () => {
-      alive.current = false;
+      // Answers still under way belong to a screen that is gone.
+      loads.start();
       stopReceived();
       stopResponse();
       stopActive();
       unregister();
       timers.forEach(clearTimeout);
     };
-  }, [fetchOrders]);
+  }, [fetchOrders, loads]);
 
   const updateOrderStatus = useCallback(
     async (orderId: string, status: string, reason?: string) => {

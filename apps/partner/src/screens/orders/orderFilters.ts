@@ -18,7 +18,7 @@ export interface OrderStats {
 
 export const EMPTY_STATS: OrderStats = { total: 0, DP_SEARCH_STARTED: 0, ORDER_DELIVERED: 0, cancelled: 0 };
 
-export const STATUS_TABS: ReadonlyArray<{ label: string; status: StatusFilter; count: keyof OrderStats }> = [
+export const STATUS_TABS: readonly { label: string; status: StatusFilter; count: keyof OrderStats }[] = [
   { label: 'All', status: 'all', count: 'total' },
   { label: 'Preparing', status: 'DP_SEARCH_STARTED', count: 'DP_SEARCH_STARTED' },
   { label: 'Completed', status: 'ORDER_DELIVERED', count: 'ORDER_DELIVERED' },

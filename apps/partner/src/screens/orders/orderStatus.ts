@@ -52,7 +52,7 @@ export function getDetailStatusColor(status: string): string {
 }
 
 /** "2x Paneer Tikka, 1x Naan +3 more" from the first line group. */
-export function getItemsText(items: ReadonlyArray<ReadonlyArray<OrderLine>> | undefined | null): string {
+export function getItemsText(items: readonly (readonly OrderLine[])[] | undefined | null): string {
   const group = items?.[0];
   if (!group) return 'No items';
   const shown = group

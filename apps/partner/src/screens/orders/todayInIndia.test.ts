@@ -1,7 +1,7 @@
 // A phone set to UTC: the live list must still ask for India's date.
-process.env.TZ = 'UTC';
-
 import { todayInIndia } from './liveFormat';
+
+process.env.TZ = 'UTC';
 
 describe('todayInIndia on a phone set to UTC', () => {
   it('runs in UTC', () => {
