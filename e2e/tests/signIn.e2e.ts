@@ -33,6 +33,18 @@ test('"Sign In" does nothing until the box is ticked', async ({ page }) => {
   await saveScreenshot(page, 'sign-in');
 });
 
+test('an empty password raises the in-app alert "Please fill in all fields"', async ({ page }) => {
+  await page.goto(backend.url);
+  await page.getByPlaceholder('Email Address').fill(DEMO_EMAIL);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  const dialog = page.getByRole('alert');
+  await expect(dialog.getByText('Please fill in all fields')).toBeVisible();
+  await saveScreenshot(page, 'sign-in-empty-field-alert');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
 test('a good sign-in lands on Orders and a reload comes back signed in', async ({ page }) => {
   await signIn(page, backend);
   await saveScreenshot(page, 'signed-in-orders');
