@@ -1,0 +1,234 @@
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { apiLogin, apiToken, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
+
+interface OrderRecord {
+  _id: string;
+  orderNumber: string;
+  status: string;
+  user?: { name?: string };
+  cancellationReason?: string;
+}
+
+const ROOT = join(__dirname, '..', '..');
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const IST_OFFSET_MS = 330 * 60_000;
+
+let backend: Backend;
+let restaurantId: string;
+
+test.beforeAll(async () => {
+  backend = await startBackend();
+  ({ restaurantId } = await apiLogin(backend));
+});
+test.afterAll(async () => {
+  await backend?.stop();
+});
+
+/** A calendar day in India (the browser runs in Asia/Kolkata), `back` days before today. */
+function istDay(back = 0) {
+  const d = new Date(Date.now() + IST_OFFSET_MS - back * 86_400_000);
+  return {
+    api: d.toISOString().slice(0, 10),
+    display: `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`,
+  };
+}
+
+async function api<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${backend.url}/api${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${await apiToken(backend)}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+const dayOrders = async (day = istDay().api) =>
+  (await api<{ data: OrderRecord[] }>('GET', `/orders/restaurant/${restaurantId}?sort=-createdAt&startDate=${day}&endDate=${day}`))
+    .data;
+
+/** Places a new order the way the platform would, and hands back its record. */
+async function placeOrder(): Promise<OrderRecord> {
+  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/seed/simulate.ts', 'order'], {
+    cwd: join(ROOT, 'apps/backend'),
+    env: { ...process.env, DATA_DIR: backend.dataDir },
+  });
+  const number = /placed order #(\S+)/.exec(stdout)?.[1];
+  const order = (await dayOrders()).find((o) => o.orderNumber === number);
+  if (!order) throw new Error(`no new order in: ${stdout}`);
+  return order;
+}
+
+const card = (page: Page, orderNumber: string) => page.getByRole('button', { name: `Order #${orderNumber}`, exact: true });
+
+/** Narrows the live list to one order by its number, so it is drawn whatever the list's length. */
+async function findCard(page: Page, orderNumber: string): Promise<Locator> {
+  const search = page.getByPlaceholder('Search by order number, customer name or phone');
+  if (!(await search.isVisible())) await page.getByRole('button', { name: 'Search orders' }).click();
+  await search.fill(orderNumber);
+  await expect(card(page, orderNumber)).toBeVisible();
+  return card(page, orderNumber);
+}
+
+async function refreshList(page: Page) {
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await expect(page.getByText('Refreshing...')).toHaveCount(0);
+}
+
+const tab = (page: Page, label: string, count: number) =>
+  page.getByRole('tab', { name: count > 0 ? `${label} ${count}` : label, exact: true });
+
+test("today's orders come with their counts", async ({ page }) => {
+  const orders = await dayOrders();
+  const count = (status: string) => orders.filter((o) => o.status === status).length;
+  await signIn(page, backend);
+
+  await expect(tab(page, 'All', orders.length)).toBeVisible();
+  await expect(tab(page, 'Preparing', count('DP_SEARCH_STARTED'))).toBeVisible();
+  await expect(tab(page, 'Completed', count('ORDER_DELIVERED'))).toBeVisible();
+  await expect(tab(page, 'Cancelled', count('cancelled'))).toBeVisible();
+  await expect(card(page, orders[0].orderNumber)).toBeVisible();
+  await saveScreenshot(page, 'orders-today');
+
+  await tab(page, 'Cancelled', count('cancelled')).click();
+  const cancelled = orders.find((o) => o.status === 'cancelled')!;
+  await expect(card(page, cancelled.orderNumber)).toContainText('Cancelled');
+  await expect(card(page, cancelled.orderNumber)).toContainText(`Reason: ${cancelled.cancellationReason}`);
+  await saveScreenshot(page, 'orders-cancelled-tab');
+});
+
+test("searching by a customer's name keeps that customer's orders", async ({ page }) => {
+  const orders = await dayOrders();
+  const name = orders[1].user!.name!;
+  const matching = orders.filter((o) => o.user?.name?.toLowerCase().includes(name.toLowerCase()));
+  await signIn(page, backend);
+
+  await page.getByRole('button', { name: 'Search orders' }).click();
+  await page.getByPlaceholder('Search by order number, customer name or phone').fill(name.toUpperCase());
+  for (const o of matching) await expect(card(page, o.orderNumber)).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Order #/ })).toHaveCount(matching.length);
+  await saveScreenshot(page, 'orders-search');
+
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(page.getByRole('button', { name: /^Order #/ }).first()).toBeVisible();
+  expect(await page.getByRole('button', { name: /^Order #/ }).count()).toBeGreaterThan(matching.length);
+});
+
+test('accepting asks first, then the card shows "Preparing" and the count grows', async ({ page }) => {
+  const placed = await placeOrder();
+  const preparing = (await dayOrders()).filter((o) => o.status === 'DP_SEARCH_STARTED').length;
+  await signIn(page, backend);
+
+  const order = await findCard(page, placed.orderNumber);
+  await expect(order).toContainText('New Order');
+  await order.getByRole('button', { name: 'Accept' }).click();
+  await expect(page.getByText('Are you sure you want to mark this order as preparing?')).toBeVisible();
+  await saveScreenshot(page, 'orders-accept-confirm');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+
+  await expect(order).toContainText('Preparing');
+  await expect(order.getByRole('button', { name: 'Accept' })).toHaveCount(0);
+  await expect(tab(page, 'Preparing', preparing + 1)).toBeVisible();
+  await expect.poll(async () => (await dayOrders()).find((o) => o._id === placed._id)?.status).toBe('DP_SEARCH_STARTED');
+  await saveScreenshot(page, 'orders-accepted');
+});
+
+test('rejecting with "Kitchen is busy" cancels the order, also after a reload', async ({ page }) => {
+  const placed = await placeOrder();
+  await signIn(page, backend);
+
+  const order = await findCard(page, placed.orderNumber);
+  await order.getByRole('button', { name: 'Reject' }).click();
+  await expect(page.getByText('Please select or enter a reason for rejecting this order:')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reject Order' })).toBeDisabled();
+  await page.getByRole('radio', { name: 'Kitchen is busy' }).click();
+  await saveScreenshot(page, 'orders-reject-dialog');
+  await page.getByRole('button', { name: 'Reject Order' }).click();
+
+  await expect(page.getByText('Please select or enter a reason for rejecting this order:')).toHaveCount(0);
+  await expect(order).toContainText('Cancelled');
+  await expect(order).toContainText('Reason: Kitchen is busy');
+
+  await page.reload();
+  const again = await findCard(page, placed.orderNumber);
+  await expect(again).toContainText('Cancelled');
+  await expect(again).toContainText('Reason: Kitchen is busy');
+  await saveScreenshot(page, 'orders-rejected');
+});
+
+test('a change the backend refuses shows its message and the card returns to the backend state', async ({ page }) => {
+  const placed = await placeOrder();
+  await signIn(page, backend);
+  const order = await findCard(page, placed.orderNumber);
+  await expect(order).toContainText('New Order');
+
+  // Someone else accepts it first; this screen still shows it as new.
+  const accepted = await api<{ success: boolean }>('PUT', `/orders/${placed._id}/status`, { status: 'DP_SEARCH_STARTED' });
+  expect(accepted.success).toBe(true);
+
+  await order.getByRole('button', { name: 'Reject' }).click();
+  await page.getByRole('radio', { name: 'Store closing soon' }).click();
+  await page.getByRole('button', { name: 'Reject Order' }).click();
+  await expect(page.getByText('Please select or enter a reason for rejecting this order:')).toHaveCount(0);
+
+  await expect(page.getByText('Error', { exact: true })).toBeVisible();
+  await expect(page.getByText(`Order #${placed.orderNumber} is already Preparing and can no longer be changed`)).toBeVisible();
+  await saveScreenshot(page, 'orders-refused');
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await expect(order).toContainText('Preparing');
+  await expect(order).not.toContainText('Reason:');
+  await expect(order.getByRole('button', { name: 'Reject' })).toHaveCount(0);
+});
+
+test('a card opens the order detail', async ({ page }) => {
+  const [first] = await dayOrders();
+  await signIn(page, backend);
+  await card(page, first.orderNumber).click();
+
+  await expect(page.getByText('Order Details')).toBeVisible();
+  await expect(page.getByRole('heading', { name: `Order #${first.orderNumber}` })).toBeVisible();
+  await expect(page.getByText('Customer Information')).toBeVisible();
+  await expect(page.getByText('Order Summary')).toBeVisible();
+  await expect(page.getByText('Total Amount')).toBeVisible();
+  await saveScreenshot(page, 'order-detail');
+});
+
+test('the history moves between days and tells an empty day', async ({ page }) => {
+  const yesterday = istDay(1);
+  const dayBefore = istDay(2);
+  const yesterdays = await dayOrders(yesterday.api);
+  expect(yesterdays.length).toBeGreaterThan(0);
+  await signIn(page, backend);
+
+  await page.getByRole('button', { name: 'Order history' }).click();
+  await expect(page.getByText('Order History')).toBeVisible();
+  await expect(page.getByText(istDay().display)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Next day' })).toBeDisabled();
+
+  await page.getByRole('button', { name: 'Yesterday' }).click();
+  await expect(page.getByText(yesterday.display)).toBeVisible();
+  await expect(card(page, yesterdays[0].orderNumber)).toBeVisible();
+  await saveScreenshot(page, 'order-history');
+
+  await page.getByRole('button', { name: 'Previous day' }).click();
+  await expect(page.getByText(dayBefore.display)).toBeVisible();
+  await page.getByRole('button', { name: 'Next day' }).click();
+  await expect(page.getByText(yesterday.display)).toBeVisible();
+  await expect(card(page, yesterdays[0].orderNumber)).toBeVisible();
+
+  // The demo data covers the last 30 days only.
+  const empty = istDay(45);
+  await page.getByRole('button', { name: /^Choose date/ }).click();
+  const input = page.getByLabel('Date', { exact: true });
+  await expect(input).toHaveAttribute('max', istDay().api);
+  await input.fill(empty.api);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Select date')).toHaveCount(0);
+  await expect(page.getByText(`No orders found for ${empty.display}`)).toBeVisible();
+  await saveScreenshot(page, 'order-history-empty');
+});
