@@ -74,11 +74,6 @@ async function findCard(page: Page, orderNumber: string): Promise<Locator> {
   return card(page, orderNumber);
 }
 
-async function refreshList(page: Page) {
-  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
-  await expect(page.getByText('Refreshing...')).toHaveCount(0);
-}
-
 const tab = (page: Page, label: string, count: number) =>
   page.getByRole('tab', { name: count > 0 ? `${label} ${count}` : label, exact: true });
 
