@@ -5,6 +5,7 @@ import type { Order } from '@quorvi/contract';
 import { recordAlerts } from '../../test/alerts';
 import type { FakeAnswer, FakeRoute } from '../../test/fakeBackend';
 import { platformEvents } from './fakeEvents';
+import { getLiveOrders } from './liveOrdersAccess';
 import { deferred, makeOrder } from './orderFixtures';
 import { renderOrderScreen } from './orderTestStack';
 import { OrdersScreen } from './OrdersScreen';
@@ -432,11 +433,17 @@ describe('notifications and the foreground', () => {
     expect(backend.requestsTo(LIST)).toHaveLength(2);
   });
 
-  it('removes its listeners when it goes away', async () => {
-    await open();
+  it('offers its list and reload to the notification open handler while it exists', async () => {
+    const backend = await open();
     await screen.findByText('#1001');
+    const access = getLiveOrders()!;
+    expect(access.getOrders().map((o) => o._id)).toEqual(ORDERS.map((o) => o._id));
+    await act(() => access.fetchOrders());
+    expect(backend.requestsTo(LIST)).toHaveLength(2);
+
     expect(platformEvents.listenerCount()).toBe(3);
     await screen.unmount();
     expect(platformEvents.listenerCount()).toBe(0);
+    expect(getLiveOrders()).toBeNull();
   });
 });
