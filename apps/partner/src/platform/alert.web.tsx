@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/theme';
 import type { AlertButton, ShowAlert } from './alertTypes';
@@ -40,28 +40,33 @@ export function AlertHost() {
     button.onPress?.();
   };
 
+  const cancel = current.buttons.find((b) => b.style === 'cancel');
+
+  // A modal layer of its own, so an alert raised over an open dialog still lies on top.
   return (
-    <View style={styles.backdrop} accessibilityRole="alert" aria-modal>
-      <View style={styles.dialog}>
-        <Text style={styles.title}>{current.title}</Text>
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-        <View style={styles.buttons}>
-          {current.buttons.map((b, i) => (
-            <Pressable key={i} accessibilityRole="button" onPress={() => press(b)} style={styles.button}>
-              <Text
-                style={[
-                  styles.buttonText,
-                  b.style === 'cancel' && styles.cancelText,
-                  b.style === 'destructive' && styles.destructiveText,
-                ]}
-              >
-                {b.text ?? 'OK'}
-              </Text>
-            </Pressable>
-          ))}
+    <Modal transparent visible animationType="none" onRequestClose={() => cancel && press(cancel)}>
+      <View style={styles.backdrop} accessibilityRole="alert" aria-modal>
+        <View style={styles.dialog}>
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((b, i) => (
+              <Pressable key={i} accessibilityRole="button" onPress={() => press(b)} style={styles.button}>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    b.style === 'cancel' && styles.cancelText,
+                    b.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {b.text ?? 'OK'}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

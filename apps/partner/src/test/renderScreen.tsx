@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { SIGNED_OUT, useSessionStore, type SessionUser } from '../store/session';
-import { installFakeBackend, type FakeRoute } from './fakeBackend';
+import { installFakeBackend, type FakeBackend, type FakeRoute } from './fakeBackend';
 
 export const TEST_USER: SessionUser = {
   id: 'user-1',
@@ -52,12 +52,19 @@ interface Options {
   backend?: Record<string, FakeRoute>;
 }
 
-/** Mounts a screen under its route name in a stack whose other routes are probes. */
-export function renderScreen(Screen: ComponentType<any>, { route, params, user = TEST_USER, backend = {} }: Options) {
+/**
+ * Mounts a screen under its route name in a stack whose other routes are probes, signs in
+ * `user` and installs a fake backend; resolves once the first render is done, so `screen`
+ * is ready, with the fake backend.
+ */
+export async function renderScreen(
+  Screen: ComponentType<any>,
+  { route, params, user = TEST_USER, backend = {} }: Options,
+): Promise<FakeBackend> {
   signIn(user);
   const fake = installFakeBackend(backend);
   const Stack = createNativeStackNavigator();
-  const utils = render(
+  await render(
     <NavigationContainer>
       <Stack.Navigator initialRouteName={route}>
         <Stack.Screen name={route} component={Screen} initialParams={params} />
@@ -67,5 +74,5 @@ export function renderScreen(Screen: ComponentType<any>, { route, params, user =
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  return { ...utils, backend: fake };
+  return fake;
 }

@@ -6,7 +6,7 @@ import { FOOD_PLACEHOLDER_IMAGE, IMAGE_URL } from '../../config';
 import { recordAlerts } from '../../test/alerts';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { makeOrder } from './orderFixtures';
-import { renderOrderScreen } from './orderTestStack';
+import { renderScreen } from '../../test/renderScreen';
 
 const ORDER = makeOrder({
   _id: 'o-1001',
@@ -19,7 +19,7 @@ const ORDER = makeOrder({
   pricing: { subTotal: '402.3', total: 402.3, deliverycharges: { total: 40 }, platformFeeAmount: 10, gstCharges: { total: '22.5' } },
 });
 
-const show = (order: Order) => renderOrderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { order } });
+const show = (order: Order) => renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { order } });
 
 const section = (title: string) => within(screen.getByRole('heading', { name: title }).parent!);
 const STEPS = ['New Order', 'Preparing', 'Rider Arriving', 'Completed'];
@@ -136,7 +136,7 @@ describe('order detail', () => {
   });
 
   it('shows "Order not found" without an order', async () => {
-    await renderOrderScreen(OrderDetailScreen, { route: 'OrderDetail', params: {} });
+    await renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: {} });
     expect(screen.getByText('Order not found')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Go Back' })).toBeOnTheScreen();
   });

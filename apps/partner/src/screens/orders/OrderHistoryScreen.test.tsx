@@ -6,7 +6,7 @@ import type { DatePickerProps } from '../../platform/datePickerTypes';
 import type { FakeAnswer, FakeRoute } from '../../test/fakeBackend';
 import { OrderHistoryScreen } from './OrderHistoryScreen';
 import { deferred, makeOrder } from './orderFixtures';
-import { renderOrderScreen } from './orderTestStack';
+import { renderScreen } from '../../test/renderScreen';
 
 process.env.TZ = 'UTC';
 
@@ -69,7 +69,7 @@ afterEach(() => {
 });
 
 const open = (routes: Record<string, FakeRoute> = { [LIST]: { body: { success: true, data: ORDERS } } }) =>
-  renderOrderScreen(OrderHistoryScreen, { route: 'OrderHistory', backend: routes });
+  renderScreen(OrderHistoryScreen, { route: 'OrderHistory', backend: routes });
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const card = (n: string) => within(screen.getByRole('button', { name: `Order #${n}` }));

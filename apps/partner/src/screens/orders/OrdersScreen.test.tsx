@@ -7,7 +7,7 @@ import type { FakeAnswer, FakeRoute } from '../../test/fakeBackend';
 import { platformEvents } from './fakeEvents';
 import { getLiveOrders } from './liveOrdersAccess';
 import { deferred, makeOrder } from './orderFixtures';
-import { renderOrderScreen } from './orderTestStack';
+import { renderScreen } from '../../test/renderScreen';
 import { OrdersScreen } from './OrdersScreen';
 
 process.env.TZ = 'UTC';
@@ -60,7 +60,7 @@ afterEach(() => {
 });
 
 async function open(routes: Record<string, FakeRoute> = { [LIST]: listAnswer(ORDERS) }) {
-  return renderOrderScreen(OrdersScreen, { route: 'Orders', backend: routes });
+  return renderScreen(OrdersScreen, { route: 'Orders', backend: routes });
 }
 
 const card = (orderNumber: string) => screen.getByRole('button', { name: `Order #${orderNumber}` });

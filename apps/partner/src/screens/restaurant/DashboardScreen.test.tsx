@@ -4,9 +4,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useSessionStore, type SessionUser } from '../../store/session';
 import { recordAlerts } from '../../test/alerts';
 import type { FakeAnswer, FakeRoute } from '../../test/fakeBackend';
-import { TEST_USER } from '../../test/renderScreen';
 import { colors } from '../../ui/theme';
-import { renderDashboard } from './dashboardTestStack';
+import { renderScreen, TEST_USER } from '../../test/renderScreen';
+import { DashboardScreen } from './DashboardScreen';
+
+const renderDashboard = (backend: Record<string, FakeRoute>, user: SessionUser | null = TEST_USER) =>
+  renderScreen(DashboardScreen, { route: 'Dashboard', backend, user });
 
 // 2 June 2024 was a Sunday; local noon keeps the weekday whatever the machine's zone.
 const SUNDAY_NOON = new Date(2024, 5, 2, 12);

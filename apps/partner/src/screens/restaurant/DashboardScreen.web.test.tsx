@@ -2,8 +2,12 @@ import type { FakeAnswer, FakeRoute } from '../../test/fakeBackend';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { recordAlerts } from '../../test/alerts';
-import { TEST_USER } from '../../test/renderScreen';
-import { renderDashboard } from './dashboardTestStack';
+import type { SessionUser } from '../../store/session';
+import { renderScreen, TEST_USER } from '../../test/renderScreen';
+import { DashboardScreen } from './DashboardScreen';
+
+const renderDashboard = (backend: Record<string, FakeRoute>, user: SessionUser | null = TEST_USER) =>
+  renderScreen(DashboardScreen, { route: 'Dashboard', backend, user });
 
 // The browser build: no pull gesture, a refresh button in the header instead.
 jest.mock('../../ui/refresh', () => jest.requireActual('../../ui/refresh.web'));
