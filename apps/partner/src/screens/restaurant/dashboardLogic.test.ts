@@ -25,6 +25,8 @@ describe('todayHoursText', () => {
     ['an empty hours object', {}, WEDNESDAY, 'Closed today'],
     ['no hours at all', undefined, SUNDAY, 'Not set'],
     ['hours sent as JSON null', null, SUNDAY, 'Not set'],
+    ['an open day without its times', { sunday: { isClosed: false } as DayHours }, SUNDAY, 'Not set'],
+    ['an open day without its closing time', { sunday: { open: '10:00', isClosed: false } as DayHours }, SUNDAY, 'Not set'],
   ])('%s', (_name, hours, now, expected) => {
     expect(todayHoursText(hours, now)).toBe(expected);
   });

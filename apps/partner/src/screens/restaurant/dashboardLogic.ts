@@ -29,6 +29,8 @@ export function todayHoursText(hours: Restaurant['openingHours'] | null | undefi
   if (!hours || typeof hours !== 'object') return 'Not set';
   const today = hours[DAY_KEYS[now.getDay()]];
   if (!today || typeof today !== 'object' || today.isClosed === true) return 'Closed today';
+  // An open day without both times would read "undefined - undefined".
+  if (typeof today.open !== 'string' || typeof today.close !== 'string') return 'Not set';
   return `${today.open} - ${today.close}`;
 }
 
