@@ -83,9 +83,9 @@ export function DashboardScreen() {
         showAlert('Error', 'Please login again');
         setPage((p) => ({ ...p, loading: false }));
       }
-      // The notification bootstrap starts here, beside the first load and without waiting
-      // for it, whether or not the session has its ids; it is given them and this screen's
-      // navigation.
+      // Not wired yet: the notification bootstrap is started here, beside the first load and
+      // without waiting for it, whether or not the session has its ids. It is given them and
+      // this screen's navigation.
     },
     [loadDashboard],
   );
@@ -237,13 +237,17 @@ interface FigureCardProps {
   onPress?: () => void;
 }
 
+// The browser cannot shrink text to fit, and a five-figure day would be cut off in a
+// half-width card on a narrow phone: longer values start smaller.
+const figureFontSize = (value: string) => (value.length <= 8 ? 22 : value.length <= 10 ? 18 : 15);
+
 function FigureCard({ title, value, icon, color, onPress }: FigureCardProps) {
   const body = (
     <>
       <View style={[styles.figureIcon, { backgroundColor: `${color}1A` }]}>
         <Ionicons name={icon} size={20} color={color} />
       </View>
-      <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.figureValue, { fontSize: figureFontSize(value) }]} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>
       <Text style={styles.figureTitle}>{title}</Text>
@@ -353,7 +357,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.sm,
   },
-  figureValue: { fontSize: 22, fontWeight: '700', color: colors.text },
+  figureValue: { fontWeight: '700', color: colors.text },
   figureTitle: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
   tile: {
     width: '48%',
