@@ -106,3 +106,24 @@ describe('the restaurant record', () => {
     });
   }
 });
+
+describe("an update of another owner's restaurant", () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeTestApp();
+  });
+  after(() => t.close());
+
+  // Whatever the body, Alice learns only that the restaurant is not hers.
+  const bodies: unknown[] = [{ isActive: false }, { user_rating: { aggregate_rating: 5 } }, { price_range: 9 }, {}, []];
+  for (const body of bodies) {
+    it(`403 and nothing written for ${JSON.stringify(body)}`, async () => {
+      const url = `/api/restaurants/${t.bob.restaurantId}`;
+      const before = (await call(t.app, 'GET', url, t.bob.token)).body.data;
+      const res = await call(t.app, 'PUT', url, t.alice.token, body);
+      assert.equal(res.status, 403);
+      assert.equal(res.body.success, false);
+      assert.deepEqual((await call(t.app, 'GET', url, t.bob.token)).body.data, before);
+    });
+  }
+});

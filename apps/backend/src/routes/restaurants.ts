@@ -2,12 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { RestaurantUpdate, Weekday } from '@quorvi/contract';
 
-// The contract package is consumed for its types only; its values are not loadable from here.
-const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const satisfies readonly Weekday[];
 import { requireRestaurantOwner } from '../auth/guard';
 import { ok } from '../http/envelope';
 import { badRequest, parseOr400 } from '../http/errors';
 import { toRestaurant, toRestaurantChanges } from '../restaurants/record';
+
+// The contract package is consumed for its types only; its values are not loadable from here.
+const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const satisfies readonly Weekday[];
 
 const clock = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'must be a time written HH:MM (00:00 to 23:59)');
 const flag = z.union([z.literal(0), z.literal(1)], { error: 'must be 1 or 0' });
@@ -53,12 +54,13 @@ export async function restaurantRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.put<{ Params: { restaurantId: string } }>('/restaurants/:restaurantId', async (request) => {
+    // Ownership first: another owner hears 403 whatever the body, not how it would be judged.
+    const current = await requireRestaurantOwner(request, request.params.restaurantId);
     if (typeof request.body !== 'object' || request.body === null || Array.isArray(request.body)) {
       throw badRequest('The update must be a JSON object of the fields to change');
     }
     const update = parseOr400(restaurantUpdate, request.body, 'restaurant update');
     const { db } = app.ctx;
-    const current = await requireRestaurantOwner(request, request.params.restaurantId);
     const changes = toRestaurantChanges(update);
     if (Object.keys(changes).length === 0) throw badRequest('The update names no field to change');
 
