@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { issueToken } from '../auth/tokens';
 import { call, makeTestApp, placeOrder, type TestApp } from '../testing/fixtures';
 
 // "Now" is 2024-03-10 11:30 IST. Amounts mix numbers and decimal texts; sums are worked by hand.
@@ -101,6 +102,32 @@ describe('order statistics', () => {
       await empty.close();
     }
   });
+
+  // Alice has orders, just none in these periods.
+  const emptyPeriods = [
+    { period: 'daily', now: '2024-03-10T18:30:00Z' }, // 00:00 IST on 11 March: a new day has begun
+    { period: 'weekly', now: '2024-03-17T18:30:00Z' }, // 00:00 IST on 18 March: the 10th is 8 days back
+    { period: 'monthly', now: '2024-04-10T06:00:00Z' }, // the 10th of March is 31 days back
+  ];
+  for (const { period, now } of emptyPeriods) {
+    it(`${period} at ${now} holds none of the earlier orders`, async () => {
+      const saved = t.clock.now;
+      t.clock.now = new Date(now);
+      try {
+        // A token of that day: the one from the start of the suite has run out by then.
+        const token = await issueToken(t.db, t.alice.userId, t.clock.now, 1);
+        const res = await stats(period, t.alice.restaurantId, token);
+        assert.deepEqual(res.body, {
+          success: true,
+          totals: { totalOrders: 0, revenueRestaurant: 0, averageOrderValueRestaurant: 0, revenue: 0, completed: 0, cancelled: 0, completionRate: 0 },
+          timeSeriesData: [],
+          paymentMethods: [],
+        });
+      } finally {
+        t.clock.now = saved;
+      }
+    });
+  }
 
   it("today's count is every order of the IST day", async () => {
     const res = await call(t.app, 'GET', `/api/orders/count/today?restaurantId=${t.alice.restaurantId}`, t.alice.token);
