@@ -74,6 +74,9 @@ describe('the restaurant record', () => {
   const refused: { body: unknown; names?: string }[] = [
     { body: { user_rating: { aggregate_rating: 5, votes: 1 } }, names: 'user_rating' },
     { body: { isActive: true, delivery_time: '5 mins' }, names: 'delivery_time' },
+    // A field the owner may change, beside one refused, is not written either.
+    { body: { name: 'Renamed Kitchen', user_rating: { aggregate_rating: 5 } }, names: 'user_rating' },
+    { body: { fcmToken: 'y'.repeat(60), owner_id: 'user-alice', _id: 'rest-bob' }, names: 'owner_id, _id' },
     { body: { _id: 'other' }, names: '_id' },
     { body: { owner_id: 'user-bob' }, names: 'owner_id' },
     { body: { address: { street: 'x' } }, names: 'address.street' },
