@@ -71,6 +71,18 @@ describe('order detail', () => {
     expect(screen.getByLabelText('Picture of Chicken Biryani')).toHaveProp('source', FOOD_PLACEHOLDER_IMAGE);
   });
 
+  it('falls back to the placeholder when a picture cannot be loaded', async () => {
+    await show(ORDER);
+    await fireEvent(screen.getByLabelText('Picture of Paneer Tikka'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByLabelText('Picture of Paneer Tikka')).toHaveProp('source', FOOD_PLACEHOLDER_IMAGE);
+  });
+
+  it('shows no lines, and does not break, when the lines come without their group', async () => {
+    await show({ ...ORDER, items: [{ name: 'Loose line', quantity: 1, price: 10 }] as never });
+    expect(screen.getByRole('heading', { name: 'Order Items' })).toBeOnTheScreen();
+    expect(screen.queryByText('Loose line')).not.toBeOnTheScreen();
+  });
+
   it.each([
     ['ORDER_PLACED', ['active', 'waiting', 'waiting', 'waiting']],
     ['DP_ASSIGNED', ['completed', 'completed', 'active', 'waiting']],

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { Order, OrderLine } from '@quorvi/contract';
-import type { ComponentProps, ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../../app/routes';
@@ -9,7 +9,7 @@ import { FOOD_PLACEHOLDER_IMAGE, imageAddress } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { colors } from '../../ui/theme';
 import { formatOrderTime, formatPlatformFee, formatPrice } from './detailFormat';
-import { getDetailStatusColor, getDetailStatusText, getStatusSteps } from './orderStatus';
+import { firstLineGroup, getDetailStatusColor, getDetailStatusText, getStatusSteps } from './orderStatus';
 import { capitalizeWords, isPendingPayment } from './orderText';
 import { StatusBadge } from './StatusBadge';
 import { StatusStep } from './StatusStep';
@@ -50,7 +50,7 @@ function handleCallCustomer(phone: string | undefined) {
 
 function OrderDetail({ order }: { order: Order }) {
   const delivery = order.orderType === 'delivery';
-  const lines: OrderLine[] = order.items?.[0] ?? [];
+  const lines = firstLineGroup(order.items) ?? [];
   const pricing = order.pricing;
   const payment = order.payment;
   const address = order.delivery?.address;
@@ -107,11 +107,7 @@ function OrderDetail({ order }: { order: Order }) {
         {lines.map((line, i) => (
           <View key={line._id ?? `${line.name}-${i}`} style={styles.item}>
             <View>
-              <Image
-                source={line.image_url ? { uri: imageAddress(line.image_url) } : FOOD_PLACEHOLDER_IMAGE}
-                style={styles.picture}
-                aria-label={`Picture of ${line.name}`}
-              />
+              <LinePicture line={line} />
               <View style={[styles.vegMark, { backgroundColor: line.is_veg ? colors.success : colors.danger }]}>
                 <Text style={styles.vegText}>{line.is_veg ? 'VEG' : 'NON'}</Text>
               </View>
@@ -160,6 +156,15 @@ function OrderDetail({ order }: { order: Order }) {
         </Section>
       ) : null}
     </ScrollView>
+  );
+}
+
+/** The dish picture, or the food placeholder when the line has none or it cannot be loaded. */
+function LinePicture({ line }: { line: OrderLine }) {
+  const [failed, setFailed] = useState(false);
+  const source = line.image_url && !failed ? { uri: imageAddress(line.image_url) } : FOOD_PLACEHOLDER_IMAGE;
+  return (
+    <Image source={source} style={styles.picture} aria-label={`Picture of ${line.name}`} onError={() => setFailed(true)} />
   );
 }
 

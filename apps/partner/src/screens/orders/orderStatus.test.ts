@@ -49,6 +49,9 @@ describe('getItemsText', () => {
     ['three lines', [lines(3)], '1x Dish 1, 2x Dish 2 +1 more'],
     ['five lines', [lines(5)], '1x Dish 1, 2x Dish 2 +3 more'],
     ['only the first group counts', [lines(1), lines(4)], '1x Dish 1'],
+    // Lines sent without their group, or a null group, must not break the list.
+    ['lines without a group', lines(2) as unknown as OrderLine[][], 'No items'],
+    ['a null first group', [null] as unknown as OrderLine[][], 'No items'],
   ])('%s', (_name, items, expected) => {
     expect(getItemsText(items)).toBe(expected);
   });

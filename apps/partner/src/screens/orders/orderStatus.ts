@@ -51,9 +51,17 @@ export function getDetailStatusColor(status: string): string {
   return own(DETAIL_LABELS, status)?.[1] ?? UNKNOWN_STATUS_COLOR;
 }
 
+type LineGroups = readonly (readonly OrderLine[])[] | undefined | null;
+
+/** The lines the screens show: the first line group, or none when it is missing or not a list. */
+export function firstLineGroup(items: LineGroups): readonly OrderLine[] | undefined {
+  const group: unknown = Array.isArray(items) ? items[0] : undefined;
+  return Array.isArray(group) ? (group as readonly OrderLine[]) : undefined;
+}
+
 /** "2x Paneer Tikka, 1x Naan +3 more" from the first line group. */
-export function getItemsText(items: readonly (readonly OrderLine[])[] | undefined | null): string {
-  const group = items?.[0];
+export function getItemsText(items: LineGroups): string {
+  const group = firstLineGroup(items);
   if (!group) return 'No items';
   const shown = group
     .slice(0, 2)
