@@ -243,6 +243,28 @@ describe('accepting', () => {
     expect(backend.requestsTo(LIST)).toHaveLength(1);
   });
 
+  it('keeps the change when a load already under way answers with the old status', async () => {
+    const alerts = recordAlerts();
+    const underWay = deferred<FakeAnswer>();
+    const answers = [() => listAnswer(ORDERS), () => underWay.promise, () => listAnswer(ORDERS)];
+    const backend = await open({ [LIST]: () => answers.shift()!(), 'PUT /orders/o-1001/status': { body: { success: true } } });
+    await screen.findByText('#1001');
+    await act(async () => platformEvents.becomeActive());
+
+    await fireEvent.press(within(card('1001')).getByRole('button', { name: 'Accept' }));
+    await alerts.press('Confirm');
+    expect(backend.requestsTo('PUT /orders/o-1001/status')).toHaveLength(1);
+    // The answer was read before the change reached the backend.
+    await act(async () => underWay.resolve(listAnswer(ORDERS)));
+    expect(within(card('1001')).getByText('Preparing')).toBeOnTheScreen();
+    expect(within(card('1001')).queryByRole('button', { name: 'Accept' })).not.toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Preparing 2' })).toBeOnTheScreen();
+
+    // A load started afterwards is the backend's word again.
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await within(card('1001')).findByText('New Order')).toBeOnTheScreen();
+  });
+
   it('does nothing when the confirmation is cancelled', async () => {
     const alerts = recordAlerts();
     const backend = await open();

@@ -14,6 +14,7 @@ import { EmptyOrders } from './EmptyOrders';
 import { ErrorBanner } from './ErrorBanner';
 import { createLatestLoad } from './latestLoad';
 import { todayInIndia } from './liveFormat';
+import { createLocalChanges, withStatusChange } from './localChanges';
 import { registerLiveOrders } from './liveOrdersAccess';
 import { OrderCard } from './OrderCard';
 import { calculateOrderStats, filterOrders, type OrderFilter, type StatusFilter } from './orderFilters';
@@ -56,6 +57,7 @@ export function OrdersScreen() {
     navigationRef.current = navigation;
   }, [orders, navigation]);
   const [loads] = useState(createLatestLoad);
+  const [localChanges] = useState(createLocalChanges);
 
   const shownOrders = useMemo(() => filterOrders(orders, filter), [orders, filter]);
   const stats = useMemo(() => calculateOrderStats(orders), [orders]);
@@ -71,7 +73,7 @@ export function OrdersScreen() {
     if (!loads.isLatest(ticket)) return;
     if (result.ok) {
       console.log(LOG + 'ordersData : ' + JSON.stringify(result.value));
-      setOrders(result.value);
+      setOrders(localChanges.applyTo(result.value, ticket));
       setNewCount(0);
     } else {
       const message = result.reason || ordersApi.FETCH_ORDERS_FAILED;
@@ -79,7 +81,7 @@ export function OrdersScreen() {
       setError(message);
     }
     setLoading(false);
-  }, [loads]);
+  }, [loads, localChanges]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -142,18 +144,19 @@ export function OrdersScreen() {
   const updateOrderStatus = useCallback(
     async (orderId: string, status: string, reason?: string) => {
       // Shown at once; a refused change is undone by reloading the day.
-      setOrders((current) =>
-        current.map((o) =>
-          o._id === orderId ? { ...o, status, ...(reason !== undefined ? { cancellationReason: reason } : {}) } : o,
-        ),
-      );
+      const change = { status, reason };
+      localChanges.add(orderId, change);
+      setOrders((current) => current.map((o) => (o._id === orderId ? withStatusChange(o, change) : o)));
       const result = await ordersApi.updateOrderStatus(orderId, status, reason);
-      if (!result.ok) {
+      if (result.ok) {
+        localChanges.confirm(orderId, loads.last());
+      } else {
+        localChanges.drop(orderId);
         void fetchOrders();
         showAlert('Error', result.reason || ordersApi.UPDATE_STATUS_FAILED);
       }
     },
-    [fetchOrders],
+    [fetchOrders, loads, localChanges],
   );
 
   const handleStatusUpdate = useCallback(

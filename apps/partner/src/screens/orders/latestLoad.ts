@@ -13,6 +13,10 @@ export function createLatestLoad() {
     isLatest(ticket: number): boolean {
       return ticket === latest;
     },
+    /** The ticket of the most recently started load (0 before the first). */
+    last(): number {
+      return latest;
+    },
   };
 }
 
