@@ -113,6 +113,21 @@ test("searching by a customer's name keeps that customer's orders", async ({ pag
   expect(await page.getByRole('button', { name: /^Order #/ }).count()).toBeGreaterThan(matching.length);
 });
 
+test('a new order placed while the list is open shows after a refresh', async ({ page }) => {
+  await signIn(page, backend);
+  const total = (await dayOrders()).length;
+  await expect(tab(page, 'All', total)).toBeVisible();
+
+  const placed = await placeOrder();
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(tab(page, 'All', total + 1)).toBeVisible();
+  // Newest first: the new order heads the list.
+  await expect(page.getByRole('button', { name: /^Order #/ }).first()).toHaveAccessibleName(`Order #${placed.orderNumber}`);
+  await expect(card(page, placed.orderNumber)).toContainText('New Order');
+  await expect(card(page, placed.orderNumber)).toContainText('Just now');
+  await saveScreenshot(page, 'orders-new-after-refresh');
+});
+
 test('accepting asks first, then the card shows "Preparing" and the count grows', async ({ page }) => {
   const placed = await placeOrder();
   const preparing = (await dayOrders()).filter((o) => o.status === 'DP_SEARCH_STARTED').length;
