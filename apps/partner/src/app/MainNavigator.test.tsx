@@ -21,7 +21,7 @@ async function mountSignedIn() {
 }
 
 const stackRoutes = (ref: ReturnType<typeof createNavigationContainerRef<MainStackParamList>>) =>
-  ref.getRootState().routes.map((r) => r.name);
+  (ref.getRootState()?.routes ?? []).map((r) => r.name);
 
 describe('MainNavigator', () => {
   it('pushes no second copy of the topmost screen; it takes the new parameters', async () => {
