@@ -1,19 +1,11 @@
 import fs from 'node:fs';
 import { openDatabase, resolveDbFile } from '../db/open';
-import { toOrder } from '../orders/record';
 import { DELIVERY_FLOW, statusLabel } from '../orders/status';
-import { advanceOrder, findOrder, insertOrder } from '../orders/store';
+import { advanceOrder, insertOrder } from '../orders/store';
 import { readSettings } from '../settings';
 import { DEMO_EMAIL } from './demo';
 import { generateOrder } from './orders';
 import { Random } from './random';
-import type { Order } from '@quorvi/contract';
-
-/** Where the push message for a new order will be sent once notifications exist. */
-export async function notifyNewOrder(order: Order): Promise<void> {
-  void order;
-  console.log('[simulate] push delivery comes with the notifications work');
-}
 
 const USAGE = 'usage: simulate order | simulate advance <orderNumber>';
 
@@ -42,8 +34,6 @@ async function main(args: string[]): Promise<number> {
       const order = generateOrder(new Random(Date.now()), { restaurantId, createdAt: new Date(), status: 'ORDER_PLACED' });
       const placed = await insertOrder(db, order);
       console.log(`[simulate] placed order #${placed.orderNumber}`);
-      const stored = await findOrder(db, placed.id);
-      if (stored) await notifyNewOrder(toOrder(stored));
       return 0;
     }
 
