@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { Order, OrderLine } from '@quorvi/contract';
 import { useState, type ComponentProps, type ReactNode } from 'react';
