@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { Order } from '@quorvi/contract';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FETCH_ORDERS_FAILED, getOrdersForDay } from '../../api/orders';
 import { DatePicker } from '../../platform/datePicker';
 import { listRefreshControl, RefreshButton } from '../../ui/refresh';
+import { BusyView } from '../../ui/BusyView';
 import { colors } from '../../ui/theme';
 import { EmptyOrders } from './EmptyOrders';
 import { ErrorBanner } from './ErrorBanner';
@@ -179,10 +180,7 @@ export function OrderHistoryScreen() {
       {error ? <ErrorBanner message={error} onRetry={() => void fetchOrders(selectedDate)} /> : null}
 
       {loading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.accent} size="large" />
-          <Text style={styles.loadingText}>Loading...</Text>
-        </View>
+        <BusyView text="Loading..." />
       ) : (
         <FlatList
           data={orders}
@@ -250,7 +248,5 @@ const styles = StyleSheet.create({
   },
   dateText: { fontSize: 16, fontWeight: '600', color: colors.text },
   disabled: { opacity: 0.4 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  loadingText: { fontSize: 15, color: colors.textMuted },
   list: { paddingBottom: 32 },
 });

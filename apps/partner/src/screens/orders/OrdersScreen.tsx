@@ -2,13 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { Order } from '@quorvi/contract';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import * as ordersApi from '../../api/orders';
 import { onReceived, onResponse } from '../../notifications/localNotifications';
 import { showAlert } from '../../platform/alert';
 import { onAppActive } from '../../platform/appActive';
 import { listRefreshControl, RefreshButton } from '../../ui/refresh';
+import { BusyView } from '../../ui/BusyView';
 import { colors, TAB_BAR_HEIGHT } from '../../ui/theme';
 import { EmptyOrders } from './EmptyOrders';
 import { ErrorBanner } from './ErrorBanner';
@@ -257,10 +258,7 @@ export function OrdersScreen() {
       {error ? <ErrorBanner message={error} onRetry={() => void fetchOrders()} /> : null}
 
       {loading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.accent} size="large" />
-          <Text style={styles.loadingText}>Loading...</Text>
-        </View>
+        <BusyView text="Loading..." />
       ) : (
         <FlatList
           data={shownOrders}
@@ -319,8 +317,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   searchInput: { flex: 1, paddingVertical: 10, fontSize: 15, color: colors.text },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  loadingText: { fontSize: 15, color: colors.textMuted },
   // The tab bar floats over the bottom of the screen.
   list: { paddingBottom: TAB_BAR_HEIGHT + 24 },
 });

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getRestaurant, updateRestaurant } from '../../api/restaurants';
 import { getOrderStats } from '../../api/stats';
 import { showAlert } from '../../platform/alert';
 import { getSession, useSessionUser } from '../../store/session';
 import { listRefreshControl, PullRefreshButton } from '../../ui/refresh';
+import { BusyView } from '../../ui/BusyView';
 import { colors, spacing, TAB_BAR_HEIGHT } from '../../ui/theme';
 import {
   dashboardStateFrom,
@@ -135,10 +136,7 @@ export function DashboardScreen() {
 
   if (page.loading) {
     return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={colors.accent} />
-        <Text style={styles.loadingText}>Loading dashboard...</Text>
-      </View>
+      <BusyView text="Loading dashboard..." />
     );
   }
 
@@ -285,8 +283,6 @@ function ActionTile({ title, subtitle, icon, onPress }: ActionTileProps) {
 }
 
 const styles = StyleSheet.create({
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  loadingText: { marginTop: spacing.md, fontSize: 16, color: colors.textMuted },
   page: { flex: 1, backgroundColor: colors.background },
   // The tab bar floats over the page: keep the last tiles clear of it.
   content: { paddingBottom: TAB_BAR_HEIGHT + spacing.xl },
