@@ -7,6 +7,7 @@ import { formatPrice, getTimeAgo } from './liveFormat';
 import { CancellationNote, FulfilmentLabel, PaymentMethodLabel, PaymentStatusChip } from './orderParts';
 import { getItemsText, getStatusColor, getStatusText } from './orderStatus';
 import { StatusBadge } from './StatusBadge';
+import { cardStyles } from './cardStyles';
 
 interface Props {
   order: Order;
@@ -19,18 +20,18 @@ export const OrderCard = memo(function OrderCard({ order, onPress, onStatusUpdat
   return (
     <Pressable
       onPress={() => onPress(order)}
-      style={styles.card}
+      style={cardStyles.card}
       role="button"
       aria-label={`Order #${order.orderNumber}`}
     >
-      <View style={styles.top}>
-        <View style={styles.left}>
-          <Text style={styles.number}>{`#${order.orderNumber}`}</Text>
-          <Text style={styles.customer}>{order.user?.name ?? ''}</Text>
+      <View style={cardStyles.top}>
+        <View style={cardStyles.left}>
+          <Text style={cardStyles.number}>{`#${order.orderNumber}`}</Text>
+          <Text style={cardStyles.customer}>{order.user?.name ?? ''}</Text>
         </View>
         <View style={styles.right}>
           <StatusBadge text={getStatusText(order.status)} color={getStatusColor(order.status)} />
-          <Text style={styles.age}>{getTimeAgo(order.createdAt)}</Text>
+          <Text style={cardStyles.small}>{getTimeAgo(order.createdAt)}</Text>
         </View>
       </View>
 
@@ -38,10 +39,10 @@ export const OrderCard = memo(function OrderCard({ order, onPress, onStatusUpdat
         <Text style={styles.items} numberOfLines={2}>
           {getItemsText(order.items)}
         </Text>
-        <Text style={styles.price}>{formatPrice(order.pricing?.total)}</Text>
+        <Text style={cardStyles.price}>{formatPrice(order.pricing?.total)}</Text>
       </View>
 
-      <View style={styles.footer}>
+      <View style={[cardStyles.footer, styles.footer]}>
         <FulfilmentLabel order={order} withEstimate />
         <View style={styles.payment}>
           <PaymentMethodLabel method={order.payment?.method} />
@@ -74,38 +75,10 @@ export const OrderCard = memo(function OrderCard({ order, onPress, onStatusUpdat
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    padding: 14,
-    marginHorizontal: 16,
-    marginTop: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    shadowColor: '#000',
-    shadowOpacity: 0.05,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  top: { flexDirection: 'row', justifyContent: 'space-between' },
-  left: { flex: 1, gap: 2 },
   right: { alignItems: 'flex-end', gap: 4 },
-  number: { fontSize: 16, fontWeight: '700', color: colors.text },
-  customer: { fontSize: 14, color: colors.textMuted },
-  age: { fontSize: 12, color: colors.textMuted },
   middle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: 10, gap: 12 },
   items: { flex: 1, fontSize: 14, color: colors.text },
-  price: { fontSize: 16, fontWeight: '700', color: colors.text },
-  footer: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: 10,
-    paddingTop: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
+  footer: { justifyContent: 'space-between' },
   payment: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
   action: { flex: 1, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },

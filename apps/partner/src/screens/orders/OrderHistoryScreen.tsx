@@ -21,6 +21,7 @@ import {
 } from './historyFormat';
 import { HistoryOrderCard } from './HistoryOrderCard';
 import { createLatestLoad } from './latestLoad';
+import { chipStyles } from '../../ui/chips';
 
 const LOG = '[OrderHistoryScreen] ';
 
@@ -141,10 +142,10 @@ export function OrderHistoryScreen() {
                 aria-label={label}
                 aria-selected={active}
                 onPress={() => applyQuickFilter(choice)}
-                style={[styles.chip, active && styles.chipActive]}
+                style={[chipStyles.chip, active && chipStyles.chipActive]}
               >
                 {icon ? <Ionicons name={icon} size={14} color={active ? colors.white : colors.text} /> : null}
-                <Text style={[styles.chipText, active && styles.chipTextActive]}>{label}</Text>
+                <Text style={[chipStyles.text, active && chipStyles.textActive]}>{label}</Text>
               </Pressable>
             );
           })}
@@ -213,20 +214,6 @@ const styles = StyleSheet.create({
   icon: { padding: 6 },
   quickBar: { backgroundColor: colors.white },
   quickRow: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 18,
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  chipActive: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { fontSize: 14, color: colors.text, fontWeight: '500' },
-  chipTextActive: { color: colors.white, fontWeight: '700' },
   dateBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/theme';
 import { STATUS_TABS, type OrderStats, type StatusFilter } from './orderFilters';
+import { chipStyles } from '../../ui/chips';
 
 interface Props {
   selected: StatusFilter;
@@ -23,9 +24,9 @@ export function StatusTabs({ selected, stats, onSelect }: Props) {
               aria-selected={active}
               aria-label={count > 0 ? `${tab.label} ${count}` : tab.label}
               onPress={() => onSelect(tab.status)}
-              style={[styles.tab, active && styles.tabActive]}
+              style={[chipStyles.chip, active && chipStyles.chipActive]}
             >
-              <Text style={[styles.label, active && styles.labelActive]}>{tab.label}</Text>
+              <Text style={[chipStyles.text, active && chipStyles.textActive]}>{tab.label}</Text>
               {count > 0 ? (
                 <View style={[styles.count, active && styles.countActive]}>
                   <Text style={[styles.countText, active && styles.countTextActive]}>{count}</Text>
@@ -42,20 +43,6 @@ export function StatusTabs({ selected, stats, onSelect }: Props) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   row: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
-  tab: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 18,
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  tabActive: { backgroundColor: colors.accent, borderColor: colors.accent },
-  label: { fontSize: 14, color: colors.text, fontWeight: '500' },
-  labelActive: { color: colors.white, fontWeight: '700' },
   count: { minWidth: 20, paddingHorizontal: 6, borderRadius: 10, backgroundColor: colors.accentLight, alignItems: 'center' },
   countActive: { backgroundColor: colors.white },
   countText: { fontSize: 12, fontWeight: '700', color: colors.text },
