@@ -4,23 +4,6 @@ import type { Amount, Order, OrderCustomer, OrderDelivery, OrderLine, OrderPayme
 import type { OrdersTable } from '../db/schema';
 import { istDay, istHour } from '../time/ist';
 
-/** What an order is made of when it is placed; ids, number and IST columns are derived. */
-export interface NewOrder {
-  id?: string;
-  restaurantId: string;
-  /** Given by bulk loaders; otherwise the restaurant's next number is taken. */
-  orderNumber?: string;
-  createdAt: Date;
-  status: string;
-  cancellationReason?: string;
-  user: OrderCustomer;
-  items: OrderLine[][];
-  pricing: OrderPricing;
-  payment: OrderPayment;
-  delivery: OrderDelivery;
-  orderType: string;
-}
-
 /** The part of the record kept as JSON. */
 interface OrderDetails {
   user: OrderCustomer;
@@ -29,6 +12,17 @@ interface OrderDetails {
   payment: OrderPayment;
   delivery: OrderDelivery;
   orderType: string;
+}
+
+/** What an order is made of when it is placed; ids, number and IST columns are derived. */
+export interface NewOrder extends OrderDetails {
+  id?: string;
+  restaurantId: string;
+  /** Given by bulk loaders; otherwise the restaurant's next number is taken. */
+  orderNumber?: string;
+  createdAt: Date;
+  status: string;
+  cancellationReason?: string;
 }
 
 /** Amounts come as numbers or decimal texts ("402.30"); both become whole paise. */

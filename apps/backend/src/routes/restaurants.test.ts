@@ -19,6 +19,17 @@ describe('the restaurant record', () => {
   });
 
   // Each update must change exactly what it names; `changed` is what the record gains.
+  const EDITOR_FIELDS = {
+    name: 'Spice Route',
+    address: { shotaddress: '9 Beach Rd', locality: 'Marine Drive', city: 'Kochi', zipcode: '682031', country_id: 1 },
+    average_cost_for_two: 0,
+    price_range: 5,
+    cuisines: ['Seafood', 'Kerala'],
+    veg_only: true,
+    has_online_delivery: 0,
+    is_delivering_now: 0,
+    openingHours: { monday: { open: '10:00', close: '21:00', isClosed: true } },
+  };
   const updates: { name: string; body: object; changed: (before: any) => object }[] = [
     { name: 'the open switch alone', body: { isActive: false }, changed: () => ({ isActive: false }) },
     { name: 'a push token', body: { fcmToken: 'x'.repeat(160) }, changed: () => ({ fcmToken: 'x'.repeat(160) }) },
@@ -35,28 +46,8 @@ describe('the restaurant record', () => {
     },
     {
       name: 'the info editor fields',
-      body: {
-        name: 'Spice Route',
-        address: { shotaddress: '9 Beach Rd', locality: 'Marine Drive', city: 'Kochi', zipcode: '682031', country_id: 1 },
-        average_cost_for_two: 0,
-        price_range: 5,
-        cuisines: ['Seafood', 'Kerala'],
-        veg_only: true,
-        has_online_delivery: 0,
-        is_delivering_now: 0,
-        openingHours: { monday: { open: '10:00', close: '21:00', isClosed: true } },
-      },
-      changed: (b) => ({
-        name: 'Spice Route',
-        address: { shotaddress: '9 Beach Rd', locality: 'Marine Drive', city: 'Kochi', zipcode: '682031', country_id: 1 },
-        average_cost_for_two: 0,
-        price_range: 5,
-        cuisines: ['Seafood', 'Kerala'],
-        veg_only: true,
-        has_online_delivery: 0,
-        is_delivering_now: 0,
-        openingHours: { ...b.openingHours, monday: { open: '10:00', close: '21:00', isClosed: true } },
-      }),
+      body: EDITOR_FIELDS,
+      changed: (b) => ({ ...EDITOR_FIELDS, openingHours: { ...b.openingHours, ...EDITOR_FIELDS.openingHours } }),
     },
   ];
   for (const u of updates) {

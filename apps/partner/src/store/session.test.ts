@@ -63,6 +63,15 @@ describe('restoring', () => {
     expect(finished).toBe(true);
   });
 
+  it('never quotes a broken saved session in the log', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // A parse error quotes the text around the fault: here the token itself.
+    await restoreFrom('{"token":secret-token}');
+    expect(getSession()).toEqual(SIGNED_OUT);
+    expect(warn).toHaveBeenCalled();
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('secret');
+  });
+
   it('starts signed out when protected storage cannot be read', async () => {
     const storage = jest.requireMock('../platform/secureStorage').protectedStorage;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

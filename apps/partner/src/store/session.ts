@@ -51,7 +51,8 @@ export const sessionStorage: PersistStorage<Persisted> = {
       if (!parsed || !isAuthState(parsed.state?.auth)) throw new Error('unexpected layout');
       return parsed;
     } catch (e) {
-      console.warn('[Session] Saved session unreadable, starting signed out:', (e as Error).message);
+      // Only the kind of error: a parse error quotes the text it choked on, which holds the token.
+      console.warn('[Session] Saved session unreadable, starting signed out:', (e as Error).name);
       return null;
     }
   },
