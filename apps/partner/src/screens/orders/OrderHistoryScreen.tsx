@@ -20,7 +20,7 @@ import {
   type QuickFilter,
 } from './historyFormat';
 import { HistoryOrderCard } from './HistoryOrderCard';
-import { createLatestLoad } from './latestLoad';
+import { createLatestLoad } from '../../ui/latestLoad';
 import { chipStyles } from '../../ui/chips';
 
 const LOG = '[OrderHistoryScreen] ';

@@ -13,7 +13,7 @@ import { BusyView } from '../../ui/BusyView';
 import { colors, TAB_BAR_HEIGHT } from '../../ui/theme';
 import { EmptyOrders } from './EmptyOrders';
 import { ErrorBanner } from './ErrorBanner';
-import { createLatestLoad } from './latestLoad';
+import { createLatestLoad } from '../../ui/latestLoad';
 import { todayInIndia } from './liveFormat';
 import { createLocalChanges, withStatusChange } from './localChanges';
 import { registerLiveOrders } from './liveOrdersAccess';
