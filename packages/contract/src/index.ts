@@ -3,3 +3,4 @@ export * from './auth';
 export * from './orders';
 export * from './restaurants';
 export * from './stats';
+export * from './menu';
