@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
+import { listenForTest, resetWebLocalNotifications, webLocalNotifications as web } from '../test/webLocalNotifications';
 import * as native from './localNotifications';
 import { DEFAULT_ACTION } from './localNotificationsTypes';
-
-// The resolver maps both files to one module; the web one is loaded by its own name.
-const web = jest.requireActual<typeof import('./localNotifications.web')>('./localNotifications.web');
 
 jest.mock('expo-notifications', () => ({
   DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
@@ -43,12 +41,36 @@ describe('native events', () => {
       return { remove: jest.fn() };
     });
     const listener = jest.fn();
-    native.onResponse(listener);
+    const stop = native.onResponse(listener);
     deliver({ notification: expoNotification(null, null), actionIdentifier: action } as Notifications.NotificationResponse);
     expect(listener).toHaveBeenCalledWith({
       notification: { title: undefined, body: 'Order #1001', data: {} },
       actionIdentifier: expected,
     });
+    stop();
+  });
+
+  it('holds one platform subscription for all listeners and drops it with the last', () => {
+    const remove = jest.fn();
+    let deliver: (n: Notifications.Notification) => void = () => {};
+    jest.mocked(Notifications.addNotificationReceivedListener).mockClear().mockImplementation((fn) => {
+      deliver = fn;
+      return { remove };
+    });
+    const first = jest.fn();
+    const second = jest.fn();
+    const stopFirst = native.onReceived(first);
+    const stopSecond = native.onReceived(second);
+    expect(Notifications.addNotificationReceivedListener).toHaveBeenCalledTimes(1);
+
+    stopFirst();
+    deliver(expoNotification({}));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(remove).not.toHaveBeenCalled();
+
+    stopSecond();
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 
   it('presents at once', async () => {
@@ -63,9 +85,9 @@ describe('native events', () => {
 describe('web banner', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    web.resetForTests();
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await resetWebLocalNotifications();
     jest.useRealTimers();
   });
 
@@ -73,7 +95,7 @@ describe('web banner', () => {
 
   it('shows a presented notification and reports it as received', async () => {
     const received = jest.fn();
-    web.onReceived(received);
+    listenForTest(web.onReceived(received));
     await render(<web.NotificationBanner />);
     await act(() => web.present(order));
     expect(screen.getByText('Order #1001 from Priya')).toBeOnTheScreen();
@@ -82,7 +104,7 @@ describe('web banner', () => {
 
   it('reports a tap with the notification data and hides the banner', async () => {
     const responses = jest.fn();
-    web.onResponse(responses);
+    listenForTest(web.onResponse(responses));
     await render(<web.NotificationBanner />);
     await act(() => web.present(order));
     await fireEvent.press(screen.getByRole('button', { name: 'Open notification: New order' }));
@@ -92,7 +114,7 @@ describe('web banner', () => {
 
   it('closes without a response, and by itself after a while', async () => {
     const responses = jest.fn();
-    web.onResponse(responses);
+    listenForTest(web.onResponse(responses));
     await render(<web.NotificationBanner />);
     await act(() => web.present(order));
     await fireEvent.press(screen.getByRole('button', { name: 'Dismiss notification' }));
@@ -109,7 +131,7 @@ describe('web banner', () => {
 
   it('stops calling a listener once unsubscribed', async () => {
     const received = jest.fn();
-    const stop = web.onReceived(received);
+    const stop = listenForTest(web.onReceived(received));
     stop();
     await web.present(order);
     expect(received).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
+import { createListeners } from '../platform/listeners';
 import {
   DEFAULT_ACTION,
   type LocalNotification,
@@ -16,22 +17,38 @@ function fromExpo(notification: Notifications.Notification): LocalNotification {
   };
 }
 
-export const onReceived: LocalNotifications['onReceived'] = (listener) => {
-  const subscription = Notifications.addNotificationReceivedListener((n) => listener(fromExpo(n)));
-  return () => subscription.remove();
-};
+// One platform subscription per event serves every listener, held only while there is one.
+function fannedOut<T>(subscribe: (emit: (value: T) => void) => { remove: () => void }) {
+  let subscription: { remove: () => void } | null = null;
+  const listeners = createListeners<T>({
+    onFirst: () => {
+      subscription = subscribe((value) => listeners.emit(value));
+    },
+    onLast: () => {
+      subscription?.remove();
+      subscription = null;
+    },
+  });
+  return listeners;
+}
 
-export const onResponse: LocalNotifications['onResponse'] = (listener) => {
-  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-    const mapped: LocalNotificationResponse = {
+const received = fannedOut<LocalNotification>((emit) =>
+  Notifications.addNotificationReceivedListener((n) => emit(fromExpo(n))),
+);
+
+const responses = fannedOut<LocalNotificationResponse>((emit) =>
+  Notifications.addNotificationResponseReceivedListener((response) =>
+    emit({
       notification: fromExpo(response.notification),
       actionIdentifier:
         response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER ? DEFAULT_ACTION : response.actionIdentifier,
-    };
-    listener(mapped);
-  });
-  return () => subscription.remove();
-};
+    }),
+  ),
+);
+
+export const onReceived: LocalNotifications['onReceived'] = received.add;
+
+export const onResponse: LocalNotifications['onResponse'] = responses.add;
 
 export const present: LocalNotifications['present'] = async ({ title, body, data }) => {
   await Notifications.scheduleNotificationAsync({ content: { title, body, data }, trigger: null });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { createListeners } from '../platform/listeners';
 import { colors } from '../ui/theme';
 import {
   DEFAULT_ACTION,
@@ -24,51 +25,31 @@ const MAX_BANNERS = 3;
 
 let banners: Banner[] = [];
 let nextId = 1;
-const viewers = new Set<() => void>();
-const receivedListeners = new Set<(n: LocalNotification) => void>();
-const responseListeners = new Set<(r: LocalNotificationResponse) => void>();
+const viewers = createListeners();
+const receivedListeners = createListeners<LocalNotification>();
+const responseListeners = createListeners<LocalNotificationResponse>();
 
 function publish(next: Banner[]) {
   banners = next;
-  viewers.forEach((fn) => fn());
+  viewers.emit();
 }
 
 function dismiss(id: number) {
   if (banners.some((b) => b.id === id)) publish(banners.filter((b) => b.id !== id));
 }
 
-function emit<T>(listeners: Set<(value: T) => void>, value: T) {
-  // A listener may unsubscribe while we call it; iterate over a copy.
-  [...listeners].forEach((fn) => fn(value));
-}
-
 export const present: LocalNotifications['present'] = async (notification) => {
   const banner: Banner = { id: nextId++, notification: { ...notification, data: notification.data ?? {} } };
   publish([banner, ...banners].slice(0, MAX_BANNERS));
   setTimeout(() => dismiss(banner.id), BANNER_TIMEOUT_MS);
-  emit(receivedListeners, banner.notification);
+  receivedListeners.emit(banner.notification);
 };
 
-export const onReceived: LocalNotifications['onReceived'] = (listener) => {
-  receivedListeners.add(listener);
-  return () => {
-    receivedListeners.delete(listener);
-  };
-};
+export const onReceived: LocalNotifications['onReceived'] = receivedListeners.add;
 
-export const onResponse: LocalNotifications['onResponse'] = (listener) => {
-  responseListeners.add(listener);
-  return () => {
-    responseListeners.delete(listener);
-  };
-};
+export const onResponse: LocalNotifications['onResponse'] = responseListeners.add;
 
-function subscribe(fn: () => void) {
-  viewers.add(fn);
-  return () => {
-    viewers.delete(fn);
-  };
-}
+const subscribe = (fn: () => void) => viewers.add(fn);
 
 export const NotificationBanner: LocalNotifications['NotificationBanner'] = function NotificationBanner() {
   const shown = useSyncExternalStore(subscribe, () => banners);
@@ -76,7 +57,7 @@ export const NotificationBanner: LocalNotifications['NotificationBanner'] = func
 
   const tap = (banner: Banner) => {
     dismiss(banner.id);
-    emit(responseListeners, { notification: banner.notification, actionIdentifier: DEFAULT_ACTION });
+    responseListeners.emit({ notification: banner.notification, actionIdentifier: DEFAULT_ACTION });
   };
 
   return (
@@ -103,13 +84,6 @@ export const NotificationBanner: LocalNotifications['NotificationBanner'] = func
     </View>
   );
 };
-
-/** Test hook: forget every banner and listener. */
-export function resetForTests() {
-  publish([]);
-  receivedListeners.clear();
-  responseListeners.clear();
-}
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center', zIndex: 900, gap: 8 },

@@ -5,7 +5,7 @@ import type { Order } from '@quorvi/contract';
 import { recordAlerts } from '../../test/alerts';
 import type { FakeAnswer, FakeRoute } from '../../test/fakeBackend';
 import { platformEvents } from './fakeEvents';
-import { getLiveOrders } from './liveOrdersAccess';
+import { getLiveOrders } from '../../notifications/liveOrdersAccess';
 import { deferred, makeOrder } from './orderFixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { OrdersScreen } from './OrdersScreen';

@@ -16,7 +16,7 @@ import { ErrorBanner } from './ErrorBanner';
 import { createLatestLoad } from '../../ui/latestLoad';
 import { todayInIndia } from './liveFormat';
 import { createLocalChanges, withStatusChange } from './localChanges';
-import { registerLiveOrders } from './liveOrdersAccess';
+import { registerLiveOrders } from '../../notifications/liveOrdersAccess';
 import { OrderCard } from './OrderCard';
 import { calculateOrderStats, filterOrders, type OrderFilter, type StatusFilter } from './orderFilters';
 import { getStatusText } from './orderStatus';
