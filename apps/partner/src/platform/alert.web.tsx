@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { Dialog } from '../ui/Dialog';
+
+import { colors, fontSize, radius, spacing } from '../ui/theme';
 import type { AlertButton, ShowAlert } from './alertTypes';
 
 interface QueuedAlert {
@@ -44,50 +46,32 @@ export function AlertHost() {
 
   // A modal layer of its own, so an alert raised over an open dialog still lies on top.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => cancel && press(cancel)}>
-      <View style={styles.backdrop} accessibilityRole="alert" aria-modal>
-        <View style={styles.dialog}>
-          <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((b, i) => (
-              <Pressable key={i} accessibilityRole="button" onPress={() => press(b)} style={styles.button}>
-                <Text
-                  style={[
-                    styles.buttonText,
-                    b.style === 'cancel' && styles.cancelText,
-                    b.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {b.text ?? 'OK'}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <Dialog
+      visible
+      role="alert"
+      title={current.title}
+      message={current.message}
+      onClose={cancel && (() => press(cancel))}
+      actions={current.buttons.map((b, i) => (
+        <Pressable key={i} role="button" onPress={() => press(b)} style={styles.button}>
+          <Text
+            style={[
+              styles.buttonText,
+              b.style === 'cancel' && styles.cancelText,
+              b.style === 'destructive' && styles.destructiveText,
+            ]}
+          >
+            {b.text ?? 'OK'}
+          </Text>
+        </Pressable>
+      ))}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-  },
-  dialog: { width: 320, maxWidth: '90%', backgroundColor: colors.white, borderRadius: 12, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 8 },
-  message: { fontSize: 15, color: colors.textMuted, marginBottom: 16, lineHeight: 21 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 6 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.accent },
+  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md + 2, borderRadius: radius.sm },
+  buttonText: { fontSize: fontSize.body, fontWeight: '600', color: colors.accent },
   cancelText: { color: colors.textMuted, fontWeight: '500' },
   destructiveText: { color: colors.danger },
 });

@@ -1,6 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
-
+import { IconButton } from './IconButton';
 import { colors } from './theme';
 
 interface Props {
@@ -12,21 +10,5 @@ interface Props {
 
 /** Circular arrows that run a screen's refresh; dimmed while a refresh is under way. */
 export function RefreshButton({ onPress, refreshing = false, color = colors.white, size = 22 }: Props) {
-  return (
-    <Pressable
-      role="button"
-      aria-label="Refresh"
-      aria-busy={refreshing}
-      onPress={onPress}
-      hitSlop={8}
-      style={[styles.button, refreshing && styles.busy]}
-    >
-      <Ionicons name="refresh" size={size} color={color} />
-    </Pressable>
-  );
+  return <IconButton icon="refresh" label="Refresh" busy={refreshing} onPress={onPress} color={color} size={size} />;
 }
-
-const styles = StyleSheet.create({
-  button: { padding: 6 },
-  busy: { opacity: 0.5 },
-});

@@ -1,0 +1,67 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon, type IconName } from './icons';
+import { colors, fontSize, radius, spacing } from './theme';
+
+interface Props {
+  label: string;
+  selected?: boolean;
+  onPress: () => void;
+  icon?: IconName;
+  /** A small count beside the label, e.g. the orders in a status. */
+  count?: number;
+  /** `tab` inside a tab list; `button` for a one-off choice. */
+  role?: 'tab' | 'button';
+  testID?: string;
+}
+
+/** A rounded choice: status tabs, quick days, categories, periods. */
+export function Chip({ label, selected = false, onPress, icon, count, role = 'tab', testID }: Props) {
+  const ink = selected ? colors.textInverse : colors.text;
+  return (
+    <Pressable
+      role={role}
+      aria-selected={role === 'tab' ? selected : undefined}
+      aria-pressed={role === 'button' ? selected : undefined}
+      aria-label={count === undefined ? label : `${label} (${count})`}
+      onPress={onPress}
+      testID={testID}
+      style={[styles.chip, selected && styles.chipSelected]}
+    >
+      {icon ? <Icon name={icon} size={16} color={ink} /> : null}
+      <Text style={[styles.text, selected && styles.textSelected]}>{label}</Text>
+      {count !== undefined ? (
+        <View style={[styles.count, selected && styles.countSelected]}>
+          <Text style={[styles.countText, selected && styles.countTextSelected]}>{count}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs + 2,
+    paddingHorizontal: spacing.md + 2,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.pill,
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
+  text: { fontSize: fontSize.base, color: colors.text, fontWeight: '500' },
+  textSelected: { color: colors.textInverse, fontWeight: '700' },
+  count: {
+    minWidth: 20,
+    paddingHorizontal: spacing.xs + 2,
+    borderRadius: radius.pill,
+    backgroundColor: colors.border,
+    alignItems: 'center',
+  },
+  countSelected: { backgroundColor: colors.textInverse },
+  countText: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
+  countTextSelected: { color: colors.accent },
+});
