@@ -1,0 +1,28 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { Card } from '../../../ui/Card';
+import { Icon, type IconName } from '../../../ui/icons';
+import { colors, fontSize, spacing } from '../../../ui/theme';
+
+interface Props {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  onPress: () => void;
+}
+
+export function ActionTile({ title, subtitle, icon, onPress }: Props) {
+  return (
+    <Card onPress={onPress} style={styles.tile}>
+      <Icon name={icon} size={28} color={colors.accent} />
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: '48%', alignItems: 'center', paddingHorizontal: spacing.sm },
+  title: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, marginTop: spacing.sm },
+  subtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2, textAlign: 'center' },
+});

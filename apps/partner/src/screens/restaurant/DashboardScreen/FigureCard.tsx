@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '../../../ui/Card';
+import { Icon, type IconName } from '../../../ui/icons';
+import { colors, fontSize, spacing } from '../../../ui/theme';
+
+interface Props {
+  title: string;
+  value: string;
+  icon: IconName;
+  color: string;
+  onPress?: () => void;
+}
+
+// The browser cannot shrink text to fit, and a five-figure day would be cut off in a
+// half-width card on a narrow phone: longer values start smaller.
+const figureFontSize = (value: string) => (value.length <= 8 ? fontSize.xxl + 2 : value.length <= 10 ? fontSize.xl : fontSize.body);
+
+export function FigureCard({ title, value, icon, color, onPress }: Props) {
+  return (
+    // Read out as one item: "Revenue: ₹250.50".
+    <Card onPress={onPress} accessibilityLabel={`${title}: ${value}`} style={[styles.card, { borderLeftColor: color }]}>
+      <View style={[styles.icon, { backgroundColor: `${color}1A` }]}>
+        <Icon name={icon} size={20} color={color} />
+      </View>
+      <Text style={[styles.value, { fontSize: figureFontSize(value) }]} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      <Text style={styles.title}>{title}</Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '48%', borderLeftWidth: 4 },
+  icon: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.sm,
+  },
+  value: { fontWeight: '700', color: colors.text },
+  title: { fontSize: fontSize.md, color: colors.textMuted, marginTop: 2 },
+});

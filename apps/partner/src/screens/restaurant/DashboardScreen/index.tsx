@@ -1,0 +1,223 @@
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getRestaurant, updateRestaurant } from '../../../api/restaurants';
+import { getOrderStats } from '../../../api/stats';
+import { showAlert } from '../../../platform/alert';
+import { getSession } from '../../../store/session';
+import { BusyView } from '../../../ui/BusyView';
+import { Button } from '../../../ui/Button';
+import { Card } from '../../../ui/Card';
+import { Icon } from '../../../ui/icons';
+import { listRefreshControl, PullRefreshButton } from '../../../ui/refresh';
+import { colors, fontSize, radius, spacing, TAB_BAR_HEIGHT } from '../../../ui/theme';
+import { useScreenLoad, type SessionIds } from '../../../ui/useScreenLoad';
+import {
+  dashboardStateFrom,
+  INITIAL_RESTAURANT,
+  INITIAL_STATS,
+  rupees,
+  type DashboardStats,
+  type RestaurantSummary,
+} from '../dashboardLogic';
+import { ActionTile } from './ActionTile';
+import { FigureCard } from './FigureCard';
+
+const LOG = '[DashboardScreen] ';
+
+interface Page {
+  restaurantInfo: RestaurantSummary;
+  dashboardStats: DashboardStats;
+}
+
+const INITIAL_PAGE: Page = { restaurantInfo: INITIAL_RESTAURANT, dashboardStats: INITIAL_STATS };
+
+async function loadDashboard({ restaurantId, token }: SessionIds): Promise<Page> {
+  const [restaurant, stats] = await Promise.all([
+    getRestaurant(restaurantId, token),
+    getOrderStats('daily', restaurantId, token),
+  ]);
+  if (!restaurant.ok) throw new Error(`restaurant: ${restaurant.reason}`);
+  if (!stats.ok) throw new Error(`daily stats: ${stats.reason}`);
+  if (!restaurant.value || typeof restaurant.value !== 'object') throw new Error('restaurant: no record in the answer');
+  return dashboardStateFrom(restaurant.value, stats.value, new Date());
+}
+
+/** The session's ids as they are now, or nothing when either is missing. */
+function currentIds(): SessionIds | undefined {
+  const user = getSession().user;
+  return user?.restaurantId && user.token ? { restaurantId: user.restaurantId, token: user.token } : undefined;
+}
+
+export function DashboardScreen() {
+  const navigation = useNavigation();
+  // Not wired yet: the notification bootstrap is started when this screen is created, beside
+  // the first load and without waiting for it, whether or not the session has its ids. It is
+  // given them and this screen's navigation.
+  const { data: page, setData: setPage, loading, refreshing, handleRefresh } = useScreenLoad(loadDashboard, {
+    initial: INITIAL_PAGE,
+    onError: (reason) => {
+      console.log(LOG + 'Error loading dashboard data:', reason);
+      showAlert('Error', 'Failed to load restaurant data');
+    },
+    onNoSession: () => showAlert('Error', 'Please login again'),
+  });
+  // Without ids a refresh has nothing to ask for.
+  const refresh = () => {
+    if (currentIds()) handleRefresh();
+  };
+
+  const changeStatus = async (open: boolean) => {
+    const ids = currentIds();
+    if (!ids) return;
+    const result = await updateRestaurant(ids.restaurantId, { isActive: open }, ids.token);
+    if (result.ok) {
+      setPage((p) => ({ ...p, restaurantInfo: { ...p.restaurantInfo, isOpen: open } }));
+      showAlert('Success', `Restaurant ${open ? 'opened' : 'closed'} successfully`);
+    } else {
+      console.log(LOG + 'Error updating restaurant status:', result.reason);
+      showAlert('Error', 'Failed to update restaurant status');
+    }
+  };
+
+  // The direction comes from what the page shows, not from the backend.
+  const handleStatusToggle = () => {
+    if (!currentIds()) return;
+    const shownOpen = page.restaurantInfo.isOpen;
+    showAlert('Change Restaurant Status', `Are you sure you want to ${shownOpen ? 'close' : 'open'} your restaurant?`, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Confirm', onPress: () => void changeStatus(!shownOpen) },
+    ]);
+  };
+
+  if (loading) return <BusyView text="Loading dashboard..." />;
+
+  const { restaurantInfo, dashboardStats } = page;
+  const isOpen = restaurantInfo.isOpen;
+
+  return (
+    <ScrollView
+      testID="dashboard-scroll"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={listRefreshControl({ refreshing, onRefresh: refresh })}
+    >
+      <View style={styles.header}>
+        <Text style={styles.restaurantName} role="heading" numberOfLines={2}>
+          {restaurantInfo.name}
+        </Text>
+        <PullRefreshButton refreshing={refreshing} onRefresh={refresh} />
+      </View>
+
+      <Card raised style={styles.statusCard}>
+        <View style={styles.statusInfo}>
+          <View style={styles.statusRow}>
+            <View style={[styles.statusDot, { backgroundColor: isOpen ? colors.success : colors.danger }]} />
+            <Text style={styles.statusText}>{`Restaurant is ${isOpen ? 'Open' : 'Closed'}`}</Text>
+          </View>
+          <View style={styles.hoursRow}>
+            <Icon name="time-outline" size={14} color={colors.textMuted} />
+            <Text style={styles.hoursText}>{restaurantInfo.openingHours}</Text>
+          </View>
+        </View>
+        <Button
+          title={isOpen ? 'Close' : 'Open'}
+          variant={isOpen ? 'danger' : 'success'}
+          size="sm"
+          onPress={handleStatusToggle}
+        />
+      </Card>
+
+      <Text style={styles.sectionTitle}>Today&apos;s Overview</Text>
+      <View style={styles.grid}>
+        <FigureCard
+          title="Orders"
+          value={String(dashboardStats.todayOrders)}
+          icon="receipt-outline"
+          color={colors.accent}
+          onPress={() => navigation.navigate('Orders')}
+        />
+        <FigureCard title="Revenue" value={rupees(dashboardStats.todayRevenue)} icon="cash-outline" color={colors.success} />
+        <FigureCard
+          title="Avg Order"
+          value={rupees(dashboardStats.avgOrderValue)}
+          icon="trending-up-outline"
+          color={colors.info}
+        />
+        <FigureCard title="Rating" value={String(dashboardStats.rating)} icon="star-outline" color={colors.warning} />
+      </View>
+
+      <Text style={styles.sectionTitle}>Quick Actions</Text>
+      <View style={styles.grid}>
+        <ActionTile
+          title="View Orders"
+          subtitle="Manage new orders"
+          icon="receipt-outline"
+          onPress={() => navigation.navigate('Orders')}
+        />
+        <ActionTile
+          title="Update Menu"
+          subtitle="Edit items & prices"
+          icon="restaurant-outline"
+          onPress={() => navigation.navigate('Menu')}
+        />
+        <ActionTile
+          title="View Analytics"
+          subtitle="Track performance"
+          icon="bar-chart-outline"
+          onPress={() => navigation.navigate('Analytics')}
+        />
+        <ActionTile
+          title="Restaurant Info"
+          subtitle="Update details"
+          icon="storefront-outline"
+          onPress={() => navigation.navigate('RestaurantInfo')}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  // The tab bar floats over the page: keep the last tiles clear of it.
+  content: { paddingBottom: TAB_BAR_HEIGHT + spacing.xl },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.accent,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.xl + spacing.lg,
+  },
+  restaurantName: { flex: 1, fontSize: fontSize.title, fontWeight: '700', color: colors.textInverse, marginRight: spacing.sm },
+  statusCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: spacing.lg,
+    marginTop: -spacing.xl,
+    borderRadius: radius.lg,
+  },
+  statusInfo: { flex: 1 },
+  statusRow: { flexDirection: 'row', alignItems: 'center' },
+  statusDot: { width: 10, height: 10, borderRadius: 5, marginRight: spacing.sm },
+  statusText: { fontSize: fontSize.lg, fontWeight: '600', color: colors.text },
+  hoursRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  hoursText: { marginLeft: spacing.xs, fontSize: fontSize.md, color: colors.textMuted },
+  sectionTitle: {
+    fontSize: fontSize.xl,
+    fontWeight: '700',
+    color: colors.text,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.xl,
+    marginBottom: spacing.md,
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    rowGap: spacing.md,
+  },
+});
