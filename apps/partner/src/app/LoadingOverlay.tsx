@@ -1,27 +1,32 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { ModalScaffold } from '../ui/ModalScaffold';
+import { colors, fontSize, radius, spacing } from '../ui/theme';
 
 interface Props {
   visible?: boolean;
   text?: string;
 }
 
+/** Covers everything while the app cannot be used yet; nothing closes it but its owner. */
 export function LoadingOverlay({ visible = true, text = 'Loading...' }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent>
-      <View style={styles.backdrop}>
-        <View style={styles.box}>
-          <ActivityIndicator size="large" color={colors.accent} />
-          <Text style={styles.text}>{text}</Text>
-        </View>
+    <ModalScaffold visible={visible} placement="center">
+      <View style={styles.box} role="progressbar" aria-label={text}>
+        <ActivityIndicator size="large" color={colors.accent} />
+        <Text style={styles.text}>{text}</Text>
       </View>
-    </Modal>
+    </ModalScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: colors.white, borderRadius: 12, paddingVertical: 24, paddingHorizontal: 32, alignItems: 'center' },
-  text: { marginTop: 12, fontSize: 16, color: colors.text, textAlign: 'center' },
+  box: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.xxl,
+    alignItems: 'center',
+  },
+  text: { marginTop: spacing.md, fontSize: fontSize.lg, color: colors.text, textAlign: 'center' },
 });

@@ -1,9 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-
+import { Button } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
 
-import { colors, fontSize, radius, spacing } from '../ui/theme';
 import type { AlertButton, ShowAlert } from './alertTypes';
 
 interface QueuedAlert {
@@ -53,25 +51,14 @@ export function AlertHost() {
       message={current.message}
       onClose={cancel && (() => press(cancel))}
       actions={current.buttons.map((b, i) => (
-        <Pressable key={i} role="button" onPress={() => press(b)} style={styles.button}>
-          <Text
-            style={[
-              styles.buttonText,
-              b.style === 'cancel' && styles.cancelText,
-              b.style === 'destructive' && styles.destructiveText,
-            ]}
-          >
-            {b.text ?? 'OK'}
-          </Text>
-        </Pressable>
+        <Button
+          key={i}
+          variant="text"
+          tone={b.style === 'cancel' ? 'muted' : b.style === 'destructive' ? 'danger' : 'accent'}
+          title={b.text ?? 'OK'}
+          onPress={() => press(b)}
+        />
       ))}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md + 2, borderRadius: radius.sm },
-  buttonText: { fontSize: fontSize.body, fontWeight: '600', color: colors.accent },
-  cancelText: { color: colors.textMuted, fontWeight: '500' },
-  destructiveText: { color: colors.danger },
-});

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { Button } from '../ui/Button';
+import { Dialog } from '../ui/Dialog';
+import { colors, fontSize, radius } from '../ui/theme';
 import type { DatePicker as DatePickerContract, DatePickerProps } from './datePickerTypes';
 
 // The community date picker draws nothing in a browser; react-native-web renders DOM,
@@ -29,53 +30,33 @@ export const DatePicker = function DatePicker({ visible, value, maximumDate, onC
   const valid = chosen !== null && draft <= max;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onChange(null)}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} role="dialog" aria-label="Select date">
-          <Text style={styles.title}>Select date</Text>
-          <input
-            type="date"
-            aria-label="Date"
-            value={draft}
-            max={max}
-            onChange={(e) => setDraft(e.currentTarget.value)}
-            style={inputStyle}
-          />
-          <View style={styles.buttons}>
-            <Pressable role="button" onPress={() => onChange(null)} style={styles.button}>
-              <Text style={styles.cancel}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              disabled={!valid}
-              aria-disabled={!valid}
-              onPress={() => chosen && valid && onChange(chosen)}
-              style={styles.button}
-            >
-              <Text style={[styles.ok, !valid && styles.disabled]}>OK</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <Dialog
+      visible={visible}
+      onClose={() => onChange(null)}
+      title="Select date"
+      actions={
+        <>
+          <Button variant="text" tone="muted" title="Cancel" onPress={() => onChange(null)} />
+          <Button variant="text" title="OK" disabled={!valid} onPress={() => chosen && valid && onChange(chosen)} />
+        </>
+      }
+    >
+      <input
+        type="date"
+        aria-label="Date"
+        value={draft}
+        max={max}
+        onChange={(e) => setDraft(e.currentTarget.value)}
+        style={inputStyle}
+      />
+    </Dialog>
   );
 } satisfies DatePickerContract;
 
 const inputStyle = {
-  fontSize: 16,
+  fontSize: fontSize.lg,
   padding: 10,
-  borderRadius: 8,
+  borderRadius: radius.md,
   border: `1px solid ${colors.border}`,
   fontFamily: 'inherit',
 };
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: 320, maxWidth: '90%', backgroundColor: colors.white, borderRadius: 12, padding: 20, gap: 16 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
-  cancel: { fontSize: 15, color: colors.textMuted },
-  ok: { fontSize: 15, fontWeight: '600', color: colors.accent },
-  disabled: { color: colors.border },
-});

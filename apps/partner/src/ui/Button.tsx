@@ -3,12 +3,16 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type Vi
 import { Icon, type IconName } from './icons';
 import { colors, fontSize, radius, spacing } from './theme';
 
-export type ButtonVariant = 'primary' | 'success' | 'danger' | 'outline';
+export type ButtonVariant = 'primary' | 'success' | 'danger' | 'outline' | 'text';
+
+/** Ink of a `text` button: the accent, a quiet cancel, or a destructive red. */
+export type TextTone = 'accent' | 'muted' | 'danger';
 
 interface Props {
   title: string;
   onPress: () => void;
   variant?: ButtonVariant;
+  tone?: TextTone;
   size?: 'md' | 'sm';
   disabled?: boolean;
   /** Shows a spinner in place of the icon and ignores presses. */
@@ -24,12 +28,16 @@ const FILL: Record<ButtonVariant, string> = {
   success: colors.success,
   danger: colors.danger,
   outline: colors.surface,
+  text: 'transparent',
 };
+
+const TONE: Record<TextTone, string> = { accent: colors.accent, muted: colors.textMuted, danger: colors.danger };
 
 export function Button({
   title,
   onPress,
   variant = 'primary',
+  tone = 'accent',
   size = 'md',
   disabled = false,
   busy = false,
@@ -40,7 +48,7 @@ export function Button({
 }: Props) {
   const inactive = disabled || busy;
   const outline = variant === 'outline';
-  const ink = outline ? colors.text : colors.textInverse;
+  const ink = variant === 'text' ? TONE[tone] : outline ? colors.text : colors.textInverse;
   return (
     <Pressable
       role="button"
@@ -55,6 +63,7 @@ export function Button({
         size === 'sm' ? styles.small : styles.medium,
         { backgroundColor: FILL[variant] },
         outline && styles.outline,
+        variant === 'text' && styles.text,
         disabled && styles.disabled,
         pressed && styles.pressed,
         style,
@@ -65,7 +74,10 @@ export function Button({
       ) : icon ? (
         <Icon name={icon} size={size === 'sm' ? 16 : 18} color={ink} />
       ) : null}
-      <Text style={[styles.title, size === 'sm' && styles.titleSmall, { color: ink }]} numberOfLines={1}>
+      <Text
+        style={[styles.title, size === 'sm' && styles.titleSmall, variant === 'text' && tone === 'muted' && styles.quiet, { color: ink }]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
     </Pressable>
@@ -83,8 +95,10 @@ const styles = StyleSheet.create({
   medium: { paddingVertical: spacing.md, paddingHorizontal: spacing.lg, minHeight: 44 },
   small: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, minHeight: 34 },
   outline: { borderWidth: 1, borderColor: colors.border },
+  text: { minHeight: 36, paddingVertical: spacing.sm, paddingHorizontal: spacing.md + 2 },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
   title: { fontSize: fontSize.body, fontWeight: '700' },
   titleSmall: { fontSize: fontSize.base, fontWeight: '600' },
+  quiet: { fontWeight: '500' },
 });
