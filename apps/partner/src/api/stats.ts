@@ -28,3 +28,9 @@ export async function getTodayOrdersCount(restaurantId: string, token: string): 
   });
   return envelopeRule<TodayCount>(outcome);
 }
+
+/** The month's figures for the profile; the reason says which request failed. */
+export async function getRestaurantStats(restaurantId: string, token: string): Promise<Result<OrderStats>> {
+  const result = await getOrderStats('monthly', restaurantId, token);
+  return result.ok ? result : { ok: false, reason: `Failed to fetch restaurant stats: ${result.reason}` };
+}

@@ -1,4 +1,4 @@
-import { buildChartSeries, dayLabel, hourOfDayLabel } from './chartSeries';
+import { buildChartSeries, dayLabel, hourOfDayLabel, wholeAxis } from './chartSeries';
 
 const point = (_id: unknown, revenueRestaurant: unknown, totalOrders: unknown) => ({ _id, revenueRestaurant, totalOrders });
 
@@ -103,5 +103,17 @@ describe('buildChartSeries', () => {
     expect(result.labels).toHaveLength(15);
     expect(result.totalOrders).toBe(30);
     expect(result.totalRevenue).toBe(30 * 1000 + (29 * 30) / 2);
+  });
+});
+
+describe('wholeAxis', () => {
+  it.each<[string, number[], { maxValue: number; stepValue: number }]>([
+    ['values below one step', [0.25, 0.4], { maxValue: 4, stepValue: 1 }],
+    ['a top that fits the sections exactly', [8], { maxValue: 8, stepValue: 2 }],
+    ['a top just above a step', [8.1], { maxValue: 12, stepValue: 3 }],
+    ['no values', [], { maxValue: 4, stepValue: 1 }],
+    ['negative and unreadable values', [-5, NaN, 3], { maxValue: 4, stepValue: 1 }],
+  ])('%s', (_name, values, expected) => {
+    expect(wholeAxis(values)).toEqual({ ...expected, noOfSections: 4 });
   });
 });
