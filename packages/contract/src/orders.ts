@@ -1,19 +1,57 @@
 import type { Amount } from './envelope';
 
+/** The status codes by role. The lower-case codes are older ones that some records still carry. */
+export const ORDER_STATUS = {
+  placed: 'ORDER_PLACED',
+  accepted: 'DP_SEARCH_STARTED',
+  riderAssigned: 'DP_ASSIGNED',
+  pickedUp: 'ORDER_PICKED_UP',
+  delivered: 'ORDER_DELIVERED',
+  preparing: 'ORDER_PREPARING',
+  cancelled: 'cancelled',
+  legacyPending: 'pending',
+  legacyPreparing: 'preparing',
+  legacyReady: 'ready',
+  legacyCompleted: 'completed',
+} as const;
+
 export const ORDER_STATUSES = [
-  'ORDER_PLACED',
-  'DP_SEARCH_STARTED',
-  'DP_ASSIGNED',
-  'ORDER_PICKED_UP',
-  'ORDER_DELIVERED',
-  'ORDER_PREPARING',
-  'cancelled',
-  'pending',
-  'preparing',
-  'ready',
-  'completed',
+  ORDER_STATUS.placed,
+  ORDER_STATUS.accepted,
+  ORDER_STATUS.riderAssigned,
+  ORDER_STATUS.pickedUp,
+  ORDER_STATUS.delivered,
+  ORDER_STATUS.preparing,
+  ORDER_STATUS.cancelled,
+  ORDER_STATUS.legacyPending,
+  ORDER_STATUS.legacyPreparing,
+  ORDER_STATUS.legacyReady,
+  ORDER_STATUS.legacyCompleted,
 ] as const;
 export type KnownOrderStatus = (typeof ORDER_STATUSES)[number];
+
+/** A restaurant answers a new order with one of these: accept, or reject with a reason. */
+export const RESTAURANT_ANSWERS = [ORDER_STATUS.accepted, ORDER_STATUS.cancelled] as const;
+
+/** The words the order lists show; a code not listed shows as itself. */
+export const LIST_STATUS_TEXT = {
+  ORDER_PLACED: 'New Order',
+  DP_SEARCH_STARTED: 'Preparing',
+  DP_ASSIGNED: 'Rider Arriving',
+  ORDER_DELIVERED: 'Completed',
+  ORDER_PREPARING: 'Preparing',
+  ORDER_PICKED_UP: 'Ready',
+  cancelled: 'Cancelled',
+} as const satisfies Partial<Record<KnownOrderStatus, string>>;
+
+/** The words of an order's detail, which also knows the older lower-case codes. */
+export const DETAIL_STATUS_TEXT: Readonly<Record<KnownOrderStatus, string>> = {
+  ...LIST_STATUS_TEXT,
+  pending: 'New Order',
+  preparing: 'Preparing',
+  ready: 'Ready for Pickup/Delivery',
+  completed: 'Completed',
+};
 
 export interface OrderLine {
   _id?: string;

@@ -1,7 +1,7 @@
-import type { OrderStats, StatsPeriod, TimeSeriesPoint } from '@quorvi/contract';
+import { ORDER_STATUS, type OrderStats, type StatsPeriod, type TimeSeriesPoint } from '@quorvi/contract';
 import type { Db } from '../db/open';
 import { addDays, istDay } from '../time/ist';
-import { CANCELLED, COMPLETED_STATUSES } from './status';
+import { COMPLETED_STATUSES } from './status';
 
 /** Inclusive IST days of a period ending today. */
 export function periodDays(period: StatsPeriod, now: Date): { from: string; to: string } {
@@ -33,12 +33,12 @@ export async function orderStats(db: Db, restaurantId: string, period: StatsPeri
   const bucket = period === 'daily' ? 'ist_hour' : 'ist_day';
   const buckets = await inPeriod
     .select((eb) => {
-      const kept = eb('status', '!=', CANCELLED);
+      const kept = eb('status', '!=', ORDER_STATUS.cancelled);
       return [
         eb.ref(bucket).as('bucket'),
         eb.fn.countAll<number>().as('orders'),
         eb.fn.sum<number>(eb.case().when('status', 'in', COMPLETED_STATUSES).then(1).else(0).end()).as('completed'),
-        eb.fn.sum<number>(eb.case().when('status', '=', CANCELLED).then(1).else(0).end()).as('cancelled'),
+        eb.fn.sum<number>(eb.case().when('status', '=', ORDER_STATUS.cancelled).then(1).else(0).end()).as('cancelled'),
         eb.fn.sum<number>(eb.case().when(kept).then(eb.ref('subtotal_paise')).else(0).end()).as('subtotal'),
         eb.fn.sum<number>(eb.case().when(kept).then(eb.ref('total_paise')).else(0).end()).as('total'),
       ];

@@ -1,37 +1,23 @@
-export const CANCELLED = 'cancelled';
-export const PLACED = 'ORDER_PLACED';
-export const ACCEPTED = 'DP_SEARCH_STARTED';
+import { DETAIL_STATUS_TEXT, ORDER_STATUS } from '@quorvi/contract';
 
 /**
  * Codes that mean "finished and handed over". The delivery flow ends in ORDER_DELIVERED;
  * "completed" is the older lower-case code some records still carry. Both the "completed"
  * list filter and the statistics count these.
  */
-export const COMPLETED_STATUSES = ['ORDER_DELIVERED', 'completed'] as const;
-
-/** The only moves a restaurant makes itself: accept or reject a new order. */
-export const RESTAURANT_MOVES: Readonly<Record<string, readonly string[]>> = {
-  [PLACED]: [ACCEPTED, CANCELLED],
-};
+export const COMPLETED_STATUSES = [ORDER_STATUS.delivered, ORDER_STATUS.legacyCompleted] as const;
 
 /** The delivery flow after acceptance, driven by the platform (here: the simulator). */
-export const DELIVERY_FLOW = ['DP_SEARCH_STARTED', 'DP_ASSIGNED', 'ORDER_PICKED_UP', 'ORDER_DELIVERED'] as const;
+export const DELIVERY_FLOW = [
+  ORDER_STATUS.accepted,
+  ORDER_STATUS.riderAssigned,
+  ORDER_STATUS.pickedUp,
+  ORDER_STATUS.delivered,
+] as const;
 
-// The words the app shows for each code, so refusals read the same as the screens.
-const LABELS: Record<string, string> = {
-  ORDER_PLACED: 'New Order',
-  DP_SEARCH_STARTED: 'Preparing',
-  DP_ASSIGNED: 'Rider Arriving',
-  ORDER_PREPARING: 'Preparing',
-  ORDER_PICKED_UP: 'Ready',
-  ORDER_DELIVERED: 'Completed',
-  cancelled: 'Cancelled',
-  pending: 'New Order',
-  preparing: 'Preparing',
-  ready: 'Ready',
-  completed: 'Completed',
-};
-
+/** The words the order detail shows for a code, so refusals read the same as the screens. */
 export function statusLabel(status: string): string {
-  return LABELS[status] ?? status;
+  return Object.prototype.hasOwnProperty.call(DETAIL_STATUS_TEXT, status)
+    ? DETAIL_STATUS_TEXT[status as keyof typeof DETAIL_STATUS_TEXT]
+    : status;
 }

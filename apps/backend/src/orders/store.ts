@@ -1,7 +1,7 @@
-import type { Order } from '@quorvi/contract';
+import { ORDER_STATUS, type Order } from '@quorvi/contract';
 import type { Db } from '../db/open';
 import { newOrderId, ORDER_COLUMNS, toOrder, toOrderRow, type NewOrder } from './record';
-import { COMPLETED_STATUSES, PLACED } from './status';
+import { COMPLETED_STATUSES } from './status';
 
 // 12 bound values a row; stays well below SQLite's limit on variables per statement.
 const ROWS_PER_STATEMENT = 500;
@@ -84,7 +84,7 @@ export async function answerPlacedOrder(
     .updateTable('orders')
     .set({ status, cancellation_reason: cancellationReason })
     .where('id', '=', id)
-    .where('status', '=', PLACED)
+    .where('status', '=', ORDER_STATUS.placed)
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }

@@ -1,32 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { LoginAnswer } from '@quorvi/contract';
+import { loginSchema, passwordChangeSchema } from '@quorvi/contract/account';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../auth/password';
 import { currentAccount } from '../auth/guard';
 import { issueToken, pruneExpiredTokens, revokeOtherTokens } from '../auth/tokens';
 import { badRequest, HttpError, parseOr400 } from '../http/errors';
 
-const loginBody = z.object({
-  // Not trimmed or lower-cased: an address typed with a stray space is a different address.
-  email: z.string().min(1, 'is required').max(320),
-  password: z.string().min(1, 'is required').max(1024),
-});
-
-const passwordBody = z
-  .object({
-    currentPassword: z.string().min(1, 'is required').max(1024),
-    newPassword: z
-      .string()
-      .max(1024)
-      .refine((p) => p.length >= 6 && p.trim().length > 0, 'must be at least 6 characters'),
-  })
-  .strict();
-
 const REFUSED = 'Invalid email or password';
 
 export async function loginRoutes(app: FastifyInstance): Promise<void> {
   app.post('/auth/login', async (request): Promise<LoginAnswer> => {
-    const { email, password } = parseOr400(loginBody, request.body, 'sign-in request');
+    const { email, password } = parseOr400(loginSchema, request.body, 'sign-in request');
     const { db, now, tokenTtlHours } = app.ctx;
     const user = await db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
     const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
@@ -54,7 +38,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
 export async function passwordRoutes(app: FastifyInstance): Promise<void> {
   app.put('/auth/update-password', async (request) => {
     const account = currentAccount(request);
-    const { currentPassword, newPassword } = parseOr400(passwordBody, request.body, 'password change');
+    const { currentPassword, newPassword } = parseOr400(passwordChangeSchema, request.body, 'password change');
     if (currentPassword === newPassword) throw badRequest('New password must be different from current password');
     const { db } = app.ctx;
     const user = await db

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { ORDER_STATUS, RESTAURANT_ANSWERS } from '@quorvi/contract';
 import { currentAccount, requireRestaurantOwner } from '../auth/guard';
 import { ok } from '../http/envelope';
 import { badRequest, conflict, notFound, parseOr400 } from '../http/errors';
 import { toOrder } from '../orders/record';
-import { PLACED, RESTAURANT_MOVES, statusLabel, CANCELLED } from '../orders/status';
+import { statusLabel } from '../orders/status';
 import { answerPlacedOrder, findOrder, listOrders } from '../orders/store';
 import { daysBetween, isCalendarDay } from '../time/ist';
 
@@ -75,11 +76,11 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
     const refusedAs = (status: string) =>
       conflict(`Order #${order.order_number} is already ${statusLabel(status)} and can no longer be changed`);
-    if (order.status !== PLACED) throw refusedAs(order.status);
-    if (!(RESTAURANT_MOVES[PLACED] ?? []).includes(body.status)) {
+    if (order.status !== ORDER_STATUS.placed) throw refusedAs(order.status);
+    if (!(RESTAURANT_ANSWERS as readonly string[]).includes(body.status)) {
       throw conflict(`Order #${order.order_number} can only be accepted or rejected`);
     }
-    const reason = body.status === CANCELLED ? (body.comment ?? null) : null;
+    const reason = body.status === ORDER_STATUS.cancelled ? (body.comment ?? null) : null;
     // The read above only words the answer; the conditional update decides who wins.
     const changed = await answerPlacedOrder(db, order.id, body.status, reason);
     const now = await findOrder(db, order.id);

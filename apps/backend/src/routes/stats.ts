@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { StatsPeriod } from '@quorvi/contract';
+import { STATS_PERIODS } from '@quorvi/contract';
 
 import { requireRestaurantOwner } from '../auth/guard';
 import { ok } from '../http/envelope';
 import { parseOr400 } from '../http/errors';
 import { countOrdersOfDay, orderStats } from '../orders/stats';
 import { istDay } from '../time/ist';
-
-const STATS_PERIODS = ['daily', 'weekly', 'monthly'] as const satisfies readonly StatsPeriod[];
 
 const restaurantId = z.string({ error: 'is required' }).min(1, 'is required').max(64);
 const statsQuery = z.object({ restaurantId, period: z.enum(STATS_PERIODS) }).strict();

@@ -1,13 +1,14 @@
-import type { DayHours, Restaurant } from '@quorvi/contract';
+import { ORDER_STATUS, WEEKDAYS, type DayHours, type Restaurant } from '@quorvi/contract';
 import type { Db } from '../db/open';
 import { hashPassword, randomPassword, verifyPassword } from '../auth/password';
 import type { NewOrder } from '../orders/record';
 import { insertOrders } from '../orders/store';
-import { CANCELLED } from '../orders/status';
 import { addDays, istDay, istDayStart } from '../time/ist';
 import { createOwnerWithRestaurant } from './accounts';
 import { generateOrder } from './orders';
 import { Random } from './random';
+
+const CANCELLED = ORDER_STATUS.cancelled;
 
 export const DEMO_EMAIL = 'owner@quorvi.demo';
 export const SECOND_EMAIL = 'owner2@quorvi.demo';
@@ -59,7 +60,7 @@ const SECOND_RESTAURANT: Restaurant & { name: string } = {
   is_delivering_now: 0,
   delivery_time: '25-35 mins',
   openingHours: Object.fromEntries(
-    ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'].map((d) => [d, hours('07:00', '22:00', d === 'wednesday')]),
+    WEEKDAYS.map((d) => [d, hours('07:00', '22:00', d === 'wednesday')]),
   ),
   isActive: true,
   user_rating: { aggregate_rating: 4.1, votes: 57 },

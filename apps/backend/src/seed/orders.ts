@@ -1,6 +1,5 @@
-import type { Amount, OrderLine } from '@quorvi/contract';
+import { ORDER_STATUS, type Amount, type OrderLine } from '@quorvi/contract';
 import type { NewOrder } from '../orders/record';
-import { CANCELLED } from '../orders/status';
 import { CANCEL_REASONS, CUSTOMERS, DISHES, HOMES, STREETS } from './catalogue';
 import type { Random } from './random';
 
@@ -82,6 +81,6 @@ export function generateOrder(rng: Random, options: GenerateOptions): NewOrder {
       : { estimatedTime: '15-20 mins', address: { formattedAddress: 'Pickup from restaurant' } },
     orderType: isDelivery ? 'delivery' : 'pickup',
   };
-  if (options.status === CANCELLED) order.cancellationReason = rng.pick(CANCEL_REASONS);
+  if (options.status === ORDER_STATUS.cancelled) order.cancellationReason = rng.pick(CANCEL_REASONS);
   return order;
 }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { ORDER_STATUS } from '@quorvi/contract';
 import { openDatabase, resolveDbFile } from '../db/open';
 import { DELIVERY_FLOW, statusLabel } from '../orders/status';
 import { advanceOrder, insertOrder } from '../orders/store';
@@ -31,7 +32,7 @@ async function main(args: string[]): Promise<number> {
     }
 
     if (command === 'order') {
-      const order = generateOrder(new Random(Date.now()), { restaurantId, createdAt: new Date(), status: 'ORDER_PLACED' });
+      const order = generateOrder(new Random(Date.now()), { restaurantId, createdAt: new Date(), status: ORDER_STATUS.placed });
       const placed = await insertOrder(db, order);
       console.log(`[simulate] placed order #${placed.orderNumber}`);
       return 0;
@@ -55,7 +56,7 @@ async function main(args: string[]): Promise<number> {
     const next = step >= 0 ? DELIVERY_FLOW[step + 1] : undefined;
     if (!next) {
       const why =
-        row.status === 'ORDER_PLACED'
+        row.status === ORDER_STATUS.placed
           ? 'the restaurant has not accepted it yet'
           : step < 0
             ? 'only accepted orders move along the delivery steps'
