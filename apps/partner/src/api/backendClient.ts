@@ -8,6 +8,8 @@ export interface FilePart {
   uri: string;
   type: string;
   name: string;
+  /** In a browser, the bytes themselves; `uri` is then not read. */
+  blob?: Blob;
 }
 
 export interface BackendRequest {
@@ -61,9 +63,10 @@ export function buildHeaders(req: BackendRequest): Record<string, string> {
 function buildBody(req: BackendRequest): BodyInit | undefined {
   if (req.file) {
     const form = new FormData();
-    const { field, uri, type, name } = req.file;
-    // React Native's FormData takes a { uri, type, name } descriptor for files.
-    form.append(field, { uri, type, name } as unknown as Blob);
+    const { field, uri, type, name, blob } = req.file;
+    // React Native's FormData takes a { uri, type, name } descriptor for files; a browser's takes bytes.
+    if (blob) form.append(field, blob, name);
+    else form.append(field, { uri, type, name } as unknown as Blob);
     return form;
   }
   return req.json === undefined ? undefined : JSON.stringify(req.json);

@@ -1,7 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { Order } from '@quorvi/contract';
-
-import type { MenuItem } from '../api/menuTypes';
+import type { MenuItem, Order } from '@quorvi/contract';
 
 export type TabParamList = {
   Orders: undefined;
