@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
-import { issueToken } from '../apps/backend/src/auth/tokens';
+import { issueToken } from '../apps/backend/src/auth/sessionStore';
 import { openDatabase, type Db } from '../apps/backend/src/db/open';
 import type { NewOrder } from '../apps/backend/src/orders/record';
 import { insertOrders } from '../apps/backend/src/orders/store';

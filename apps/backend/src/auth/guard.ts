@@ -1,9 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import type { Selectable } from 'kysely';
-import type { RestaurantsTable } from '../db/schema';
 import { forbidden, notFound, unauthorized } from '../http/errors';
 import type { Account } from '../http/context';
-import { lookupToken } from './tokens';
+import { findRestaurant, type RestaurantRow } from '../restaurants/store';
+import { lookupToken } from './sessionStore';
 
 const BEARER = /^Bearer ([A-Za-z0-9_\-+/=.~]{20,200})$/;
 
@@ -32,13 +31,9 @@ export function currentAccount(request: FastifyRequest): Account {
 export async function requireRestaurantOwner(
   request: FastifyRequest,
   restaurantId: string,
-): Promise<Selectable<RestaurantsTable>> {
+): Promise<RestaurantRow> {
   const account = currentAccount(request);
-  const restaurant = await request.server.ctx.db
-    .selectFrom('restaurants')
-    .selectAll()
-    .where('id', '=', restaurantId)
-    .executeTakeFirst();
+  const restaurant = await findRestaurant(request.server.ctx.db, restaurantId);
   if (!restaurant) throw notFound('Restaurant not found');
   if (restaurant.owner_id !== account.id) throw forbidden('You do not have access to this restaurant');
   return restaurant;

@@ -70,6 +70,16 @@ export async function findOrder(db: Db, id: string) {
   return db.selectFrom('orders').select(ORDER_COLUMNS).where('id', '=', id).executeTakeFirst();
 }
 
+/** A restaurant's order by the number people read, without its "#". */
+export async function findOrderByNumber(db: Db, restaurantId: string, orderNumber: string) {
+  return db
+    .selectFrom('orders')
+    .select(ORDER_COLUMNS)
+    .where('restaurant_id', '=', restaurantId)
+    .where('order_number', '=', orderNumber)
+    .executeTakeFirst();
+}
+
 /**
  * Moves a new order to `status` in one conditional UPDATE. Of two devices answering the same
  * order at once exactly one sees a changed row; the other gets false.

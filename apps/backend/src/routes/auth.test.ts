@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { hashToken } from '../auth/tokens';
+import { hashToken } from '../auth/sessionStore';
 import { call, makeTestApp, type TestApp } from '../testing/fixtures';
 
 describe('sign-in', () => {

@@ -3,7 +3,9 @@ import type { LoginAnswer } from '@quorvi/contract';
 import { loginSchema, passwordChangeSchema } from '@quorvi/contract/account';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../auth/password';
 import { currentAccount } from '../auth/guard';
-import { issueToken, pruneExpiredTokens, revokeOtherTokens } from '../auth/tokens';
+import { issueToken, pruneExpiredTokens, revokeOtherTokens } from '../auth/sessionStore';
+import { toLoginUser } from '../accounts/record';
+import { findAccountByEmail, findPasswordHash, setPasswordHash } from '../accounts/store';
 import { badRequest, HttpError, parseOr400 } from '../http/errors';
 
 const REFUSED = 'Invalid email or password';
@@ -12,7 +14,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
   app.post('/auth/login', async (request): Promise<LoginAnswer> => {
     const { email, password } = parseOr400(loginSchema, request.body, 'sign-in request');
     const { db, now, tokenTtlHours } = app.ctx;
-    const user = await db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
+    const user = await findAccountByEmail(db, email);
     const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
     if (!user || !matches) throw new HttpError(401, REFUSED);
 
@@ -22,14 +24,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     return {
       success: true,
       message: 'Login successful',
-      data: {
-        _id: user.id,
-        name: user.name,
-        email: user.email,
-        phone: user.phone ?? undefined,
-        restaurantId: user.restaurant_id ?? undefined,
-        role: user.role,
-      },
+      data: toLoginUser(user),
       token,
     };
   });
@@ -41,19 +36,13 @@ export async function passwordRoutes(app: FastifyInstance): Promise<void> {
     const { currentPassword, newPassword } = parseOr400(passwordChangeSchema, request.body, 'password change');
     if (currentPassword === newPassword) throw badRequest('New password must be different from current password');
     const { db } = app.ctx;
-    const user = await db
-      .selectFrom('users')
-      .select('password_hash')
-      .where('id', '=', account.id)
-      .executeTakeFirstOrThrow();
-    if (!(await verifyPassword(currentPassword, user.password_hash))) {
+    const passwordHash = await findPasswordHash(db, account.id);
+    // Tokens belong to existing accounts; a token without one is a fault of ours, not the caller's.
+    if (passwordHash === undefined) throw new Error('The account of a live token is missing');
+    if (!(await verifyPassword(currentPassword, passwordHash))) {
       throw badRequest('Current password is incorrect');
     }
-    await db
-      .updateTable('users')
-      .set({ password_hash: await hashPassword(newPassword) })
-      .where('id', '=', account.id)
-      .execute();
+    await setPasswordHash(db, account.id, await hashPassword(newPassword));
     // Whoever knew the old password loses their sessions; this device stays signed in.
     await revokeOtherTokens(db, account.id, account.token);
     return { success: true, message: 'Password updated successfully' };

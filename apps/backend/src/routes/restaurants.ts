@@ -4,6 +4,7 @@ import { requireRestaurantOwner } from '../auth/guard';
 import { ok } from '../http/envelope';
 import { badRequest, parseOr400 } from '../http/errors';
 import { toRestaurant, toRestaurantChanges } from '../restaurants/record';
+import { updateRestaurant } from '../restaurants/store';
 
 export async function restaurantRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { restaurantId: string } }>('/restaurants/:restaurantId', async (request) => {
@@ -18,16 +19,9 @@ export async function restaurantRoutes(app: FastifyInstance): Promise<void> {
       throw badRequest('The update must be a JSON object of the fields to change');
     }
     const update = parseOr400(restaurantUpdateSchema, request.body, 'restaurant update');
-    const { db } = app.ctx;
     const changes = toRestaurantChanges(update);
     if (Object.keys(changes).length === 0) throw badRequest('The update names no field to change');
-
-    const updated = await db
-      .updateTable('restaurants')
-      .set(changes)
-      .where('id', '=', current.id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const updated = await updateRestaurant(app.ctx.db, current.id, changes);
     return ok(toRestaurant(updated), 'Restaurant updated successfully');
   });
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { issueToken } from '../auth/tokens';
+import { issueToken } from '../auth/sessionStore';
 import { call, makeTestApp, placeOrder, type TestApp } from '../testing/fixtures';
 
 // "Now" is 2024-03-10 11:30 IST. Amounts mix numbers and decimal texts; sums are worked by hand.

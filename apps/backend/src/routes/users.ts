@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { UserRecord } from '@quorvi/contract';
+import { toUserRecord } from '../accounts/record';
+import { findProfile } from '../accounts/store';
 import { currentAccount } from '../auth/guard';
 import { ok } from '../http/envelope';
 import { forbidden, notFound } from '../http/errors';
@@ -9,21 +10,8 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     const account = currentAccount(request);
     // Accounts see only themselves; an unknown id answers the same, so ids cannot be probed.
     if (request.params.id !== account.id) throw forbidden('You can only view your own profile');
-    const user = await app.ctx.db
-      .selectFrom('users')
-      .select(['id', 'name', 'email', 'phone', 'role', 'profile_image', 'restaurant_id'])
-      .where('id', '=', account.id)
-      .executeTakeFirst();
+    const user = await findProfile(app.ctx.db, account.id);
     if (!user) throw notFound('User not found');
-    const record: UserRecord = {
-      _id: user.id,
-      name: user.name,
-      email: user.email,
-      phone: user.phone ?? undefined,
-      role: user.role,
-      profileImage: user.profile_image,
-      restaurantId: user.restaurant_id,
-    };
-    return ok(record);
+    return ok(toUserRecord(user));
   });
 }

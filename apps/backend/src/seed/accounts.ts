@@ -1,7 +1,9 @@
 import type { Restaurant } from '@quorvi/contract';
+import { insertAccount } from '../accounts/store';
 import type { Db } from '../db/open';
 import { hashPassword } from '../auth/password';
 import { toRestaurantRow } from '../restaurants/record';
+import { insertRestaurant } from '../restaurants/store';
 
 export interface OwnerInput {
   userId: string;
@@ -19,26 +21,19 @@ export interface OwnerInput {
 export async function createOwnerWithRestaurant(db: Db, input: OwnerInput, now: Date): Promise<void> {
   const passwordHash = await hashPassword(input.password);
   await db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('users')
-      .values({
-        id: input.userId,
-        name: input.name,
-        email: input.email,
-        phone: input.phone,
-        role: 'restaurant_owner',
-        profile_image: null,
-        restaurant_id: input.restaurantId,
-        password_hash: passwordHash,
-        created_at: now.toISOString(),
-      })
-      .execute();
-    await trx
-      .insertInto('restaurants')
-      .values({
-        ...toRestaurantRow(input.restaurant, { id: input.restaurantId, ownerId: input.userId }),
-        last_order_number: (input.firstOrderNumber ?? 1) - 1,
-      })
-      .execute();
+    await insertAccount(trx, {
+      id: input.userId,
+      name: input.name,
+      email: input.email,
+      phone: input.phone,
+      role: 'restaurant_owner',
+      restaurantId: input.restaurantId,
+      passwordHash,
+      createdAt: now,
+    });
+    await insertRestaurant(trx, {
+      ...toRestaurantRow(input.restaurant, { id: input.restaurantId, ownerId: input.userId }),
+      last_order_number: (input.firstOrderNumber ?? 1) - 1,
+    });
   });
 }

@@ -1,4 +1,5 @@
 import { ORDER_STATUS, WEEKDAYS, type DayHours, type Restaurant } from '@quorvi/contract';
+import { findAccountByEmail, setPasswordHash } from '../accounts/store';
 import type { Db } from '../db/open';
 import { hashPassword, randomPassword, verifyPassword } from '../auth/password';
 import type { NewOrder } from '../orders/record';
@@ -133,9 +134,9 @@ function todaysStatus(rankFromNewest: number, rng: Random): string {
 
 /** Sets the account's password to `password` unless it already is. */
 async function ensurePassword(db: Db, email: string, password: string): Promise<void> {
-  const user = await db.selectFrom('users').select(['id', 'password_hash']).where('email', '=', email).executeTakeFirst();
+  const user = await findAccountByEmail(db, email);
   if (!user || (await verifyPassword(password, user.password_hash))) return;
-  await db.updateTable('users').set({ password_hash: await hashPassword(password) }).where('id', '=', user.id).execute();
+  await setPasswordHash(db, user.id, await hashPassword(password));
 }
 
 /**
@@ -143,7 +144,7 @@ async function ensurePassword(db: Db, email: string, password: string): Promise<
  * second restaurant with its own owner. On a seeded database it only applies fixed passwords.
  */
 export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult> {
-  const existing = await db.selectFrom('users').select('restaurant_id').where('email', '=', DEMO_EMAIL).executeTakeFirst();
+  const existing = await findAccountByEmail(db, DEMO_EMAIL);
   if (existing) {
     if (options.demoPassword) await ensurePassword(db, DEMO_EMAIL, options.demoPassword);
     if (options.secondPassword) await ensurePassword(db, SECOND_EMAIL, options.secondPassword);

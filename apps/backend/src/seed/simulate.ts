@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import { ORDER_STATUS } from '@quorvi/contract';
 import { openDatabase, resolveDbFile } from '../db/open';
 import { DELIVERY_FLOW, statusLabel } from '../orders/status';
-import { advanceOrder, insertOrder } from '../orders/store';
+import { findAccountByEmail } from '../accounts/store';
+import { advanceOrder, findOrderByNumber, insertOrder } from '../orders/store';
 import { readSettings } from '../settings';
 import { DEMO_EMAIL } from './demo';
 import { generateOrder } from './orders';
@@ -24,7 +25,7 @@ async function main(args: string[]): Promise<number> {
   // Same file as the running server; WAL lets both write.
   const db = await openDatabase({ dataDir: settings.dataDir });
   try {
-    const owner = await db.selectFrom('users').select('restaurant_id').where('email', '=', DEMO_EMAIL).executeTakeFirst();
+    const owner = await findAccountByEmail(db, DEMO_EMAIL);
     const restaurantId = owner?.restaurant_id;
     if (!restaurantId) {
       console.error(`[simulate] no demo restaurant in ${settings.dataDir}: start the server once to seed it`);
@@ -42,12 +43,7 @@ async function main(args: string[]): Promise<number> {
       console.error(USAGE);
       return 2;
     }
-    const row = await db
-      .selectFrom('orders')
-      .select(['id', 'status'])
-      .where('restaurant_id', '=', restaurantId)
-      .where('order_number', '=', orderNumber.replace(/^#/, ''))
-      .executeTakeFirst();
+    const row = await findOrderByNumber(db, restaurantId, orderNumber.replace(/^#/, ''));
     if (!row) {
       console.error(`[simulate] no order #${orderNumber} for the demo restaurant`);
       return 1;

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Amount, Restaurant } from '@quorvi/contract';
-import { issueToken } from '../auth/tokens';
+import { issueToken } from '../auth/sessionStore';
 import type { Db } from '../db/open';
 import { insertOrder } from '../orders/store';
 import { createOwnerWithRestaurant } from '../seed/accounts';
@@ -84,7 +84,7 @@ export async function makeTestApp(
   };
 }
 
-export interface OrderSpec {
+export interface OrderSeed {
   at: string;
   status?: string;
   subTotal?: Amount;
@@ -95,11 +95,11 @@ export interface OrderSpec {
 const rng = new Random(7);
 
 /** Places an order at a given instant with the amounts a test wants to sum. */
-export async function placeOrder(db: Db, restaurantId: string, spec: OrderSpec) {
-  const order = generateOrder(rng, { restaurantId, createdAt: new Date(spec.at), status: spec.status ?? 'ORDER_PLACED' });
-  if (spec.subTotal !== undefined) order.pricing.subTotal = spec.subTotal;
-  if (spec.total !== undefined) order.pricing.total = spec.total;
-  if (spec.method !== undefined) order.payment = { method: spec.method, status: 'paid' };
+export async function placeOrder(db: Db, restaurantId: string, seed: OrderSeed) {
+  const order = generateOrder(rng, { restaurantId, createdAt: new Date(seed.at), status: seed.status ?? 'ORDER_PLACED' });
+  if (seed.subTotal !== undefined) order.pricing.subTotal = seed.subTotal;
+  if (seed.total !== undefined) order.pricing.total = seed.total;
+  if (seed.method !== undefined) order.payment = { method: seed.method, status: 'paid' };
   return insertOrder(db, order);
 }
 

@@ -1,3 +1,4 @@
+// The sessions of signed-in accounts: bearer tokens, of which only a hash is kept.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/open';
 

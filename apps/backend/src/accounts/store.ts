@@ -1,0 +1,33 @@
+// Every query on user accounts.
+import type { Db } from '../db/open';
+import { PROFILE_COLUMNS, toAccountRow, type NewAccount, type ProfileRow } from './record';
+
+export interface SignInRow extends ProfileRow {
+  password_hash: string;
+}
+
+/** The account signing in with this address, compared byte for byte. */
+export async function findAccountByEmail(db: Db, email: string): Promise<SignInRow | undefined> {
+  return db
+    .selectFrom('users')
+    .select([...PROFILE_COLUMNS, 'password_hash'])
+    .where('email', '=', email)
+    .executeTakeFirst();
+}
+
+export async function findProfile(db: Db, id: string): Promise<ProfileRow | undefined> {
+  return db.selectFrom('users').select(PROFILE_COLUMNS).where('id', '=', id).executeTakeFirst();
+}
+
+export async function findPasswordHash(db: Db, id: string): Promise<string | undefined> {
+  const row = await db.selectFrom('users').select('password_hash').where('id', '=', id).executeTakeFirst();
+  return row?.password_hash;
+}
+
+export async function setPasswordHash(db: Db, id: string, passwordHash: string): Promise<void> {
+  await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+}
+
+export async function insertAccount(db: Db, account: NewAccount): Promise<void> {
+  await db.insertInto('users').values(toAccountRow(account)).execute();
+}
