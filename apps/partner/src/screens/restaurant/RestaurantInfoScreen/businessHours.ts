@@ -1,4 +1,4 @@
-import { WEEKDAYS, type DayHours, type Weekday } from '@quorvi/contract';
+import { WEEKDAYS, type DayHours, type Weekday } from '@quorvi/contract/restaurants';
 
 /**
  * One day as the editor holds it. While the user types, `open` and `close` hold any text;

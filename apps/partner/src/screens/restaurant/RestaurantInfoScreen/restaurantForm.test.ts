@@ -1,4 +1,6 @@
-import { initialHours } from './businessHours';
+import { restaurantUpdateSchema } from '@quorvi/contract';
+
+import { hoursFromRestaurant, initialHours, type HoursState } from './businessHours';
 import {
   costFromText,
   cuisinesList,
@@ -163,6 +165,21 @@ describe('saveBody', () => {
       ok: false,
       message: expect.stringContaining('Average Cost for Two'),
     });
+  });
+});
+
+describe('the body of a save, against the backend’s update schema', () => {
+  // Whatever is left in the inputs, a readable form yields a body the backend takes.
+  it.each<[string, Partial<RestaurantForm>, HoursState]>([
+    ['a record read back unchanged', {}, hoursFromRestaurant({ monday: { open: '09:00', close: '22:00', isClosed: false } })],
+    ['times never left', { average_cost_for_two: '₹1,200' }, { sunday: { open: '8:3', close: '2330' }, monday: { open: '25:99' } }],
+    ['emptied times and a cost left empty', { average_cost_for_two: '' }, { friday: { open: '', close: '', isClosed: true } }],
+    ['a stray key beside the days', { cuisines: ' , Thai ,' }, { funday: { open: 'x' }, tuesday: { close: '7:' } }],
+    ['a fresh week', { price_range: 5 }, initialHours()],
+  ])('%s', (_name, change, hours) => {
+    const result = saveBody({ ...formFromRestaurant(FULL_RECORD), ...change }, hours);
+    if (!result.ok) throw new Error(result.message);
+    expect(restaurantUpdateSchema.safeParse(result.body).error?.issues).toBeUndefined();
   });
 });
 

@@ -1,5 +1,0 @@
-import { TitleOnlyScreen } from '../../ui/TitleOnlyScreen';
-
-export function RestaurantInfoScreen() {
-  return <TitleOnlyScreen title="Restaurant Info" />;
-}

@@ -1,0 +1,125 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '../../../ui/Card';
+import { Chip } from '../../../ui/Chip';
+import { TextField } from '../../../ui/TextField';
+import { ToggleRow } from '../../../ui/ToggleRow';
+import { spacing } from '../../../ui/theme';
+import { PRICE_RANGES, type AddressForm, type RestaurantForm } from './restaurantForm';
+import { sectionStyles } from './sectionStyles';
+
+interface Props {
+  form: RestaurantForm;
+  editing: boolean;
+  onChange: (change: Partial<RestaurantForm>) => void;
+}
+
+export function BasicInfoSection({ form, editing, onChange }: Props) {
+  const address = (change: Partial<AddressForm>) => onChange({ address: { ...form.address, ...change } });
+  return (
+    <Card style={sectionStyles.card}>
+      <Text style={sectionStyles.title} role="heading">
+        Basic Information
+      </Text>
+      <TextField
+        label="Restaurant Name"
+        placeholder="Enter restaurant name"
+        value={form.name}
+        editable={editing}
+        onChangeText={(name) => onChange({ name })}
+      />
+      <TextField
+        label="Street Address"
+        placeholder="Enter street address"
+        value={form.address.shotaddress}
+        editable={editing}
+        multiline
+        numberOfLines={3}
+        onChangeText={(shotaddress) => address({ shotaddress })}
+      />
+      <View style={sectionStyles.pair}>
+        <TextField
+          label="Locality"
+          placeholder="Enter locality"
+          value={form.address.locality}
+          editable={editing}
+          onChangeText={(locality) => address({ locality })}
+          style={sectionStyles.half}
+        />
+        <TextField
+          label="City"
+          placeholder="Enter city"
+          value={form.address.city}
+          editable={editing}
+          onChangeText={(city) => address({ city })}
+          style={sectionStyles.half}
+        />
+      </View>
+      <View style={sectionStyles.pair}>
+        <TextField
+          label="Zipcode"
+          placeholder="Enter zipcode"
+          value={form.address.zipcode}
+          editable={editing}
+          keyboardType="numeric"
+          onChangeText={(zipcode) => address({ zipcode })}
+          style={sectionStyles.half}
+        />
+        <TextField
+          label="Average Cost for Two"
+          placeholder="₹500"
+          value={form.average_cost_for_two}
+          editable={editing}
+          keyboardType="numeric"
+          onChangeText={(average_cost_for_two) => onChange({ average_cost_for_two })}
+          style={sectionStyles.half}
+        />
+      </View>
+      <TextField
+        label="Cuisine Types"
+        placeholder="Indian, Chinese, Continental"
+        value={form.cuisines}
+        editable={editing}
+        onChangeText={(cuisines) => onChange({ cuisines })}
+      />
+
+      <Text style={sectionStyles.label}>Price Range</Text>
+      {/* Greyed and untouchable outside edit mode. */}
+      <View style={[styles.prices, !editing && styles.inactive]} pointerEvents={editing ? 'auto' : 'none'} aria-disabled={!editing}>
+        {PRICE_RANGES.map((value) => (
+          <Chip
+            key={value}
+            role="button"
+            label={'₹'.repeat(value)}
+            selected={form.price_range === value}
+            onPress={() => editing && onChange({ price_range: value })}
+          />
+        ))}
+      </View>
+
+      <ToggleRow
+        label="Vegetarian Only"
+        value={form.veg_only}
+        disabled={!editing}
+        onValueChange={(veg_only) => onChange({ veg_only })}
+      />
+      <ToggleRow
+        label="Online Delivery"
+        value={form.has_online_delivery}
+        disabled={!editing}
+        onValueChange={(has_online_delivery) => onChange({ has_online_delivery })}
+      />
+      <ToggleRow
+        label="Currently Delivering"
+        value={form.is_delivering_now}
+        disabled={!editing}
+        onValueChange={(is_delivering_now) => onChange({ is_delivering_now })}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  prices: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
+  inactive: { opacity: 0.5 },
+});

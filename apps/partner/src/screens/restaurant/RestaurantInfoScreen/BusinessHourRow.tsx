@@ -1,0 +1,108 @@
+import { memo } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { TextField } from '../../../ui/TextField';
+import { colors, fontSize, spacing } from '../../../ui/theme';
+import { DEFAULT_CLOSE, DEFAULT_OPEN, type HoursEntry, type HoursField, type TimeField } from './businessHours';
+
+interface Props {
+  day: string;
+  label: string;
+  /** The day's entry, or the defaults when the hours lack the day. */
+  entry: HoursEntry;
+  editing: boolean;
+  /** Lays the row out on one line; narrow screens put the times on a line of their own. */
+  wide: boolean;
+  onTypeTime: (day: string, field: TimeField, text: string) => void;
+  onTimeBlur: (day: string, field: TimeField, text: string) => void;
+  onChange: (day: string, field: HoursField, value: boolean) => void;
+}
+
+// Number pads often lack ":", and typed times would then all collapse to the fallback: this
+// keyboard offers it (digits and punctuation where the platform has such a keyboard).
+const TIME_KEYBOARD = 'numbers-and-punctuation';
+
+export const BusinessHourRow = memo(function BusinessHourRow({
+  day,
+  label,
+  entry,
+  editing,
+  wide,
+  onTypeTime,
+  onTimeBlur,
+  onChange,
+}: Props) {
+  const closed = entry.isClosed === true;
+  const timeInput = (field: TimeField, caption: string, placeholder: string) => (
+    <TextField
+      label={caption}
+      aria-label={`${label} ${field === 'open' ? 'opening' : 'closing'} time`}
+      value={entry[field] ?? ''}
+      placeholder={placeholder}
+      maxLength={5}
+      keyboardType={TIME_KEYBOARD}
+      autoCorrect={false}
+      editable={editing}
+      onChangeText={(text) => onTypeTime(day, field, text)}
+      onBlur={() => onTimeBlur(day, field, entry[field] ?? '')}
+      style={styles.time}
+    />
+  );
+  const times = closed ? (
+    <Text style={styles.closedText}>Closed</Text>
+  ) : (
+    <View style={styles.times}>
+      {timeInput('open', 'OPEN', DEFAULT_OPEN)}
+      <Text style={styles.to}>to</Text>
+      {timeInput('close', 'CLOSE', DEFAULT_CLOSE)}
+    </View>
+  );
+  const status = (
+    <View style={styles.status}>
+      <Text style={[styles.statusText, { color: closed ? colors.danger : colors.success }]}>{closed ? 'Closed' : 'Open'}</Text>
+      <Switch
+        aria-label={`${label} open`}
+        value={!closed}
+        disabled={!editing}
+        onValueChange={(open) => onChange(day, 'isClosed', !open)}
+        trackColor={{ true: colors.success, false: colors.borderStrong }}
+        thumbColor={colors.white}
+        {...{ activeThumbColor: colors.white }}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.row} testID={`hours-${day}`}>
+      {wide ? (
+        <View style={styles.line}>
+          <Text style={[styles.day, styles.dayWide]}>{label}</Text>
+          <View style={styles.middle}>{times}</View>
+          {status}
+        </View>
+      ) : (
+        <>
+          <View style={styles.line}>
+            <Text style={styles.day}>{label}</Text>
+            {status}
+          </View>
+          {times}
+        </>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: spacing.sm, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  day: { flex: 1, fontSize: fontSize.body, fontWeight: '600', color: colors.text },
+  dayWide: { flex: 0, width: 110 },
+  middle: { flex: 1 },
+  times: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
+  time: { flex: 1, marginBottom: 0 },
+  to: { fontSize: fontSize.base, color: colors.textMuted, paddingBottom: spacing.md + 2 },
+  closedText: { fontSize: fontSize.body, fontStyle: 'italic', color: colors.danger },
+  status: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minWidth: 110, justifyContent: 'flex-end' },
+  statusText: { fontSize: fontSize.base, fontWeight: '600' },
+});

@@ -1,0 +1,250 @@
+import type { Restaurant } from '@quorvi/contract';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { getRestaurant, updateRestaurant } from '../../../api/restaurants';
+import { showAlert } from '../../../platform/alert';
+import { getSession } from '../../../store/session';
+import { BusyView } from '../../../ui/BusyView';
+import { Button } from '../../../ui/Button';
+import { EmptyView } from '../../../ui/EmptyView';
+import { IconButton } from '../../../ui/IconButton';
+import { listRefreshControl, PullRefreshButton } from '../../../ui/refresh';
+import { colors, spacing } from '../../../ui/theme';
+import { useScreenLoad, type SessionIds } from '../../../ui/useScreenLoad';
+import { BasicInfoSection } from './BasicInfoSection';
+import { BusinessHoursSection } from './BusinessHoursSection';
+import {
+  hasOpeningHours,
+  hoursFromRestaurant,
+  initialHours,
+  timeAfterBlur,
+  withHourChange,
+  withTypedTime,
+  type HoursField,
+  type HoursState,
+  type TimeField,
+} from './businessHours';
+import { StatsSection, StatusSection } from './RecordSections';
+import { EMPTY_FORM, formFromRestaurant, recordFacts, saveBody, type RestaurantForm } from './restaurantForm';
+
+const LOG = '[RestaurantInfoScreen] ';
+
+// The page keeps to a readable width on tablets and desktops; rows go on one line from here.
+const MAX_WIDTH = 760;
+const WIDE_ROWS = 560;
+
+/** One successful load; a new object each time, so each load refills the form once. */
+interface Loaded {
+  record: Restaurant;
+}
+
+const isRecord = (v: unknown): v is Restaurant => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+async function loadRestaurant({ restaurantId, token }: SessionIds): Promise<Loaded | null> {
+  const result = await getRestaurant(restaurantId, token);
+  if (!result.ok) throw new Error(`Failed to fetch restaurant: ${result.reason}`);
+  if (!isRecord(result.value)) throw new Error('Failed to fetch restaurant: no record in the answer');
+  return { record: result.value };
+}
+
+function currentIds(): SessionIds | undefined {
+  const user = getSession().user;
+  return user?.restaurantId && user.token ? { restaurantId: user.restaurantId, token: user.token } : undefined;
+}
+
+export function RestaurantInfoScreen() {
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+  const wide = Math.min(width, MAX_WIDTH) >= WIDE_ROWS;
+
+  const {
+    data: loaded,
+    loading,
+    refreshing,
+    reload,
+    handleRefresh,
+  } = useScreenLoad<Loaded | null>(loadRestaurant, {
+    initial: null,
+    onError: (reason) => {
+      console.log(LOG + 'Error loading restaurant:', reason);
+      showAlert('Error', 'Failed to load restaurant information');
+    },
+  });
+
+  // The record as last loaded or saved; the read-only sections show it.
+  const [record, setRecord] = useState<Restaurant | null>(null);
+  const [form, setForm] = useState<RestaurantForm>(EMPTY_FORM);
+  const [hours, setHours] = useState<HoursState>(initialHours);
+  const [editing, setEditing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [retrying, setRetrying] = useState(false);
+  const savingNow = useRef(false);
+
+  // Every load that arrives replaces the record and the form, and the hours when it has them;
+  // edits not yet saved are overwritten and the mode stays as it was.
+  const [applied, setApplied] = useState<Loaded | null>(null);
+  if (loaded !== applied) {
+    setApplied(loaded);
+    if (loaded) {
+      setRecord(loaded.record);
+      setForm(formFromRestaurant(loaded.record));
+      if (hasOpeningHours(loaded.record)) setHours(hoursFromRestaurant(loaded.record.openingHours));
+    }
+  }
+
+  const changeForm = useCallback((change: Partial<RestaurantForm>) => setForm((f) => ({ ...f, ...change })), []);
+
+  const handleBusinessHourChange = useCallback((day: string, field: HoursField, value: string | boolean) => {
+    setHours((current) => {
+      const next = withHourChange(current, day, field, value);
+      console.log(`${LOG}Updated ${day} ${field}:`, next.entry);
+      return next.hours;
+    });
+  }, []);
+
+  const handleTypeTime = useCallback(
+    (day: string, field: TimeField, text: string) => setHours((current) => withTypedTime(current, day, field, text)),
+    [],
+  );
+
+  const handleTimeBlur = useCallback(
+    (day: string, field: TimeField, text: string) => {
+      const result = timeAfterBlur(field, text);
+      if (result !== undefined) handleBusinessHourChange(day, field, result);
+    },
+    [handleBusinessHourChange],
+  );
+
+  const handleSave = useCallback(async () => {
+    const ids = currentIds();
+    if (!ids || savingNow.current) return;
+    const built = saveBody(form, hours);
+    if (!built.ok) {
+      showAlert('Error', built.message);
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      console.log(LOG + 'Sending update data:', built.body);
+      const result = await updateRestaurant(ids.restaurantId, built.body, ids.token);
+      if (result.ok) {
+        // The form keeps the texts as typed; the read-only sections show what the backend holds.
+        if (isRecord(result.value)) setRecord(result.value);
+        setEditing(false);
+        showAlert('Success', 'Restaurant information updated successfully');
+      } else {
+        console.log(LOG + 'Error updating restaurant:', result.reason);
+        showAlert('Error', `Failed to update restaurant: ${result.reason}`);
+      }
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  }, [form, hours]);
+
+  const handleCancel = useCallback(() => {
+    if (record) {
+      setForm(formFromRestaurant(record));
+      // Without stored hours the edited ones stay on screen; only a later save sends them.
+      if (hasOpeningHours(record)) setHours(hoursFromRestaurant(record.openingHours));
+    }
+    setEditing(false);
+  }, [record]);
+
+  const handleRetry = useCallback(async () => {
+    setRetrying(true);
+    try {
+      await reload();
+    } finally {
+      setRetrying(false);
+    }
+  }, [reload]);
+
+  const showPage = !loading && !retrying && record !== null;
+  useEffect(() => {
+    navigation.setOptions({
+      headerRight: showPage
+        ? () => (
+            <View style={styles.headerRight}>
+              <PullRefreshButton refreshing={refreshing} onRefresh={handleRefresh} />
+              {saving ? (
+                <View style={styles.headerBusy} aria-label="Saving" role="progressbar">
+                  <ActivityIndicator size="small" color={colors.white} />
+                </View>
+              ) : editing ? (
+                <IconButton icon="checkmark" label="Save" color={colors.white} onPress={() => void handleSave()} />
+              ) : (
+                <IconButton icon="create-outline" label="Edit" color={colors.white} onPress={() => setEditing(true)} />
+              )}
+            </View>
+          )
+        : undefined,
+    });
+  }, [navigation, showPage, refreshing, handleRefresh, saving, editing, handleSave]);
+
+  if (loading || retrying) return <BusyView text="Loading restaurant information..." />;
+
+  if (!record) {
+    return (
+      <View style={styles.empty}>
+        <EmptyView
+          icon="storefront-outline"
+          title="No restaurant data available"
+          action={<Button title="Retry" onPress={() => void handleRetry()} style={styles.retry} />}
+        />
+      </View>
+    );
+  }
+
+  const facts = recordFacts(record);
+  return (
+    <ScrollView
+      testID="restaurant-info-scroll"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={listRefreshControl({ refreshing, onRefresh: handleRefresh })}
+    >
+      <View style={styles.column}>
+        <BasicInfoSection form={form} editing={editing} onChange={changeForm} />
+        <StatsSection facts={facts} />
+        <BusinessHoursSection
+          hours={hours}
+          editing={editing}
+          wide={wide}
+          onTypeTime={handleTypeTime}
+          onTimeBlur={handleTimeBlur}
+          onChange={handleBusinessHourChange}
+        />
+        <StatusSection facts={facts} />
+        {editing ? (
+          <View style={styles.actions}>
+            <Button title="Cancel" variant="outline" onPress={handleCancel} disabled={saving} style={styles.action} />
+            <Button
+              title="Save Changes"
+              onPress={() => void handleSave()}
+              busy={saving}
+              disabled={saving}
+              style={styles.action}
+            />
+          </View>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: spacing.xxl },
+  column: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
+  empty: { flex: 1, justifyContent: 'center', backgroundColor: colors.background },
+  retry: { marginTop: spacing.md, minWidth: 160 },
+  headerRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  headerBusy: { padding: spacing.xs + 2 },
+  actions: { flexDirection: 'row', gap: spacing.md, marginHorizontal: spacing.lg, marginTop: spacing.xl },
+  action: { flex: 1 },
+});

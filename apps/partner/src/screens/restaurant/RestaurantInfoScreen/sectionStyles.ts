@@ -1,0 +1,12 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, fontSize, spacing } from '../../../ui/theme';
+
+/** The editor's sections share one card and title look. */
+export const sectionStyles = StyleSheet.create({
+  card: { marginHorizontal: spacing.lg, marginTop: spacing.lg },
+  title: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, marginBottom: spacing.md },
+  label: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: spacing.sm },
+  pair: { flexDirection: 'row', gap: spacing.md },
+  half: { flex: 1 },
+});
