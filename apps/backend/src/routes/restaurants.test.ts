@@ -30,6 +30,19 @@ describe('the restaurant record', () => {
     is_delivering_now: 0,
     openingHours: { monday: { open: '10:00', close: '21:00', isClosed: true } },
   };
+  const WEEK = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+  const EDITOR_WEEK_SAVE = {
+    address: { shotaddress: '', locality: '', city: 'Kochi', zipcode: '', country_id: 1 },
+    average_cost_for_two: 12.5,
+    price_range: 1,
+    cuisines: [],
+    veg_only: false,
+    has_online_delivery: 1,
+    is_delivering_now: 1,
+    openingHours: Object.fromEntries(
+      WEEK.map((day, i) => [day, { open: '08:00', close: i === 6 ? '23:59' : '22:00', isClosed: day === 'tuesday' }]),
+    ),
+  };
   const updates: { name: string; body: object; changed: (before: any) => object }[] = [
     { name: 'the open switch alone', body: { isActive: false }, changed: () => ({ isActive: false }) },
     { name: 'a push token', body: { fcmToken: 'x'.repeat(160) }, changed: () => ({ fcmToken: 'x'.repeat(160) }) },
@@ -48,6 +61,13 @@ describe('the restaurant record', () => {
       name: 'the info editor fields',
       body: EDITOR_FIELDS,
       changed: (b) => ({ ...EDITOR_FIELDS, openingHours: { ...b.openingHours, ...EDITOR_FIELDS.openingHours } }),
+    },
+    {
+      // What the editor sends for a whole week: the name as typed, blank address lines, a
+      // decimal cost and no cuisines left; the name is stored trimmed.
+      name: 'a save of the whole week from the info editor',
+      body: { ...EDITOR_WEEK_SAVE, name: '  Sea Breeze ' },
+      changed: () => ({ ...EDITOR_WEEK_SAVE, name: 'Sea Breeze' }),
     },
   ];
   for (const u of updates) {
