@@ -1,5 +1,0 @@
-import { TitleOnlyScreen } from '../../ui/TitleOnlyScreen';
-
-export function AnalyticsScreen() {
-  return <TitleOnlyScreen title="Analytics" />;
-}

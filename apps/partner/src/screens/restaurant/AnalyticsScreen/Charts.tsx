@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { BarChart, LineChart } from 'react-native-gifted-charts';
+
+import { colors, fontSize, spacing } from '../../../ui/theme';
+import { wholeAxis } from './chartSeries';
+
+const CHART_HEIGHT = 180;
+const Y_AXIS_WIDTH = 44;
+// Beyond this many points every label would overlap its neighbours, so only every other one is written.
+const DENSE_POINTS = 12;
+
+export interface ChartProps {
+  labels: string[];
+  values: number[];
+  testID?: string;
+}
+
+/** The width the chart may take, measured once its box has been laid out. */
+function useBoxWidth() {
+  const [width, setWidth] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const next = Math.round(e.nativeEvent.layout.width);
+    if (next !== width) setWidth(next);
+  };
+  return { width, onLayout };
+}
+
+function pointsOf(labels: string[], values: number[]) {
+  const dense = labels.length > DENSE_POINTS;
+  return values.map((value, i) => ({ value, label: dense && i % 2 === 1 ? '' : labels[i] }));
+}
+
+const axisText = { color: colors.textMuted, fontSize: fontSize.xs };
+const labelText = { color: colors.textMuted, fontSize: 10, width: 40, textAlign: 'center' as const };
+
+/** Revenue in thousands of rupees as a smooth line; the axis reads "₹2k". */
+export function RevenueLineChart({ labels, values, testID }: ChartProps) {
+  const { width, onLayout } = useBoxWidth();
+  const thousands = values.map((v) => v / 1000);
+  const axis = wholeAxis(thousands);
+  const plotWidth = Math.max(0, width - Y_AXIS_WIDTH - spacing.lg);
+  return (
+    <View style={styles.box} onLayout={onLayout} testID={testID}>
+      {width > 0 ? (
+        <LineChart
+          data={pointsOf(labels, thousands)}
+          width={plotWidth}
+          height={CHART_HEIGHT}
+          adjustToWidth
+          initialSpacing={spacing.md}
+          endSpacing={spacing.md}
+          curved
+          areaChart
+          color={colors.accent}
+          thickness={2.5}
+          startFillColor={colors.accent}
+          endFillColor={colors.accentSurface}
+          startOpacity={0.25}
+          endOpacity={0.02}
+          dataPointsColor={colors.accent}
+          dataPointsRadius={3}
+          maxValue={axis.maxValue}
+          stepValue={axis.stepValue}
+          noOfSections={axis.noOfSections}
+          formatYLabel={(label) => `₹${Math.round(Number(label))}k`}
+          yAxisLabelWidth={Y_AXIS_WIDTH}
+          yAxisTextStyle={axisText}
+          xAxisLabelTextStyle={labelText}
+          yAxisColor={colors.border}
+          xAxisColor={colors.border}
+          rulesColor={colors.border}
+          disableScroll
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** Order counts as bars from zero. */
+export function OrdersBarChart({ labels, values, testID }: ChartProps) {
+  const { width, onLayout } = useBoxWidth();
+  const axis = wholeAxis(values);
+  const plotWidth = Math.max(0, width - Y_AXIS_WIDTH - spacing.lg);
+  const slot = values.length > 0 ? plotWidth / values.length : plotWidth;
+  const barWidth = Math.max(4, Math.min(28, slot * 0.6));
+  return (
+    <View style={styles.box} onLayout={onLayout} testID={testID}>
+      {width > 0 ? (
+        <BarChart
+          data={pointsOf(labels, values)}
+          width={plotWidth}
+          height={CHART_HEIGHT}
+          barWidth={barWidth}
+          spacing={Math.max(2, slot - barWidth)}
+          initialSpacing={Math.max(2, (slot - barWidth) / 2)}
+          endSpacing={0}
+          frontColor={colors.success}
+          barBorderTopLeftRadius={3}
+          barBorderTopRightRadius={3}
+          maxValue={axis.maxValue}
+          stepValue={axis.stepValue}
+          noOfSections={axis.noOfSections}
+          mostNegativeValue={0}
+          yAxisLabelWidth={Y_AXIS_WIDTH}
+          yAxisTextStyle={axisText}
+          xAxisLabelTextStyle={labelText}
+          yAxisColor={colors.border}
+          xAxisColor={colors.border}
+          rulesColor={colors.border}
+          disableScroll
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function ChartTitle({ title, total }: { title: string; total: string }) {
+  return (
+    <View style={styles.titleRow}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.total}>{total}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', minHeight: CHART_HEIGHT + 40, overflow: 'hidden' },
+  titleRow: { marginBottom: spacing.md },
+  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  total: { marginTop: 2, fontSize: fontSize.md, color: colors.textMuted },
+});
