@@ -147,7 +147,7 @@ test('the quick actions reach Orders, Menu, Analytics and Restaurant Info', asyn
   // The pushed screen's header bar names it.
   await expect(page.getByRole('heading', { name: 'Restaurant Info' }).first()).toBeVisible();
   await expect(page.getByText('Quick Actions')).toBeHidden();
-  await page.getByRole('link', { name: /back/ }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByText('Quick Actions')).toBeVisible();
 
   // The Orders figure card is a shortcut too.

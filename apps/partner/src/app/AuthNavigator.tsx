@@ -12,7 +12,7 @@ export function AuthNavigator() {
       initialRouteName="Login"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.white } }}
     >
-      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Sign In' }} />
     </Stack.Navigator>
   );
 }

@@ -11,7 +11,8 @@ export type TabParamList = {
 
 export type MainStackParamList = {
   MainTabs: NavigatorScreenParams<TabParamList> | undefined;
-  OrderDetail: { order?: Order };
+  /** `id` alone when the screen was opened from its address. */
+  OrderDetail: { order?: Order; id?: string };
   OrderHistory: undefined;
   AddMenuItem: { mode: 'add' | 'edit'; categoryName?: string; item?: MenuItem };
   RestaurantInfo: undefined;
@@ -24,6 +25,6 @@ export type AuthStackParamList = {
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
-    interface RootParamList extends MainStackParamList, TabParamList {}
+    interface RootParamList extends MainStackParamList, TabParamList, AuthStackParamList {}
   }
 }

@@ -20,7 +20,7 @@ interface Props {
 export function Dialog({ visible, onClose, title, message, actions, children, role = 'dialog', testID }: Props) {
   return (
     <ModalScaffold visible={visible} onClose={onClose} placement="center">
-      <View style={styles.card} role={role === 'alert' ? 'alertdialog' : 'dialog'} aria-modal aria-label={title} testID={testID}>
+      <View style={styles.card} role={role} aria-modal aria-label={title} testID={testID}>
         {title ? (
           <Text style={styles.title} role="heading">
             {title}

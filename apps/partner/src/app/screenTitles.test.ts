@@ -1,0 +1,41 @@
+import { linking } from './linking';
+import { documentTitleFor } from './screenTitles';
+
+const stateOf = (path: string) => linking.getStateFromPath!(path, linking.config);
+
+describe('addresses and tab titles', () => {
+  it.each([
+    ['/orders', 'Orders · Quorvi Partner'],
+    ['/dashboard', 'Dashboard · Quorvi Partner'],
+    ['/menu', 'Menu · Quorvi Partner'],
+    ['/analytics', 'Analytics · Quorvi Partner'],
+    ['/profile', 'Profile · Quorvi Partner'],
+    ['/orders/history', 'Order History · Quorvi Partner'],
+    ['/orders/abc123', 'Order Details · Quorvi Partner'],
+    ['/menu/new', 'Add Menu Item · Quorvi Partner'],
+    ['/restaurant', 'Restaurant Info · Quorvi Partner'],
+    ['/sign-in', 'Sign In · Quorvi Partner'],
+  ])('%s reads "%s"', (path, title) => {
+    expect(documentTitleFor(stateOf(path) as never)).toBe(title);
+  });
+
+  it('the history is not taken for an order whose id is "history"', () => {
+    const route = stateOf('/orders/history')!.routes.at(-1)!;
+    expect(route.name).toBe('OrderHistory');
+  });
+
+  it('an order’s address carries its id, never the record', () => {
+    const order = { _id: 'ord-7', orderNumber: '4521', user: { name: 'A', phone: '9000000001' } };
+    const path = linking.getPathFromState!(
+      { routes: [{ name: 'MainTabs' }, { name: 'OrderDetail', params: { order } }], index: 1 } as never,
+      linking.config,
+    );
+    expect(path).toBe('/orders/ord-7');
+  });
+
+  it('an editor in edit mode says so, and an unknown state names only the product', () => {
+    const edit = { routes: [{ name: 'AddMenuItem', params: { mode: 'edit' } }], index: 0 };
+    expect(documentTitleFor(edit as never)).toBe('Edit Menu Item · Quorvi Partner');
+    expect(documentTitleFor(undefined)).toBe('Quorvi Partner');
+  });
+});

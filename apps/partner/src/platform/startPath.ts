@@ -1,0 +1,4 @@
+import type { TakeStartPath } from './startPathTypes';
+
+// A phone app opens on its first screen; deep links are not part of the phone build.
+export const takeStartPath: TakeStartPath = () => undefined;
