@@ -85,7 +85,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   fieldMultiline: { alignItems: 'flex-start' },
-  fieldFocused: { borderColor: colors.accent },
+  // The ring is drawn around the rounded field, not as the browser's rectangle inside it.
+  fieldFocused: { borderColor: colors.accent, outlineColor: colors.accent, outlineStyle: 'solid', outlineWidth: 1 },
   fieldInvalid: { borderColor: colors.danger },
   fieldReadOnly: { opacity: 0.7 },
   input: {
@@ -95,6 +96,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     fontSize: fontSize.lg,
     color: colors.text,
+    outlineWidth: 0,
   },
   inputMultiline: { minHeight: 72 },
   error: { marginTop: spacing.xs, fontSize: fontSize.md, color: colors.danger },
