@@ -2,6 +2,7 @@ import type { Envelope, Order, OrderStatusBody } from '@quorvi/contract';
 
 import { getSession } from '../store/session';
 import { sendForOutcome } from './backendClient';
+import { ordersIn } from './orderReader';
 import { dataListOf, envelopeRule, statusRule, type Result } from './resultRules';
 
 export const FETCH_ORDERS_FAILED = 'Failed to fetch orders';
@@ -15,7 +16,8 @@ function currentUser() {
 
 /**
  * The orders of one day (YYYY-MM-DD), newest first, by the status rule:
- * any 2xx answer is a success and a missing `data` is an empty list.
+ * any 2xx answer is a success and a missing `data` is an empty list. Elements that are not
+ * orders are left out, so one bad record cannot take the rest of the day with it.
  */
 export async function getOrdersForDay(day: string, defaultText = FETCH_ORDERS_FAILED): Promise<Result<Order[]>> {
   const { token, restaurantId } = currentUser();
@@ -26,7 +28,7 @@ export async function getOrdersForDay(day: string, defaultText = FETCH_ORDERS_FA
     token,
   });
   const result = statusRule(outcome, defaultText);
-  return result.ok ? { ok: true, value: dataListOf<Order>(result.value) } : result;
+  return result.ok ? { ok: true, value: ordersIn(dataListOf<unknown>(result.value)) } : result;
 }
 
 export type QueryPairs = readonly (readonly [name: string, value: string | number])[];

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { NotificationBanner } from '../notifications/localNotifications';
 import { AlertHost } from '../platform/alert';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
 import { AppNavigator } from './AppNavigator';
 import { RestoreGate } from './RestoreGate';
@@ -16,12 +17,15 @@ export default function App() {
     <SafeAreaProvider>
       <RestoreGate>
         <SafeAreaView style={styles.frame} edges={['top', 'left', 'right', 'bottom']}>
-          <NavigationContainer documentTitle={DOCUMENT_TITLE}>
-            <StatusBar style="auto" />
-            <AppNavigator />
-          </NavigationContainer>
-          <NotificationBanner />
-          <AlertHost />
+          {/* The last line of defence: every screen also has its own boundary in the navigators. */}
+          <ErrorBoundary message="The app could not be shown.">
+            <NavigationContainer documentTitle={DOCUMENT_TITLE}>
+              <StatusBar style="auto" />
+              <AppNavigator />
+            </NavigationContainer>
+            <NotificationBanner />
+            <AlertHost />
+          </ErrorBoundary>
         </SafeAreaView>
       </RestoreGate>
     </SafeAreaProvider>

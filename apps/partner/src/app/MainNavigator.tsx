@@ -4,16 +4,21 @@ import { OrderDetailScreen } from '../screens/orders/OrderDetailScreen';
 import { OrderHistoryScreen } from '../screens/orders/OrderHistoryScreen';
 import { AddMenuItemScreen } from '../screens/menu/AddMenuItemScreen';
 import { RestaurantInfoScreen } from '../screens/restaurant/RestaurantInfoScreen';
+import { screenBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
 import type { MainStackParamList } from './routes';
 import { TabNavigator } from './TabNavigator';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
+// A pushed screen that cannot be drawn offers the way back to the one under it.
+const screenLayout = screenBoundary({ canGoBack: true });
+
 export function MainNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="MainTabs"
+      screenLayout={screenLayout}
       screenOptions={{
         headerStyle: { backgroundColor: colors.accent },
         headerTintColor: colors.white,

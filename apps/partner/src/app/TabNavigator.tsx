@@ -8,6 +8,7 @@ import { DashboardScreen } from '../screens/restaurant/DashboardScreen';
 import { MenuScreen } from '../screens/menu/MenuScreen';
 import { AnalyticsScreen } from '../screens/restaurant/AnalyticsScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
+import { screenBoundary } from '../ui/ErrorBoundary';
 import { colors, TAB_BAR_HEIGHT } from '../ui/theme';
 import type { TabParamList } from './routes';
 
@@ -23,10 +24,14 @@ const TAB_ICONS: Record<keyof TabParamList, [selected: IconName, other: IconName
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+// A tab that cannot be drawn is drawn afresh on request; the tab bar stays usable meanwhile.
+const screenLayout = screenBoundary({ canGoBack: false });
+
 export function TabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Orders"
+      screenLayout={screenLayout}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: colors.accent,

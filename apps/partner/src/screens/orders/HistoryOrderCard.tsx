@@ -2,6 +2,7 @@ import type { Order } from '@quorvi/contract';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readOrder } from '../../api/orderReader';
 import { colors } from '../../ui/theme';
 import { formatDateTime, formatPrice } from './historyFormat';
 import { CancellationNote, FulfilmentLabel, PaymentMethodLabel } from './orderParts';
@@ -17,17 +18,18 @@ export const HistoryOrderCard = memo(function HistoryOrderCard({
   order: Order;
   onPress: (order: Order) => void;
 }) {
+  const view = readOrder(order);
   return (
-    <Pressable onPress={() => onPress(order)} style={cardStyles.card} role="button" aria-label={`Order #${order.orderNumber}`}>
+    <Pressable onPress={() => onPress(order)} style={cardStyles.card} role="button" aria-label={`Order #${view.orderNumber}`}>
       <View style={cardStyles.top}>
         <View style={cardStyles.left}>
-          <Text style={cardStyles.number}>{`#${order.orderNumber}`}</Text>
-          <Text style={cardStyles.customer}>{order.user?.name ?? ''}</Text>
-          <Text style={cardStyles.small}>{formatDateTime(order.createdAt)}</Text>
+          <Text style={cardStyles.number}>{`#${view.orderNumber}`}</Text>
+          <Text style={cardStyles.customer}>{view.customer.name ?? ''}</Text>
+          <Text style={cardStyles.small}>{formatDateTime(view.createdAt)}</Text>
         </View>
         <View style={styles.right}>
-          <StatusBadge text={getStatusText(order.status)} color={getStatusColor(order.status)} />
-          <Text style={cardStyles.price}>{formatPrice(order.pricing?.total)}</Text>
+          <StatusBadge text={getStatusText(view.status)} color={getStatusColor(view.status)} />
+          <Text style={cardStyles.price}>{formatPrice(view.pricing.total)}</Text>
         </View>
       </View>
       <Text style={styles.items} numberOfLines={2}>
@@ -35,7 +37,7 @@ export const HistoryOrderCard = memo(function HistoryOrderCard({
       </Text>
       <View style={[cardStyles.footer, styles.footer]}>
         <FulfilmentLabel order={order} />
-        <PaymentMethodLabel method={order.payment?.method} />
+        <PaymentMethodLabel method={view.payment.method} />
       </View>
       <CancellationNote order={order} />
     </Pressable>

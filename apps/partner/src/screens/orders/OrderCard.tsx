@@ -2,6 +2,7 @@ import type { Order } from '@quorvi/contract';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readOrder } from '../../api/orderReader';
 import { colors } from '../../ui/theme';
 import { formatPrice, getTimeAgo } from './liveFormat';
 import { CancellationNote, FulfilmentLabel, PaymentMethodLabel, PaymentStatusChip } from './orderParts';
@@ -17,21 +18,22 @@ interface Props {
 
 /** A live-list card; only a new order has Accept and Reject. Memoized: the list redraws per keystroke. */
 export const OrderCard = memo(function OrderCard({ order, onPress, onStatusUpdate }: Props) {
+  const view = readOrder(order);
   return (
     <Pressable
       onPress={() => onPress(order)}
       style={cardStyles.card}
       role="button"
-      aria-label={`Order #${order.orderNumber}`}
+      aria-label={`Order #${view.orderNumber}`}
     >
       <View style={cardStyles.top}>
         <View style={cardStyles.left}>
-          <Text style={cardStyles.number}>{`#${order.orderNumber}`}</Text>
-          <Text style={cardStyles.customer}>{order.user?.name ?? ''}</Text>
+          <Text style={cardStyles.number}>{`#${view.orderNumber}`}</Text>
+          <Text style={cardStyles.customer}>{view.customer.name ?? ''}</Text>
         </View>
         <View style={styles.right}>
-          <StatusBadge text={getStatusText(order.status)} color={getStatusColor(order.status)} />
-          <Text style={cardStyles.small}>{getTimeAgo(order.createdAt)}</Text>
+          <StatusBadge text={getStatusText(view.status)} color={getStatusColor(view.status)} />
+          <Text style={cardStyles.small}>{getTimeAgo(view.createdAt)}</Text>
         </View>
       </View>
 
@@ -39,32 +41,32 @@ export const OrderCard = memo(function OrderCard({ order, onPress, onStatusUpdat
         <Text style={styles.items} numberOfLines={2}>
           {getItemsText(order.items)}
         </Text>
-        <Text style={cardStyles.price}>{formatPrice(order.pricing?.total)}</Text>
+        <Text style={cardStyles.price}>{formatPrice(view.pricing.total)}</Text>
       </View>
 
       <View style={[cardStyles.footer, styles.footer]}>
         <FulfilmentLabel order={order} withEstimate />
         <View style={styles.payment}>
-          <PaymentMethodLabel method={order.payment?.method} />
-          <PaymentStatusChip status={order.payment?.status} />
+          <PaymentMethodLabel method={view.payment.method} />
+          <PaymentStatusChip status={view.payment.status} />
         </View>
       </View>
 
       <CancellationNote order={order} />
 
-      {order.status === 'ORDER_PLACED' ? (
+      {view.status === 'ORDER_PLACED' ? (
         <View style={styles.actions}>
           <Pressable
             role="button"
             style={[styles.action, { backgroundColor: colors.success }]}
-            onPress={() => onStatusUpdate(order._id, 'DP_SEARCH_STARTED')}
+            onPress={() => onStatusUpdate(view.id, 'DP_SEARCH_STARTED')}
           >
             <Text style={styles.actionText}>Accept</Text>
           </Pressable>
           <Pressable
             role="button"
             style={[styles.action, { backgroundColor: colors.danger }]}
-            onPress={() => onStatusUpdate(order._id, 'cancelled')}
+            onPress={() => onStatusUpdate(view.id, 'cancelled')}
           >
             <Text style={styles.actionText}>Reject</Text>
           </Pressable>

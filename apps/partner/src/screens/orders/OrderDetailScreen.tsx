@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { Order, OrderLine } from '@quorvi/contract';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isOrder, readOrder, type OrderLineView, type OrderView } from '../../api/orderReader';
 import type { MainStackParamList } from '../../app/routes';
 import { FOOD_PLACEHOLDER_IMAGE, imageAddress } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { colors } from '../../ui/theme';
 import { formatOrderTime, formatPlatformFee, formatPrice } from './detailFormat';
-import { firstLineGroup, getDetailStatusColor, getDetailStatusText, getStatusSteps } from './orderStatus';
+import { getDetailStatusColor, getDetailStatusText, getStatusSteps, lineName } from './orderStatus';
 import { capitalizeWords, isPendingPayment } from './orderText';
 import { StatusBadge } from './StatusBadge';
 import { StatusStep } from './StatusStep';
@@ -22,7 +22,7 @@ export function OrderDetailScreen() {
   const navigation = useNavigation();
   const order = route.params?.order;
 
-  if (!order) {
+  if (!isOrder(order)) {
     return (
       <View style={styles.notFound}>
         <Ionicons name="alert-circle" size={56} color={colors.danger} />
@@ -34,7 +34,7 @@ export function OrderDetailScreen() {
     );
   }
 
-  return <OrderDetail order={order} />;
+  return <OrderDetail order={readOrder(order)} />;
 }
 
 function handleCallCustomer(phone: string | undefined) {
@@ -48,12 +48,10 @@ function handleCallCustomer(phone: string | undefined) {
   });
 }
 
-function OrderDetail({ order }: { order: Order }) {
-  const delivery = order.orderType === 'delivery';
-  const lines = firstLineGroup(order.items) ?? [];
-  const pricing = order.pricing;
-  const payment = order.payment;
-  const address = order.delivery?.address;
+function OrderDetail({ order }: { order: OrderView }) {
+  const delivery = order.isDelivery;
+  const lines = order.lines ?? [];
+  const { pricing, payment, customer } = order;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -64,7 +62,7 @@ function OrderDetail({ order }: { order: Order }) {
             role="button"
             aria-label="Call customer"
             style={styles.call}
-            onPress={() => handleCallCustomer(order.user?.phone)}
+            onPress={() => handleCallCustomer(customer.phone)}
           >
             <Ionicons name="call" size={20} color={colors.white} />
           </Pressable>
@@ -76,11 +74,11 @@ function OrderDetail({ order }: { order: Order }) {
       </View>
 
       <Section title="Customer Information">
-        <InfoRow icon="person">{order.user?.name ?? ''}</InfoRow>
-        <InfoRow icon="call">{order.user?.phone || 'Phone not available'}</InfoRow>
-        {order.user?.email ? <InfoRow icon="mail">{order.user.email}</InfoRow> : null}
+        <InfoRow icon="person">{customer.name ?? ''}</InfoRow>
+        <InfoRow icon="call">{customer.phone ?? 'Phone not available'}</InfoRow>
+        {customer.email ? <InfoRow icon="mail">{customer.email}</InfoRow> : null}
         {delivery ? (
-          <InfoRow icon="location">{address?.formattedAddress ?? ''}</InfoRow>
+          <InfoRow icon="location">{order.delivery.address ?? ''}</InfoRow>
         ) : (
           <InfoRow icon="storefront">Pickup at Restaurant</InfoRow>
         )}
@@ -105,31 +103,31 @@ function OrderDetail({ order }: { order: Order }) {
 
       <Section title="Order Items">
         {lines.map((line, i) => (
-          <View key={line._id ?? `${line.name}-${i}`} style={styles.item}>
+          <View key={line.key ?? `${lineName(line)}-${i}`} style={styles.item}>
             <View>
               <LinePicture line={line} />
-              <View style={[styles.vegMark, { backgroundColor: line.is_veg ? colors.success : colors.danger }]}>
-                <Text style={styles.vegText}>{line.is_veg ? 'VEG' : 'NON'}</Text>
+              <View style={[styles.vegMark, { backgroundColor: line.isVeg ? colors.success : colors.danger }]}>
+                <Text style={styles.vegText}>{line.isVeg ? 'VEG' : 'NON'}</Text>
               </View>
             </View>
             <View style={styles.itemText}>
-              <Text style={styles.itemName}>{line.name}</Text>
-              <Text style={styles.muted}>{`Qty: ${line.quantity}`}</Text>
+              <Text style={styles.itemName}>{lineName(line)}</Text>
+              {line.quantity !== undefined ? <Text style={styles.muted}>{`Qty: ${line.quantity}`}</Text> : null}
             </View>
-            <Text style={styles.itemPrice}>{`₹${line.price}`}</Text>
+            {line.price !== undefined ? <Text style={styles.itemPrice}>{`₹${line.price}`}</Text> : null}
           </View>
         ))}
       </Section>
 
       <Section title="Order Summary">
-        <SummaryRow label="Subtotal" value={formatPrice(pricing?.subTotal)} />
-        {delivery ? <SummaryRow label="Delivery Charges" value={formatPrice(pricing?.deliverycharges?.total)} /> : null}
-        <SummaryRow label="Platform Fee" value={formatPlatformFee(pricing?.platformFeeAmount)} />
-        <SummaryRow label="GST & Taxes" value={formatPrice(pricing?.gstCharges?.total)} />
+        <SummaryRow label="Subtotal" value={formatPrice(pricing.subTotal)} />
+        {delivery ? <SummaryRow label="Delivery Charges" value={formatPrice(pricing.deliveryCharge)} /> : null}
+        <SummaryRow label="Platform Fee" value={formatPlatformFee(pricing.platformFee)} />
+        <SummaryRow label="GST & Taxes" value={formatPrice(pricing.tax)} />
         <View style={styles.divider} />
-        <SummaryRow label="Total Amount" value={formatPrice(pricing?.total)} strong />
+        <SummaryRow label="Total Amount" value={formatPrice(pricing.total)} strong />
 
-        {payment?.method ? (
+        {payment.method ? (
           <View style={styles.paymentRow}>
             <View style={styles.row}>
               <Ionicons name={payment.method === 'upi' ? 'card' : 'cash'} size={18} color={colors.textMuted} />
@@ -145,14 +143,14 @@ function OrderDetail({ order }: { order: Order }) {
             ) : null}
           </View>
         ) : null}
-        {payment?.refnumber ? <Text style={styles.muted}>{`Ref: ${payment.refnumber}`}</Text> : null}
+        {payment.refnumber ? <Text style={styles.muted}>{`Ref: ${payment.refnumber}`}</Text> : null}
       </Section>
 
       {delivery ? (
         <Section title="Delivery Information">
-          <InfoRow icon="time-outline">{`Estimated delivery: ${order.delivery?.estimatedTime ?? ''}`}</InfoRow>
+          <InfoRow icon="time-outline">{`Estimated delivery: ${order.delivery.estimatedTime ?? ''}`}</InfoRow>
           <InfoRow icon="bicycle">Delivery by Parvello Partner</InfoRow>
-          {address?.coordinates ? <InfoRow icon="location">{address.formattedAddress ?? ''}</InfoRow> : null}
+          {order.delivery.hasPosition ? <InfoRow icon="location">{order.delivery.address ?? ''}</InfoRow> : null}
         </Section>
       ) : null}
     </ScrollView>
@@ -160,11 +158,11 @@ function OrderDetail({ order }: { order: Order }) {
 }
 
 /** The dish picture, or the food placeholder when the line has none or it cannot be loaded. */
-function LinePicture({ line }: { line: OrderLine }) {
+function LinePicture({ line }: { line: OrderLineView }) {
   const [failed, setFailed] = useState(false);
-  const source = line.image_url && !failed ? { uri: imageAddress(line.image_url) } : FOOD_PLACEHOLDER_IMAGE;
+  const source = line.imageUrl && !failed ? { uri: imageAddress(line.imageUrl) } : FOOD_PLACEHOLDER_IMAGE;
   return (
-    <Image source={source} style={styles.picture} aria-label={`Picture of ${line.name}`} onError={() => setFailed(true)} />
+    <Image source={source} style={styles.picture} aria-label={`Picture of ${lineName(line)}`} onError={() => setFailed(true)} />
   );
 }
 

@@ -4,6 +4,7 @@ import type { Order } from '@quorvi/contract';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { orderIdOf } from '../../api/orderReader';
 import { FETCH_ORDERS_FAILED, getOrdersForDay } from '../../api/orders';
 import { DatePicker } from '../../platform/datePicker';
 import { listRefreshControl, RefreshButton } from '../../ui/refresh';
@@ -198,7 +199,7 @@ export function OrderHistoryScreen() {
   );
 }
 
-const keyOfOrder = (order: Order) => order._id;
+const keyOfOrder = (order: Order) => orderIdOf(order);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

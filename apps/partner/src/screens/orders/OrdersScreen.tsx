@@ -4,6 +4,7 @@ import type { Order } from '@quorvi/contract';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { orderIdOf } from '../../api/orderReader';
 import * as ordersApi from '../../api/orders';
 import { onReceived, onResponse } from '../../notifications/localNotifications';
 import { showAlert } from '../../platform/alert';
@@ -117,7 +118,7 @@ export function OrdersScreen() {
       const orderId = data.orderId;
       if (orderId === undefined || orderId === null || orderId === '') return;
       later(NOTIFICATION_OPEN_DELAY_MS, () => {
-        const order = ordersRef.current.find((o) => o._id === String(orderId));
+        const order = ordersRef.current.find((o) => orderIdOf(o) === String(orderId));
         if (order) navigationRef.current.navigate('OrderDetail', { order });
       });
     });
@@ -147,7 +148,7 @@ export function OrdersScreen() {
       // Shown at once; a refused change is undone by reloading the day.
       const change = { status, reason };
       localChanges.add(orderId, change);
-      setOrders((current) => current.map((o) => (o._id === orderId ? withStatusChange(o, change) : o)));
+      setOrders((current) => current.map((o) => (orderIdOf(o) === orderId ? withStatusChange(o, change) : o)));
       const result = await ordersApi.updateOrderStatus(orderId, status, reason);
       if (result.ok) {
         localChanges.confirm(orderId, loads.last());
@@ -283,7 +284,7 @@ export function OrdersScreen() {
   );
 }
 
-const keyOfOrder = (order: Order) => order._id;
+const keyOfOrder = (order: Order) => orderIdOf(order);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -26,6 +26,13 @@ describe('local status changes over load answers', () => {
     expect(statuses(changes.applyTo(placed(), 2))).toEqual(['ORDER_PLACED', 'ORDER_PLACED']);
   });
 
+  it('find an order whose identifier came as a number', () => {
+    const changes = createLocalChanges();
+    changes.add('17', { status: 'DP_SEARCH_STARTED' });
+    const [order] = changes.applyTo([{ ...makeOrder({ _id: 'o-1' }), _id: 17 as unknown as string }], 1);
+    expect(order.status).toBe('DP_SEARCH_STARTED');
+  });
+
   it('leave the answer alone once dropped', () => {
     const changes = createLocalChanges();
     changes.add('o-2', { status: 'DP_SEARCH_STARTED' });

@@ -1,5 +1,7 @@
 import type { Order } from '@quorvi/contract';
 
+import { orderIdOf } from '../../api/orderReader';
+
 // The live list shows a status change at once. A load that was already under way when the
 // change was made answers with the order's old status; painting that over the change would
 // bring back Accept and Reject on an order the backend has already taken. Each change is
@@ -42,7 +44,7 @@ export function createLocalChanges() {
       }
       if (changes.size === 0) return orders;
       return orders.map((order) => {
-        const entry = changes.get(order._id);
+        const entry = changes.get(orderIdOf(order));
         return entry ? withStatusChange(order, entry.change) : order;
       });
     },

@@ -37,6 +37,17 @@ describe('filterOrders', () => {
     expect(ids(filter)).toEqual(expected);
   });
 
+  it('searches and counts records whose fields came mistyped', () => {
+    const odd = [
+      { _id: 'B1', orderNumber: 2001, status: 'cancelled', user: { name: null, phone: 9876500000 } },
+      { _id: 'B2', orderNumber: { n: 1 }, status: 4, user: 'Priya' },
+    ] as unknown as Order[];
+    expect(filterOrders(odd, { status: 'all', search: '2001' }).map((o) => o._id)).toEqual(['B1']);
+    expect(filterOrders(odd, { status: 'all', search: '98765' }).map((o) => o._id)).toEqual(['B1']);
+    expect(filterOrders(odd, { status: 'all', search: 'priya' })).toEqual([]);
+    expect(calculateOrderStats(odd)).toEqual({ total: 2, DP_SEARCH_STARTED: 0, ORDER_DELIVERED: 0, cancelled: 1 });
+  });
+
   it('never hands back the list it was given', () => {
     const shown = filterOrders(ORDERS, { status: 'all', search: '' });
     expect(shown).not.toBe(ORDERS);

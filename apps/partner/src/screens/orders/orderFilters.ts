@@ -1,5 +1,7 @@
 import type { Order } from '@quorvi/contract';
 
+import { readOrder } from '../../api/orderReader';
+
 // Filtering, searching and counting of the live list. Pure: the benchmarks run it under Node.
 
 export type StatusFilter = 'all' | 'DP_SEARCH_STARTED' | 'ORDER_DELIVERED' | 'cancelled';
@@ -25,8 +27,7 @@ export const STATUS_TABS: readonly { label: string; status: StatusFilter; count:
   { label: 'Cancelled', status: 'cancelled', count: 'cancelled' },
 ];
 
-const lower = (text: unknown) =>
-  typeof text === 'string' ? text.toLowerCase() : typeof text === 'number' ? String(text) : '';
+const lower = (text: string | undefined) => (text === undefined ? '' : text.toLowerCase());
 
 /** Keeps the list's order; the search matches parts of the order number, name or phone, ignoring case. */
 export function filterOrders(orders: readonly Order[], filter: OrderFilter): Order[] {
@@ -35,12 +36,13 @@ export function filterOrders(orders: readonly Order[], filter: OrderFilter): Ord
   if (!byStatus && needle === '') return orders.slice();
   const shown: Order[] = [];
   for (const order of orders) {
-    if (byStatus && order.status !== filter.status) continue;
+    const { status, orderNumber, customer } = readOrder(order);
+    if (byStatus && status !== filter.status) continue;
     if (
       needle !== '' &&
-      !lower(order.orderNumber).includes(needle) &&
-      !lower(order.user?.name).includes(needle) &&
-      !lower(order.user?.phone).includes(needle)
+      !lower(orderNumber).includes(needle) &&
+      !lower(customer.name).includes(needle) &&
+      !lower(customer.phone).includes(needle)
     ) {
       continue;
     }
@@ -52,7 +54,8 @@ export function filterOrders(orders: readonly Order[], filter: OrderFilter): Ord
 /** Counts over the whole list, not over what the filter shows. */
 export function calculateOrderStats(orders: readonly Order[]): OrderStats {
   const stats = { ...EMPTY_STATS, total: orders.length };
-  for (const { status } of orders) {
+  for (const order of orders) {
+    const { status } = readOrder(order);
     if (status === 'DP_SEARCH_STARTED' || status === 'ORDER_DELIVERED' || status === 'cancelled') stats[status] += 1;
   }
   return stats;

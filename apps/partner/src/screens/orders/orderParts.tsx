@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Order } from '@quorvi/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readOrder } from '../../api/orderReader';
 import { colors } from '../../ui/theme';
 import { capitalizeWords, isPendingPayment } from './orderText';
 
@@ -9,8 +10,8 @@ import { capitalizeWords, isPendingPayment } from './orderText';
 
 /** Bicycle and "Delivery" (with the estimate when asked for), or storefront and "Pickup". */
 export function FulfilmentLabel({ order, withEstimate = false }: { order: Order; withEstimate?: boolean }) {
-  const delivery = order.orderType === 'delivery';
-  const estimate = withEstimate && delivery ? order.delivery?.estimatedTime : undefined;
+  const { isDelivery: delivery, delivery: details } = readOrder(order);
+  const estimate = withEstimate && delivery ? details.estimatedTime : undefined;
   return (
     <View style={styles.row}>
       <Ionicons name={delivery ? 'bicycle' : 'storefront'} size={14} color={colors.textMuted} />
@@ -43,11 +44,12 @@ export function PaymentStatusChip({ status }: { status?: string }) {
 
 /** The rejection or cancellation reason, on cancelled orders only. */
 export function CancellationNote({ order }: { order: Order }) {
-  if (order.status !== 'cancelled' || !order.cancellationReason) return null;
+  const { status, cancellationReason } = readOrder(order);
+  if (status !== 'cancelled' || !cancellationReason) return null;
   return (
     <View style={[styles.row, styles.note]}>
       <Ionicons name="information-circle" size={14} color={colors.danger} />
-      <Text style={styles.reason}>{`Reason: ${order.cancellationReason}`}</Text>
+      <Text style={styles.reason}>{`Reason: ${cancellationReason}`}</Text>
     </View>
   );
 }

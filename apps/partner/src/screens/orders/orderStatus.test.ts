@@ -26,6 +26,9 @@ describe('status labels', () => {
     ['ON_HOLD', 'ON_HOLD', '#6B7280', 'ON_HOLD', '#6B7280'],
     ['CANCELLED', 'CANCELLED', '#6B7280', 'CANCELLED', '#6B7280'],
     ['toString', 'toString', '#6B7280', 'toString', '#6B7280'],
+    // A status that is not a text shows nothing on the grey badge.
+    [3 as unknown as string, '', '#6B7280', '', '#6B7280'],
+    [null as unknown as string, '', '#6B7280', '', '#6B7280'],
   ])('%s', (code, listText, listColor, detailText, detailColor) => {
     expect([getStatusText(code), getStatusColor(code), getDetailStatusText(code), getDetailStatusColor(code)]).toEqual([
       listText,
@@ -52,6 +55,11 @@ describe('getItemsText', () => {
     // Lines sent without their group, or a null group, must not break the list.
     ['lines without a group', lines(2) as unknown as OrderLine[][], 'No items'],
     ['a null first group', [null] as unknown as OrderLine[][], 'No items'],
+    // Lines written badly by another system show what they have.
+    ['a null line, left out', [[null, line(1), line(2), line(3)]] as unknown as OrderLine[][], '1x Dish 1, 2x Dish 2 +1 more'],
+    ['a line without its quantity', [[{ name: 'Dosa' }, line(2)]] as unknown as OrderLine[][], 'Dosa, 2x Dish 2'],
+    ['a line without its name', [[{ quantity: 2 }]] as unknown as OrderLine[][], '2x Item'],
+    ['a line with neither', [[{}]] as unknown as OrderLine[][], 'Item'],
   ])('%s', (_name, items, expected) => {
     expect(getItemsText(items)).toBe(expected);
   });

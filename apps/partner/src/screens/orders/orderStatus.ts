@@ -1,4 +1,4 @@
-import type { OrderLine } from '@quorvi/contract';
+import { readLines, type OrderLineView } from '../../api/orderReader';
 
 // Pure rules only: this module is also run by the benchmarks under plain Node.
 
@@ -32,41 +32,43 @@ const DETAIL_LABELS: Record<string, Label> = {
   completed: ['Completed', GREY],
 };
 
-const own = (table: Record<string, Label>, status: string): Label | undefined =>
-  Object.prototype.hasOwnProperty.call(table, status) ? table[status] : undefined;
+// A status that is not a text has no label: it shows as nothing on the grey badge.
+const own = (table: Record<string, Label>, status: unknown): Label | undefined =>
+  typeof status === 'string' && Object.prototype.hasOwnProperty.call(table, status) ? table[status] : undefined;
 
-export function getStatusText(status: string): string {
-  return own(LIST_LABELS, status)?.[0] ?? status;
+const asShown = (status: unknown) => (typeof status === 'string' ? status : '');
+
+export function getStatusText(status: unknown): string {
+  return own(LIST_LABELS, status)?.[0] ?? asShown(status);
 }
 
-export function getStatusColor(status: string): string {
+export function getStatusColor(status: unknown): string {
   return own(LIST_LABELS, status)?.[1] ?? UNKNOWN_STATUS_COLOR;
 }
 
-export function getDetailStatusText(status: string): string {
-  return own(DETAIL_LABELS, status)?.[0] ?? status;
+export function getDetailStatusText(status: unknown): string {
+  return own(DETAIL_LABELS, status)?.[0] ?? asShown(status);
 }
 
-export function getDetailStatusColor(status: string): string {
+export function getDetailStatusColor(status: unknown): string {
   return own(DETAIL_LABELS, status)?.[1] ?? UNKNOWN_STATUS_COLOR;
 }
 
-type LineGroups = readonly (readonly OrderLine[])[] | undefined | null;
-
-/** The lines the screens show: the first line group, or none when it is missing or not a list. */
-export function firstLineGroup(items: LineGroups): readonly OrderLine[] | undefined {
-  const group: unknown = Array.isArray(items) ? items[0] : undefined;
-  return Array.isArray(group) ? (group as readonly OrderLine[]) : undefined;
+/** A line's dish name; a line that lost its name still stands for something ordered. */
+export function lineName(line: OrderLineView): string {
+  return line.name ?? 'Item';
 }
 
-/** "2x Paneer Tikka, 1x Naan +3 more" from the first line group. */
-export function getItemsText(items: LineGroups): string {
-  const group = firstLineGroup(items);
+/** "2x Paneer Tikka"; the quantity is left out when the line has none. */
+function lineSummary(line: OrderLineView): string {
+  return line.quantity === undefined ? lineName(line) : `${line.quantity}x ${lineName(line)}`;
+}
+
+/** "2x Paneer Tikka, 1x Naan +3 more" from the first line group of an order's `items`. */
+export function getItemsText(items: unknown): string {
+  const group = readLines(items);
   if (!group) return 'No items';
-  const shown = group
-    .slice(0, 2)
-    .map((line) => `${line.quantity}x ${line.name}`)
-    .join(', ');
+  const shown = group.slice(0, 2).map(lineSummary).join(', ');
   return group.length > 2 ? `${shown} +${group.length - 2} more` : shown;
 }
 
@@ -80,8 +82,8 @@ export interface StatusStepInfo {
 }
 
 /** The detail's four progress steps; a status outside them marks none. */
-export function getStatusSteps(status: string): StatusStepInfo[] {
-  const current = (PROGRESS_STATUSES as readonly string[]).indexOf(status);
+export function getStatusSteps(status: unknown): StatusStepInfo[] {
+  const current = (PROGRESS_STATUSES as readonly unknown[]).indexOf(status);
   return PROGRESS_STATUSES.map((code, i) => ({
     status: code,
     title: getDetailStatusText(code),
