@@ -1,0 +1,71 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../../ui/icons';
+import { IconButton } from '../../../ui/IconButton';
+import { colors, fontSize, radius, spacing } from '../../../ui/theme';
+
+interface Props {
+  sectionKey: string;
+  name: string;
+  available: number;
+  total: number;
+  expanded: boolean;
+  onToggle: (key: string) => void;
+  onAdd: (categoryName: string) => void;
+}
+
+// The add button lies over the row as its sibling, not inside it: a press on it adds an
+// item without opening or closing the section, and no button sits inside another.
+export const CategoryHeader = memo(function CategoryHeader({ sectionKey, name, available, total, expanded, onToggle, onAdd }: Props) {
+  const counts = `${available}/${total} available`;
+  return (
+    <View style={styles.wrap}>
+      <Pressable
+        role="button"
+        aria-expanded={expanded}
+        aria-label={`${name}, ${counts}`}
+        onPress={() => onToggle(sectionKey)}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.counts}>{counts}</Text>
+        </View>
+        <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={22} color={colors.textMuted} />
+      </Pressable>
+      <IconButton
+        icon="add-circle"
+        label={`Add item to ${name}`}
+        color={colors.success}
+        size={26}
+        onPress={() => onAdd(name)}
+        style={styles.add}
+      />
+    </View>
+  );
+});
+
+const ADD_WIDTH = 40;
+
+const styles = StyleSheet.create({
+  wrap: { marginTop: spacing.md, justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    paddingVertical: spacing.md,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  pressed: { opacity: 0.85 },
+  texts: { flex: 1, marginRight: ADD_WIDTH + spacing.sm },
+  name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  counts: { fontSize: fontSize.md, color: colors.textMuted, marginTop: 2 },
+  add: { position: 'absolute', right: spacing.md + 22 + spacing.xs, width: ADD_WIDTH },
+});

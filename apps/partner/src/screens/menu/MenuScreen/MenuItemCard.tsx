@@ -1,0 +1,136 @@
+import type { MenuItem } from '@quorvi/contract';
+import { memo, useState } from 'react';
+import { Image, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { Card } from '../../../ui/Card';
+import { IconButton } from '../../../ui/IconButton';
+import { colors, fontSize, radius, spacing } from '../../../ui/theme';
+import { menuPictureSource } from '../picture';
+
+export const GOLD = '#FFD700';
+
+interface Props {
+  item: MenuItem;
+  categoryName: string;
+  onToggleAvailability: (item: MenuItem) => Promise<void> | void;
+  onEdit: (categoryName: string, item: MenuItem) => void;
+  onDelete: (item: MenuItem) => void;
+}
+
+export function priceText(value: number | undefined): string {
+  return value === undefined ? '₹—' : `₹${value}`;
+}
+
+export const MenuItemCard = memo(function MenuItemCard({ item, categoryName, onToggleAvailability, onEdit, onDelete }: Props) {
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const available = item.isAvailable === true;
+  const veg = item.is_veg === true;
+  const struck =
+    item.originalPrice !== undefined && item.price !== undefined && item.originalPrice > item.price ? item.originalPrice : undefined;
+
+  return (
+    <Card style={styles.card} testID={`menu-item-${item._id}`}>
+      <View style={styles.row}>
+        {pictureFailed ? (
+          <View style={styles.picture} />
+        ) : (
+          <Image
+            source={menuPictureSource(item.image_url)}
+            style={styles.picture}
+            aria-label={`Picture of ${item.name}`}
+            onError={() => {
+              console.log('Failed to load image for item:', item.name);
+              setPictureFailed(true);
+            }}
+          />
+        )}
+        <View style={styles.details}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name} numberOfLines={1}>
+              {item.name}
+            </Text>
+            <Text style={[styles.badge, { backgroundColor: veg ? colors.success : colors.danger }]}>{veg ? 'VEG' : 'NON'}</Text>
+          </View>
+          {item.description ? (
+            <Text style={styles.description} numberOfLines={2}>
+              {item.description}
+            </Text>
+          ) : null}
+          <View style={styles.priceRow}>
+            <Text style={styles.price}>{priceText(item.price)}</Text>
+            {struck !== undefined ? <Text style={styles.original}>{priceText(struck)}</Text> : null}
+            {item.bestseller === true ? (
+              <Text style={[styles.flag, { backgroundColor: GOLD }]} aria-label="Bestseller">
+                ★
+              </Text>
+            ) : null}
+            {item.recommended === true ? (
+              <Text style={[styles.flag, { backgroundColor: colors.accent }]} aria-label="Recommended">
+                👍
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </View>
+      <View style={styles.controls}>
+        <Text style={[styles.status, { color: available ? colors.success : colors.danger }]}>
+          {available ? 'Available' : 'Unavailable'}
+        </Text>
+        <Switch
+          aria-label={`${item.name} available`}
+          value={available}
+          onValueChange={() => void onToggleAvailability(item)}
+          trackColor={{ true: colors.success, false: colors.borderStrong }}
+          thumbColor={colors.white}
+          {...{ activeThumbColor: colors.white }}
+        />
+        <View style={styles.spacer} />
+        <IconButton icon="create-outline" label={`Edit ${item.name}`} color={colors.accent} onPress={() => onEdit(categoryName, item)} />
+        <IconButton icon="trash-outline" label={`Delete ${item.name}`} color={colors.danger} onPress={() => onDelete(item)} />
+      </View>
+    </Card>
+  );
+});
+
+const PICTURE = 72;
+
+const styles = StyleSheet.create({
+  card: { marginTop: spacing.sm, padding: spacing.md },
+  row: { flexDirection: 'row', gap: spacing.md },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: radius.md, backgroundColor: colors.background },
+  details: { flex: 1, minWidth: 0, gap: 2 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { flexShrink: 1, fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  badge: {
+    fontSize: fontSize.xs,
+    fontWeight: '700',
+    color: colors.white,
+    paddingHorizontal: spacing.xs + 2,
+    paddingVertical: 1,
+    borderRadius: radius.sm,
+    overflow: 'hidden',
+  },
+  description: { fontSize: fontSize.md, color: colors.textMuted, lineHeight: 18 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: 2 },
+  price: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  original: { fontSize: fontSize.base, color: colors.textMuted, textDecorationLine: 'line-through' },
+  flag: {
+    fontSize: fontSize.sm,
+    color: colors.white,
+    paddingHorizontal: spacing.xs + 2,
+    paddingVertical: 1,
+    borderRadius: radius.sm,
+    overflow: 'hidden',
+  },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.sm,
+    paddingTop: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  status: { fontSize: fontSize.base, fontWeight: '600' },
+  spacer: { flex: 1 },
+});

@@ -1,0 +1,62 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '../../../ui/Card';
+import { Chip } from '../../../ui/Chip';
+import { colors, fontSize, spacing } from '../../../ui/theme';
+import type { MenuSection, MenuSummary } from '../categories';
+
+interface Props {
+  summary: MenuSummary;
+  sections: readonly MenuSection[];
+  onAdd: (categoryName: string) => void;
+}
+
+function Figure({ value, label, color }: { value: number; label: string; color: string }) {
+  return (
+    <View style={styles.figure} aria-label={`${label}: ${value}`}>
+      <Text style={[styles.value, { color }]}>{value}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+/** The three figures and the strip of categories above the list. */
+export function MenuOverview({ summary, sections, onAdd }: Props) {
+  return (
+    <View>
+      <Card style={styles.summary}>
+        <Figure value={summary.total} label="Total Items" color={colors.text} />
+        <Figure value={summary.available} label="Available" color={colors.success} />
+        <Figure value={summary.categories} label="Categories" color={colors.accent} />
+      </Card>
+      {sections.length > 0 ? (
+        <View style={styles.strip}>
+          <Text style={styles.heading} role="heading">
+            Categories
+          </Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            {sections.map((s) => (
+              <Chip
+                key={s.key}
+                role="button"
+                icon="add"
+                label={`${s.name} ${s.available}/${s.items.length}`}
+                onPress={() => onAdd(s.name)}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  summary: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: spacing.md },
+  figure: { alignItems: 'center', flex: 1 },
+  value: { fontSize: fontSize.title, fontWeight: '700' },
+  label: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  strip: { marginTop: spacing.lg },
+  heading: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
+  chips: { gap: spacing.sm, paddingRight: spacing.lg },
+});

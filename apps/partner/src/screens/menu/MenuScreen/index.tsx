@@ -1,0 +1,204 @@
+import type { MenuItem } from '@quorvi/contract';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { SectionList, StyleSheet, View } from 'react-native';
+
+import { deleteMenuItem, getMenuItems, updateMenuItem } from '../../../api/menu';
+import type { TabParamList } from '../../../app/routes';
+import { showAlert } from '../../../platform/alert';
+import { BusyView } from '../../../ui/BusyView';
+import { Button } from '../../../ui/Button';
+import { EmptyView } from '../../../ui/EmptyView';
+import { ErrorView } from '../../../ui/ErrorView';
+import { listRefreshControl, PullRefreshButton } from '../../../ui/refresh';
+import { ScreenHeader } from '../../../ui/ScreenHeader';
+import { colors, spacing, TAB_BAR_HEIGHT } from '../../../ui/theme';
+import { useScreenLoad, type SessionIds } from '../../../ui/useScreenLoad';
+import { deriveMenu, type MenuSection } from '../categories';
+import { CategoryHeader } from './CategoryHeader';
+import { MenuItemCard } from './MenuItemCard';
+import { MenuOverview } from './MenuOverview';
+
+async function loadMenuItems({ restaurantId }: SessionIds): Promise<MenuItem[] | null> {
+  const result = await getMenuItems(restaurantId);
+  if (!result.ok) throw new Error(result.reason);
+  return result.value;
+}
+
+type ListSection = MenuSection & { data: MenuItem[] };
+
+export function MenuScreen() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<TabParamList, 'Menu'>>();
+  const focused = useIsFocused();
+
+  // A failed load keeps the list it had, and before any list has come it shows the failure,
+  // never the empty menu: the owner must not take a failure for a menu to enter again.
+  const { data, setData, loading, refreshing, error, reload, handleRefresh } = useScreenLoad(loadMenuItems, {
+    initial: null,
+    onError: () => showAlert('Error', 'Failed to load menu items'),
+    onNoSession: () => showAlert('Error', 'Please login again'),
+  });
+  const [reloading, setReloading] = useState(false);
+  // Kept by category key, not by the renumbered ids, so open sections stay open across changes.
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+
+  const items = useMemo(() => data ?? [], [data]);
+  const setItems = useCallback(
+    (change: (list: MenuItem[]) => MenuItem[]) => setData((list) => (list === null ? list : change(list))),
+    [setData],
+  );
+  const { sections, summary } = useMemo(() => deriveMenu(items), [items]);
+
+  // After a save the editor asks for a reload; the flag is reset at once and the reload runs
+  // only while this tab is in front.
+  const refreshData = route.params?.refreshData === true;
+  const firstLoadDone = useRef(false);
+  useEffect(() => {
+    if (!loading) firstLoadDone.current = true;
+  }, [loading]);
+  useEffect(() => {
+    if (!focused || !refreshData) return;
+    navigation.setParams({ refreshData: false } as never);
+    if (!firstLoadDone.current) return;
+    setReloading(true);
+    void reload().finally(() => setReloading(false));
+  }, [focused, refreshData, navigation, reload]);
+
+  const handleAddItem = useCallback(
+    (categoryName = '') => navigation.navigate('AddMenuItem', { mode: 'add', categoryName }),
+    [navigation],
+  );
+
+  const handleEditItem = useCallback(
+    (categoryName: string, item: MenuItem) => navigation.navigate('AddMenuItem', { mode: 'edit', categoryName, item }),
+    [navigation],
+  );
+
+  const toggleCategory = useCallback((key: string) => {
+    setExpanded((open) => {
+      const next = new Set(open);
+      if (next.has(key)) next.delete(key);
+      else next.add(key);
+      return next;
+    });
+  }, []);
+
+  // The value sent is fixed at the tap and is what the item becomes on success, so two quick
+  // taps end on the state they both asked for.
+  const handleToggleAvailability = useCallback(
+    async (item: MenuItem) => {
+      const isAvailable = item.isAvailable !== true;
+      const result = await updateMenuItem(item._id, { isAvailable }, 'envelope');
+      if (!result.ok) {
+        showAlert('Error', 'Failed to update item availability');
+        return;
+      }
+      setItems((list) => list.map((i) => (i._id === item._id ? { ...i, isAvailable } : i)));
+      showAlert('Success', `Item ${isAvailable ? 'enabled' : 'disabled'} successfully`);
+    },
+    [setItems],
+  );
+
+  const handleDeleteItem = useCallback(
+    (item: MenuItem) => {
+      showAlert('Delete Item', `Are you sure you want to delete "${item.name}"?`, [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: async () => {
+            const result = await deleteMenuItem(item._id);
+            if (!result.ok) {
+              showAlert('Error', 'Failed to delete item');
+              return;
+            }
+            setItems((list) => list.filter((i) => i._id !== item._id));
+            showAlert('Success', 'Item deleted successfully');
+          },
+        },
+      ]);
+    },
+    [setItems],
+  );
+
+  const listSections: ListSection[] = useMemo(
+    () => sections.map((s) => ({ ...s, data: expanded.has(s.key) ? s.items : [] })),
+    [sections, expanded],
+  );
+
+  if (loading || reloading) return <BusyView text="Loading menu..." />;
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader
+        title="Menu Management"
+        right={
+          <>
+            <PullRefreshButton refreshing={refreshing} onRefresh={handleRefresh} />
+            <Button title="Add Item" icon="add" size="sm" variant="outline" onPress={() => handleAddItem('')} />
+          </>
+        }
+      />
+      <SectionList
+        testID="menu-list"
+        sections={listSections}
+        keyExtractor={(item) => item._id}
+        stickySectionHeadersEnabled={false}
+        refreshControl={listRefreshControl({ refreshing, onRefresh: handleRefresh })}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={<MenuOverview summary={summary} sections={sections} onAdd={handleAddItem} />}
+        ListEmptyComponent={
+          data === null ? (
+            <ErrorView
+              title="Failed to load menu items"
+              message={error ?? undefined}
+              actionLabel="Retry"
+              onAction={handleRefresh}
+            />
+          ) : (
+          <EmptyView
+            icon="restaurant-outline"
+            title="No menu items found"
+            message="Add your first menu item to get started"
+            action={<Button title="Add First Item" icon="add" onPress={() => handleAddItem('')} style={styles.firstItem} />}
+          />
+          )
+        }
+        renderSectionHeader={({ section }) => (
+          <CategoryHeader
+            sectionKey={section.key}
+            name={section.name}
+            available={section.available}
+            total={section.items.length}
+            expanded={expanded.has(section.key)}
+            onToggle={toggleCategory}
+            onAdd={handleAddItem}
+          />
+        )}
+        renderItem={({ item, section }) => (
+          <MenuItemCard
+            item={item}
+            categoryName={section.name}
+            onToggleAvailability={handleToggleAvailability}
+            onEdit={handleEditItem}
+            onDelete={handleDeleteItem}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: {
+    padding: spacing.lg,
+    // The tab bar lies over the bottom edge; the last row must be able to scroll clear of it.
+    paddingBottom: TAB_BAR_HEIGHT + spacing.xl,
+    width: '100%',
+    maxWidth: 960,
+    alignSelf: 'center',
+  },
+  firstItem: { marginTop: spacing.md },
+});
