@@ -76,14 +76,14 @@ export const BusinessHourRow = memo(function BusinessHourRow({
     <View style={styles.row} testID={`hours-${day}`}>
       {wide ? (
         <View style={styles.line}>
-          <Text style={[styles.day, styles.dayWide]}>{label}</Text>
+          <Text style={[styles.dayText, styles.dayWide]}>{label}</Text>
           <View style={styles.middle}>{times}</View>
           {status}
         </View>
       ) : (
         <>
           <View style={styles.line}>
-            <Text style={styles.day}>{label}</Text>
+            <Text style={[styles.dayText, styles.dayNarrow]}>{label}</Text>
             {status}
           </View>
           {times}
@@ -96,8 +96,10 @@ export const BusinessHourRow = memo(function BusinessHourRow({
 const styles = StyleSheet.create({
   row: { paddingVertical: spacing.sm, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  day: { flex: 1, fontSize: fontSize.body, fontWeight: '600', color: colors.text },
-  dayWide: { flex: 0, width: 110 },
+  dayText: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
+  dayNarrow: { flex: 1 },
+  // A fixed column, so the times line up from Monday to Sunday.
+  dayWide: { width: 110 },
   middle: { flex: 1 },
   times: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
   time: { flex: 1, marginBottom: 0 },
