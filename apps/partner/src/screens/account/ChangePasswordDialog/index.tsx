@@ -1,0 +1,138 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { updatePassword } from '../../../api/account';
+import { showAlert } from '../../../platform/alert';
+import { getSession } from '../../../store/session';
+import { Button } from '../../../ui/Button';
+import { Dialog } from '../../../ui/Dialog';
+import { IconButton } from '../../../ui/IconButton';
+import { Icon } from '../../../ui/icons';
+import { TextField } from '../../../ui/TextField';
+import { colors, fontSize, radius, spacing } from '../../../ui/theme';
+import { passwordProblem } from './checks';
+
+interface Props {
+  visible: boolean;
+  onClose: () => void;
+}
+
+const OK = [{ text: 'OK' }];
+
+/** Changes the signed-in account's password; the session and its token stay as they are. */
+export function PasswordResetModal({ visible, onClose }: Props) {
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  // A new key for the fields at every close, so each opening starts with all three masked.
+  const [opening, setOpening] = useState(0);
+  // Only the latest change request may end the busy state: a request left running by a close
+  // must not end the one started after reopening.
+  const latestRequest = useRef(0);
+
+  const handleClose = () => {
+    setCurrentPassword('');
+    setNewPassword('');
+    setConfirmPassword('');
+    setSubmitting(false);
+    setOpening((n) => n + 1);
+    onClose();
+  };
+
+  const validateAndSubmit = async () => {
+    const problem = passwordProblem(currentPassword, newPassword, confirmPassword);
+    if (problem) {
+      showAlert('Error', problem, OK);
+      return;
+    }
+    const request = ++latestRequest.current;
+    setSubmitting(true);
+    // Never logged: the body holds both passwords.
+    const result = await updatePassword(currentPassword, newPassword, getSession().user?.token ?? '');
+    if (result.ok) showAlert('Success', 'Password updated successfully', [{ text: 'OK', onPress: handleClose }]);
+    else showAlert('Error', result.reason, OK);
+    if (request === latestRequest.current) setSubmitting(false);
+  };
+
+  return (
+    <Dialog
+      visible={visible}
+      onClose={handleClose}
+      testID="change-password-dialog"
+      actions={
+        <>
+          <Button title="Cancel" variant="outline" onPress={handleClose} disabled={submitting} style={styles.action} />
+          <Button
+            title="Update"
+            accessibilityLabel="Update"
+            icon="checkmark"
+            onPress={() => void validateAndSubmit()}
+            busy={submitting}
+            style={[styles.action, submitting && styles.submitting]}
+          />
+        </>
+      }
+    >
+      <View style={styles.header}>
+        <Text style={styles.title} role="heading">
+          Change Password
+        </Text>
+        <IconButton icon="close" label="Close" onPress={handleClose} color={colors.textMuted} />
+      </View>
+      <TextField
+        key={`current-${opening}`}
+        label="Current Password"
+        placeholder="Enter current password"
+        value={currentPassword}
+        onChangeText={setCurrentPassword}
+        secure
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+      />
+      <TextField
+        key={`new-${opening}`}
+        label="New Password"
+        placeholder="Enter new password (min. 6 chars)"
+        value={newPassword}
+        onChangeText={setNewPassword}
+        secure
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+      />
+      <TextField
+        key={`confirm-${opening}`}
+        label="Confirm New Password"
+        placeholder="Confirm new password"
+        value={confirmPassword}
+        onChangeText={setConfirmPassword}
+        secure
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+      />
+      <View style={styles.note}>
+        <Icon name="shield-checkmark-outline" size={18} color={colors.success} />
+        <Text style={styles.noteText}>Choose a strong password with at least 6 characters</Text>
+      </View>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },
+  title: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.successSurface,
+  },
+  noteText: { flex: 1, fontSize: fontSize.md, color: colors.success },
+  action: { flexGrow: 1, flexBasis: 0 },
+  submitting: { backgroundColor: colors.grey },
+});

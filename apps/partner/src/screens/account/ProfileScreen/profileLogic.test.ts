@@ -1,0 +1,122 @@
+import type { Restaurant } from '@quorvi/contract';
+
+import {
+  addressLine,
+  callAddress,
+  checkTokenStatus,
+  indianRupees,
+  quickStatsOf,
+  roleLabel,
+  tokenDetailsMessage,
+  type TokenStatus,
+} from './profileLogic';
+
+describe('roleLabel', () => {
+  it.each<[unknown, string]>([
+    ['restaurant_owner', 'Restaurant Owner'],
+    ['admin', 'Administrator'],
+    ['staff', 'Partner'],
+    ['Admin', 'Partner'],
+    [undefined, 'Partner'],
+    [null, 'Partner'],
+  ])('%j reads %j', (role, shown) => {
+    expect(roleLabel(role)).toBe(shown);
+  });
+});
+
+describe('addressLine', () => {
+  it.each<[string, Restaurant['address'] | null | undefined, string]>([
+    ['all three parts', { shotaddress: '1 Main Road', locality: 'Fort', city: 'Kochi' }, '1 Main Road, Fort, Kochi'],
+    ['only the city', { city: 'Kochi' }, ', Kochi'],
+    ['only the street', { shotaddress: '1 Main Road' }, '1 Main Road, '],
+    ['street and city without locality', { shotaddress: '1 Main Road', city: 'Kochi' }, '1 Main Road, , Kochi'],
+    ['three empty parts', { shotaddress: '', locality: '', city: '' }, ''],
+    ['an empty address object', {}, ''],
+    ['parts that are not texts', { shotaddress: 12 as unknown as string, city: 'Kochi' }, ', Kochi'],
+    ['no address', undefined, 'Address not set'],
+    ['an address sent as null', null, 'Address not set'],
+  ])('%s', (_name, address, line) => {
+    expect(addressLine(address)).toBe(line);
+  });
+});
+
+describe('indianRupees', () => {
+  it.each<[number, string]>([
+    [0, '₹0'],
+    [999, '₹999'],
+    [1000, '₹1,000'],
+    [123456, '₹1,23,456'],
+    [12345678, '₹1,23,45,678'],
+    [1234.5, '₹1,234.5'],
+    [1234.567, '₹1,234.57'],
+    [99999.999, '₹1,00,000'],
+    [Number.NaN, '₹0'],
+  ])('%d reads %j', (amount, text) => {
+    expect(indianRupees(amount)).toBe(text);
+  });
+});
+
+describe('quickStatsOf', () => {
+  const restaurant = (user_rating: unknown) => ({ user_rating }) as Restaurant;
+
+  it.each<[string, object | null, Restaurant | null, object]>([
+    ['full records', { totals: { totalOrders: 42, revenue: 123456 } }, restaurant({ aggregate_rating: '4.2', votes: 35 }), { totalOrders: 42, totalRevenue: 123456, rating: '4.2', totalRatings: 35 }],
+    ['no records', null, null, { totalOrders: 0, totalRevenue: 0, rating: '0.0', totalRatings: 0 }],
+    ['votes as a text', {}, restaurant({ aggregate_rating: 4.5, votes: '12' }), { rating: '4.5', totalRatings: 12 }],
+    ['unreadable votes', {}, restaurant({ aggregate_rating: '3.9', votes: 'many' }), { rating: '3.9', totalRatings: 0 }],
+    ['an empty rating', {}, restaurant({ aggregate_rating: '' }), { rating: '0.0', totalRatings: 0 }],
+    ['a rating record that is not an object', {}, restaurant('4.4'), { rating: '0.0' }],
+    ['unreadable totals', { totals: { totalOrders: 'x', revenue: null } }, null, { totalOrders: 0, totalRevenue: 0 }],
+  ])('%s', (_name, stats, record, expected) => {
+    expect(quickStatsOf(stats, record)).toMatchObject(expected);
+  });
+});
+
+describe('checkTokenStatus', () => {
+  const NOW = new Date('2024-03-10T06:00:00.000Z');
+  const LONG = 'd'.repeat(51);
+  const FIFTY = 'f'.repeat(50);
+
+  it.each<[string, string | null, Restaurant['fcmToken'], Partial<TokenStatus>]>([
+    ['a well-formed token the restaurant holds', LONG, LONG, { isTokenValid: true, lastUpdated: NOW.toISOString() }],
+    ['a token of exactly 50 characters, even in step', FIFTY, FIFTY, { isTokenValid: false, lastUpdated: NOW.toISOString() }],
+    ['a restaurant holding another token', LONG, `${LONG}x`, { isTokenValid: false, lastUpdated: null }],
+    ['a restaurant without a token', LONG, null, { isTokenValid: false, restaurantToken: null, lastUpdated: null }],
+    ['a restaurant with an empty token', LONG, '', { isTokenValid: false, restaurantToken: null }],
+    ['no device token', null, LONG, { isTokenValid: false, currentToken: null, lastUpdated: null }],
+  ])('%s', (_name, device, stored, expected) => {
+    expect(checkTokenStatus(device, { fcmToken: stored }, NOW)).toMatchObject({ isGenerating: false, ...expected });
+  });
+});
+
+describe('tokenDetailsMessage', () => {
+  it('shows the heads of both tokens, the state and the time', () => {
+    const status: TokenStatus = {
+      currentToken: 'abcdefghijklmnopqrstuvwxyz0123456789abcdefghijklmnop',
+      restaurantToken: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
+      isTokenValid: true,
+      isGenerating: false,
+      lastUpdated: '2024-03-10T06:00:00.000Z',
+    };
+    expect(tokenDetailsMessage(status, (iso) => `at ${iso}`)).toBe(
+      'Current Token: abcdefghijklmnopqrst...\n\nRestaurant Token: ABCDEFGHIJKLMNOPQRST...\n\nStatus: Valid & Synced\n\nLast Updated: at 2024-03-10T06:00:00.000Z',
+    );
+  });
+
+  it('names what is missing', () => {
+    const status: TokenStatus = { currentToken: null, restaurantToken: null, isTokenValid: false, isGenerating: false, lastUpdated: null };
+    expect(tokenDetailsMessage(status, () => 'never called')).toBe(
+      'Current Token: Not available\n\nRestaurant Token: Not set\n\nStatus: Invalid or Not Synced\n\nLast Updated: Never',
+    );
+  });
+});
+
+describe('callAddress', () => {
+  it.each<[string, string]>([
+    ['9876543210', 'tel:9876543210'],
+    ['+91 98765 43210', 'tel:919876543210'],
+    ['(080) 2345-6789', 'tel:08023456789'],
+  ])('%j dials %j', (number, address) => {
+    expect(callAddress(number)).toBe(address);
+  });
+});

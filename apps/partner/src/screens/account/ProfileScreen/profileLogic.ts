@@ -1,0 +1,128 @@
+import type { OrderStats, Restaurant } from '@quorvi/contract';
+
+// The profile's pure rules: the role, the address line, the month's figures and the token check.
+
+export function roleLabel(role: unknown): string {
+  if (role === 'restaurant_owner') return 'Restaurant Owner';
+  if (role === 'admin') return 'Administrator';
+  return 'Partner';
+}
+
+function part(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * "shotaddress, locality, city" with one leading and one trailing comma (and the blanks after
+ * each) removed; separators of empty parts inside the line stay.
+ */
+export function addressLine(address: Restaurant['address'] | null | undefined): string {
+  if (!address || typeof address !== 'object') return 'Address not set';
+  const line = `${part(address.shotaddress)}, ${part(address.locality)}, ${part(address.city)}`;
+  return line.replace(/^,\s*/, '').replace(/,\s*$/, '');
+}
+
+export interface QuickStats {
+  totalOrders: number;
+  totalRevenue: number;
+  rating: string;
+  totalRatings: number;
+}
+
+function finite(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The month's figures and the restaurant's rating; anything missing or unreadable is 0 ("0.0" for the rating). */
+export function quickStatsOf(stats: OrderStats | null | undefined, restaurant: Restaurant | null | undefined): QuickStats {
+  const totals = stats && typeof stats.totals === 'object' && stats.totals !== null ? stats.totals : {};
+  const userRating = restaurant && typeof restaurant.user_rating === 'object' ? restaurant.user_rating : undefined;
+  const rating = userRating?.aggregate_rating;
+  const votes = finite(userRating?.votes);
+  return {
+    totalOrders: finite(totals.totalOrders) ?? 0,
+    totalRevenue: finite(totals.revenue) ?? 0,
+    rating: (typeof rating === 'number' && Number.isFinite(rating)) || (typeof rating === 'string' && rating !== '') ? String(rating) : '0.0',
+    // Unreadable votes would show "NaN" ratings.
+    totalRatings: votes === undefined ? 0 : Math.trunc(votes),
+  };
+}
+
+/** Digits in the Indian way: the last three, then pairs (1,23,45,678). */
+function groupIndian(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const head = digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${head},${digits.slice(-3)}`;
+}
+
+/**
+ * "₹1,23,456" for a whole amount, at most two decimals otherwise ("₹1,234.5"). Grouped by hand:
+ * the phone's Intl comes from the platform, and not every Android version groups "en-IN" this way.
+ */
+export function indianRupees(amount: number): string {
+  const value = Number.isFinite(amount) ? Math.round(amount * 100) / 100 : 0;
+  const [whole, fraction = ''] = Math.abs(value).toFixed(2).split('.');
+  const decimals = fraction.replace(/0+$/, '');
+  const sign = value < 0 ? '-' : '';
+  return `${sign}₹${groupIndian(whole)}${decimals ? `.${decimals}` : ''}`;
+}
+
+export interface TokenStatus {
+  currentToken: string | null;
+  restaurantToken: string | null;
+  isTokenValid: boolean;
+  isGenerating: boolean;
+  lastUpdated: string | null;
+}
+
+export const INITIAL_TOKEN_STATUS: TokenStatus = {
+  currentToken: null,
+  restaurantToken: null,
+  isTokenValid: false,
+  isGenerating: false,
+  lastUpdated: null,
+};
+
+/** Longer than this, a device token is well formed. */
+export const TOKEN_MIN_LENGTH = 50;
+
+/**
+ * The device's token against the one the restaurant holds. Valid when the device token is
+ * well formed and both are the same.
+ */
+export function checkTokenStatus(deviceToken: string | null | undefined, restaurant: Restaurant, now: Date): TokenStatus {
+  const currentToken = typeof deviceToken === 'string' && deviceToken !== '' ? deviceToken : null;
+  const stored = restaurant.fcmToken;
+  const restaurantToken = typeof stored === 'string' && stored !== '' ? stored : null;
+  const wellFormed = currentToken !== null && currentToken.length > TOKEN_MIN_LENGTH;
+  const inStep = currentToken !== null && restaurantToken !== null && currentToken === restaurantToken;
+  return {
+    currentToken,
+    restaurantToken,
+    isTokenValid: wellFormed && inStep,
+    isGenerating: false,
+    lastUpdated: inStep ? now.toISOString() : null,
+  };
+}
+
+const head = (token: string) => `${token.slice(0, 20)}...`;
+
+/** The four paragraphs of the token details alert. */
+export function tokenDetailsMessage(status: TokenStatus, formatDate: (iso: string) => string): string {
+  return [
+    `Current Token: ${status.currentToken ? head(status.currentToken) : 'Not available'}`,
+    `Restaurant Token: ${status.restaurantToken ? head(status.restaurantToken) : 'Not set'}`,
+    `Status: ${status.isTokenValid ? 'Valid & Synced' : 'Invalid or Not Synced'}`,
+    `Last Updated: ${status.lastUpdated ? formatDate(status.lastUpdated) : 'Never'}`,
+  ].join('\n\n');
+}
+
+/** "tel:" and the number's digits alone. */
+export function callAddress(number: string): string {
+  return `tel:${number.replace(/\D/g, '')}`;
+}
+
+export function chatAddress(number: string): string {
+  return `whatsapp://send?phone=+91${number}`;
+}
