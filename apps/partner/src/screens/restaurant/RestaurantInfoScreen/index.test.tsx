@@ -333,10 +333,12 @@ describe('RestaurantInfoScreen saving', () => {
     expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();
   });
 
-  it('writes no secret to the log', async () => {
+  it('logs each hours change and the body it sends, but no secret', async () => {
     await showEditor();
     await edit();
+    await flip('Saturday open', true);
     await press('Save Changes');
+    expect(console.log).toHaveBeenCalledWith('[RestaurantInfoScreen] Updated saturday isClosed:', day('09:00', '22:00'));
     const logged = JSON.stringify((console.log as jest.Mock).mock.calls);
     expect(logged).toContain('Sending update data:');
     expect(logged).not.toContain(TEST_USER.token);

@@ -96,13 +96,14 @@ export function RestaurantInfoScreen() {
 
   const changeForm = useCallback((change: Partial<RestaurantForm>) => setForm((f) => ({ ...f, ...change })), []);
 
-  const handleBusinessHourChange = useCallback((day: string, field: HoursField, value: string | boolean) => {
-    setHours((current) => {
-      const next = withHourChange(current, day, field, value);
+  const handleBusinessHourChange = useCallback(
+    (day: string, field: HoursField, value: string | boolean) => {
+      const next = withHourChange(hours, day, field, value);
       console.log(`${LOG}Updated ${day} ${field}:`, next.entry);
-      return next.hours;
-    });
-  }, []);
+      setHours(next.hours);
+    },
+    [hours],
+  );
 
   const handleTypeTime = useCallback(
     (day: string, field: TimeField, text: string) => setHours((current) => withTypedTime(current, day, field, text)),
