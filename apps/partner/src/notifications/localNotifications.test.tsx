@@ -1,15 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
+import { playAlertSound } from './alertSound';
 import { listenForTest, resetWebLocalNotifications, webLocalNotifications as web } from '../test/webLocalNotifications';
 import * as native from './localNotifications';
 import { DEFAULT_ACTION } from './localNotificationsTypes';
+
+jest.mock('./alertSound', () => ({ playAlertSound: jest.fn() }));
 
 jest.mock('expo-notifications', () => ({
   DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
   addNotificationReceivedListener: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(),
   scheduleNotificationAsync: jest.fn(async () => 'id-1'),
+  setNotificationHandler: jest.fn(),
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  AndroidImportance: { DEFAULT: 3, HIGH: 4, MAX: 5 },
 }));
 
 const expoNotification = (data: Record<string, unknown> | null, title: string | null = 'New order') =>
@@ -73,11 +82,59 @@ describe('native events', () => {
     expect(remove).toHaveBeenCalledTimes(1);
   });
 
-  it('presents at once', async () => {
+  it('presents at once, with its category when it has one and no sound or channel of its own', async () => {
     await native.present({ title: 'T', body: 'B', data: { orderId: 'o-1' } });
-    expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
-      content: { title: 'T', body: 'B', data: { orderId: 'o-1' } },
-      trigger: null,
+    await native.present({ title: 'T', body: 'B', data: {}, categoryIdentifier: 'new_order' });
+    expect(jest.mocked(Notifications.scheduleNotificationAsync).mock.calls).toEqual([
+      [{ content: { title: 'T', body: 'B', data: { orderId: 'o-1' } }, trigger: null }],
+      [{ content: { title: 'T', body: 'B', data: {}, categoryIdentifier: 'new_order' }, trigger: null }],
+    ]);
+  });
+
+  it('presents every notification in the foreground as banner, list entry, sound and badge', async () => {
+    native.setForegroundRule();
+    const [[rule]] = jest.mocked(Notifications.setNotificationHandler).mock.calls;
+    await expect(rule!.handleNotification({} as Notifications.Notification)).resolves.toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    });
+  });
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['undetermined', 'undetermined'],
+  ])('reads the permission %s as %s, when read and when asked', async (status, expected) => {
+    jest.mocked(Notifications.getPermissionsAsync).mockResolvedValueOnce({ status } as never);
+    jest.mocked(Notifications.requestPermissionsAsync).mockResolvedValueOnce({ status } as never);
+    await expect(native.getPermission()).resolves.toBe(expected);
+    await expect(native.requestPermission()).resolves.toBe(expected);
+  });
+
+  it('creates an Android channel with its sound, importance, vibration and light; elsewhere none', async () => {
+    const channel = {
+      id: 'urgent_order',
+      name: 'Urgent Orders',
+      importance: 'max' as const,
+      sound: 'notification_horn.wav',
+      vibrationPattern: [0, 300, 100, 300],
+      lightColor: '#EF4444',
+      description: 'Urgent order notifications',
+    };
+    await native.createChannel(channel);
+    expect(Notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
+
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await native.createChannel(channel);
+    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('urgent_order', {
+      name: 'Urgent Orders',
+      importance: 5,
+      sound: 'notification_horn.wav',
+      vibrationPattern: [0, 300, 100, 300],
+      lightColor: '#EF4444',
+      description: 'Urgent order notifications',
     });
   });
 });
@@ -135,5 +192,103 @@ describe('web banner', () => {
     stop();
     await web.present(order);
     expect(received).not.toHaveBeenCalled();
+  });
+});
+
+describe('web banner beside the browser', () => {
+  // Jest has no DOM: small stand-ins for the page's visibility and the browser's notifications.
+  class FakeNotice {
+    static permission: NotificationPermission = 'granted';
+    static requestPermission = jest.fn(async () => FakeNotice.permission);
+    static shown: FakeNotice[] = [];
+    onclick: (() => void) | null = null;
+    closed = false;
+    constructor(
+      public title: string,
+      public options: NotificationOptions,
+    ) {
+      FakeNotice.shown.push(this);
+    }
+    close() {
+      this.closed = true;
+    }
+  }
+  let visibility: 'visible' | 'hidden' = 'hidden';
+  const focus = jest.fn();
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    FakeNotice.permission = 'granted';
+    FakeNotice.shown = [];
+    visibility = 'hidden';
+    Object.assign(globalThis, { Notification: FakeNotice, focus });
+    (globalThis as { document?: unknown }).document = {
+      get visibilityState() {
+        return visibility;
+      },
+    };
+  });
+  afterEach(async () => {
+    await resetWebLocalNotifications();
+    jest.useRealTimers();
+    delete (globalThis as { document?: unknown }).document;
+    delete (globalThis as { Notification?: unknown }).Notification;
+    delete (globalThis as { focus?: unknown }).focus;
+  });
+
+  const order = { title: 'New order #1001', body: 'Priya · 2 items', data: { type: 'order', orderId: 'o-1' } };
+
+  it.each([
+    ['hidden', 'granted', true],
+    ['visible', 'granted', false],
+    ['hidden', 'denied', false],
+    ['hidden', 'default', false],
+  ] as const)('on a %s page with permission %s shows the browser notification: %s', async (page, permission, shown) => {
+    visibility = page;
+    FakeNotice.permission = permission;
+    await render(<web.NotificationBanner />);
+    await act(() => web.present(order));
+    expect(screen.getByText('Priya · 2 items')).toBeOnTheScreen();
+    expect(FakeNotice.shown.map((n) => [n.title, n.options.body])).toEqual(shown ? [['New order #1001', 'Priya · 2 items']] : []);
+  });
+
+  it('a click on the browser notification brings the page forward and answers like a tap on the banner', async () => {
+    const responses = jest.fn();
+    listenForTest(web.onResponse(responses));
+    await render(<web.NotificationBanner />);
+    await act(() => web.present(order));
+    await act(async () => FakeNotice.shown[0].onclick?.());
+    expect(focus).toHaveBeenCalled();
+    expect(responses).toHaveBeenCalledWith({ notification: order, actionIdentifier: DEFAULT_ACTION });
+    expect(FakeNotice.shown[0].closed).toBe(true);
+    expect(screen.queryByText('Priya · 2 items')).not.toBeOnTheScreen();
+  });
+
+  it('closes the browser notification with its banner', async () => {
+    await render(<web.NotificationBanner />);
+    await act(() => web.present(order));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open notification: New order #1001' }));
+    expect(FakeNotice.shown[0].closed).toBe(true);
+  });
+
+  it.each([
+    [{ type: 'order' }, 'order'],
+    [{ type: 'order', urgent: 'true' }, 'urgent'],
+    [{ urgent: 'yes' }, 'order'],
+  ])('plays a sound for each notification shown: data %j rings %s', async (data, sound) => {
+    await act(() => web.present({ title: 'T', data }));
+    expect(playAlertSound).toHaveBeenCalledWith(sound);
+  });
+
+  it.each([
+    ['default', 1],
+    ['granted', 0],
+    ['denied', 0],
+  ] as const)('permission: always granted for the page; asks the browser only while it has not been asked (%s)', async (permission, asked) => {
+    FakeNotice.permission = permission;
+    FakeNotice.requestPermission.mockClear();
+    await expect(web.getPermission()).resolves.toBe('granted');
+    await expect(web.requestPermission()).resolves.toBe('granted');
+    expect(FakeNotice.requestPermission).toHaveBeenCalledTimes(asked);
   });
 });

@@ -1,20 +1,25 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { createListeners } from '../platform/listeners';
 import {
   DEFAULT_ACTION,
   type LocalNotification,
   type LocalNotificationResponse,
+  type ChannelImportance,
   type LocalNotifications,
+  type LocalPermission,
 } from './localNotificationsTypes';
 
 function fromExpo(notification: Notifications.Notification): LocalNotification {
-  const { title, body, data } = notification.request.content;
-  return {
+  const { title, body, data, categoryIdentifier } = notification.request.content;
+  const read: LocalNotification = {
     title: title ?? undefined,
     body: body ?? undefined,
     data: data && typeof data === 'object' ? (data as Record<string, unknown>) : {},
   };
+  if (categoryIdentifier) read.categoryIdentifier = categoryIdentifier;
+  return read;
 }
 
 // One platform subscription per event serves every listener, held only while there is one.
@@ -46,13 +51,56 @@ const responses = fannedOut<LocalNotificationResponse>((emit) =>
   ),
 );
 
-export const onReceived: LocalNotifications['onReceived'] = received.add;
+export const onReceived = received.add satisfies LocalNotifications['onReceived'];
 
-export const onResponse: LocalNotifications['onResponse'] = responses.add;
+export const onResponse = responses.add satisfies LocalNotifications['onResponse'];
 
-export const present: LocalNotifications['present'] = async ({ title, body, data }) => {
-  await Notifications.scheduleNotificationAsync({ content: { title, body, data }, trigger: null });
-};
+// No sound and no channel of its own: the notification takes the app's default channel.
+export const present = (async ({ title, body, data, categoryIdentifier }) => {
+  const content: Notifications.NotificationContentInput = { title, body, data };
+  if (categoryIdentifier) content.categoryIdentifier = categoryIdentifier;
+  await Notifications.scheduleNotificationAsync({ content, trigger: null });
+}) satisfies LocalNotifications['present'];
 
 /** The system draws native notifications; nothing to mount. */
-export const NotificationBanner: LocalNotifications['NotificationBanner'] = () => null;
+export const NotificationBanner = (() => null) satisfies LocalNotifications['NotificationBanner'];
+
+export const setForegroundRule = (() => {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
+  });
+}) satisfies LocalNotifications['setForegroundRule'];
+
+function permissionOf(status: string): LocalPermission {
+  return status === 'granted' || status === 'denied' ? status : 'undetermined';
+}
+
+export const getPermission = (async () =>
+  permissionOf((await Notifications.getPermissionsAsync()).status)) satisfies LocalNotifications['getPermission'];
+
+export const requestPermission = (async () =>
+  permissionOf((await Notifications.requestPermissionsAsync()).status)) satisfies LocalNotifications['requestPermission'];
+
+const IMPORTANCE: Record<ChannelImportance, Notifications.AndroidImportance> = {
+  max: Notifications.AndroidImportance.MAX,
+  high: Notifications.AndroidImportance.HIGH,
+  default: Notifications.AndroidImportance.DEFAULT,
+};
+
+// Channels exist on Android only.
+export const createChannel = (async (channel) => {
+  if (Platform.OS !== 'android') return;
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    importance: IMPORTANCE[channel.importance],
+    sound: channel.sound,
+    vibrationPattern: channel.vibrationPattern,
+    lightColor: channel.lightColor,
+    description: channel.description,
+  });
+}) satisfies LocalNotifications['createChannel'];

@@ -10,18 +10,25 @@ import {
   type LocalNotificationResponse,
   type LocalNotifications,
 } from './localNotificationsTypes';
+import { playAlertSound } from './alertSound';
 
 // A browser has no notification tray the app can rely on, so a notification shows as an
-// in-app banner at the top of the window and emits the same events as a native one.
+// in-app banner at the top of the window, plays the order sound, and emits the same events
+// as a native one. While the page is hidden (another tab, a minimised window) the browser's
+// own notification is shown too, when the user allowed it: a banner nobody sees would
+// leave the order unnoticed.
 
 interface Banner {
   id: number;
   notification: LocalNotification;
+  /** The browser's notification shown beside the banner while the page was hidden. */
+  systemNotice?: { close: () => void };
 }
 
 /** How long a banner stays when nobody taps it. */
 export const BANNER_TIMEOUT_MS = 6000;
 const MAX_BANNERS = 3;
+const LOG = '[Notifications] ';
 
 let banners: Banner[] = [];
 let nextId = 1;
@@ -35,30 +42,80 @@ function publish(next: Banner[]) {
 }
 
 function dismiss(id: number) {
-  if (banners.some((b) => b.id === id)) publish(banners.filter((b) => b.id !== id));
+  const banner = banners.find((b) => b.id === id);
+  if (!banner) return;
+  banner.systemNotice?.close();
+  publish(banners.filter((b) => b.id !== id));
 }
 
-export const present: LocalNotifications['present'] = async (notification) => {
+function tap(banner: Banner) {
+  dismiss(banner.id);
+  responseListeners.emit({ notification: banner.notification, actionIdentifier: DEFAULT_ACTION });
+}
+
+function browserNotifications(): typeof Notification | undefined {
+  return typeof Notification === 'undefined' ? undefined : Notification;
+}
+
+function pageHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+}
+
+function showSystemNotice(banner: Banner) {
+  const Notice = browserNotifications();
+  if (!Notice || Notice.permission !== 'granted' || !pageHidden()) return;
+  try {
+    const { title, body, data } = banner.notification;
+    const notice = new Notice(title ?? '', { body, data, tag: `quorvi-${banner.id}` });
+    notice.onclick = () => {
+      globalThis.focus?.();
+      tap(banner);
+    };
+    banner.systemNotice = notice;
+  } catch (e) {
+    console.log(LOG + 'Browser notification failed:', (e as Error).name);
+  }
+}
+
+export const present = (async (notification) => {
   const banner: Banner = { id: nextId++, notification: { ...notification, data: notification.data ?? {} } };
   publish([banner, ...banners].slice(0, MAX_BANNERS));
   setTimeout(() => dismiss(banner.id), BANNER_TIMEOUT_MS);
+  showSystemNotice(banner);
+  playAlertSound(banner.notification.data.urgent === 'true' ? 'urgent' : 'order');
   receivedListeners.emit(banner.notification);
-};
+}) satisfies LocalNotifications['present'];
 
-export const onReceived: LocalNotifications['onReceived'] = receivedListeners.add;
+export const onReceived = receivedListeners.add satisfies LocalNotifications['onReceived'];
 
-export const onResponse: LocalNotifications['onResponse'] = responseListeners.add;
+export const onResponse = responseListeners.add satisfies LocalNotifications['onResponse'];
+
+// The page shows its banners whatever the browser allows; only the browser's own
+// notifications for a hidden page need its permission.
+export const setForegroundRule = (() => {}) satisfies LocalNotifications['setForegroundRule'];
+
+export const getPermission = (async () => 'granted') satisfies LocalNotifications['getPermission'];
+
+export const requestPermission = (async () => {
+  const Notice = browserNotifications();
+  if (Notice && Notice.permission === 'default') {
+    try {
+      await Notice.requestPermission();
+    } catch (e) {
+      console.log(LOG + 'Browser notification permission not asked:', (e as Error).name);
+    }
+  }
+  return 'granted';
+}) satisfies LocalNotifications['requestPermission'];
+
+/** Browsers have no channels. */
+export const createChannel = (async () => {}) satisfies LocalNotifications['createChannel'];
 
 const subscribe = (fn: () => void) => viewers.add(fn);
 
-export const NotificationBanner: LocalNotifications['NotificationBanner'] = function NotificationBanner() {
+export const NotificationBanner = function NotificationBanner() {
   const shown = useSyncExternalStore(subscribe, () => banners);
   if (shown.length === 0) return null;
-
-  const tap = (banner: Banner) => {
-    dismiss(banner.id);
-    responseListeners.emit({ notification: banner.notification, actionIdentifier: DEFAULT_ACTION });
-  };
 
   return (
     <View style={styles.host} pointerEvents="box-none">
@@ -83,7 +140,7 @@ export const NotificationBanner: LocalNotifications['NotificationBanner'] = func
       ))}
     </View>
   );
-};
+} satisfies LocalNotifications['NotificationBanner'];
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center', zIndex: 900, gap: 8 },

@@ -1,11 +1,17 @@
 import type { ComponentType } from 'react';
 
+import type { Unsubscribe } from '../platform/listeners';
+
+export type { Unsubscribe };
+
 /** A notification as the app reads it, whatever showed it. */
 export interface LocalNotification {
   title?: string;
   body?: string;
   /** The push message's data keys (type, orderId, …); an empty record when it had none. */
   data: Record<string, unknown>;
+  /** Groups the notification for the platform's action buttons; none are registered. */
+  categoryIdentifier?: string;
 }
 
 /** The plain tap on a notification. */
@@ -17,7 +23,22 @@ export interface LocalNotificationResponse {
   actionIdentifier: string;
 }
 
-export type Unsubscribe = () => void;
+export type LocalPermission = 'granted' | 'denied' | 'undetermined';
+
+export type ChannelImportance = 'max' | 'high' | 'default';
+
+/** An Android notification channel that pushes can name; other platforms ignore it. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  importance: ChannelImportance;
+  /** A sound shipped with the app, by file name. */
+  sound: string;
+  /** Milliseconds, alternating wait and vibrate, starting with a wait. */
+  vibrationPattern: number[];
+  lightColor?: string;
+  description?: string;
+}
 
 export interface LocalNotifications {
   /** A notification was presented while the app is in the foreground. */
@@ -28,4 +49,9 @@ export interface LocalNotifications {
   present: (notification: LocalNotification) => Promise<void>;
   /** Mounted once at the app root; draws what `present` shows where the platform does not. */
   NotificationBanner: ComponentType;
+  /** Every notification presented while the app is open shows, stays listed, sounds and badges. */
+  setForegroundRule: () => void;
+  getPermission: () => Promise<LocalPermission>;
+  requestPermission: () => Promise<LocalPermission>;
+  createChannel: (channel: NotificationChannel) => Promise<void>;
 }

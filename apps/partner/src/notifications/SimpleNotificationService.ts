@@ -1,0 +1,246 @@
+import type { ShowAlert } from '../platform/alertTypes';
+import type { Unsubscribe } from '../platform/listeners';
+import type { DeviceInfo } from './deviceTypes';
+import type { LocalNotification, LocalNotifications, NotificationChannel } from './localNotificationsTypes';
+import type { PushMessage, PushMessaging } from './pushMessagingTypes';
+import { describeError } from './redact';
+
+const LOG = '[NotificationService] ';
+
+/** The data record of an opened notification. */
+export type NotificationData = Record<string, unknown>;
+export type NotificationOpenHandler = (data: NotificationData) => void;
+
+/** The channels that the backend's pushes name, in the order they are created. */
+export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
+  {
+    id: 'new_order',
+    name: 'New Orders',
+    importance: 'max',
+    sound: 'custom_notification.wav',
+    vibrationPattern: [0, 500, 200, 500],
+  },
+  {
+    id: 'orders',
+    name: 'orders',
+    importance: 'high',
+    sound: 'custom_notification.wav',
+    vibrationPattern: [0, 250, 250, 250],
+  },
+  {
+    id: 'urgent_order',
+    name: 'Urgent Orders',
+    importance: 'max',
+    sound: 'notification_horn.wav',
+    vibrationPattern: [0, 300, 100, 300, 100, 300],
+    lightColor: '#EF4444',
+    description: 'Urgent order notifications',
+  },
+];
+
+export interface NotificationPlatform {
+  messaging: PushMessaging;
+  local: Pick<
+    LocalNotifications,
+    'present' | 'onResponse' | 'setForegroundRule' | 'getPermission' | 'requestPermission' | 'createChannel'
+  >;
+  device: DeviceInfo;
+  alert: ShowAlert;
+}
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** The category a shown message gets; the app registers none, so it adds no buttons. */
+export function categoryFor(data: Record<string, unknown>): string {
+  if (data.type !== 'order') return 'message';
+  if (data.orderStatus === 'pending') return 'new_order';
+  if (data.priority === 'urgent') return 'message';
+  return 'order_ready';
+}
+
+/**
+ * The app's one link to push messaging and the device's notifications. It knows nothing
+ * of the backend or the signed-in user: the bootstrap takes the token from it and
+ * installs the open handler.
+ */
+export class SimpleNotificationService {
+  private readonly platform: NotificationPlatform;
+  private readonly messaging: PushMessaging;
+  private fcmToken: string | null = null;
+  private listeners: Unsubscribe[] = [];
+  private onNotificationOpen: NotificationOpenHandler | null = null;
+  /** The launching message is read once per process. */
+  private launchChecked = false;
+  /** A launching message read before any open handler was there to take it. */
+  private pendingLaunch: NotificationData | null = null;
+
+  constructor(platform: NotificationPlatform) {
+    this.platform = platform;
+    this.messaging = platform.messaging;
+    platform.local.setForegroundRule();
+    this.setupBackgroundHandler();
+  }
+
+  async initialize(): Promise<boolean> {
+    try {
+      console.log(LOG + 'Initializing...');
+      await this.createChannels();
+      this.setupCategories();
+      if (await this.requestPermissions()) {
+        this.fcmToken = await this.messaging.getToken();
+      }
+      await this.setupListeners();
+      console.log(LOG + 'Initialized successfully');
+      return true;
+    } catch (error) {
+      console.log(LOG + 'Initialization failed:', describeError(error, [this.fcmToken]));
+      return false;
+    }
+  }
+
+  getFCMToken(): string | null {
+    return this.fcmToken;
+  }
+
+  setNotificationOpenHandler(handler: NotificationOpenHandler): void {
+    this.onNotificationOpen = handler;
+    // A tap that launched the app came before anyone could handle it; it goes to the first
+    // handler installed.
+    const launch = this.pendingLaunch;
+    if (launch) {
+      this.pendingLaunch = null;
+      this.handleNotificationOpen(launch);
+    }
+  }
+
+  private setupBackgroundHandler() {
+    this.messaging.setBackgroundMessageHandler(async (message) => {
+      console.log(LOG + 'Background message:', JSON.stringify(message));
+      if (message.data.type === 'order') console.log(LOG + 'Order notification received in background');
+    });
+  }
+
+  private async requestPermissions(): Promise<boolean> {
+    try {
+      const status = await this.messaging.requestPermission();
+      if (status !== 'authorized' && status !== 'provisional') {
+        console.log(LOG + 'FCM permission denied');
+        return false;
+      }
+      if (this.platform.device.isPhysicalDevice()) {
+        let local = await this.platform.local.getPermission();
+        if (local !== 'granted') local = await this.platform.local.requestPermission();
+        if (local !== 'granted') {
+          console.log(LOG + 'Local notification permission denied');
+          this.platform.alert('Notification Permission', 'Please enable notifications in settings to receive updates.', [
+            { text: 'OK' },
+          ]);
+          return false;
+        }
+      }
+      return true;
+    } catch (error) {
+      console.log(LOG + 'Permission error:', describeError(error, [this.fcmToken]));
+      return false;
+    }
+  }
+
+  private async createChannels() {
+    try {
+      for (const channel of NOTIFICATION_CHANNELS) await this.platform.local.createChannel(channel);
+      console.log(LOG + 'Order-specific channels created');
+    } catch (error) {
+      console.log(LOG + 'Error creating channels:', describeError(error));
+    }
+  }
+
+  /** The app defines no notification categories or action buttons. */
+  private setupCategories() {}
+
+  private async setupListeners() {
+    // A repeated initialize replaces the listeners of the last one instead of adding a
+    // second set (which would show each message twice and open each tap twice).
+    this.listeners.forEach((stop) => stop());
+    this.listeners = [];
+    try {
+      if (!this.launchChecked) {
+        this.launchChecked = true;
+        const launch = await this.messaging.getInitialNotification();
+        if (launch) {
+          console.log(LOG + 'App opened from notification (killed):', JSON.stringify(launch.data));
+          if (this.onNotificationOpen) this.handleNotificationOpen(launch.data);
+          else this.pendingLaunch = launch.data;
+        }
+      }
+
+      this.listeners.push(
+        this.messaging.onNotificationOpenedApp((message) => {
+          console.log(LOG + 'App opened from notification (background):', JSON.stringify(message.data));
+          this.handleNotificationOpen(message.data);
+        }),
+      );
+
+      this.listeners.push(
+        this.messaging.onMessage((message) => {
+          console.log(LOG + 'Foreground message received:', JSON.stringify(message));
+          void this.showLocalNotification(message).then(() => {
+            if (message.data.urgent === 'true') {
+              this.platform.alert(
+                message.notification?.title || 'Important Message',
+                message.notification?.body || 'You have an important notification',
+                [{ text: 'OK' }],
+              );
+            }
+          });
+        }),
+      );
+
+      this.listeners.push(
+        this.platform.local.onResponse((response) => {
+          console.log(LOG + 'Notification response:', JSON.stringify(response));
+          const data = response.notification.data ?? {};
+          const action = response.actionIdentifier;
+          if (data.type === 'order') this.handleOrderNotificationAction(action, data);
+          else if (action === 'dismiss') console.log(LOG + 'Notification dismissed');
+          else this.handleNotificationOpen(data); // "view" and the plain tap
+        }),
+      );
+    } catch (error) {
+      console.log(LOG + 'Error setting up listeners:', describeError(error, [this.fcmToken]));
+    }
+  }
+
+  handleOrderNotificationAction(action: string, data: NotificationData): void {
+    if (action === 'accept') console.log(LOG + 'Order accept action');
+    else if (action === 'complete') console.log(LOG + 'Order complete action');
+    else this.handleNotificationOpen(data);
+  }
+
+  async showLocalNotification(message: PushMessage): Promise<void> {
+    try {
+      const data = message.data ?? {};
+      const notification: LocalNotification = {
+        title: message.notification?.title || 'New Message',
+        body: message.notification?.body || 'You have a new message',
+        data,
+        categoryIdentifier: categoryFor(data),
+      };
+      await this.platform.local.present(notification);
+    } catch (error) {
+      console.log(LOG + 'Error showing local notification:', describeError(error, [this.fcmToken]));
+    }
+  }
+
+  handleNotificationOpen(data: NotificationData): void {
+    console.log(LOG + 'Handling notification open:', JSON.stringify(data));
+    if (this.onNotificationOpen) {
+      try {
+        this.onNotificationOpen(data);
+      } catch (error) {
+        console.log(LOG + 'Open handler failed:', describeError(error, [this.fcmToken]));
+      }
+    }
+    const orderId = text(data.orderId);
+    if (data.type === 'order' && orderId) console.log(LOG + 'Should navigate to order:', orderId);
+  }
+}

@@ -1,0 +1,4 @@
+export interface DeviceInfo {
+  /** True on a real phone (or a browser), false on an emulator. */
+  isPhysicalDevice: () => boolean;
+}

@@ -1,0 +1,16 @@
+import { API_URL } from '../config';
+import { onAppActive } from '../platform/appActive';
+import { protectedStorage } from '../platform/secureStorage';
+import { getSession, useSessionStore } from '../store/session';
+import type { PushMessaging } from './pushMessagingTypes';
+import { createStreamPush } from './streamPush';
+
+export const pushMessaging = createStreamPush({
+  fetch: (url, init) => fetch(url, init),
+  storage: protectedStorage,
+  streamUrl: (token) => `${API_URL}/notifications/stream?fcmToken=${encodeURIComponent(token)}`,
+  bearer: () => getSession().user?.token || undefined,
+  onBearerChange: (listener) => useSessionStore.subscribe(listener),
+  onPageVisible: onAppActive,
+  randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
+}) satisfies PushMessaging;

@@ -1,0 +1,24 @@
+import type { Unsubscribe } from '../platform/listeners';
+
+/** A push message as the app reads it. */
+export interface PushMessage {
+  notification?: { title?: string; body?: string };
+  /** Text keys to text values; an empty record when the message had none. */
+  data: Record<string, string>;
+}
+
+export type PushPermission = 'authorized' | 'provisional' | 'denied';
+
+export interface PushMessaging {
+  requestPermission: () => Promise<PushPermission>;
+  /** The registration token that the backend addresses this device with. A secret: never log it. */
+  getToken: () => Promise<string>;
+  /** The message whose notification launched the app, if one did. */
+  getInitialNotification: () => Promise<PushMessage | null>;
+  /** A tap on a notification brought the app from the background. */
+  onNotificationOpenedApp: (listener: (message: PushMessage) => void) => Unsubscribe;
+  /** A message arrived while the app is in the foreground. */
+  onMessage: (listener: (message: PushMessage) => void) => Unsubscribe;
+  /** Runs for messages while the app is in the background or not running; set once, early. */
+  setBackgroundMessageHandler: (handler: (message: PushMessage) => Promise<void>) => void;
+}

@@ -1,0 +1,23 @@
+// Errors from the push layer can quote what they failed on (a token, an address that
+// carries one). Log lines take an error's kind and message with every known secret masked.
+
+const MASK = '[hidden]';
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+/** The error as a log text, with each non-empty secret replaced wherever it appears. */
+export function describeError(error: unknown, secrets: readonly (string | null | undefined)[] = []): string {
+  let text = errorText(error);
+  for (const secret of secrets) {
+    if (secret) text = text.split(secret).join(MASK);
+  }
+  return text;
+}
