@@ -1,28 +1,70 @@
-import type { LoginAnswer } from '@quorvi/contract';
-
 import type { SessionUser } from '../store/session';
 import { sendForOutcome } from './backendClient';
 import { envelopeRule, statusRule, type Result } from './resultRules';
 
-/** Builds the session user from a sign-in answer; absent members stay absent. */
-export function sessionUserFrom(answer: LoginAnswer | undefined): SessionUser {
-  const data = answer?.data;
+export const INVALID_SIGN_IN_ANSWER = 'Invalid response from server';
+
+type Fields = Record<string, unknown>;
+
+const fieldsOf = (value: unknown): Fields | undefined =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : undefined;
+
+/** A member of the sign-in answer as text; numbers are written as text, anything else is absent. */
+function memberText(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The bearer token of a sign-in answer: a non-empty text, or nothing. */
+export function tokenOf(answer: unknown): string | undefined {
+  const token = fieldsOf(answer)?.token;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/** Builds the session user from a sign-in answer; absent or mistyped members stay absent. */
+export function sessionUserFrom(answer: unknown): SessionUser {
+  const data = fieldsOf(fieldsOf(answer)?.data);
   const user: SessionUser = {};
-  if (data?._id !== undefined) user.id = data._id;
-  if (data?.name !== undefined) user.name = data.name;
-  if (data?.email !== undefined) user.email = data.email;
-  if (data?.phone !== undefined) user.phone = data.phone;
-  if (data?.restaurantId !== undefined) user.restaurantId = data.restaurantId;
-  if (data?.role !== undefined) user.role = data.role;
-  if (answer?.token !== undefined) user.token = answer.token;
+  const fields = [
+    ['id', data?._id],
+    ['name', data?.name],
+    ['email', data?.email],
+    ['phone', data?.phone],
+    ['restaurantId', data?.restaurantId],
+    ['role', data?.role],
+  ] as const;
+  for (const [key, value] of fields) {
+    const text = memberText(value);
+    if (text !== undefined) user[key] = text;
+  }
+  const token = tokenOf(answer);
+  if (token !== undefined) user.token = token;
   return user;
 }
 
-/** POST /auth/login, by the status rule: any 2xx answer signs in. */
-export async function login(email: string, password: string): Promise<Result<SessionUser>> {
+export type LoginResult =
+  | { ok: true; value: SessionUser }
+  /** `unusable`: a 2xx answer that signs nobody in; its `reason` is fit to show as it is. */
+  | { ok: false; reason: string; unusable?: true };
+
+/** The reason an answer without a token gives: its own message, unless that reports success. */
+function unusableReason(answer: unknown): string {
+  const fields = fieldsOf(answer);
+  const message = fields?.message;
+  return fields?.success !== true && typeof message === 'string' && message.trim() !== '' ? message : INVALID_SIGN_IN_ANSWER;
+}
+
+/**
+ * POST /auth/login, by the status rule: a 2xx answer signs in whatever its `success` says,
+ * provided it carries a token. One without (an HTML page from a proxy, a body that lost its
+ * token) is a failure: signing in on it would leave a session that no request can use.
+ */
+export async function login(email: string, password: string): Promise<LoginResult> {
   const outcome = await sendForOutcome({ method: 'POST', path: '/auth/login', json: { email, password } });
   const result = statusRule(outcome, 'Login failed');
-  return result.ok ? { ok: true, value: sessionUserFrom(result.value as LoginAnswer) } : result;
+  if (!result.ok) return result;
+  if (tokenOf(result.value) === undefined) return { ok: false, reason: unusableReason(result.value), unusable: true };
+  return { ok: true, value: sessionUserFrom(result.value) };
 }
 
 /** The members of a user record that the profile reads; anything missing or mistyped is absent. */

@@ -1,5 +1,5 @@
 import { memoryStore } from '../test/memoryStorage';
-import { getSession, SIGNED_OUT, useSessionStore, sessionPersistence, type AuthState } from './session';
+import { completeLogin, getSession, SIGNED_OUT, useSessionStore, sessionPersistence, type AuthState } from './session';
 
 const user = { id: 'u1', restaurantId: 'r1', token: 'secret-token' };
 
@@ -33,6 +33,33 @@ describe('session operations', () => {
   });
 });
 
+describe('completeLogin', () => {
+  it('stores the user copy first and signs in only once it is written', async () => {
+    const storage = jest.requireMock('../platform/secureStorage').protectedStorage;
+    let finishWrite!: () => void;
+    const write = jest.spyOn(storage, 'setItem').mockImplementationOnce(
+      (key, value) => new Promise<void>((resolve) => (finishWrite = () => (memoryStore.set(key as string, value as string), resolve()))),
+    );
+    const done = completeLogin(user);
+    await flush();
+    expect(write).toHaveBeenCalledWith('userData', JSON.stringify(user));
+    expect(getSession().isAuthenticated).toBe(false);
+    finishWrite();
+    await done;
+    expect(getSession()).toEqual({ isAuthenticated: true, user, error: null });
+    expect(JSON.parse(memoryStore.get('userData')!)).toEqual(user);
+  });
+
+  it.each([
+    ['no token', { id: 'u1', restaurantId: 'r1' }],
+    ['an empty token', { ...user, token: '' }],
+  ])('refuses a user with %s and writes nothing', async (_name, who) => {
+    await expect(completeLogin(who)).rejects.toThrow();
+    expect(memoryStore.has('userData')).toBe(false);
+    expect(getSession()).toEqual(SIGNED_OUT);
+  });
+});
+
 describe('restoring', () => {
   const restoreFrom = async (raw: string | undefined) => {
     useSessionStore.setState({ auth: SIGNED_OUT });
@@ -51,6 +78,10 @@ describe('restoring', () => {
     ['nothing saved', undefined, SIGNED_OUT],
     ['text that is not JSON', '{not json', SIGNED_OUT],
     ['JSON of another layout', JSON.stringify({ hello: 'world' }), SIGNED_OUT],
+    // A signed-in session without its token could never make a request: signed out.
+    ['a signed-in user without a token', JSON.stringify({ state: { auth: { ...signedIn, user: { id: 'u1', restaurantId: 'r1' } } }, version: 0 }), SIGNED_OUT],
+    ['a signed-in user with an empty token', JSON.stringify({ state: { auth: { ...signedIn, user: { ...user, token: '' } } }, version: 0 }), SIGNED_OUT],
+    ['a signed-in user with a number token', JSON.stringify({ state: { auth: { ...signedIn, user: { ...user, token: 7 } } }, version: 0 }), SIGNED_OUT],
     [
       'a flag without a user',
       JSON.stringify({ state: { auth: { isAuthenticated: true, user: null, error: null } }, version: 0 }),

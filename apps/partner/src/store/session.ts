@@ -31,6 +31,13 @@ type Persisted = Pick<SessionStore, 'auth'>;
 
 export const SIGNED_OUT: AuthState = { isAuthenticated: false, user: null, error: null };
 export const SESSION_STORAGE_KEY = 'root';
+/** The copy of the last signed-in user, kept beside the session. */
+export const USER_DATA_KEY = 'userData';
+
+/** Only a user with a bearer token can make a request. */
+export function hasToken(user: SessionUser | null | undefined): boolean {
+  return typeof user?.token === 'string' && user.token !== '';
+}
 
 function isAuthState(value: unknown): value is AuthState {
   if (!value || typeof value !== 'object') return false;
@@ -49,6 +56,10 @@ export const sessionStorage: PersistStorage<Persisted> = {
       if (raw == null) return null;
       const parsed = JSON.parse(raw) as StorageValue<Persisted>;
       if (!parsed || !isAuthState(parsed.state?.auth)) throw new Error('unexpected layout');
+      if (parsed.state.auth.isAuthenticated && !hasToken(parsed.state.auth.user)) {
+        console.warn('[Session] Saved session has no token, starting signed out');
+        return null;
+      }
       return parsed;
     } catch (e) {
       // Only the kind of error: a parse error quotes the text it choked on, which holds the token.
@@ -81,6 +92,17 @@ export const useSessionStore = create<SessionStore>()(
     },
   ),
 );
+
+/**
+ * A successful sign-in: the user's copy is written under "userData" first, and the session
+ * turns signed in only once it is stored. Fails, changing nothing, when the write fails or
+ * the user has no token.
+ */
+export async function completeLogin(user: SessionUser): Promise<void> {
+  if (!hasToken(user)) throw new Error('The sign-in gave no token');
+  await protectedStorage.setItem(USER_DATA_KEY, JSON.stringify(user));
+  useSessionStore.getState().loginSuccess(user);
+}
 
 /** Persistence handle for the restore gate. */
 export const sessionPersistence = useSessionStore.persist;

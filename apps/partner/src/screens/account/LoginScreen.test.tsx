@@ -86,6 +86,16 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(getSession().user).toEqual({ id: 'u9', token: 't9' }));
   });
 
+  it('leaves mistyped members of the user out, and writes a number as text', async () => {
+    const data = { _id: 'u9', name: null, email: { address: 'a@x.test' }, restaurantId: 17, role: ['owner'] };
+    installFakeBackend({ 'POST /auth/login': { body: { success: true, data, token: 't9' } } });
+    await render(<LoginScreen />);
+    await fillIn('a', 'b');
+    await tick();
+    await signIn();
+    await waitFor(() => expect(getSession().user).toEqual({ id: 'u9', restaurantId: '17', token: 't9' }));
+  });
+
   it.each([
     ['a refused sign-in', { status: 401, body: { success: false, message: 'Wrong password, try again' } }],
     ['an HTML error page', { status: 502, text: '<html>oops</html>' }],
@@ -99,6 +109,29 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('Invalid email or password')).toBeTruthy();
     expect(screen.queryByText(/Wrong password/)).toBeNull();
     expect(getSession().isAuthenticated).toBe(false);
+  });
+
+  // A 2xx answer that carries no usable token would sign in a user without credentials.
+  it.each<[string, { status?: number; body?: unknown; text?: string }, string]>([
+    ['a 200 HTML page', { text: '<html>Sign in to the proxy</html>' }, 'Invalid response from server'],
+    ['an empty 200 answer', { text: '' }, 'Invalid response from server'],
+    ['200 JSON without a token', { body: { success: true, data: goodAnswer.data } }, 'Invalid response from server'],
+    ['an empty token', { body: { ...goodAnswer, token: '' } }, 'Invalid response from server'],
+    ['a token that is not a text', { body: { ...goodAnswer, token: 12345 } }, 'Invalid response from server'],
+    ['a 201 answer without a token but with a reason', { status: 201, body: { success: false, message: 'Account suspended' } }, 'Account suspended'],
+    // A message that reports success is no reason for a failure.
+    ['a success message without a token', { body: { success: true, message: 'Login successful' } }, 'Invalid response from server'],
+  ])('fails the sign-in on %s and stores nothing', async (_name, answer, shown) => {
+    installFakeBackend({ 'POST /auth/login': answer });
+    await render(<LoginScreen />);
+    await fillIn('a@x.test', 'pw');
+    await tick();
+    await signIn();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(getSession()).toEqual({ isAuthenticated: false, user: null, error: shown });
+    expect(memoryStore.has('userData')).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(JSON.parse(memoryStore.get('root') ?? '{}').state?.auth?.isAuthenticated).not.toBe(true);
   });
 
   it('fails the sign-in when the user copy cannot be stored', async () => {

@@ -16,11 +16,9 @@ import {
 import { login } from '../../api/account';
 import { LOGO, PRIVACY_POLICY_URL } from '../../config';
 import { showAlert } from '../../platform/alert';
-import { protectedStorage } from '../../platform/secureStorage';
-import { useSessionStore } from '../../store/session';
+import { completeLogin, useSessionStore } from '../../store/session';
 import { colors } from '../../ui/theme';
 
-export const USER_DATA_KEY = 'userData';
 const LOGIN_FAILED = 'Invalid email or password';
 
 export function LoginScreen() {
@@ -29,7 +27,6 @@ export function LoginScreen() {
   const [passwordShown, setPasswordShown] = useState(false);
   const [accepted, setAccepted] = useState(false);
   const error = useSessionStore((s) => s.auth.error);
-  const loginSuccess = useSessionStore((s) => s.loginSuccess);
   const loginFailure = useSessionStore((s) => s.loginFailure);
 
   const networkLogin = async () => {
@@ -37,15 +34,18 @@ export function LoginScreen() {
       showAlert('Error', 'Please fill in all fields', [{ text: 'OK' }]);
       return;
     }
+    let shown = LOGIN_FAILED;
     try {
       const result = await login(email, password);
-      if (!result.ok) throw new Error(result.reason);
-      // The copy must be stored before the session flips to signed in.
-      await protectedStorage.setItem(USER_DATA_KEY, JSON.stringify(result.value));
-      loginSuccess(result.value);
+      if (!result.ok) {
+        // The backend's refusal is never shown; an answer that signs nobody in says why.
+        if (result.unusable) shown = result.reason;
+        throw new Error(result.reason);
+      }
+      await completeLogin(result.value);
     } catch (e) {
       console.log('[LoginScreen] Sign-in failed:', (e as Error).message);
-      loginFailure(LOGIN_FAILED);
+      loginFailure(shown);
     }
   };
 
