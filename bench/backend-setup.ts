@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
+import { ORDER_STATUS } from '@quorvi/contract';
 import { issueToken } from '../apps/backend/src/auth/sessionStore';
 import { openDatabase, type Db } from '../apps/backend/src/db/open';
 import type { NewOrder } from '../apps/backend/src/orders/record';
@@ -13,22 +14,51 @@ import { createOwnerWithRestaurant } from '../apps/backend/src/seed/accounts';
 import { generateOrder } from '../apps/backend/src/seed/orders';
 import { Random } from '../apps/backend/src/seed/random';
 import { buildServer } from '../apps/backend/src/server';
+import { istDay, istDayStart } from '../apps/backend/src/time/ist';
 
 export const ORDERS = 200_000;
 export const RESTAURANTS = 50;
 /** Orders spread over this many days up to now. */
 export const DAYS = 60;
+/** The restaurant the benchmarks ask about, and its owner. */
+export const BUSY_INDEX = 7;
+export const ownerEmail = (r: number) => `owner${r}@bench.test`;
+export const ownerPassword = (r: number) => `bench-password-${r}`;
 
 const STATUSES = ['ORDER_DELIVERED', 'ORDER_DELIVERED', 'ORDER_DELIVERED', 'ORDER_DELIVERED', 'cancelled', 'DP_ASSIGNED'];
+// A busy day still under way: most done, some in every live status.
+const TODAY_STATUSES = [
+  ...Array<string>(12).fill(ORDER_STATUS.delivered),
+  ORDER_STATUS.cancelled,
+  ORDER_STATUS.placed,
+  'DP_SEARCH_STARTED',
+  'DP_ASSIGNED',
+  'ORDER_PICKED_UP',
+];
 
-export interface BenchServer {
-  baseUrl: string;
-  token: string;
+export interface BenchData {
+  dir: string;
+  restaurantIds: string[];
+  /** The restaurant the figures are about (bench-restaurant-7). */
   restaurantId: string;
-  close(): Promise<void>;
+  remove(): void;
 }
 
-async function fill(db: Db, now: Date): Promise<string[]> {
+/** `busyToday` more orders for the busy restaurant, spread over today's IST hours so far. */
+export function busyDayOrders(rng: Random, restaurantId: string, now: Date, count: number, firstNumber: number): NewOrder[] {
+  const start = istDayStart(istDay(now)).getTime();
+  const span = Math.max(60_000, now.getTime() - start - 60_000);
+  return Array.from({ length: count }, (_, i) =>
+    generateOrder(rng, {
+      restaurantId,
+      createdAt: new Date(start + Math.floor(rng.next() * span)),
+      status: rng.pick(TODAY_STATUSES),
+      orderNumber: String(firstNumber + i),
+    }),
+  );
+}
+
+async function fill(db: Db, now: Date, busyToday: number): Promise<string[]> {
   const rng = new Random(99);
   const ids: string[] = [];
   for (let r = 0; r < RESTAURANTS; r++) {
@@ -39,10 +69,10 @@ async function fill(db: Db, now: Date): Promise<string[]> {
       {
         userId: `bench-owner-${r}`,
         restaurantId: id,
-        email: `owner${r}@bench.test`,
+        email: ownerEmail(r),
         name: `Owner ${r}`,
         phone: '9000000000',
-        password: `bench-password-${r}`,
+        password: ownerPassword(r),
         restaurant: { name: `Bench Kitchen ${r}`, isActive: true },
       },
       now,
@@ -57,31 +87,51 @@ async function fill(db: Db, now: Date): Promise<string[]> {
     if (batch.length === 20_000) await insertOrders(db, batch.splice(0));
   }
   await insertOrders(db, batch);
+  if (busyToday > 0) await insertOrders(db, busyDayOrders(rng, ids[BUSY_INDEX]!, now, busyToday, 900000));
   return ids;
 }
 
-export async function startBenchServer(): Promise<BenchServer> {
+/** A database in a fresh temporary folder; `busyToday` extra orders today for the busy restaurant. */
+export async function buildBenchData({ busyToday = 0 }: { busyToday?: number } = {}): Promise<BenchData> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-'));
   const now = new Date();
   const started = performance.now();
   const db = await openDatabase({ dataDir: dir });
-  const ids = await fill(db, now);
+  const ids = await fill(db, now, busyToday);
   await db.destroy();
-  console.log(`built ${ORDERS.toLocaleString('en')} orders for ${RESTAURANTS} restaurants in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  const extra = busyToday > 0 ? `, plus ${busyToday.toLocaleString('en')} today for one` : '';
+  console.log(
+    `built ${ORDERS.toLocaleString('en')} orders for ${RESTAURANTS} restaurants${extra} in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+  );
+  return {
+    dir,
+    restaurantIds: ids,
+    restaurantId: ids[BUSY_INDEX]!,
+    remove: () => fs.rmSync(dir, { recursive: true, force: true }),
+  };
+}
 
-  const app: FastifyInstance = await buildServer({ dataDir: dir });
+export interface BenchServer {
+  baseUrl: string;
+  token: string;
+  restaurantId: string;
+  close(): Promise<void>;
+}
+
+export async function startBenchServer(): Promise<BenchServer> {
+  const data = await buildBenchData();
+  const app: FastifyInstance = await buildServer({ dataDir: data.dir });
   // The baseline: Fastify answering JSON with no work behind it, measured in the same run.
   app.get('/bench/ping', async () => ({ success: true, data: { pong: true } }));
   const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
-  const restaurantId = ids[7]!;
-  const token = await issueToken(app.ctx.db, 'bench-owner-7', new Date(), 24);
+  const token = await issueToken(app.ctx.db, `bench-owner-${BUSY_INDEX}`, new Date(), 24);
   return {
     baseUrl,
     token,
-    restaurantId,
+    restaurantId: data.restaurantId,
     async close() {
       await app.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      data.remove();
     },
   };
 }

@@ -6,17 +6,23 @@ import { fileURLToPath } from 'node:url';
 import { ensureWebBuild, webDir } from './webBuild.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+export const backendDir = join(root, 'apps/backend');
 
-ensureWebBuild();
+/** How the production backend is run (the benchmarks measure the same command). */
+export function backendCommand() {
+  return { command: process.execPath, args: ['--import', 'tsx', join(backendDir, 'src/cli.ts')], cwd: backendDir };
+}
 
-const backend = spawn(
-  process.execPath,
-  ['--import', 'tsx', join(root, 'apps/backend/src/cli.ts')],
-  {
-    cwd: join(root, 'apps/backend'),
+function main() {
+  ensureWebBuild();
+  const { command, args, cwd } = backendCommand();
+  const backend = spawn(command, args, {
+    cwd,
     stdio: 'inherit',
     env: { ...process.env, WEB_DIR: process.env.WEB_DIR ?? webDir, DATA_DIR: process.env.DATA_DIR ?? join(root, 'data') },
-  },
-);
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => backend.kill(signal));
-backend.on('exit', (code) => process.exit(code ?? 0));
+  });
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => backend.kill(signal));
+  backend.on('exit', (code) => process.exit(code ?? 0));
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) main();

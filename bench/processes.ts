@@ -1,0 +1,109 @@
+// Servers the benchmarks start as child processes: their address, their memory, and a clean stop.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+export interface Child {
+  address: string;
+  pid: number;
+  /** Resident set size in bytes, read from /proc. */
+  rss(): number;
+  stop(): Promise<void>;
+}
+
+export interface ChildOptions {
+  cwd?: string;
+  env?: NodeJS.ProcessEnv;
+  /** Finds the listening address in one line of output. */
+  address?: (line: string) => string | undefined;
+}
+
+const jsonAddress = (line: string): string | undefined => {
+  try {
+    return (JSON.parse(line) as { address?: string }).address;
+  } catch {
+    return undefined;
+  }
+};
+
+export function startChild(command: string, args: string[], options: ChildOptions = {}): Promise<Child> {
+  const find = options.address ?? jsonAddress;
+  const child: ChildProcess = spawn(command, args, {
+    cwd: options.cwd ?? ROOT,
+    env: { ...process.env, ...options.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => fail(new Error('did not start in 60 s')), 60_000);
+    const fail = (err: Error) => {
+      clearTimeout(timer);
+      child.kill('SIGKILL');
+      reject(new Error(`${path.basename(args[args.length - 1] ?? command)}: ${err.message}\n${output}`));
+    };
+    child.once('exit', (code) => fail(new Error(`exited with ${code}`)));
+    child.stderr!.on('data', (d: Buffer) => (output += d.toString()));
+    let pending = '';
+    child.stdout!.on('data', (d: Buffer) => {
+      output += d.toString();
+      pending += d.toString();
+      let newline: number;
+      while ((newline = pending.indexOf('\n')) >= 0) {
+        const line = pending.slice(0, newline);
+        pending = pending.slice(newline + 1);
+        const address = find(line);
+        if (address === undefined) continue;
+        clearTimeout(timer);
+        child.removeAllListeners('exit');
+        resolve({
+          address,
+          pid: child.pid!,
+          rss: () => {
+            const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+            return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024;
+          },
+          stop: () =>
+            new Promise<void>((done) => {
+              if (child.exitCode !== null) return done();
+              child.once('exit', () => done());
+              child.kill('SIGTERM');
+              setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+            }),
+        });
+      }
+    });
+  });
+}
+
+/** The backend in its own process, under tsx, on a free loopback port. */
+export const startBackendChild = (dataDir: string, webDir?: string) =>
+  startChild(process.execPath, ['--import', 'tsx', path.join(ROOT, 'bench/servers/backend.ts')], {
+    env: { DATA_DIR: dataDir, ...(webDir ? { WEB_DIR: webDir } : {}) },
+  });
+
+/** Bare Fastify under node: fixed bytes from `answerFile`, or a small JSON envelope. */
+export const startBareChild = (answerFile?: string) =>
+  startChild(process.execPath, [path.join(ROOT, 'bench/servers/bare.mjs'), ...(answerFile ? [answerFile] : [])]);
+
+export const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+
+export const quantile = (xs: number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))]!;
+};
+
+/** Prints rows of figure / baseline / ratio as a Markdown table. */
+export function printTable(header: string[], rows: (string | number)[][]): void {
+  console.log(`| ${header.join(' | ')} |`);
+  console.log(`|${header.map((_, i) => (i === 0 ? '---' : '---:')).join('|')}|`);
+  for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+}
+
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;

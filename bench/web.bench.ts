@@ -1,0 +1,310 @@
+// The web app in Chromium with a busy day (2,000 orders today), each figure against a
+// baseline measured in the same run:
+//   - a search keystroke until the next frame, against a bare <input>;
+//   - a restored session until the first order card is drawn, against the first screen of a
+//     blank Expo app (a stack over two tabs) exported in this run;
+//   - the orders answer's arrival until the first card, against the demo restaurant's day;
+//   - the sign-in page's bytes, decoded and over the wire with brotli, against the blank app.
+//
+//   npx tsx bench/web.bench.ts            (from the repository root; Chromium from CHROMIUM_PATH
+//                                          or /usr/bin/chromium)
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { openDatabase } from '../apps/backend/src/db/open';
+import { insertOrders } from '../apps/backend/src/orders/store';
+import { DEMO_EMAIL, seedDemo } from '../apps/backend/src/seed/demo';
+import { Random } from '../apps/backend/src/seed/random';
+import { busyDayOrders } from './backend-setup';
+import { get } from './http';
+import { kb, median, printTable, quantile, ROOT, startChild, type Child } from './processes';
+
+const BUSY_TODAY = 2000;
+const DEMO_PASSWORD = 'bench-demo-password';
+const KEY_ROUNDS = 4;
+const KEY_GAP_MS = 200;
+const LOAD_ROUNDS = 8;
+const LOCK = '/tmp/quorvi-e2e.lock';
+const VIEWPORT = { width: 1366, height: 900 };
+const CARD = '[aria-label^="Order #"]';
+const BLANK_READY = '[data-testid="blank-ready"]';
+
+interface WebBuildScript {
+  webDir: string;
+  precompress?: (dir: string) => Promise<unknown>;
+}
+
+async function webScript(): Promise<WebBuildScript> {
+  return (await import(path.join(ROOT, 'scripts/webBuild.mjs'))) as WebBuildScript;
+}
+
+/** The product's export, built (when stale) and copied under the lock the e2e tests share. */
+function copyProductExport(webDir: string, into: string): void {
+  const r = spawnSync('flock', [LOCK, 'sh', '-c', `node scripts/webBuild.mjs && cp -a "${webDir}/." "${into}"`], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (r.status !== 0) throw new Error('the web export failed');
+}
+
+function exportBlankApp(into: string): void {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', into], {
+    cwd: path.join(ROOT, 'bench/blank-app'),
+    env: { ...process.env, CI: '1' },
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`the blank app's export failed:\n${r.stdout}\n${r.stderr}`);
+}
+
+async function seededData(busy: number): Promise<string> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-web-'));
+  const db = await openDatabase({ dataDir: dir });
+  const now = new Date();
+  const seeded = await seedDemo(db, { demoPassword: DEMO_PASSWORD, secondPassword: `${DEMO_PASSWORD}-2`, now });
+  if (busy > 0) await insertOrders(db, busyDayOrders(new Random(7), seeded.demoRestaurantId, now, busy, 900000));
+  await db.destroy();
+  return dir;
+}
+
+interface StartScript {
+  backendCommand(): { command: string; args: string[]; cwd: string };
+}
+
+/** The backend as `npm start` runs it, on a free port, serving `webDir`. */
+async function startProduct(dataDir: string, webDir: string): Promise<Child> {
+  const { backendCommand } = (await import(path.join(ROOT, 'scripts/start.mjs'))) as StartScript;
+  const { command, args, cwd } = backendCommand();
+  return startChild(command, args, {
+    cwd,
+    env: { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, DEMO_PASSWORD },
+    address: (line) => /listening on (http:\/\/\S+)/.exec(line)?.[1],
+  });
+}
+
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByPlaceholder('Email Address').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.locator(CARD).first().waitFor({ timeout: 30_000 });
+}
+
+// Keystroke → the frame after it: a requestAnimationFrame callback runs just before the frame,
+// a message posted from it runs once that frame is out.
+const KEY_PROBE = `(() => {
+  window.__keys = [];
+  document.addEventListener('keydown', (e) => {
+    const t0 = e.timeStamp;
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => window.__keys.push(performance.now() - t0);
+      ch.port2.postMessage(0);
+    });
+  }, true);
+})()`;
+
+async function typeRounds(page: Page, text: string): Promise<number[]> {
+  await page.evaluate(KEY_PROBE);
+  for (let r = 0; r < KEY_ROUNDS; r++) {
+    for (const ch of text) {
+      await page.keyboard.press(ch === ' ' ? 'Space' : ch);
+      await sleep(KEY_GAP_MS);
+    }
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await sleep(KEY_GAP_MS * 2);
+  }
+  return page.evaluate(() => (window as unknown as { __keys: number[] }).__keys);
+}
+
+async function keystrokes(context: BrowserContext, url: string, text: string) {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator(CARD).first().waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Search orders' }).click();
+  const field = page.getByPlaceholder('Search by order number, customer name or phone');
+  await field.click();
+  const app = await typeRounds(page, text);
+  await page.close();
+
+  const bare = await context.newPage();
+  await bare.setContent('<!DOCTYPE html><input id="field" style="font-size:15px;width:400px">');
+  await bare.locator('#field').click();
+  const base = await typeRounds(bare, text);
+  await bare.close();
+  return { app, base };
+}
+
+// Time from navigation start to the first element matching the selector, and to the frame it is in.
+const firstDrawProbe = (selector: string) => `(() => {
+  const done = (t) => {
+    const ch = new MessageChannel();
+    requestAnimationFrame(() => { ch.port1.onmessage = () => { window.__drawn = { found: t, painted: performance.now() }; }; ch.port2.postMessage(0); });
+  };
+  const look = () => { if (document.querySelector(${JSON.stringify(selector)})) { observer.disconnect(); done(performance.now()); } };
+  const observer = new MutationObserver(look);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})()`;
+
+interface Draw {
+  painted: number;
+  /** responseEnd of the orders answer, when the page asked for one. */
+  answered?: number;
+}
+
+async function firstDraw(context: BrowserContext, url: string, selector: string, cold: boolean): Promise<Draw> {
+  const page = await context.newPage();
+  if (cold) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+  }
+  await page.addInitScript(firstDrawProbe(selector));
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __drawn?: unknown }).__drawn !== undefined, undefined, { timeout: 30_000 });
+  const draw = await page.evaluate(() => {
+    const drawn = (window as unknown as { __drawn: { painted: number } }).__drawn;
+    const answer = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('/api/orders/restaurant/')) as PerformanceResourceTiming | undefined;
+    return { painted: drawn.painted, answered: answer?.responseEnd };
+  });
+  await page.close();
+  return draw;
+}
+
+interface Bytes {
+  decoded: number;
+  chromium: number;
+  brotli: number;
+  gzip: number;
+  files: number;
+  /** Each file: its path, decoded and brotli bytes. */
+  list: string[];
+}
+
+/** What a first visit to `url` downloads until the network is quiet, and the same files with brotli. */
+async function pageBytes(browser: Browser, url: string, ready: string): Promise<Bytes> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const urls = new Map<string, string>();
+  let chromiumBytes = 0;
+  cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string } }) => urls.set(e.requestId, e.request.url));
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => (chromiumBytes += e.encodedDataLength));
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.locator(ready).first().waitFor();
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  const result: Bytes = { decoded: 0, chromium: chromiumBytes, brotli: 0, gzip: 0, files: 0, list: [] };
+  for (const u of new Set(urls.values())) {
+    if (!u.startsWith('http')) continue;
+    const br = await get(u, { 'accept-encoding': 'br' });
+    const gz = await get(u, { 'accept-encoding': 'gzip' });
+    result.decoded += br.body.length;
+    result.brotli += br.wire.length;
+    result.gzip += gz.wire.length;
+    result.files++;
+    result.list.push(`${new URL(u).pathname} ${kb(br.body.length)} (${kb(br.wire.length)} ${br.headers['content-encoding'] ?? 'plain'})`);
+  }
+  return result;
+}
+
+const ms = (n: number) => n.toFixed(1);
+
+async function main(): Promise<void> {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-webout-'));
+  const productWeb = path.join(scratch, 'product');
+  const blankWeb = path.join(scratch, 'blank');
+  fs.mkdirSync(productWeb);
+  const children: Child[] = [];
+  const dataDirs: string[] = [];
+  let browser: Browser | undefined;
+  try {
+    const script = await webScript();
+    copyProductExport(script.webDir, productWeb);
+    exportBlankApp(blankWeb);
+    // Served as well as the product is: compressed ahead the same way when the product is.
+    if (script.precompress) await script.precompress(blankWeb);
+
+    const busyDir = await seededData(BUSY_TODAY);
+    const demoDir = await seededData(0);
+    const blankDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-web-'));
+    dataDirs.push(busyDir, demoDir, blankDir);
+    const busy = await startProduct(busyDir, productWeb);
+    children.push(busy);
+    const demo = await startProduct(demoDir, productWeb);
+    children.push(demo);
+    const blank = await startProduct(blankDir, blankWeb);
+    children.push(blank);
+
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    });
+    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-IN', timezoneId: 'Asia/Kolkata' });
+    const signInPage = await context.newPage();
+    await signIn(signInPage, busy.address);
+    await signIn(signInPage, demo.address);
+    await signInPage.close();
+
+    // A name that is on the busy day, typed one key at a time.
+    const name = 'Priya Nair';
+    const keys = await keystrokes(context, busy.address, name);
+
+    const draws = { busyCold: [] as Draw[], busyWarm: [] as Draw[], demoCold: [] as Draw[], demoWarm: [] as Draw[], blankCold: [] as Draw[], blankWarm: [] as Draw[] };
+    for (let r = 0; r < LOAD_ROUNDS; r++) {
+      draws.busyCold.push(await firstDraw(context, busy.address, CARD, true));
+      draws.blankCold.push(await firstDraw(context, blank.address, BLANK_READY, true));
+      draws.demoCold.push(await firstDraw(context, demo.address, CARD, true));
+      draws.busyWarm.push(await firstDraw(context, busy.address, CARD, false));
+      draws.blankWarm.push(await firstDraw(context, blank.address, BLANK_READY, false));
+      draws.demoWarm.push(await firstDraw(context, demo.address, CARD, false));
+    }
+    await context.close();
+
+    const productBytes = await pageBytes(browser, busy.address, 'text=Sign In');
+    const blankBytes = await pageBytes(browser, blank.address, BLANK_READY);
+
+    const painted = (xs: Draw[]) => median(xs.map((d) => d.painted));
+    const afterAnswer = (xs: Draw[]) => median(xs.map((d) => d.painted - (d.answered ?? NaN)));
+    const ratio = (a: number, b: number) => (a / b).toFixed(2);
+    const p50 = (xs: number[]) => quantile(xs, 0.5);
+    const p95 = (xs: number[]) => quantile(xs, 0.95);
+
+    console.log(`\nChromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${os.cpus().length} cores; ${BUSY_TODAY.toLocaleString('en')} orders today`);
+    printTable(
+      ['figure', 'value', 'baseline', 'baseline value', 'ratio'],
+      [
+        [`search keystroke p50 ("${name}", ${keys.app.length} keys)`, `${ms(p50(keys.app))} ms`, 'bare <input>', `${ms(p50(keys.base))} ms`, ratio(p50(keys.app), p50(keys.base))],
+        ['search keystroke p95', `${ms(p95(keys.app))} ms`, 'bare <input>', `${ms(p95(keys.base))} ms`, ratio(p95(keys.app), p95(keys.base))],
+        ['restored session → first card, cold cache', `${ms(painted(draws.busyCold))} ms`, 'blank app first screen', `${ms(painted(draws.blankCold))} ms`, ratio(painted(draws.busyCold), painted(draws.blankCold))],
+        ['restored session → first card, warm cache', `${ms(painted(draws.busyWarm))} ms`, 'blank app first screen', `${ms(painted(draws.blankWarm))} ms`, ratio(painted(draws.busyWarm), painted(draws.blankWarm))],
+        ['answer received → first card (warm)', `${ms(afterAnswer(draws.busyWarm))} ms`, 'demo day', `${ms(afterAnswer(draws.demoWarm))} ms`, ratio(afterAnswer(draws.busyWarm), afterAnswer(draws.demoWarm))],
+        ['answer received → first card (cold)', `${ms(afterAnswer(draws.busyCold))} ms`, 'demo day', `${ms(afterAnswer(draws.demoCold))} ms`, ratio(afterAnswer(draws.busyCold), afterAnswer(draws.demoCold))],
+        [`sign-in page, all bytes decoded (${productBytes.files} files)`, kb(productBytes.decoded), `blank app (${blankBytes.files} files)`, kb(blankBytes.decoded), ratio(productBytes.decoded, blankBytes.decoded)],
+        ['sign-in page over the wire, brotli', kb(productBytes.brotli), 'blank app', kb(blankBytes.brotli), ratio(productBytes.brotli, blankBytes.brotli)],
+        ['sign-in page over the wire, gzip', kb(productBytes.gzip), 'blank app', kb(blankBytes.gzip), ratio(productBytes.gzip, blankBytes.gzip)],
+        ['sign-in page as Chromium fetched it', kb(productBytes.chromium), 'blank app', kb(blankBytes.chromium), ratio(productBytes.chromium, blankBytes.chromium)],
+      ],
+    );
+    console.log(`\nsign-in page files: ${productBytes.list.join('; ')}`);
+    console.log(`blank app files: ${blankBytes.list.join('; ')}`);
+    console.log(`\n${LOAD_ROUNDS} loads of each kind (cold and warm, interleaved), medians; keystrokes ${KEY_GAP_MS} ms apart, ${KEY_ROUNDS} rounds, each ending in select-all + Backspace.`);
+  } finally {
+    await browser?.close();
+    for (const c of children) await c.stop();
+    for (const d of dataDirs) fs.rmSync(d, { recursive: true, force: true });
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
