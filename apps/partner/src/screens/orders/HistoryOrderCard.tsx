@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readOrder } from '../../api/orderReader';
 import { colors } from '../../ui/theme';
-import { formatDateTime, formatPrice } from './historyFormat';
+import { rupeesWhole } from '../../format/money';
+import { formatDateTime } from '../../format/time';
 import { CancellationNote, FulfilmentLabel, PaymentMethodLabel } from './orderParts';
 import { getItemsText, getStatusColor, getStatusText } from './orderStatus';
 import { StatusBadge } from './StatusBadge';
@@ -29,7 +30,7 @@ export const HistoryOrderCard = memo(function HistoryOrderCard({
         </View>
         <View style={styles.right}>
           <StatusBadge text={getStatusText(view.status)} color={getStatusColor(view.status)} />
-          <Text style={cardStyles.price}>{formatPrice(view.pricing.total)}</Text>
+          <Text style={cardStyles.price}>{rupeesWhole(view.pricing.total)}</Text>
         </View>
       </View>
       <Text style={styles.items} numberOfLines={2}>

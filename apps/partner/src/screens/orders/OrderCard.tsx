@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readOrder } from '../../api/orderReader';
 import { colors } from '../../ui/theme';
-import { formatPrice, getTimeAgo } from './liveFormat';
+import { rupeesWholeIfText } from '../../format/money';
+import { getTimeAgo } from '../../format/time';
 import { CancellationNote, FulfilmentLabel, PaymentMethodLabel, PaymentStatusChip } from './orderParts';
 import { getItemsText, getStatusColor, getStatusText } from './orderStatus';
 import { StatusBadge } from './StatusBadge';
@@ -41,7 +42,7 @@ export const OrderCard = memo(function OrderCard({ order, onPress, onStatusUpdat
         <Text style={styles.items} numberOfLines={2}>
           {getItemsText(order.items)}
         </Text>
-        <Text style={cardStyles.price}>{formatPrice(view.pricing.total)}</Text>
+        <Text style={cardStyles.price}>{rupeesWholeIfText(view.pricing.total)}</Text>
       </View>
 
       <View style={[cardStyles.footer, styles.footer]}>

@@ -8,7 +8,8 @@ import type { MainStackParamList } from '../../app/routes';
 import { FOOD_PLACEHOLDER_IMAGE, imageAddress } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { colors } from '../../ui/theme';
-import { formatOrderTime, formatPlatformFee, formatPrice } from './detailFormat';
+import { rupeesAsSent, rupeesTwoDecimals } from '../../format/money';
+import { formatOrderTime } from '../../format/time';
 import { getDetailStatusColor, getDetailStatusText, getStatusSteps, lineName } from './orderStatus';
 import { capitalizeWords, isPendingPayment } from './orderText';
 import { StatusBadge } from './StatusBadge';
@@ -114,18 +115,18 @@ function OrderDetail({ order }: { order: OrderView }) {
               <Text style={styles.itemName}>{lineName(line)}</Text>
               {line.quantity !== undefined ? <Text style={styles.muted}>{`Qty: ${line.quantity}`}</Text> : null}
             </View>
-            {line.price !== undefined ? <Text style={styles.itemPrice}>{`₹${line.price}`}</Text> : null}
+            {line.price !== undefined ? <Text style={styles.itemPrice}>{rupeesAsSent(line.price)}</Text> : null}
           </View>
         ))}
       </Section>
 
       <Section title="Order Summary">
-        <SummaryRow label="Subtotal" value={formatPrice(pricing.subTotal)} />
-        {delivery ? <SummaryRow label="Delivery Charges" value={formatPrice(pricing.deliveryCharge)} /> : null}
-        <SummaryRow label="Platform Fee" value={formatPlatformFee(pricing.platformFee)} />
-        <SummaryRow label="GST & Taxes" value={formatPrice(pricing.tax)} />
+        <SummaryRow label="Subtotal" value={rupeesTwoDecimals(pricing.subTotal)} />
+        {delivery ? <SummaryRow label="Delivery Charges" value={rupeesTwoDecimals(pricing.deliveryCharge)} /> : null}
+        <SummaryRow label="Platform Fee" value={rupeesAsSent(pricing.platformFee)} />
+        <SummaryRow label="GST & Taxes" value={rupeesTwoDecimals(pricing.tax)} />
         <View style={styles.divider} />
-        <SummaryRow label="Total Amount" value={formatPrice(pricing.total)} strong />
+        <SummaryRow label="Total Amount" value={rupeesTwoDecimals(pricing.total)} strong />
 
         {payment.method ? (
           <View style={styles.paymentRow}>

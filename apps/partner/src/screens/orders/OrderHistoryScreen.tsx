@@ -12,14 +12,8 @@ import { BusyView } from '../../ui/BusyView';
 import { colors } from '../../ui/theme';
 import { EmptyOrders } from './EmptyOrders';
 import { ErrorBanner } from './ErrorBanner';
-import {
-  addDays,
-  canStepForward,
-  formatDateForAPI,
-  formatDateForDisplay,
-  quickFilterDate,
-  type QuickFilter,
-} from './historyFormat';
+import { addDays, formatDateForAPI, formatDateForDisplay } from '../../format/time';
+import { canStepForward, quickFilterDate, type QuickFilter } from './historyDays';
 import { HistoryOrderCard } from './HistoryOrderCard';
 import { createLatestLoad } from '../../ui/latestLoad';
 import { chipStyles } from '../../ui/chips';

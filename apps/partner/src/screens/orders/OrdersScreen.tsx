@@ -15,7 +15,7 @@ import { colors, TAB_BAR_HEIGHT } from '../../ui/theme';
 import { EmptyOrders } from './EmptyOrders';
 import { ErrorBanner } from './ErrorBanner';
 import { createLatestLoad } from '../../ui/latestLoad';
-import { todayInIndia } from './liveFormat';
+import { todayInIndia } from '../../format/time';
 import { createLocalChanges, withStatusChange } from './localChanges';
 import { registerLiveOrders } from '../../notifications/liveOrdersAccess';
 import { OrderCard } from './OrderCard';

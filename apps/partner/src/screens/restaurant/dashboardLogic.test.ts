@@ -1,6 +1,7 @@
 import type { DayHours, OrderStats, Restaurant } from '@quorvi/contract';
 
-import { dashboardStateFrom, figure, isOpenFrom, ratingOf, rupees, todayHoursText } from './dashboardLogic';
+import { rupeesToFixed2 as rupees } from '../../format/money';
+import { dashboardStateFrom, figure, isOpenFrom, ratingOf, todayHoursText } from './dashboardLogic';
 
 // Local noon on each weekday of one week: 2 June 2024 was a Sunday.
 const SUNDAY = new Date(2024, 5, 2, 12);

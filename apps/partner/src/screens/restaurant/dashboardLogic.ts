@@ -1,4 +1,6 @@
-import type { OrderStats, Restaurant, Weekday } from '@quorvi/contract';
+import type { OrderStats, Restaurant } from '@quorvi/contract';
+
+import { weekdayOf } from '../../format/time';
 
 export interface RestaurantSummary {
   name: string;
@@ -21,13 +23,10 @@ export const LOADING_TEXT = 'Loading...';
 export const INITIAL_RESTAURANT: RestaurantSummary = { name: LOADING_TEXT, isOpen: true, openingHours: LOADING_TEXT };
 export const INITIAL_STATS: DashboardStats = { todayOrders: 0, todayRevenue: 0, avgOrderValue: 0, rating: '0.0' };
 
-// Date.getDay() counts from Sunday.
-const DAY_KEYS: readonly Weekday[] = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
-
 /** Today's line from the weekly hours, by the device's own weekday. */
 export function todayHoursText(hours: Restaurant['openingHours'] | null | undefined, now: Date): string {
   if (!hours || typeof hours !== 'object') return 'Not set';
-  const today = hours[DAY_KEYS[now.getDay()]];
+  const today = hours[weekdayOf(now)];
   if (!today || typeof today !== 'object' || today.isClosed === true) return 'Closed today';
   // An open day without both times would read "undefined - undefined".
   if (typeof today.open !== 'string' || typeof today.close !== 'string') return 'Not set';
@@ -38,13 +37,6 @@ export function todayHoursText(hours: Restaurant['openingHours'] | null | undefi
 export function figure(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
-
-/** "₹" and exactly two decimals, no thousands separator. */
-export function rupees(amount: number): string {
-  const text = amount.toFixed(2);
-  // A tiny negative rounds to "-0.00", which reads as a refund that never happened.
-  return `₹${text === '-0.00' ? '0.00' : text}`;
 }
 
 /** The customers' rating as held; "0.0" when there is none yet. */

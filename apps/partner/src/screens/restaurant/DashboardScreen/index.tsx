@@ -5,6 +5,7 @@ import { getRestaurant, updateRestaurant } from '../../../api/restaurants';
 import { getOrderStats } from '../../../api/stats';
 import { showAlert } from '../../../platform/alert';
 import { getSession } from '../../../store/session';
+import { rupeesToFixed2 } from '../../../format/money';
 import { BusyView } from '../../../ui/BusyView';
 import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
@@ -16,7 +17,6 @@ import {
   dashboardStateFrom,
   INITIAL_RESTAURANT,
   INITIAL_STATS,
-  rupees,
   type DashboardStats,
   type RestaurantSummary,
 } from '../dashboardLogic';
@@ -137,10 +137,10 @@ export function DashboardScreen() {
           color={colors.accent}
           onPress={() => navigation.navigate('Orders')}
         />
-        <FigureCard title="Revenue" value={rupees(dashboardStats.todayRevenue)} icon="cash-outline" color={colors.success} />
+        <FigureCard title="Revenue" value={rupeesToFixed2(dashboardStats.todayRevenue)} icon="cash-outline" color={colors.success} />
         <FigureCard
           title="Avg Order"
-          value={rupees(dashboardStats.avgOrderValue)}
+          value={rupeesToFixed2(dashboardStats.avgOrderValue)}
           icon="trending-up-outline"
           color={colors.info}
         />

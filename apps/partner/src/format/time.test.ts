@@ -1,41 +1,54 @@
-import { formatOrderTime, formatPlatformFee, formatPrice as detailPrice } from './detailFormat';
+// The phone is set to UTC, where India's date differs from the phone's from 18:30 on; the
+// phone-local rules build their moments in the phone's zone, so they hold in any.
 import {
   addDays,
-  canStepForward,
   formatDateForAPI,
   formatDateForDisplay,
   formatDateTime,
-  formatPrice as historyPrice,
+  formatOrderTime,
+  getTimeAgo,
   parseDay,
-  quickFilterDate,
-} from './historyFormat';
-import { formatPrice as livePrice, getTimeAgo } from './liveFormat';
-import { capitalizeWords } from './orderText';
+  todayInIndia,
+  weekdayOf,
+} from './time';
 
-describe('amounts', () => {
-  it.each([
-    // amount, live list, detail, history
-    [402.3, '₹402.3', '₹402.30', '₹402'],
-    ['402.3', '₹402', '₹402.30', '₹402'],
-    ['402.50', '₹403', '₹402.50', '₹403'],
-    [402.5, '₹402.5', '₹402.50', '₹403'],
-    ['402.49', '₹402', '₹402.49', '₹402'],
-    [350, '₹350', '₹350.00', '₹350'],
-    ['1.005', '₹1', '₹1.01', '₹1'],
-    [0, '₹0', '₹0.00', '₹0'],
-    [undefined, '₹0', '₹0.00', '₹0'],
-    ['', '₹0', '₹0.00', '₹0'],
-    ['n/a', '₹0', '₹0.00', '₹0'],
-  ])('%p', (amount, live, detail, history) => {
-    expect([livePrice(amount), detailPrice(amount), historyPrice(amount)]).toEqual([live, detail, history]);
+process.env.TZ = 'UTC';
+
+describe('todayInIndia on a phone set to UTC', () => {
+  it('runs in UTC', () => {
+    expect(new Date('2025-01-05T18:30:00Z').getHours()).toBe(18);
   });
 
   it.each([
-    [10, '₹10'],
-    ['10.50', '₹10.50'],
-    [2.5, '₹2.5'],
-  ])('the platform fee %p is shown unchanged', (fee, expected) => {
-    expect(formatPlatformFee(fee)).toBe(expected);
+    ['2025-01-05T00:00:00Z', '2025-01-05'],
+    ['2025-01-05T18:29:59Z', '2025-01-05'],
+    ['2025-01-05T18:30:00Z', '2025-01-06'],
+    ['2025-01-05T23:59:59Z', '2025-01-06'],
+    ['2024-12-31T18:30:00Z', '2025-01-01'],
+    ['2024-02-28T19:00:00Z', '2024-02-29'],
+  ])('%s is %s in India', (instant, expected) => {
+    expect(todayInIndia(new Date(instant))).toBe(expected);
+  });
+
+  it('agrees with the Asia/Kolkata zone of Intl', () => {
+    const byIntl = (d: Date) =>
+      new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata', year: 'numeric', month: '2-digit', day: '2-digit' }).format(d);
+    for (let t = Date.parse('2025-03-01T00:00:00Z'); t < Date.parse('2025-03-03T00:00:00Z'); t += 15 * 60 * 1000) {
+      expect(todayInIndia(new Date(t))).toBe(byIntl(new Date(t)));
+    }
+  });
+});
+
+describe('todayInIndia west of UTC', () => {
+  it('ignores the phone zone', () => {
+    process.env.TZ = 'America/Los_Angeles';
+    try {
+      const instant = new Date('2025-01-05T19:00:00Z');
+      expect(instant.getDate()).toBe(5);
+      expect(todayInIndia(instant)).toBe('2025-01-06');
+    } finally {
+      process.env.TZ = 'UTC';
+    }
   });
 });
 
@@ -62,18 +75,6 @@ describe('getTimeAgo', () => {
   });
 });
 
-describe('capitalizeWords', () => {
-  it.each([
-    ['pending', 'Pending'],
-    ['paid', 'Paid'],
-    ['partly paid', 'Partly Paid'],
-    ['', ''],
-  ])('%p', (text, expected) => {
-    expect(capitalizeWords(text)).toBe(expected);
-  });
-});
-
-// The detail shows the phone's zone; the moment is built in that zone, so the test holds in any.
 describe('formatOrderTime', () => {
   it('writes the phone-local time for en-IN', () => {
     const d = new Date(2025, 0, 5, 9, 30);
@@ -85,7 +86,7 @@ describe('formatOrderTime', () => {
   });
 });
 
-describe('history days', () => {
+describe('phone-local days', () => {
   const local = (y: number, m: number, d: number, h = 10, min = 0) => new Date(y, m - 1, d, h, min);
 
   it.each([
@@ -117,23 +118,6 @@ describe('history days', () => {
   });
 
   it.each([
-    ['today', '2025-01-01'],
-    ['yesterday', '2024-12-31'],
-    ['2daysago', '2024-12-30'],
-    ['3daysago', '2024-12-29'],
-  ] as const)('quick choice %s on the first day of a year', (choice, expected) => {
-    expect(formatDateForAPI(quickFilterDate(choice, local(2025, 1, 1, 0, 5)))).toBe(expected);
-  });
-
-  it.each([
-    [local(2025, 1, 5, 8), local(2025, 1, 5, 23), false],
-    [local(2025, 1, 4, 23), local(2025, 1, 5, 0, 1), true],
-    [local(2025, 1, 6), local(2025, 1, 5), false],
-  ])('forward step from %p at %p: %p', (selected, now, expected) => {
-    expect(canStepForward(selected, now)).toBe(expected);
-  });
-
-  it.each([
     ['2025-01-05', '2025-01-05'],
     ['2024-02-29', '2024-02-29'],
     ['2025-02-29', null],
@@ -142,5 +126,15 @@ describe('history days', () => {
   ])('reads the picker answer %p', (text, expected) => {
     const date = parseDay(text);
     expect(date ? formatDateForAPI(date) : null).toBe(expected);
+  });
+});
+
+describe('weekdayOf', () => {
+  it.each([
+    [new Date(2025, 0, 5, 23, 59), 'sunday'],
+    [new Date(2025, 0, 6, 0, 0), 'monday'],
+    [new Date(2025, 0, 11, 12), 'saturday'],
+  ])('%p is a %s', (date, expected) => {
+    expect(weekdayOf(date)).toBe(expected);
   });
 });

@@ -1,0 +1,68 @@
+import type { Amount } from '@quorvi/contract';
+
+// Money is Indian rupees, written with "₹" before the amount. Amounts arrive as JSON numbers
+// or as decimal texts ("402.30"), and each screen rounds them its own way; each way has its
+// own name here, so a screen says which one it uses:
+//
+//   rupeesWholeIfText  live order list   a decimal text rounds to whole rupees, halves up
+//                                        ("402.50" → ₹403); a number is written as it is,
+//                                        unrounded (402.3 → ₹402.3)
+//   rupeesWhole        order history     whole rupees, halves up, number or text alike
+//                                        (402.5 → ₹403)
+//   rupeesTwoDecimals  order detail      exactly two decimals, halves up, also where the
+//                                        binary form falls short (1.005 → ₹1.01)
+//   rupeesToFixed2     dashboard         two decimals as Number.toFixed gives them (its
+//                                        binary rounding: 1.005 → ₹1.00), never "-0.00"
+//   rupeesAsSent       platform fee,     the amount exactly as the backend wrote it
+//                      order line price  (10 → ₹10, "10.50" → ₹10.50)
+//
+// None of them groups thousands; `groupedAmount` does, the Indian way ("1,23,456.5"), for
+// screens that group. A missing or unreadable amount shows as ₹0 (₹0.00 with two decimals).
+// Pure: no React Native imports.
+
+/** An amount as a number; missing or unreadable gives NaN. */
+export function parseAmount(amount: Amount | null | undefined): number {
+  if (typeof amount === 'number') return amount;
+  if (typeof amount === 'string' && amount.trim() !== '') return Number(amount);
+  return NaN;
+}
+
+export function rupeesWholeIfText(amount: Amount | null | undefined): string {
+  const value = parseAmount(amount);
+  if (!Number.isFinite(value)) return '₹0';
+  return typeof amount === 'string' ? `₹${Math.round(value)}` : `₹${value}`;
+}
+
+export function rupeesWhole(amount: Amount | null | undefined): string {
+  const value = parseAmount(amount);
+  return Number.isFinite(value) ? `₹${Math.round(value)}` : '₹0';
+}
+
+export function rupeesTwoDecimals(amount: Amount | null | undefined): string {
+  const value = parseAmount(amount);
+  if (!Number.isFinite(value)) return '₹0.00';
+  // The nudge keeps amounts such as 1.005 from rounding down through their binary form.
+  return `₹${(Math.round(value * 100 * (1 + Number.EPSILON)) / 100).toFixed(2)}`;
+}
+
+export function rupeesToFixed2(amount: number): string {
+  const text = amount.toFixed(2);
+  // A tiny negative rounds to "-0.00", which reads as a refund that never happened.
+  return `₹${text === '-0.00' ? '0.00' : text}`;
+}
+
+export function rupeesAsSent(amount: Amount | null | undefined): string {
+  return `₹${typeof amount === 'number' || typeof amount === 'string' ? amount : 0}`;
+}
+
+const INDIAN_GROUPING = new Map<number, Intl.NumberFormat>();
+
+/** Digits grouped the Indian way (lakhs and crores), at most `maxDecimals` decimals. */
+export function groupedAmount(value: number, maxDecimals = 2): string {
+  let format = INDIAN_GROUPING.get(maxDecimals);
+  if (!format) {
+    format = new Intl.NumberFormat('en-IN', { maximumFractionDigits: maxDecimals });
+    INDIAN_GROUPING.set(maxDecimals, format);
+  }
+  return format.format(value);
+}
