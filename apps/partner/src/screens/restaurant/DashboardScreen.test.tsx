@@ -8,6 +8,9 @@ import { colors } from '../../ui/theme';
 import { renderScreen, TEST_USER } from '../../test/renderScreen';
 import { DashboardScreen } from './DashboardScreen';
 
+// The notification bootstrap has its own tests; this screen only has to start it.
+jest.mock('../../notifications/bootstrap', () => ({ initializeNotifications: jest.fn(async () => {}) }));
+
 const renderDashboard = (backend: Record<string, FakeRoute>, user: SessionUser | null = TEST_USER) =>
   renderScreen(DashboardScreen, { route: 'Dashboard', backend, user });
 

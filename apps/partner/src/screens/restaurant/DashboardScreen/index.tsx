@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getRestaurant, updateRestaurant } from '../../../api/restaurants';
+import { initializeNotifications } from '../../../notifications/bootstrap';
 import { getOrderStats } from '../../../api/stats';
 import { showAlert } from '../../../platform/alert';
-import { getSession } from '../../../store/session';
+import { getSession, useSessionUser } from '../../../store/session';
 import { rupeesToFixed2 } from '../../../format/money';
 import { BusyView } from '../../../ui/BusyView';
 import { Button } from '../../../ui/Button';
@@ -51,9 +53,15 @@ function currentIds(): SessionIds | undefined {
 
 export function DashboardScreen() {
   const navigation = useNavigation();
-  // Not wired yet: the notification bootstrap is started when this screen is created, beside
-  // the first load and without waiting for it, whether or not the session has its ids. It is
-  // given them and this screen's navigation.
+  // The notification bootstrap starts when this screen is created, beside the first load and
+  // without waiting for it, whether or not the session has its ids, and again when they change.
+  // It is given them and this screen's navigation.
+  const user = useSessionUser();
+  const restaurantId = user?.restaurantId;
+  const token = user?.token;
+  useEffect(() => {
+    void initializeNotifications({ restaurantId, token, navigation });
+  }, [restaurantId, token, navigation]);
   const { data: page, setData: setPage, loading, refreshing, handleRefresh } = useScreenLoad(loadDashboard, {
     initial: INITIAL_PAGE,
     onError: (reason) => {
