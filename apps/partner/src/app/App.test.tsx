@@ -66,7 +66,7 @@ describe('App start-up and the navigation gate', () => {
     await act(async () => useSessionStore.getState().loginSuccess(TEST_USER));
     expect(await screen.findByRole('button', { name: /Orders/, selected: true })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: /Profile/ }));
-    expect(await screen.findByRole('header', { name: 'Profile' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Profile' })).toBeTruthy();
 
     await act(async () => useSessionStore.getState().logout());
     expect(await screen.findByText('Partner Dashboard')).toBeTruthy();
@@ -75,6 +75,6 @@ describe('App start-up and the navigation gate', () => {
     await act(async () => useSessionStore.getState().loginSuccess(TEST_USER));
     expect(await screen.findByRole('button', { name: /Orders/, selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: /Profile/, selected: false })).toBeTruthy();
-    expect(screen.queryByRole('header', { name: 'Profile' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Profile' })).toBeNull();
   });
 });

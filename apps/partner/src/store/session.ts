@@ -83,7 +83,13 @@ export const useSessionStore = create<SessionStore>()(
       auth: SIGNED_OUT,
       loginSuccess: (user) => set({ auth: { isAuthenticated: true, user, error: null } }),
       loginFailure: (message) => set((s) => ({ auth: { ...s.auth, error: message } })),
-      logout: () => set({ auth: SIGNED_OUT }),
+      logout: () => {
+        set({ auth: SIGNED_OUT });
+        // Signing out leaves no copy of who was signed in: counter devices are shared.
+        void Promise.resolve()
+          .then(() => protectedStorage.removeItem(USER_DATA_KEY))
+          .catch((e: unknown) => console.warn('[Session] Could not remove the user copy:', (e as Error).name));
+      },
     }),
     {
       name: SESSION_STORAGE_KEY,

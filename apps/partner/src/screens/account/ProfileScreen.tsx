@@ -1,5 +1,0 @@
-import { TitleOnlyScreen } from '../../ui/TitleOnlyScreen';
-
-export function ProfileScreen() {
-  return <TitleOnlyScreen title="Profile" />;
-}

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '../../../ui/Card';
+import { Icon, type IconName } from '../../../ui/icons';
+import { colors, fontSize, spacing } from '../../../ui/theme';
+
+export function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle} role="heading">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+interface EntryProps {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  onPress: () => void;
+  tint?: string;
+  first?: boolean;
+}
+
+/** A full-width row: a tinted icon badge, the title, the subtitle when there is one, a chevron. */
+export function Entry({ icon, title, subtitle, onPress, tint = colors.accent, first = false }: EntryProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, !first && styles.entryDivider, pressed && styles.pressed]}
+    >
+      <View style={[styles.badge, { backgroundColor: `${tint}1A` }]}>
+        <Icon name={icon} size={20} color={tint} />
+      </View>
+      <View style={styles.entryText}>
+        <Text style={styles.entryTitle}>{title}</Text>
+        {subtitle ? (
+          <Text style={styles.entrySubtitle} numberOfLines={2}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <Icon name="chevron-forward" size={20} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
+export function EntryCard({ children }: { children: ReactNode }) {
+  return <Card style={styles.entryCard}>{children}</Card>;
+}
+
+export function Figure({ icon, value, label, color }: { icon: IconName; value: string; label: string; color: string }) {
+  return (
+    <View style={styles.figure} accessible aria-label={`${label}: ${value}`}>
+      <Icon name={icon} size={22} color={color} />
+      <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      <Text style={styles.figureLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: spacing.xl, paddingHorizontal: spacing.lg },
+  sectionTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text, marginBottom: spacing.md },
+  entryCard: { paddingVertical: 0, paddingHorizontal: 0, overflow: 'hidden' },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
+  entryDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  pressed: { backgroundColor: colors.background },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  entryText: { flex: 1 },
+  entryTitle: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
+  entrySubtitle: { fontSize: fontSize.md, color: colors.textMuted, marginTop: 2 },
+  figure: { flex: 1, alignItems: 'center', gap: spacing.xs },
+  figureValue: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
+  figureLabel: { fontSize: fontSize.sm, color: colors.textMuted },
+});

@@ -1,0 +1,312 @@
+import type { Restaurant } from '@quorvi/contract';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getRestaurant, updateRestaurant } from '../../../api/restaurants';
+import { APP_NAME, APP_VERSION, MOBILE, PROFILE_PLACEHOLDER_IMAGE } from '../../../config';
+import { showAlert } from '../../../platform/alert';
+import { getSession, useSessionStore } from '../../../store/session';
+import { BusyView } from '../../../ui/BusyView';
+import { Button } from '../../../ui/Button';
+import { Card } from '../../../ui/Card';
+import { IconButton } from '../../../ui/IconButton';
+import { Icon } from '../../../ui/icons';
+import { listRefreshControl, PullRefreshButton } from '../../../ui/refresh';
+import { ScreenHeader } from '../../../ui/ScreenHeader';
+import { colors, fontSize, spacing } from '../../../ui/theme';
+import { useScreenLoad } from '../../../ui/useScreenLoad';
+import { PasswordResetModal } from '../ChangePasswordDialog';
+import { deviceNotifications } from './deviceNotifications';
+import { EMPTY_PROFILE, loadProfile } from './loadProfile';
+import { Entry, EntryCard, Figure, Section } from './Parts';
+import {
+  addressLine,
+  callAddress,
+  chatAddress,
+  checkTokenStatus,
+  indianRupees,
+  INITIAL_TOKEN_STATUS,
+  roleLabel,
+  TOKEN_MIN_LENGTH,
+  tokenDetailsMessage,
+  type TokenStatus,
+} from './profileLogic';
+
+const LOG = '[ProfileScreen] ';
+const OK = [{ text: 'OK' }];
+/** How long the service is given to come back with a token after it starts again. */
+export const TOKEN_WAIT_MS = 2000;
+const NO_EMAIL = 'No email address';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function reasonOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export function ProfileScreen() {
+  const navigation = useNavigation();
+  const logout = useSessionStore((s) => s.logout);
+  const [tokenStatus, setTokenStatus] = useState<TokenStatus>(INITIAL_TOKEN_STATUS);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [pictureFailed, setPictureFailed] = useState(false);
+
+  const { data, setData, loading, refreshing, handleRefresh } = useScreenLoad(loadProfile, {
+    initial: EMPTY_PROFILE,
+    // The profile needs the user's id, not the restaurant; a session without either shows the fallbacks.
+    requireSession: false,
+    onError: (reason) => {
+      console.log(LOG + 'Error loading profile:', reason);
+      showAlert('Error', 'Failed to load profile data');
+    },
+  });
+  // A refresh shows the loading view too, until its answers are in.
+  const busy = loading || refreshing;
+  const { user, restaurant, stats } = data;
+
+  // The device's token against the restaurant's, after every load that found a restaurant and
+  // after every replacement of the record (the repair's re-fetch included, whose result stands).
+  useEffect(() => {
+    if (busy || !restaurant) return;
+    let next: TokenStatus | undefined;
+    try {
+      next = checkTokenStatus(deviceNotifications.getFCMToken(), restaurant, new Date());
+    } catch (e) {
+      console.log(LOG + 'Could not read the device token:', reasonOf(e));
+    }
+    // The check mirrors outside state (the service's token) into this screen once per record.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setTokenStatus((s) => next ?? { ...s, isTokenValid: false, isGenerating: false });
+  }, [busy, restaurant]);
+
+  const generateAndSaveToken = async () => {
+    setTokenStatus((s) => ({ ...s, isGenerating: true }));
+    try {
+      if (!(await deviceNotifications.initialize())) throw new Error('Failed to initialize notification service');
+      await wait(TOKEN_WAIT_MS);
+      const deviceToken = deviceNotifications.getFCMToken();
+      if (!deviceToken || deviceToken.length < TOKEN_MIN_LENGTH) throw new Error('Failed to generate valid FCM token');
+
+      const session = getSession().user;
+      if (!session?.restaurantId || !session.token) {
+        setTokenStatus((s) => ({ ...s, isGenerating: false }));
+        return;
+      }
+      const saved = await updateRestaurant(session.restaurantId, { fcmToken: deviceToken }, session.token);
+      if (!saved.ok) throw new Error(`Failed to update restaurant token: ${saved.reason}`);
+      const fetched = await getRestaurant(session.restaurantId, session.token);
+      if (!fetched.ok) throw new Error(`Failed to fetch restaurant info: ${fetched.reason}`);
+      const record: unknown = fetched.value;
+      if (!record || typeof record !== 'object') throw new Error('Failed to fetch restaurant info: no record in the answer');
+
+      setData((d) => ({ ...d, restaurant: record as Restaurant }));
+      setTokenStatus({
+        currentToken: deviceToken,
+        restaurantToken: deviceToken,
+        isTokenValid: true,
+        isGenerating: false,
+        lastUpdated: new Date().toISOString(),
+      });
+      showAlert('Success', 'Notification token has been generated and saved successfully!', OK);
+    } catch (e) {
+      const reason = reasonOf(e);
+      console.log(LOG + 'Error generating notification token:', reason);
+      setTokenStatus((s) => ({ ...s, isGenerating: false }));
+      showAlert('Error', `Failed to generate notification token: ${reason}`, OK);
+    }
+  };
+
+  const showTokenDetails = () => {
+    showAlert('Notification Token Details', tokenDetailsMessage(tokenStatus, (iso) => new Date(iso).toLocaleString()), OK);
+  };
+
+  const handlePhoneCall = async () => {
+    const address = callAddress(MOBILE);
+    try {
+      if (await Linking.canOpenURL(address)) {
+        showAlert('Make a Call', `Call ${MOBILE}?`, [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Call', onPress: () => void Linking.openURL(address).catch(() => {}) },
+        ]);
+      } else {
+        showAlert('Unable to make call', 'Your device does not support making phone calls.', OK);
+      }
+    } catch (e) {
+      console.log(LOG + 'Error checking the dialler:', reasonOf(e));
+      showAlert('Error', 'Unable to make phone call at this time.', OK);
+    }
+  };
+
+  // Without the messenger the link goes nowhere, and the user is not told.
+  const handleChat = () => {
+    Linking.openURL(chatAddress(MOBILE)).catch((e: unknown) => console.log(LOG + 'Chat link not opened:', reasonOf(e)));
+  };
+
+  const handleLogout = () => {
+    showAlert('Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Logout', style: 'destructive', onPress: logout },
+    ]);
+  };
+
+  if (busy) return <BusyView text="Loading profile..." />;
+
+  const hasRestaurant = Boolean(user?.restaurantId);
+  const picture = user?.profileImage && !pictureFailed ? { uri: user.profileImage } : PROFILE_PLACEHOLDER_IMAGE;
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title="Profile" right={<PullRefreshButton refreshing={refreshing} onRefresh={handleRefresh} />} />
+      <ScrollView
+        testID="profile-scroll"
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        refreshControl={listRefreshControl({ refreshing, onRefresh: handleRefresh })}
+      >
+        <View style={styles.column}>
+          <Card style={styles.profileCard}>
+            <Image
+              source={picture}
+              style={styles.picture}
+              accessibilityIgnoresInvertColors
+              onError={() => setPictureFailed(true)}
+            />
+            <View style={styles.profileText}>
+              <Text style={styles.name}>{user?.name ?? 'User Name'}</Text>
+              <Text style={styles.email}>{user?.email ?? NO_EMAIL}</Text>
+              <View style={styles.rolePill}>
+                <Text style={styles.roleText}>{roleLabel(user?.role)}</Text>
+              </View>
+            </View>
+          </Card>
+
+          {hasRestaurant ? (
+            <Section title="Notification Status">
+              <Card>
+                <View style={styles.statusRow}>
+                  <Icon
+                    name={tokenStatus.isTokenValid ? 'checkmark-circle' : 'alert-circle'}
+                    size={28}
+                    color={tokenStatus.isTokenValid ? colors.success : colors.danger}
+                  />
+                  <View style={styles.statusText}>
+                    <Text style={styles.statusTitle}>
+                      {tokenStatus.isTokenValid ? 'Notifications Active' : 'Notifications Inactive'}
+                    </Text>
+                    <Text style={styles.statusSubtitle}>
+                      {tokenStatus.isTokenValid ? "You'll receive order notifications" : 'Fix to receive order notifications'}
+                    </Text>
+                  </View>
+                  <IconButton icon="information-circle-outline" label="Token details" onPress={showTokenDetails} color={colors.textMuted} />
+                </View>
+                {!tokenStatus.isTokenValid ? (
+                  <Button
+                    title={tokenStatus.isGenerating ? 'Generating...' : 'Fix Notifications'}
+                    accessibilityLabel={tokenStatus.isGenerating ? 'Generating...' : 'Fix Notifications'}
+                    icon="refresh"
+                    busy={tokenStatus.isGenerating}
+                    onPress={() => void generateAndSaveToken()}
+                    style={[styles.fixButton, tokenStatus.isGenerating && styles.generating]}
+                  />
+                ) : null}
+              </Card>
+            </Section>
+          ) : null}
+
+          {hasRestaurant && stats ? (
+            <Section title="Quick Stats">
+              <Card style={styles.figures}>
+                <Figure icon="receipt-outline" value={String(stats.totalOrders)} label="Total Orders" color={colors.accent} />
+                <Figure icon="cash-outline" value={indianRupees(stats.totalRevenue)} label="Revenue" color={colors.success} />
+                <Figure icon="star-outline" value={`${stats.rating} (${stats.totalRatings})`} label="Rating" color={colors.warning} />
+              </Card>
+            </Section>
+          ) : null}
+
+          {restaurant ? (
+            <Section title="Restaurant">
+              <EntryCard>
+                <Entry
+                  first
+                  icon="storefront-outline"
+                  title={typeof restaurant.name === 'string' && restaurant.name !== '' ? restaurant.name : 'Restaurant Name'}
+                  subtitle={addressLine(restaurant.address)}
+                  onPress={() => navigation.navigate('RestaurantInfo')}
+                />
+              </EntryCard>
+            </Section>
+          ) : null}
+
+          <Section title="Account Settings">
+            <EntryCard>
+              <Entry
+                first
+                icon="lock-closed-outline"
+                title="Change Password"
+                subtitle="Update your account password"
+                onPress={() => setDialogOpen(true)}
+              />
+            </EntryCard>
+          </Section>
+
+          {hasRestaurant ? (
+            <Section title="Business Management">
+              <EntryCard>
+                <Entry first icon="receipt-outline" title="Order History" subtitle="View all past orders" onPress={() => navigation.navigate('Orders')} />
+                <Entry icon="restaurant-outline" title="Menu Management" subtitle="Edit items and categories" onPress={() => navigation.navigate('Menu')} />
+                <Entry
+                  icon="bar-chart-outline"
+                  title="Analytics & Reports"
+                  subtitle="View performance insights"
+                  onPress={() => navigation.navigate('Analytics')}
+                />
+              </EntryCard>
+            </Section>
+          ) : null}
+
+          <Section title="Support">
+            <EntryCard>
+              <Entry first icon="call-outline" title="Partner Support" subtitle={MOBILE} tint={colors.success} onPress={() => void handlePhoneCall()} />
+              <Entry icon="chatbubbles-outline" title="Partner Chat" subtitle={MOBILE} tint={colors.success} onPress={handleChat} />
+            </EntryCard>
+          </Section>
+
+          <Text style={styles.version}>{`${APP_NAME} v${APP_VERSION}`}</Text>
+          <Button title="Logout" accessibilityLabel="Logout" icon="log-out-outline" variant="danger" onPress={handleLogout} style={styles.logout} />
+        </View>
+      </ScrollView>
+      <PasswordResetModal visible={dialogOpen} onClose={() => setDialogOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  // Room under the last button so the floating tab bar does not cover it.
+  content: { paddingBottom: 80 + spacing.xl },
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  profileCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, marginHorizontal: spacing.lg, marginTop: spacing.lg },
+  picture: { width: 72, height: 72, borderRadius: 36, backgroundColor: colors.background },
+  profileText: { flex: 1, gap: 2 },
+  name: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
+  email: { fontSize: fontSize.base, color: colors.textMuted },
+  rolePill: {
+    alignSelf: 'flex-start',
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: 999,
+    backgroundColor: colors.accentSurface,
+  },
+  roleText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.accent },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  statusText: { flex: 1 },
+  statusTitle: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
+  statusSubtitle: { fontSize: fontSize.md, color: colors.textMuted, marginTop: 2 },
+  fixButton: { marginTop: spacing.md },
+  generating: { backgroundColor: colors.grey },
+  figures: { flexDirection: 'row', justifyContent: 'space-around' },
+  version: { textAlign: 'center', marginTop: spacing.xl, fontSize: fontSize.md, color: colors.textMuted },
+  logout: { marginHorizontal: spacing.lg, marginTop: spacing.md },
+});
