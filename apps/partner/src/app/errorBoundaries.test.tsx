@@ -10,7 +10,7 @@ import App from './App';
 import { MainNavigator } from './MainNavigator';
 import type { MainStackParamList } from './routes';
 
-const mockFaults = { detail: false, menu: false, banner: false };
+const mockFaults = { detail: false, menu: false, host: false };
 
 jest.mock('../screens/orders/OrderDetailScreen', () => ({
   OrderDetailScreen: () => {
@@ -24,10 +24,10 @@ jest.mock('../screens/menu/MenuScreen', () => ({
     return require('react').createElement(require('react-native').Text, null, 'Menu drawn');
   },
 }));
-jest.mock('../notifications/localNotifications', () => ({
-  ...require('../screens/orders/fakeEvents').fakeLocalNotifications,
-  NotificationBanner: () => {
-    if (mockFaults.banner) throw new TypeError('method.toUpperCase is not a function');
+jest.mock('../platform/alert', () => ({
+  ...jest.requireActual('../platform/alert'),
+  AlertHost: () => {
+    if (mockFaults.host) throw new TypeError('method.toUpperCase is not a function');
     return null;
   },
 }));
@@ -35,7 +35,7 @@ jest.mock('../notifications/localNotifications', () => ({
 const order = { _id: 'o1', orderNumber: '1001', status: 'ORDER_PLACED', createdAt: new Date().toISOString() };
 
 beforeEach(() => {
-  Object.assign(mockFaults, { detail: false, menu: false, banner: false });
+  Object.assign(mockFaults, { detail: false, menu: false, host: false });
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -88,7 +88,7 @@ describe('screen boundaries', () => {
 describe('the app root', () => {
   it('shows the failure of anything outside the screens, and starts again on request', async () => {
     useSessionStore.setState({ auth: SIGNED_OUT });
-    mockFaults.banner = true;
+    mockFaults.host = true;
     await render(<App />);
     await act(async () => {
       await useSessionStore.persist.rehydrate();
@@ -96,7 +96,7 @@ describe('the app root', () => {
     expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeOnTheScreen();
     expect(screen.getByText('The app could not be shown.')).toBeOnTheScreen();
 
-    mockFaults.banner = false;
+    mockFaults.host = false;
     await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText('Partner Dashboard')).toBeOnTheScreen();
   });

@@ -22,6 +22,26 @@ export type AuthStackParamList = {
   Login: undefined;
 };
 
+// Every route by name, for code that needs them as values (tests mount probes under them).
+// The records make the type check fail when a route is added above and not here.
+const TAB_ROUTES: Record<keyof TabParamList, true> = {
+  Orders: true,
+  Dashboard: true,
+  Menu: true,
+  Analytics: true,
+  Profile: true,
+};
+const MAIN_STACK_ROUTES: Record<keyof MainStackParamList, true> = {
+  MainTabs: true,
+  OrderDetail: true,
+  OrderHistory: true,
+  AddMenuItem: true,
+  RestaurantInfo: true,
+};
+
+export const TAB_ROUTE_NAMES = Object.keys(TAB_ROUTES) as (keyof TabParamList)[];
+export const MAIN_STACK_ROUTE_NAMES = Object.keys(MAIN_STACK_ROUTES) as (keyof MainStackParamList)[];
+
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {

@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { MAIN_STACK_ROUTE_NAMES, TAB_ROUTE_NAMES } from '../app/routes';
 import { SIGNED_OUT, useSessionStore, type SessionUser } from '../store/session';
 import { installFakeBackend, type FakeBackend, type FakeRoute } from './fakeBackend';
 
@@ -17,18 +18,7 @@ export const TEST_USER: SessionUser = {
   token: 'test-token-abc',
 };
 
-const ROUTES = [
-  'MainTabs',
-  'Orders',
-  'Dashboard',
-  'Menu',
-  'Analytics',
-  'Profile',
-  'OrderDetail',
-  'OrderHistory',
-  'AddMenuItem',
-  'RestaurantInfo',
-];
+const ROUTES: readonly string[] = [...MAIN_STACK_ROUTE_NAMES, ...TAB_ROUTE_NAMES];
 
 // Every other route is a probe that shows where navigation went and with what.
 function Probe({ route }: { route: { name: string; params?: unknown } }) {

@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import { FOOD_PLACEHOLDER_IMAGE, IMAGE_URL } from '../../config';
 import { recordAlerts } from '../../test/alerts';
 import { OrderDetailScreen } from './OrderDetailScreen';
-import { makeOrder } from './orderFixtures';
+import { makeOrder } from '../../test/orderFixtures';
 import { renderScreen } from '../../test/renderScreen';
 
 const ORDER = makeOrder({

@@ -5,7 +5,7 @@ import type { Order } from '@quorvi/contract';
 import type { DatePickerProps } from '../../platform/datePickerTypes';
 import type { FakeAnswer, FakeRoute } from '../../test/fakeBackend';
 import { OrderHistoryScreen } from './OrderHistoryScreen';
-import { deferred, makeOrder } from './orderFixtures';
+import { deferred, makeOrder } from '../../test/orderFixtures';
 import { renderScreen } from '../../test/renderScreen';
 
 process.env.TZ = 'UTC';

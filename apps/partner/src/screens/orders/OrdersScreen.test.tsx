@@ -4,16 +4,16 @@ import type { Order } from '@quorvi/contract';
 
 import { recordAlerts } from '../../test/alerts';
 import type { FakeAnswer, FakeRoute } from '../../test/fakeBackend';
-import { platformEvents } from './fakeEvents';
+import { platformEvents } from '../../test/fakeEvents';
 import { getLiveOrders } from '../../notifications/liveOrdersAccess';
-import { deferred, makeOrder } from './orderFixtures';
+import { deferred, makeOrder } from '../../test/orderFixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { OrdersScreen } from './OrdersScreen';
 
 process.env.TZ = 'UTC';
 
-jest.mock('../../notifications/localNotifications', () => require('./fakeEvents').fakeLocalNotifications);
-jest.mock('../../platform/appActive', () => require('./fakeEvents').fakeAppActive);
+jest.mock('../../notifications/localNotifications', () => require('../../test/fakeEvents').fakeLocalNotifications);
+jest.mock('../../platform/appActive', () => require('../../test/fakeEvents').fakeAppActive);
 
 const LIST = 'GET /orders/restaurant/rest-1';
 const NOW = new Date('2025-01-05T18:45:00.000Z');

@@ -1,5 +1,5 @@
 import { createLocalChanges } from './localChanges';
-import { makeOrder } from './orderFixtures';
+import { makeOrder } from '../../test/orderFixtures';
 
 const placed = () => [makeOrder({ _id: 'o-1' }), makeOrder({ _id: 'o-2' })];
 const statuses = (orders: { status: string }[]) => orders.map((o) => o.status);

@@ -6,14 +6,14 @@ import type { Order } from '@quorvi/contract';
 import type { FakeRoute } from '../../test/fakeBackend';
 import { renderScreen } from '../../test/renderScreen';
 import { OrderDetailScreen } from './OrderDetailScreen';
-import { makeOrder } from './orderFixtures';
+import { makeOrder } from '../../test/orderFixtures';
 import { OrderHistoryScreen } from './OrderHistoryScreen';
 import { OrdersScreen } from './OrdersScreen';
 
 process.env.TZ = 'UTC';
 
-jest.mock('../../notifications/localNotifications', () => require('./fakeEvents').fakeLocalNotifications);
-jest.mock('../../platform/appActive', () => require('./fakeEvents').fakeAppActive);
+jest.mock('../../notifications/localNotifications', () => require('../../test/fakeEvents').fakeLocalNotifications);
+jest.mock('../../platform/appActive', () => require('../../test/fakeEvents').fakeAppActive);
 
 const LIST = 'GET /orders/restaurant/rest-1';
 const GOOD = makeOrder({ _id: 'o-1001' });

@@ -1,7 +1,7 @@
-import type { LocalNotification, LocalNotificationResponse } from '../../notifications/localNotificationsTypes';
-import { DEFAULT_ACTION } from '../../notifications/localNotificationsTypes';
+import type { LocalNotification, LocalNotificationResponse } from '../notifications/localNotificationsTypes';
+import { DEFAULT_ACTION } from '../notifications/localNotificationsTypes';
 
-// Stand-ins for the platform events the live list listens to, driven by the tests.
+// Stand-ins for the platform events the live orders list listens to, driven by the tests.
 
 const received = new Set<(n: LocalNotification) => void>();
 const responses = new Set<(r: LocalNotificationResponse) => void>();

@@ -1,0 +1,54 @@
+// Each adapter here comes as twins: `name.ts(x)` for phones and `name.web.ts(x)` for browsers,
+// picked by the bundler, so a caller only ever sees one of them. This file is never run; the
+// type check fails when a twin leaves out a name of its contract, gives it another type, or
+// exports a name that its twin lacks (a caller could use it and break on the other platform).
+/* eslint-disable import/no-duplicates -- the lint resolver maps both twins to the web file */
+import type { ComponentType } from 'react';
+
+import type * as AlertNative from './alert';
+import type * as AlertWeb from './alert.web';
+import type { ShowAlert } from './alertTypes';
+import type * as AppActiveNative from './appActive';
+import type * as AppActiveWeb from './appActive.web';
+import type { OnAppActive } from './appActiveTypes';
+import type * as DatePickerNative from './datePicker';
+import type * as DatePickerWeb from './datePicker.web';
+import type { DatePicker } from './datePickerTypes';
+import type * as DocumentTitleNative from './documentTitle';
+import type * as DocumentTitleWeb from './documentTitle.web';
+import type { SetDocumentTitle } from './documentTitleTypes';
+import type * as ImagePickerNative from './imagePicker';
+import type * as ImagePickerWeb from './imagePicker.web';
+import type { ImagePickerAdapter } from './imagePickerTypes';
+import type * as SecureStorageNative from './secureStorage';
+import type * as SecureStorageWeb from './secureStorage.web';
+import type { ProtectedStorage } from './secureStorageTypes';
+import type * as StartPathNative from './startPath';
+import type * as StartPathWeb from './startPath.web';
+import type { TakeStartPath } from './startPathTypes';
+
+/** A name the contract does not have may only be absent. */
+type NoExtra<Module, Contract> = Record<Exclude<keyof Module, keyof Contract>, never>;
+
+/** Compiles only when both twins give exactly the contract's names, each with its type. */
+type Twins<
+  Contract,
+  Native extends Contract & NoExtra<Native, Contract>,
+  Web extends Contract & NoExtra<Web, Contract>,
+> = [Contract, Native, Web];
+
+export type AlertTwins = Twins<{ showAlert: ShowAlert; AlertHost: ComponentType }, typeof AlertNative, typeof AlertWeb>;
+export type AppActiveTwins = Twins<{ onAppActive: OnAppActive }, typeof AppActiveNative, typeof AppActiveWeb>;
+export type DatePickerTwins = Twins<{ DatePicker: DatePicker }, typeof DatePickerNative, typeof DatePickerWeb>;
+export type DocumentTitleTwins = Twins<
+  { setDocumentTitle: SetDocumentTitle },
+  typeof DocumentTitleNative,
+  typeof DocumentTitleWeb
+>;
+export type ImagePickerTwins = Twins<{ imagePicker: ImagePickerAdapter }, typeof ImagePickerNative, typeof ImagePickerWeb>;
+export type SecureStorageTwins = Twins<
+  { protectedStorage: ProtectedStorage },
+  typeof SecureStorageNative,
+  typeof SecureStorageWeb
+>;
+export type StartPathTwins = Twins<{ takeStartPath: TakeStartPath }, typeof StartPathNative, typeof StartPathWeb>;
