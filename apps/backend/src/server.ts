@@ -8,6 +8,9 @@ import { fail } from './http/envelope';
 import { HttpError } from './http/errors';
 import './http/context';
 import { loginRoutes, passwordRoutes } from './routes/auth';
+import { menuRoutes } from './routes/menu';
+import { createPictureStore } from './uploads/pictures';
+import { pictureRoutes } from './uploads/serve';
 import { orderRoutes } from './routes/orders';
 import { restaurantRoutes } from './routes/restaurants';
 import { statsRoutes } from './routes/stats';
@@ -28,6 +31,8 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
   tokenTtlHours?: number;
   now?: () => Date;
+  /** Folder of uploaded menu pictures; default <dataDir>/uploads/menu (none: uploads are refused). */
+  picturesDir?: string;
 }
 
 export const DEFAULT_TOKEN_TTL_HOURS = 720;
@@ -105,7 +110,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await api.register(restaurantRoutes);
   }, { prefix: '/api' });
 
-  // Uploaded menu pictures will be served here, below IMAGE_URL, once uploads exist.
+  // Uploaded menu pictures, served below IMAGE_URL (the server's root).
+  const pictures = createPictureStore(
+    options.picturesDir ?? (options.dataDir ? path.join(options.dataDir, 'uploads', 'menu') : undefined),
+  );
+  await app.register(async (api) => {
+    api.addHook('onRequest', authenticate);
+    await api.register(menuRoutes, { pictures });
+  }, { prefix: '/api' });
+  await app.register(pictureRoutes, { pictures });
 
   if (webDir) {
     await app.register(fastifyStatic, { root: webDir, prefix: '/', dotfiles: 'deny' });

@@ -83,6 +83,53 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0002_menu_items': {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable('menu_items')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('restaurant_id', 'text', (c) => c.notNull().references('restaurants.id'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('price', 'real', (c) => c.notNull())
+        .addColumn('original_price', 'real')
+        .addColumn('discount', 'real', (c) => c.notNull())
+        .addColumn('category', 'text', (c) => c.notNull())
+        .addColumn('is_veg', 'integer', (c) => c.notNull())
+        .addColumn('is_available', 'integer', (c) => c.notNull())
+        .addColumn('bestseller', 'integer', (c) => c.notNull())
+        .addColumn('recommended', 'integer', (c) => c.notNull())
+        .addColumn('has_customizations', 'integer', (c) => c.notNull())
+        .addColumn('customizations', 'text', (c) => c.notNull())
+        .addColumn('image_url', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+      // The whole menu of one restaurant, in the order it was written, is one index range.
+      await db.schema
+        .createIndex('menu_items_restaurant')
+        .on('menu_items')
+        .columns(['restaurant_id', 'created_at', 'id'])
+        .execute();
+    },
+  },
+  '0003_device_registrations': {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable('device_registrations')
+        .addColumn('token', 'text', (c) => c.primaryKey())
+        .addColumn('restaurant_id', 'text', (c) => c.notNull().references('restaurants.id'))
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'integer', (c) => c.notNull())
+        .addColumn('last_seen_at', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('device_registrations_restaurant')
+        .on('device_registrations')
+        .columns(['restaurant_id', 'last_seen_at'])
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = {

@@ -64,9 +64,48 @@ export interface OrdersTable {
   details: string;
 }
 
+export interface MenuItemsTable {
+  id: string;
+  restaurant_id: string;
+  name: string;
+  description: string;
+  price: number;
+  original_price: number | null;
+  discount: number;
+  category: string;
+  /** 0/1 booleans */
+  is_veg: number;
+  is_available: number;
+  bestseller: number;
+  recommended: number;
+  has_customizations: number;
+  /** JSON text of the customization groups, kept as the app sent them. */
+  customizations: string;
+  /** Path below the image base address, e.g. uploads/menu/<name>.jpg */
+  image_url: string | null;
+  /** ISO 8601 UTC with milliseconds; the menu lists items in this order. */
+  created_at: string;
+  updated_at: string;
+}
+
+/** A device (phone or browser) that receives a restaurant's order alerts. */
+export interface DeviceRegistrationsTable {
+  /** The push token; a device serves one restaurant at a time. */
+  token: string;
+  restaurant_id: string;
+  /** "fcm" for a phone, "web" for a browser reached over the event stream. */
+  kind: string;
+  /** Epoch milliseconds. */
+  created_at: number;
+  /** Epoch milliseconds of the last registration or stream connection. */
+  last_seen_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
   restaurants: RestaurantsTable;
   orders: OrdersTable;
+  menu_items: MenuItemsTable;
+  device_registrations: DeviceRegistrationsTable;
 }

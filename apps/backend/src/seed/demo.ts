@@ -6,6 +6,7 @@ import type { NewOrder } from '../orders/record';
 import { insertOrders } from '../orders/store';
 import { addDays, istDay, istDayStart } from '../time/ist';
 import { createOwnerWithRestaurant } from './accounts';
+import { seedDemoMenu } from './menu';
 import { generateOrder } from './orders';
 import { Random } from './random';
 
@@ -171,6 +172,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
     { ...second, email: SECOND_EMAIL, name: 'Lakshmi Venkatesh', phone: '9880012345', password: secondPassword, restaurant: SECOND_RESTAURANT, firstOrderNumber: 7201 },
     options.now,
   );
+  await seedDemoMenu(db, demo.restaurantId, options.now);
   await insertOrders(db, [
     ...demoOrders(rng, demo.restaurantId, options.now, 30, [8, 25]),
     ...demoOrders(rng, second.restaurantId, options.now, 7, [3, 8]),
