@@ -1,4 +1,10 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Production builds drop console.log: the live list logs customers' names and phones on
+  // shared counter screens. Warnings and errors stay; tests and development keep every line.
+  const production = api.env('production');
+  api.cache.using(() => production);
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: production ? [['transform-remove-console', { exclude: ['warn', 'error'] }]] : [],
+  };
 };

@@ -1,13 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
 import { NotificationBanner } from '../notifications/localNotifications';
 import { AlertHost } from '../platform/alert';
+import { setDocumentTitle } from '../platform/documentTitle';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
 import { AppNavigator } from './AppNavigator';
+import { linking } from './linking';
+import { navigationRef } from './navigationRef';
+import { documentTitleFor } from './screenTitles';
 import { RestoreGate } from './RestoreGate';
 
 // The session store is a module-level zustand store: importing it creates it and
@@ -19,7 +23,13 @@ export default function App() {
         <SafeAreaView style={styles.frame} edges={['top', 'left', 'right', 'bottom']}>
           {/* The last line of defence: every screen also has its own boundary in the navigators. */}
           <ErrorBoundary message="The app could not be shown.">
-            <NavigationContainer documentTitle={DOCUMENT_TITLE}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{ enabled: false }}
+              onReady={() => syncDocumentTitle()}
+              onStateChange={syncDocumentTitle}
+            >
               <StatusBar style="auto" />
               <AppNavigator />
             </NavigationContainer>
@@ -32,10 +42,12 @@ export default function App() {
   );
 }
 
-const DOCUMENT_TITLE = {
-  formatter: (options?: { title?: string }, route?: { name: string }) =>
-    `${options?.title ?? route?.name ?? ''} · Quorvi Partner`,
-};
+// The state handed to the container's listeners is complete at once; its own title
+// follower reads the navigators' state, which lags one render behind a reset.
+function syncDocumentTitle(state?: NavigationState) {
+  const current = state ?? (navigationRef.isReady() ? navigationRef.getRootState() : undefined);
+  setDocumentTitle(documentTitleFor(current));
+}
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.white },

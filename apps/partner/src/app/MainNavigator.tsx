@@ -4,6 +4,7 @@ import { OrderDetailScreen } from '../screens/orders/OrderDetailScreen';
 import { OrderHistoryScreen } from '../screens/orders/OrderHistoryScreen';
 import { AddMenuItemScreen } from '../screens/menu/AddMenuItemScreen';
 import { RestaurantInfoScreen } from '../screens/restaurant/RestaurantInfoScreen';
+import { IconButton } from '../ui/IconButton';
 import { screenBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
 import type { MainStackParamList } from './routes';
@@ -19,15 +20,21 @@ export function MainNavigator() {
     <Stack.Navigator
       initialRouteName="MainTabs"
       screenLayout={screenLayout}
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerStyle: { backgroundColor: colors.accent },
         headerTintColor: colors.white,
         headerTitleStyle: { fontWeight: 'bold' },
-      }}
+        // The stock back button is named after the screen below ("MainTabs, back").
+        headerLeft: ({ canGoBack, tintColor }) =>
+          canGoBack ? (
+            <IconButton icon="arrow-back" label="Back" onPress={() => navigation.goBack()} color={tintColor} size={24} />
+          ) : null,
+      })}
     >
       <Stack.Screen name="MainTabs" component={TabNavigator} options={{ headerShown: false }} />
       <Stack.Screen name="OrderDetail" component={OrderDetailScreen} options={{ title: 'Order Details' }} />
-      <Stack.Screen name="OrderHistory" component={OrderHistoryScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="OrderHistory" component={OrderHistoryScreen}
+        options={{ title: 'Order History', headerShown: false }} />
       <Stack.Screen
         name="AddMenuItem"
         component={AddMenuItemScreen}

@@ -1,0 +1,85 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
+
+let backend: Backend;
+test.beforeAll(async () => {
+  backend = await startBackend();
+});
+test.afterAll(async () => {
+  await backend?.stop();
+});
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function expectScreen(page: Page, address: string, title: string) {
+  await expect.poll(() => path(page)).toBe(address);
+  await expect(page).toHaveTitle(`${title} · Quorvi Partner`);
+}
+
+test('every tab has its address and title, and Back and Forward move between them', async ({ page }) => {
+  await signIn(page, backend);
+  await expectScreen(page, '/orders', 'Orders');
+
+  await page.getByRole('tab', { name: /Dashboard/ }).click();
+  await expectScreen(page, '/dashboard', 'Dashboard');
+  await page.getByText('Restaurant Info', { exact: true }).click();
+  await expectScreen(page, '/restaurant', 'Restaurant Info');
+
+  await page.goBack();
+  await expectScreen(page, '/dashboard', 'Dashboard');
+  await expect(page.getByText('Quick Actions')).toBeVisible();
+  await page.goBack();
+  await expectScreen(page, '/orders', 'Orders');
+  await page.goForward();
+  await expectScreen(page, '/dashboard', 'Dashboard');
+
+  // The header's own back button is named for what it does.
+  await page.getByText('Restaurant Info', { exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expectScreen(page, '/dashboard', 'Dashboard');
+});
+
+test('a reload stays on the screen it was on', async ({ page }) => {
+  await signIn(page, backend);
+  for (const [tab, address] of [
+    ['Menu', '/menu'],
+    ['Analytics', '/analytics'],
+    ['Dashboard', '/dashboard'],
+  ] as const) {
+    await page.getByRole('tab', { name: new RegExp(tab) }).click();
+    await expectScreen(page, address, tab);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: new RegExp(tab), selected: true })).toBeVisible();
+    await expectScreen(page, address, tab);
+  }
+});
+
+test('opened signed out at a screen’s address, the sign-in shows and then lands there', async ({ page }) => {
+  await page.goto(`${backend.url}/dashboard`);
+  await expect(page.getByText('Partner Dashboard')).toBeVisible();
+  await expectScreen(page, '/sign-in', 'Sign In');
+  await page.getByPlaceholder('Email Address').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('tab', { name: /Dashboard/, selected: true })).toBeVisible();
+  await expectScreen(page, '/dashboard', 'Dashboard');
+  await saveScreenshot(page, 'deep-link-after-sign-in');
+});
+
+test('the production export drops console.log, so no list of customers lands in a shared console', async () => {
+  const dir = join(__dirname, '..', '..', 'apps/partner/dist/_expo/static/js/web');
+  const bundles = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  expect(bundles.length).toBeGreaterThan(0);
+  for (const file of bundles) {
+    const code = readFileSync(join(dir, file), 'utf8');
+    expect(code, file).not.toContain('ordersData');
+    expect(code, file).not.toMatch(/console\.log\(/);
+  }
+  // Warnings stay.
+  expect(bundles.some((f) => readFileSync(join(dir, f), 'utf8').includes('console.warn('))).toBe(true);
+});
