@@ -4,13 +4,24 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { mb, median, printTable, startBareChild, startChild, type Child } from './processes';
+import { mb, median, printTable, ROOT, startBareChild, startChild, type Child } from './processes';
 
 const RUNS = 3;
 const SETTLE_MS = 3000;
 
 interface StartScript {
   backendCommand(): { command: string; args: string[]; cwd: string };
+}
+
+interface BackendBuildScript {
+  ensureBackendBuild?: (options?: { quiet?: boolean }) => Promise<unknown>;
+}
+
+/** The command `npm start` runs, built first when it runs a build. */
+async function productCommand() {
+  const build = (await import(path.join(ROOT, 'scripts/backendBuild.mjs')).catch(() => ({}))) as BackendBuildScript;
+  await build.ensureBackendBuild?.({ quiet: true });
+  return ((await import(path.join(ROOT, 'scripts/start.mjs'))) as StartScript).backendCommand();
 }
 
 async function idleRss(start: () => Promise<Child>): Promise<number> {
@@ -26,8 +37,7 @@ async function idleRss(start: () => Promise<Child>): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const { backendCommand } = (await import(path.join(__dirname, '../scripts/start.mjs'))) as StartScript;
-  const { command, args, cwd } = backendCommand();
+  const { command, args, cwd } = await productCommand();
   const dirs: string[] = [];
   const startBackend = () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-rss-'));

@@ -73,10 +73,20 @@ interface StartScript {
   backendCommand(): { command: string; args: string[]; cwd: string };
 }
 
+interface BackendBuildScript {
+  ensureBackendBuild?: (options?: { quiet?: boolean }) => Promise<unknown>;
+}
+
+/** The command `npm start` runs, built first when it runs a build. */
+async function productCommand() {
+  const build = (await import(path.join(ROOT, 'scripts/backendBuild.mjs')).catch(() => ({}))) as BackendBuildScript;
+  await build.ensureBackendBuild?.({ quiet: true });
+  return ((await import(path.join(ROOT, 'scripts/start.mjs'))) as StartScript).backendCommand();
+}
+
 /** The backend as `npm start` runs it, on a free port, serving `webDir`. */
 async function startProduct(dataDir: string, webDir: string): Promise<Child> {
-  const { backendCommand } = (await import(path.join(ROOT, 'scripts/start.mjs'))) as StartScript;
-  const { command, args, cwd } = backendCommand();
+  const { command, args, cwd } = await productCommand();
   return startChild(command, args, {
     cwd,
     env: { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, DEMO_PASSWORD },

@@ -1,20 +1,22 @@
-// `npm start`: the whole product on one machine — web build, then the backend serving it.
+// `npm start`: the whole product on one machine — the web build and the compiled backend (each
+// made when missing or stale), then the backend serving both under plain node.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { backendDir, backendEntry, ensureBackendBuild } from './backendBuild.mjs';
 import { ensureWebBuild, webDir } from './webBuild.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-export const backendDir = join(root, 'apps/backend');
 
-/** How the production backend is run (the benchmarks measure the same command). */
+/** How the production backend is run, once built (the benchmarks measure the same command). */
 export function backendCommand() {
-  return { command: process.execPath, args: ['--import', 'tsx', join(backendDir, 'src/cli.ts')], cwd: backendDir };
+  return { command: process.execPath, args: [backendEntry], cwd: backendDir };
 }
 
-function main() {
-  ensureWebBuild();
+async function main() {
+  await ensureWebBuild();
+  await ensureBackendBuild();
   const { command, args, cwd } = backendCommand();
   const backend = spawn(command, args, {
     cwd,
@@ -25,4 +27,9 @@ function main() {
   backend.on('exit', (code) => process.exit(code ?? 0));
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main().catch((err) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}

@@ -1,23 +1,31 @@
-// Exports the web build of the app when it is missing or older than its sources.
+// Exports the web build of the app when it is missing or older than its sources, then trims
+// the icon font to the icons the app names, preloads it from the page, and writes brotli and
+// gzip copies beside every file that compresses, for the server to send as they are.
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const require = createRequire(import.meta.url);
 export const appDir = join(root, 'apps/partner');
 export const webDir = join(appDir, 'dist');
 const stampFile = join(webDir, '.source-hash');
+const thisFile = fileURLToPath(import.meta.url);
 
 const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', '../../packages/contract/src'];
+const isTest = (name) => /\.test\.tsx?$/.test(name) || name === 'test';
 
-function* files(path) {
+function* files(path, skip = () => false) {
   if (!existsSync(path)) return;
   if (statSync(path).isDirectory()) {
     for (const name of readdirSync(path).sort()) {
-      if (name === 'node_modules' || name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
-      yield* files(join(path, name));
+      if (name === 'node_modules' || skip(name)) continue;
+      yield* files(join(path, name), skip);
     }
   } else {
     yield path;
@@ -28,8 +36,10 @@ export function sourceHash() {
   const hash = createHash('sha256');
   // The served address is compiled in, so a different setting is a different build.
   hash.update(`server=${process.env.EXPO_PUBLIC_SERVER_URL ?? ''}\n`);
+  // So are the steps after the export.
+  hash.update(readFileSync(thisFile));
   for (const src of SOURCES) {
-    for (const file of files(join(appDir, src))) {
+    for (const file of files(join(appDir, src), (name) => /\.test\.tsx?$/.test(name))) {
       hash.update(relative(appDir, file));
       hash.update(readFileSync(file));
     }
@@ -37,7 +47,114 @@ export function sourceHash() {
   return hash.digest('hex');
 }
 
-export function ensureWebBuild({ force = false } = {}) {
+const md5 = (data) => createHash('md5').update(data).digest('hex');
+const TEXT_FILE = /\.(js|html|json|css)$/;
+
+/** Replaces `from` by `to` in every text file of the build; answers the files that changed. */
+function replaceEverywhere(dir, from, to) {
+  const changed = [];
+  for (const file of files(dir)) {
+    if (!TEXT_FILE.test(file)) continue;
+    const text = readFileSync(file, 'utf8');
+    if (!text.includes(from)) continue;
+    writeFileSync(file, text.split(from).join(to));
+    changed.push(file);
+  }
+  return changed;
+}
+
+const HASHED = /^(.*[-.])([0-9a-f]{32})(\.[a-z0-9]+)$/;
+
+/**
+ * Gives a changed file a name from its new content and rewrites the files that name it, and so
+ * on up to index.html: a hashed name is served as never changing, so new content needs a new name.
+ */
+function rename(dir, file) {
+  const match = HASHED.exec(basename(file));
+  if (!match) return;
+  const next = join(dirname(file), `${match[1]}${md5(readFileSync(file))}${match[3]}`);
+  if (next === file) return;
+  renameSync(file, next);
+  const url = (f) => '/' + relative(dir, f).split('\\').join('/');
+  for (const other of replaceEverywhere(dir, url(file), url(next))) rename(dir, other);
+}
+
+/** Icon names written in the app's sources: every quoted text that names a glyph, and its outline twin. */
+export function usedIconNames(glyphMap) {
+  const names = new Set();
+  for (const file of files(join(appDir, 'src'), isTest)) {
+    if (!/\.(ts|tsx)$/.test(file)) continue;
+    for (const m of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9]+(?:-[a-z0-9]+)*)['"`]/g)) {
+      const name = m[1];
+      if (glyphMap[name] === undefined) continue;
+      names.add(name);
+      if (glyphMap[`${name}-outline`] !== undefined) names.add(`${name}-outline`);
+    }
+  }
+  return [...names].sort();
+}
+
+const ICON_FONT = /^Ionicons\.[0-9a-f]{32}\.ttf$/;
+
+/** Cuts the icon font down to the glyphs the app uses; answers the font's address. */
+export async function subsetIconFont(dir) {
+  const font = [...files(join(dir, 'assets'))].find((f) => ICON_FONT.test(basename(f)));
+  if (!font) return undefined;
+  const glyphMap = JSON.parse(
+    readFileSync(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json', { paths: [appDir] }), 'utf8'),
+  );
+  const names = usedIconNames(glyphMap);
+  const subsetFont = (await import('subset-font')).default;
+  const text = names.map((n) => String.fromCodePoint(glyphMap[n])).join('');
+  const before = statSync(font).size;
+  writeFileSync(font, await subsetFont(readFileSync(font), text, { targetFormat: 'truetype' }));
+  console.log(`[web] icon font: ${names.length} icons, ${Math.round(before / 1024)} KB -> ${Math.round(statSync(font).size / 1024)} KB`);
+  rename(dir, font);
+  const now = [...files(join(dir, 'assets'))].find((f) => ICON_FONT.test(basename(f)));
+  return '/' + relative(dir, now).split('\\').join('/');
+}
+
+/** Lets the browser fetch the icon font beside the script instead of after it has run. */
+export function preloadFont(dir, url) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes(`href="${url}"`)) return;
+  const link = `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`;
+  writeFileSync(page, html.replace('</head>', `  ${link}\n  </head>`));
+}
+
+const COMPRESSIBLE = /\.(js|html|json|css|ttf|otf|svg|ico|txt|map|wav)$/;
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Writes NAME.br and NAME.gz beside each file that gets smaller; the server sends them as they are. */
+export async function precompress(dir) {
+  let plain = 0;
+  let br = 0;
+  for (const file of files(dir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const data = readFileSync(file);
+    const [b, g] = await Promise.all([
+      brotli(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+      gzip(data, { level: 9 }),
+    ]);
+    // Not worth a second copy when it saves little.
+    if (b.length < data.length * 0.9) writeFileSync(`${file}.br`, b);
+    if (g.length < data.length * 0.9) writeFileSync(`${file}.gz`, g);
+    plain += data.length;
+    br += Math.min(b.length, data.length);
+  }
+  console.log(`[web] compressed ahead: ${Math.round(plain / 1024)} KB -> ${Math.round(br / 1024)} KB with brotli`);
+}
+
+/** The steps after `expo export`, on the folder it wrote. */
+export async function finishExport(dir) {
+  const font = await subsetIconFont(dir);
+  if (font) preloadFont(dir, font);
+  await precompress(dir);
+}
+
+export async function ensureWebBuild({ force = false } = {}) {
   const wanted = sourceHash();
   const current = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
   if (!force && current === wanted && existsSync(join(webDir, 'index.html'))) {
@@ -51,9 +168,13 @@ export function ensureWebBuild({ force = false } = {}) {
     env: { ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error('web export failed');
+  await finishExport(webDir);
   writeFileSync(stampFile, wanted);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  ensureWebBuild({ force: process.argv.includes('--force') });
+if (process.argv[1] === thisFile) {
+  ensureWebBuild({ force: process.argv.includes('--force') }).catch((err) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
 }
