@@ -20,6 +20,15 @@ describe('web date picker', () => {
     expect(input).toHaveProp('max', '2025-01-05');
   });
 
+  it('names the chosen day in the app’s own format as it changes', async () => {
+    const { input } = await open();
+    expect(screen.getByText('3 Jan 2025')).toBeTruthy();
+    await fireEvent(input, 'change', { currentTarget: { value: '2024-12-31' } });
+    expect(screen.getByText('31 Dec 2024')).toBeTruthy();
+    await fireEvent(input, 'change', { currentTarget: { value: '' } });
+    expect(screen.getByText('No date chosen')).toBeTruthy();
+  });
+
   it('answers a confirmed day as a moment on that local day', async () => {
     const { onChange, input } = await open();
     await fireEvent(input, 'change', { currentTarget: { value: '2024-12-31' } });

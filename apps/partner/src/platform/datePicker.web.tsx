@@ -1,30 +1,22 @@
 import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
+import { formatDateForAPI, formatDateForDisplay, parseDay } from '../format/time';
 import { Button } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
-import { colors, fontSize, radius } from '../ui/theme';
+import { colors, fontSize, radius, spacing } from '../ui/theme';
 import type { DatePicker as DatePickerContract, DatePickerProps } from './datePickerTypes';
 
 // The community date picker draws nothing in a browser; react-native-web renders DOM,
 // so the browser's own date input does the work, with `max` keeping later days out.
 
-const two = (n: number) => String(n).padStart(2, '0');
-const dayOf = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-
-function parseDay(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12);
-  return dayOf(date) === text ? date : null;
-}
-
 export const DatePicker = function DatePicker({ visible, value, maximumDate, onChange }: DatePickerProps) {
-  const [draft, setDraft] = useState(() => dayOf(value));
+  const [draft, setDraft] = useState(() => formatDateForAPI(value));
   useEffect(() => {
-    if (visible) setDraft(dayOf(value));
+    if (visible) setDraft(formatDateForAPI(value));
   }, [visible, value]);
 
-  const max = dayOf(maximumDate);
+  const max = formatDateForAPI(maximumDate);
   const chosen = parseDay(draft);
   // Typed dates are not held back by `max`, so the answer is checked here as well.
   const valid = chosen !== null && draft <= max;
@@ -41,6 +33,10 @@ export const DatePicker = function DatePicker({ visible, value, maximumDate, onC
         </>
       }
     >
+      {/* The browser writes the input's date in its own locale; the app's format is shown above it. */}
+      <Text style={styles.chosen} aria-live="polite">
+        {chosen ? formatDateForDisplay(chosen) : 'No date chosen'}
+      </Text>
       <input
         type="date"
         aria-label="Date"
@@ -58,5 +54,11 @@ const inputStyle = {
   padding: 10,
   borderRadius: radius.md,
   border: `1px solid ${colors.border}`,
-  fontFamily: 'inherit',
+  // The app's own font, not the browser's default for form controls.
+  fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  color: colors.text,
 };
+
+const styles = StyleSheet.create({
+  chosen: { fontSize: fontSize.lg, fontWeight: '600', color: colors.text, marginBottom: spacing.sm },
+});
