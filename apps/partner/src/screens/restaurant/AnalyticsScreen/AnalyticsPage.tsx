@@ -66,8 +66,9 @@ export default function AnalyticsPage() {
 
   return (
     <View style={styles.page}>
-      <ScreenHeader title="Analytics" right={<PullRefreshButton refreshing={refreshing} onRefresh={handleRefresh} />}>
-        <View style={styles.tabs} role="tablist">
+      <ScreenHeader title="Analytics" right={<PullRefreshButton refreshing={refreshing} onRefresh={handleRefresh} />} />
+      <View style={styles.tabBar}>
+        <View style={[styles.column, styles.tabs]} role="tablist">
           {PERIODS.map((period) => (
             <Chip
               key={period}
@@ -77,7 +78,7 @@ export default function AnalyticsPage() {
             />
           ))}
         </View>
-      </ScreenHeader>
+      </View>
       <ScrollView
         testID="analytics-scroll"
         style={styles.page}
@@ -179,7 +180,13 @@ const styles = StyleSheet.create({
   content: { paddingBottom: TAB_BAR_HEIGHT + spacing.xl },
   // On a wide window the figures stay in a readable column.
   column: { width: '100%', maxWidth: 960, alignSelf: 'center' },
-  tabs: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  tabBar: {
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    paddingVertical: spacing.md,
+  },
+  tabs: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.lg },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md },
   snapshot: { flexDirection: 'row', justifyContent: 'space-around' },
   section: { marginTop: spacing.xl, paddingHorizontal: spacing.lg },

@@ -32,7 +32,9 @@ function pointsOf(labels: string[], values: number[]) {
 }
 
 const axisText = { color: colors.textMuted, fontSize: fontSize.xs };
-const labelText = { color: colors.textMuted, fontSize: 10, width: 40, textAlign: 'center' as const };
+const labelText = { color: colors.textMuted, fontSize: 10, textAlign: 'center' as const };
+// Room either side of the first and last points for their centred labels.
+const EDGE_SPACING = 22;
 
 /** Revenue in thousands of rupees as a smooth line; the axis reads "₹2k". */
 export function RevenueLineChart({ labels, values, testID }: ChartProps) {
@@ -48,8 +50,8 @@ export function RevenueLineChart({ labels, values, testID }: ChartProps) {
           width={plotWidth}
           height={CHART_HEIGHT}
           adjustToWidth
-          initialSpacing={spacing.md}
-          endSpacing={spacing.md}
+          initialSpacing={EDGE_SPACING}
+          endSpacing={EDGE_SPACING}
           curved
           areaChart
           color={colors.accent}
