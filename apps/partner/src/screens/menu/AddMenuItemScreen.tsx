@@ -1,5 +1,0 @@
-import { TitleOnlyScreen } from '../../ui/TitleOnlyScreen';
-
-export function AddMenuItemScreen() {
-  return <TitleOnlyScreen title="Add Menu Item" />;
-}

@@ -1,0 +1,305 @@
+import type { MenuItem } from '@quorvi/contract';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { imagePicker } from '../../../platform/imagePicker';
+import type { SessionUser } from '../../../store/session';
+import { recordAlerts } from '../../../test/alerts';
+import type { FakeAnswer, FakeRoute, RecordedRequest } from '../../../test/fakeBackend';
+import { renderScreen, TEST_USER } from '../../../test/renderScreen';
+import { AddMenuItemScreen } from '.';
+
+jest.mock('../../../platform/imagePicker', () => ({
+  imagePicker: {
+    sources: ['camera', 'library'],
+    requestLibraryPermission: jest.fn(),
+    pick: jest.fn(),
+    uploadPart: jest.fn(async (image: { uri: string }, name: string, type: string) => ({ uri: image.uri, name, type })),
+  },
+}));
+const picker = jest.mocked(imagePicker);
+
+const ITEM: MenuItem = {
+  _id: 'm7',
+  name: 'Veg Thali',
+  description: 'Rice, dal and two curries',
+  price: 120,
+  originalPrice: 150,
+  category: 'Meals',
+  isAvailable: true,
+  bestseller: true,
+  hasCustomizations: true,
+  customizations: [
+    { name: 'Rice', type: 'radio', options: [{ label: 'White', price: 0 }], note: 'from the backend' } as never,
+    { name: 'Extras', type: 'checkbox', options: [{ label: 'Papad', price: 10 }, { label: 'Curd', price: 20 }] },
+  ],
+  image_url: 'uploads/menu/thali.jpg',
+};
+
+const created = (body: unknown): FakeAnswer => ({ status: 201, body: { success: true, data: { ...(body as object), _id: 'new-1' } } });
+
+let alerts: ReturnType<typeof recordAlerts>;
+beforeEach(() => {
+  alerts = recordAlerts();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  picker.requestLibraryPermission.mockResolvedValue('granted');
+  picker.pick.mockReset();
+});
+
+async function openEditor(
+  params: object,
+  backend: Record<string, FakeRoute> = {},
+  user: SessionUser | null = TEST_USER,
+) {
+  const fake = await renderScreen(AddMenuItemScreen, { route: 'AddMenuItem', params, backend, user });
+  await waitFor(() => expect(picker.requestLibraryPermission).toHaveBeenCalled());
+  return fake;
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+const closedToMenu = () => screen.findByText('Route: MainTabs {"screen":"Menu","params":{"refreshData":true}}');
+
+async function fillValidItem() {
+  await type('Item Name', '  Masala Dosa ');
+  await type('Description', 'Crisp crepe with potato filling');
+  await type('Current Price (₹)', '90');
+}
+
+describe('AddMenuItemScreen opening', () => {
+  it('adds in the category it was opened from, asking to read the photo library', async () => {
+    await openEditor({ mode: 'add', categoryName: 'South Indian' });
+    expect(screen.getByText('Add New Item')).toBeTruthy();
+    expect(field('Category').props.value).toBe('South Indian');
+    expect(field('Discount (%)').props.value).toBe('0');
+    expect(field('Vegetarian').props.value).toBe(true);
+    expect(field('Bestseller').props.value).toBe(false);
+    expect(alerts.alerts).toEqual([]);
+  });
+
+  it('says so when the photo library is refused, and stays usable', async () => {
+    picker.requestLibraryPermission.mockResolvedValue('denied');
+    await openEditor({ mode: 'add', categoryName: '' });
+    await waitFor(() =>
+      expect(alerts.last()).toEqual({ title: 'Permission required', message: 'Sorry, we need camera roll permissions to upload images.' }),
+    );
+    await type('Item Name', 'Still typing');
+    expect(field('Item Name').props.value).toBe('Still typing');
+  });
+
+  it('edits starting from the item, defaults where it lacks a field', async () => {
+    await openEditor({ mode: 'edit', categoryName: 'Meals', item: ITEM });
+    expect(screen.getByText('Edit Item')).toBeTruthy();
+    expect(field('Current Price (₹)').props.value).toBe('120');
+    expect(field('Original Price (₹)').props.value).toBe('150');
+    expect(field('Discount (%)').props.value).toBe('0');
+    expect(field('Vegetarian').props.value).toBe(true);
+    expect(field('Bestseller').props.value).toBe(true);
+    expect(screen.getByText('Rice (radio)')).toBeTruthy();
+    expect(screen.getByLabelText('Chosen picture').props.source).toEqual({ uri: expect.stringMatching(/\/uploads\/menu\/thali\.jpg$/) });
+  });
+});
+
+describe('AddMenuItemScreen checks', () => {
+  it('shows every field’s message on save, and each goes as its field is typed in', async () => {
+    const backend = await openEditor({ mode: 'add', categoryName: '' });
+    await type('Original Price (₹)', 'abc');
+    await type('Discount (%)', '101');
+    await save();
+    expect(alerts.last()).toEqual({ title: 'Error', message: 'Please fix the errors before saving' });
+    for (const message of [
+      'Item name is required',
+      'Description is required',
+      'Valid price is required',
+      'Original price must be a valid number',
+      'Discount must be between 0 and 100',
+      'Category is required',
+    ]) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    await type('Item Name', 'D');
+    expect(screen.queryByText('Item name is required')).toBeNull();
+    expect(screen.getByText('Description is required')).toBeTruthy();
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('refuses a price too large to be a number', async () => {
+    await openEditor({ mode: 'add', categoryName: 'Snacks' });
+    await fillValidItem();
+    await type('Current Price (₹)', '1e400');
+    await save();
+    expect(screen.getByText('Valid price is required')).toBeTruthy();
+  });
+
+  it('refuses to save without a restaurant', async () => {
+    const backend = await openEditor({ mode: 'add', categoryName: 'Snacks' }, {}, { ...TEST_USER, restaurantId: '' });
+    await fillValidItem();
+    await save();
+    expect(alerts.last()).toEqual({ title: 'Error', message: 'Restaurant ID is missing. Please try again.' });
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('calculates the price from the original price and the discount', async () => {
+    await openEditor({ mode: 'add', categoryName: 'Snacks' });
+    await type('Original Price (₹)', '200');
+    await type('Discount (%)', '10');
+    await fireEvent.press(screen.getByRole('button', { name: 'Calculate Price' }));
+    expect(field('Current Price (₹)').props.value).toBe('180.00');
+  });
+});
+
+describe('AddMenuItemScreen saving', () => {
+  it('adds the item with the body in its order, then closes asking the menu to reload', async () => {
+    const backend = await openEditor({ mode: 'add', categoryName: ' Snacks' }, { 'POST /menu/rest-1': (req) => created(req.body) });
+    await fillValidItem();
+    await save();
+
+    expect(await closedToMenu()).toBeTruthy();
+    expect(alerts.alerts).toEqual([{ title: 'Success', message: 'Item added successfully' }]);
+    const [post] = backend.requests;
+    expect(post.headers).toEqual({ Authorization: `Bearer ${TEST_USER.token}`, 'Content-Type': 'application/json' });
+    expect(JSON.stringify(post.body)).toBe(
+      JSON.stringify({
+        name: 'Masala Dosa',
+        description: 'Crisp crepe with potato filling',
+        price: 90,
+        discount: 0,
+        category: ' Snacks',
+        is_veg: true,
+        isAvailable: true,
+        bestseller: false,
+        recommended: false,
+        hasCustomizations: false,
+        customizations: [],
+      }),
+    );
+  });
+
+  it('fixes the discount from the prices and shows it', async () => {
+    const hold: { resolve?: (a: FakeAnswer) => void } = {};
+    const backend = await openEditor(
+      { mode: 'add', categoryName: 'Snacks' },
+      { 'POST /menu/rest-1': () => new Promise<FakeAnswer>((resolve) => (hold.resolve = resolve)) },
+    );
+    await fillValidItem();
+    await type('Current Price (₹)', '200');
+    await type('Original Price (₹)', '300');
+    await type('Discount (%)', '5');
+    await save();
+    expect(field('Discount (%)').props.value).toBe('33.33');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    expect(backend.requests[0].body).toMatchObject({ price: 200, originalPrice: 300, discount: 33.33 });
+    await act(async () => hold.resolve!({ status: 201, body: { success: true, data: { _id: 'n' } } }));
+  });
+
+  it.each<[string, Record<string, FakeRoute>, object, string]>([
+    ['a create refused with 403 and no message', { 'POST /menu/rest-1': { status: 403, body: {} } }, { mode: 'add', categoryName: 'X' }, 'You do not have permission to add items to this restaurant.'],
+    ['a create answered 404 without a message', { 'POST /menu/rest-1': { status: 404, statusText: 'Not Found', body: { success: false } } }, { mode: 'add', categoryName: 'X' }, 'Restaurant not found. Please check if the restaurant ID is correct.'],
+    ['an update refused with 401 and no message', { 'PUT /menu/item/m7': { status: 401, body: {} } }, { mode: 'edit', item: ITEM }, 'You are not authorized to perform this action. Please login again.'],
+    ['a refusal with its own message', { 'POST /menu/rest-1': { status: 400, body: { success: false, message: 'Invalid menu item: name: Too big' } } }, { mode: 'add', categoryName: 'X' }, 'Invalid menu item: name: Too big'],
+    ['no answer at all', { 'POST /menu/rest-1': { networkError: true } }, { mode: 'add', categoryName: 'X' }, 'Network error. Please check your internet connection.'],
+    ['a 2xx without success, with a message', { 'POST /menu/rest-1': { body: { success: false, message: 'Menu is locked' } } }, { mode: 'add', categoryName: 'X' }, 'Menu is locked'],
+    ['a 2xx without success or message', { 'PUT /menu/item/m7': { body: {} } }, { mode: 'edit', item: ITEM }, 'Failed to save item'],
+  ])('stays open with what was typed on %s', async (_case, backend, params, message) => {
+    picker.pick.mockResolvedValue({ uri: 'file:///picked.jpg' });
+    const fake = await openEditor(params, backend);
+    await fireEvent.press(screen.getByRole('button', { name: 'Item picture' }));
+    await alerts.press('Gallery');
+    await fillValidItem();
+    await save();
+
+    await waitFor(() => expect(alerts.last()).toEqual({ title: 'Error', message }));
+    expect(field('Item Name').props.value).toBe('  Masala Dosa ');
+    expect(screen.queryByText(/^Route: MainTabs/)).toBeNull();
+    expect(fake.requests.filter((r) => r.path.endsWith('/image'))).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+
+  it('removes the original price an edit emptied', async () => {
+    const backend = await openEditor({ mode: 'edit', item: ITEM }, { 'PUT /menu/item/m7': { body: { success: true, data: ITEM } } });
+    await type('Original Price (₹)', '');
+    await save();
+    await closedToMenu();
+    expect(alerts.alerts).toEqual([{ title: 'Success', message: 'Item updated successfully' }]);
+    const body = backend.requests[0].body as Record<string, unknown>;
+    expect(body.originalPrice).toBeNull();
+    expect(Object.keys(body).indexOf('originalPrice')).toBe(3);
+    // Groups the user did not touch go back exactly as they came.
+    expect(body.customizations).toEqual(ITEM.customizations);
+  });
+
+  it('refuses an edit of an item without an id', async () => {
+    const { _id: _gone, ...noId } = ITEM;
+    const backend = await openEditor({ mode: 'edit', item: noId });
+    await save();
+    expect(alerts.last()).toEqual({ title: 'Error', message: 'Item ID is missing for edit mode' });
+    expect(backend.requests).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+});
+
+describe('AddMenuItemScreen picture', () => {
+  it('asks camera or gallery, and sends the picked picture for the saved item', async () => {
+    picker.pick.mockResolvedValue({ uri: 'file:///cache/dosa.jpg' });
+    const backend = await openEditor(
+      { mode: 'add', categoryName: 'Snacks' },
+      { 'POST /menu/rest-1': (req) => created(req.body), 'PUT /menu/item/new-1/image': { body: { success: true, data: {} } } },
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Item picture' }));
+    expect(alerts.last()).toMatchObject({ title: 'Select Image', message: 'Choose an option' });
+    expect(alerts.last().buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Camera', undefined],
+      ['Gallery', undefined],
+    ]);
+    await alerts.press('Camera');
+    expect(picker.pick).toHaveBeenCalledWith('camera');
+    expect(screen.getByLabelText('Chosen picture').props.source).toEqual({ uri: 'file:///cache/dosa.jpg' });
+    expect(within(screen.getByTestId('item-preview')).getByLabelText('Preview picture').props.source).toEqual({ uri: 'file:///cache/dosa.jpg' });
+
+    await fillValidItem();
+    await save();
+    await closedToMenu();
+    const upload = backend.requestsTo('PUT /menu/item/new-1/image');
+    expect(upload).toHaveLength(1);
+    expect(picker.uploadPart).toHaveBeenCalledWith({ uri: 'file:///cache/dosa.jpg' }, 'menu-item-image.jpg', 'image/jpeg');
+    expect(alerts.alerts.map((a) => a.title)).toEqual(['Select Image', 'Success']);
+  });
+
+  it('closes with a warning when the picture does not go up', async () => {
+    picker.pick.mockResolvedValue({ uri: 'file:///cache/dosa.jpg' });
+    await openEditor(
+      { mode: 'add', categoryName: 'Snacks' },
+      { 'POST /menu/rest-1': (req) => created(req.body), 'PUT /menu/item/new-1/image': { status: 413, body: { success: false, message: 'The picture is larger than 5 MB' } } },
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Item picture' }));
+    await alerts.press('Gallery');
+    await fillValidItem();
+    await save();
+    await closedToMenu();
+    expect(alerts.alerts.slice(1)).toEqual([
+      { title: 'Success', message: 'Item added successfully' },
+      { title: 'Warning', message: 'Item saved but image upload failed' },
+    ]);
+  });
+
+  it('sends no upload when no picture was picked, and a cancelled picker changes nothing', async () => {
+    picker.pick.mockResolvedValue(null);
+    const backend = await openEditor({ mode: 'edit', item: ITEM }, { 'PUT /menu/item/m7': { body: { success: true, data: ITEM } } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Item picture' }));
+    await alerts.press('Gallery');
+    await save();
+    await closedToMenu();
+    expect(backend.requests.map((r: RecordedRequest) => `${r.method} ${r.path}`)).toEqual(['PUT /menu/item/m7']);
+  });
+
+  it('reports a picker that fails', async () => {
+    picker.pick.mockRejectedValue(new Error('no camera'));
+    await openEditor({ mode: 'add', categoryName: 'Snacks' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Item picture' }));
+    await alerts.press('Camera');
+    await waitFor(() => expect(alerts.last()).toEqual({ title: 'Error', message: 'Failed to pick image' }));
+    expect(console.log).toHaveBeenCalledWith('Error picking image:', 'no camera');
+  });
+});

@@ -1,0 +1,65 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../../ui/icons';
+import { colors, fontSize, radius, spacing } from '../../../ui/theme';
+import { FormSection } from '../formParts';
+
+interface Props {
+  uri: string | undefined;
+  onPress: () => void;
+}
+
+export function PictureSection({ uri, onPress }: Props) {
+  return (
+    <FormSection title="Item Image">
+      <Pressable role="button" aria-label="Item picture" onPress={onPress} style={styles.area}>
+        {uri ? (
+          <Image source={{ uri }} style={styles.picture} aria-label="Chosen picture" />
+        ) : (
+          <View style={styles.placeholder}>
+            <Icon name="camera-outline" size={36} color={colors.textMuted} />
+            <Text style={styles.placeholderText}>Add Photo</Text>
+          </View>
+        )}
+        <View style={styles.badge}>
+          <Icon name="camera" size={16} color={colors.white} />
+        </View>
+      </Pressable>
+      <Text style={styles.hint}>Tap to add or change image</Text>
+    </FormSection>
+  );
+}
+
+const SIDE = 150;
+
+const styles = StyleSheet.create({
+  area: { alignSelf: 'center', width: SIDE, height: SIDE },
+  picture: { width: SIDE, height: SIDE, borderRadius: radius.lg },
+  placeholder: {
+    width: SIDE,
+    height: SIDE,
+    borderRadius: radius.lg,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
+  placeholderText: { fontSize: fontSize.base, color: colors.textMuted },
+  badge: {
+    position: 'absolute',
+    right: -6,
+    bottom: -6,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
+  hint: { textAlign: 'center', fontSize: fontSize.sm, color: colors.textMuted, marginTop: spacing.md },
+});

@@ -1,0 +1,57 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '../../../ui/Card';
+import { colors, fontSize, radius, spacing } from '../../../ui/theme';
+import { previewPrices, type ItemForm } from '../itemForm';
+import { GOLD } from '../MenuScreen/MenuItemCard';
+import { Badge, FormSection } from '../formParts';
+import { menuPictureSource } from '../picture';
+
+export const PURPLE = '#8B5CF6';
+
+/** The item as the menu will show it, following every keystroke. */
+export function PreviewCard({ form, pictureUri }: { form: ItemForm; pictureUri: string | undefined }) {
+  const prices = previewPrices(form);
+  const customizable = form.hasCustomizations && form.customizations.length > 0;
+  return (
+    <FormSection title="Preview">
+      <Card style={styles.card} testID="item-preview">
+        <Image source={pictureUri ? { uri: pictureUri } : menuPictureSource(undefined)} style={styles.picture} aria-label="Preview picture" />
+        <View style={styles.details}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name} numberOfLines={1}>
+              {form.name || 'Item Name'}
+            </Text>
+            <Badge text={form.is_veg ? 'VEG' : 'NON'} color={form.is_veg ? colors.success : colors.danger} />
+          </View>
+          <Text style={styles.description} numberOfLines={2}>
+            {form.description || 'Item description'}
+          </Text>
+          <View style={styles.priceRow}>
+            <Text style={styles.price}>₹{prices.price}</Text>
+            {prices.original !== undefined ? <Text style={styles.original}>₹{prices.original}</Text> : null}
+          </View>
+          <View style={styles.badges}>
+            <Badge text={form.isAvailable ? 'Available' : 'Unavailable'} color={form.isAvailable ? colors.success : colors.danger} />
+            {form.bestseller ? <Badge text="Bestseller" color={GOLD} /> : null}
+            {form.recommended ? <Badge text="Recommended" color={colors.accent} /> : null}
+            {customizable ? <Badge text="Customizable" color={PURPLE} /> : null}
+          </View>
+        </View>
+      </Card>
+    </FormSection>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', gap: spacing.md, padding: spacing.md, borderWidth: 1, borderColor: colors.border },
+  picture: { width: 80, height: 80, borderRadius: radius.md, backgroundColor: colors.background },
+  details: { flex: 1, minWidth: 0, gap: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { flexShrink: 1, fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  description: { fontSize: fontSize.md, color: colors.textMuted },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  price: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  original: { fontSize: fontSize.base, color: colors.textMuted, textDecorationLine: 'line-through' },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs + 2 },
+});
