@@ -83,3 +83,37 @@ test('the production export drops console.log, so no list of customers lands in 
   // Warnings stay.
   expect(bundles.some((f) => readFileSync(join(dir, f), 'utf8').includes('console.warn('))).toBe(true);
 });
+
+test('the sign-in form works from the keyboard: Tab in reading order, Space ticks, Enter signs in', async ({ page }) => {
+  await page.goto(backend.url);
+  const email = page.getByPlaceholder('Email Address');
+  await email.focus();
+  await email.fill(DEMO_EMAIL);
+  const order = ['Password', 'Show password', 'Accept the privacy policy', 'Privacy Policy', 'Sign In'];
+  for (const name of order) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(
+      () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '',
+    );
+    expect(focused).toBe(name);
+  }
+
+  const box = page.getByRole('checkbox', { name: 'Accept the privacy policy' });
+  await box.focus();
+  await page.keyboard.press('Space');
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Space');
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+
+  // Enter does nothing until the box is ticked.
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.getByPlaceholder('Password').press('Enter');
+  await page.waitForTimeout(300);
+  await expect(page.getByText('Partner Dashboard')).toBeVisible();
+
+  await box.focus();
+  await page.keyboard.press('Enter');
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await page.getByPlaceholder('Password').press('Enter');
+  await expect(page.getByRole('tab', { name: /Orders/, selected: true })).toBeVisible();
+});

@@ -17,6 +17,9 @@ import type { DatePicker } from './datePickerTypes';
 import type * as DocumentTitleNative from './documentTitle';
 import type * as DocumentTitleWeb from './documentTitle.web';
 import type { SetDocumentTitle } from './documentTitleTypes';
+import type * as FormNative from './form';
+import type * as FormWeb from './form.web';
+import type { Form, SubmitFromField } from './formTypes';
 import type * as ImagePickerNative from './imagePicker';
 import type * as ImagePickerWeb from './imagePicker.web';
 import type { ImagePickerAdapter } from './imagePickerTypes';
@@ -44,6 +47,11 @@ export type DocumentTitleTwins = Twins<
   { setDocumentTitle: SetDocumentTitle },
   typeof DocumentTitleNative,
   typeof DocumentTitleWeb
+>;
+export type FormTwins = Twins<
+  { Form: Form; submitFromField: SubmitFromField },
+  typeof FormNative,
+  typeof FormWeb
 >;
 export type ImagePickerTwins = Twins<{ imagePicker: ImagePickerAdapter }, typeof ImagePickerNative, typeof ImagePickerWeb>;
 export type SecureStorageTwins = Twins<
