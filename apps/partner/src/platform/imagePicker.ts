@@ -20,7 +20,7 @@ async function launch(source: ImageSource): Promise<ExpoImagePicker.ImagePickerR
 export const imagePicker = {
   sources: ['camera', 'library'],
 
-  async requestLibraryPermission() {
+  async requestLibraryPermission(): Promise<string> {
     const { status } = await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
     return status;
   },
