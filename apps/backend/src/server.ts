@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { authenticate } from './auth/guard';
 import { openDatabase, type Db } from './db/open';
 import { fail } from './http/envelope';
 import { HttpError } from './http/errors';
+import { registerCompression, registerWebBuild } from './http/webServing';
 import './http/context';
 import { loginRoutes, passwordRoutes } from './routes/auth';
 import { menuRoutes } from './routes/menu';
@@ -97,6 +97,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(404).send(fail('Route not found'));
   });
 
+  // Before the routes: it wraps those registered after it.
+  await registerCompression(app);
+
   await app.register(async (api) => {
     await api.register(loginRoutes);
   }, { prefix: '/api' });
@@ -121,7 +124,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(pictureRoutes, { pictures });
 
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', dotfiles: 'deny' });
+    await registerWebBuild(app, webDir);
   }
 
   return app;

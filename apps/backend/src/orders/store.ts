@@ -1,6 +1,6 @@
 import { ORDER_STATUS, type Order } from '@quorvi/contract';
 import type { Db } from '../db/open';
-import { newOrderId, ORDER_COLUMNS, toOrder, toOrderRow, type NewOrder } from './record';
+import { newOrderId, ORDER_COLUMNS, toOrder, toOrderRow, type NewOrder, type OrderRow } from './record';
 import { COMPLETED_STATUSES } from './status';
 
 // 12 bound values a row; stays well below SQLite's limit on variables per statement.
@@ -55,6 +55,11 @@ export function statusesMatching(status: string): readonly string[] {
 }
 
 export async function listOrders(db: Db, restaurantId: string, filter: OrderFilter): Promise<Order[]> {
+  return (await listOrderRows(db, restaurantId, filter)).map(toOrder);
+}
+
+/** The stored rows of a list, for answers written from the stored texts (listAnswer.ts). */
+export async function listOrderRows(db: Db, restaurantId: string, filter: OrderFilter): Promise<OrderRow[]> {
   const direction = filter.newestFirst ? 'desc' : 'asc';
   let query = db.selectFrom('orders').select(ORDER_COLUMNS).where('restaurant_id', '=', restaurantId);
   if (filter.fromDay !== undefined) query = query.where('ist_day', '>=', filter.fromDay);
@@ -62,8 +67,7 @@ export async function listOrders(db: Db, restaurantId: string, filter: OrderFilt
   if (filter.status !== undefined) query = query.where('status', 'in', statusesMatching(filter.status));
   query = query.orderBy('created_at', direction).orderBy('id', direction);
   if (filter.limit !== undefined) query = query.limit(filter.limit);
-  const rows = await query.execute();
-  return rows.map(toOrder);
+  return query.execute();
 }
 
 export async function findOrder(db: Db, id: string) {

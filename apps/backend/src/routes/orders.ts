@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ORDER_STATUS, RESTAURANT_ANSWERS } from '@quorvi/contract';
 import { currentAccount, requireRestaurantOwner } from '../auth/guard';
+import { AnswerCache } from '../http/answerCache';
 import { ok } from '../http/envelope';
 import { badRequest, conflict, notFound, parseOr400 } from '../http/errors';
 import { toOrder } from '../orders/record';
 import { statusLabel } from '../orders/status';
-import { answerPlacedOrder, findOrder, listOrders } from '../orders/store';
+import { orderListJson } from '../orders/listAnswer';
+import { answerPlacedOrder, findOrder, listOrderRows, type OrderFilter } from '../orders/store';
 import { daysBetween, isCalendarDay } from '../time/ist';
 
 const DEFAULT_LIMIT = 50;
@@ -42,7 +44,10 @@ const statusBody = z
   .strict();
 
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { restaurantId: string } }>('/orders/restaurant/:restaurantId', async (request) => {
+  // Many devices of a restaurant ask for the same day again and again.
+  const lists = new AnswerCache();
+
+  app.get<{ Params: { restaurantId: string } }>('/orders/restaurant/:restaurantId', async (request, reply) => {
     const query = parseOr400(listQuery, request.query, 'order list query');
     if ((query.startDate === undefined) !== (query.endDate === undefined)) {
       throw badRequest('startDate and endDate must be given together');
@@ -55,15 +60,18 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     await requireRestaurantOwner(request, request.params.restaurantId);
 
     const windowed = query.startDate !== undefined;
-    const orders = await listOrders(app.ctx.db, request.params.restaurantId, {
+    const { restaurantId } = request.params;
+    const filter: OrderFilter = {
       fromDay: query.startDate,
       toDay: query.endDate,
       status: query.status,
       // A day's list is whole; the open-ended list is bounded.
       limit: query.limit ?? (windowed ? undefined : DEFAULT_LIMIT),
       newestFirst: query.sort !== 'createdAt',
-    });
-    return ok(orders);
+    };
+    const { db } = app.ctx;
+    const key = JSON.stringify([restaurantId, filter.fromDay, filter.toDay, filter.status, filter.limit, filter.newestFirst]);
+    return lists.send(reply, db, key, async () => orderListJson(await listOrderRows(db, restaurantId, filter)));
   });
 
   app.put<{ Params: { id: string } }>('/orders/:id/status', async (request) => {
@@ -72,7 +80,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     const { db } = app.ctx;
     const order = await findOrder(db, request.params.id);
     if (!order) throw notFound('Order not found');
-    await requireRestaurantOwner(request, order.restaurant_id);
+    await requireRestaurantOwner(request, order.restaurant_id, 'Order not found');
 
     const refusedAs = (status: string) =>
       conflict(`Order #${order.order_number} is already ${statusLabel(status)} and can no longer be changed`);

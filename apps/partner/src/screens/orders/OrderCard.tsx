@@ -1,17 +1,15 @@
 import type { Order } from '@quorvi/contract';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { readOrder } from '../../../api/orderReader';
-import { rupeesWholeIfText } from '../../../format/money';
-import { getTimeAgo } from '../../../format/time';
-import { Button } from '../../../ui/Button';
-import { Card } from '../../../ui/Card';
-import { colors, fontSize, spacing } from '../../../ui/theme';
-import { cardStyles } from '../cardStyles';
-import { CancellationNote, FulfilmentLabel, PaymentMethodLabel, PaymentStatusChip } from '../orderParts';
-import { getItemsText, getStatusColor, getStatusText } from '../orderStatus';
-import { StatusBadge } from '../StatusBadge';
+import { readOrder } from '../../api/orderReader';
+import { colors } from '../../ui/theme';
+import { rupeesWholeIfText } from '../../format/money';
+import { getTimeAgo } from '../../format/time';
+import { CancellationNote, FulfilmentLabel, PaymentMethodLabel, PaymentStatusChip } from './orderParts';
+import { getItemsText, getStatusColor, getStatusText } from './orderStatus';
+import { StatusBadge } from './StatusBadge';
+import { cardStyles } from './cardStyles';
 
 interface Props {
   order: Order;
@@ -23,7 +21,12 @@ interface Props {
 export const OrderCard = memo(function OrderCard({ order, onPress, onStatusUpdate }: Props) {
   const view = readOrder(order);
   return (
-    <Card onPress={() => onPress(order)} style={cardStyles.card} accessibilityLabel={`Order #${view.orderNumber}`}>
+    <Pressable
+      onPress={() => onPress(order)}
+      style={cardStyles.card}
+      role="button"
+      aria-label={`Order #${view.orderNumber}`}
+    >
       <View style={cardStyles.top}>
         <View style={cardStyles.left}>
           <Text style={cardStyles.number}>{`#${view.orderNumber}`}</Text>
@@ -54,38 +57,33 @@ export const OrderCard = memo(function OrderCard({ order, onPress, onStatusUpdat
 
       {view.status === 'ORDER_PLACED' ? (
         <View style={styles.actions}>
-          <Button
-            title="Accept"
-            variant="success"
-            size="sm"
-            style={styles.action}
+          <Pressable
+            role="button"
+            style={[styles.action, { backgroundColor: colors.success }]}
             onPress={() => onStatusUpdate(view.id, 'DP_SEARCH_STARTED')}
-          />
-          <Button
-            title="Reject"
-            variant="danger"
-            size="sm"
-            style={styles.action}
+          >
+            <Text style={styles.actionText}>Accept</Text>
+          </Pressable>
+          <Pressable
+            role="button"
+            style={[styles.action, { backgroundColor: colors.danger }]}
             onPress={() => onStatusUpdate(view.id, 'cancelled')}
-          />
+          >
+            <Text style={styles.actionText}>Reject</Text>
+          </Pressable>
         </View>
       ) : null}
-    </Card>
+    </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  right: { alignItems: 'flex-end', gap: spacing.xs },
-  middle: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-start',
-    marginTop: spacing.md - 2,
-    gap: spacing.md,
-  },
-  items: { flex: 1, fontSize: fontSize.base, color: colors.text },
+  right: { alignItems: 'flex-end', gap: 4 },
+  middle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: 10, gap: 12 },
+  items: { flex: 1, fontSize: 14, color: colors.text },
   footer: { justifyContent: 'space-between' },
-  payment: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  actions: { flexDirection: 'row', gap: spacing.md - 2, marginTop: spacing.md },
-  action: { flex: 1 },
+  payment: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  action: { flex: 1, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
+  actionText: { color: colors.white, fontWeight: '700', fontSize: 14 },
 });

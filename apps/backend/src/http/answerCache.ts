@@ -1,0 +1,158 @@
+// Answers that many clients ask for again and again (a busy day's list) are kept, with their
+// compressed forms, until anything is written to the database. Compressing 2 MB of JSON costs
+// far more than sending it, so each version is compressed once, off the event loop.
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import type { FastifyReply } from 'fastify';
+import { sql } from 'kysely';
+import type { Db } from '../db/open';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The best encoding an Accept-Encoding header allows: brotli, then gzip, else none. */
+export function chooseEncoding(header: string | string[] | undefined): Encoding {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const weights = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    weights.set(name, q === undefined ? 1 : Number(q) || 0);
+  }
+  const weight = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  const br = weight('br');
+  const gz = weight('gzip');
+  if (br > 0 && br >= gz) return 'br';
+  if (gz > 0) return 'gzip';
+  return 'identity';
+}
+
+/**
+ * Changes with every write to the database, by this connection (total_changes) or any other
+ * process (data_version); undefined where the database cannot tell, and then nothing is kept.
+ */
+const cannotTell = new WeakSet<Db>();
+
+export async function databaseVersion(db: Db): Promise<string | undefined> {
+  if (cannotTell.has(db)) return undefined;
+  try {
+    const { rows } = await sql<{ changes: number; version: number }>`select total_changes() as changes, (select data_version from pragma_data_version) as version`.execute(db);
+    const row = rows[0];
+    return row ? `${row.version}.${row.changes}` : undefined;
+  } catch {
+    // Not SQLite: every answer is built afresh.
+    cannotTell.add(db);
+    return undefined;
+  }
+}
+
+interface Entry {
+  key: string;
+  version: string;
+  json: Buffer;
+  encoded: Partial<Record<'br' | 'gzip', Promise<Buffer>>>;
+  bytes: number;
+}
+
+/** Below this an answer is not worth keeping: the compression plugin handles it as it comes. */
+const SMALL = 16 * 1024;
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export class AnswerCache {
+  private readonly entries = new Map<string, Entry>();
+  private readonly building = new Map<string, Promise<Entry>>();
+  private bytes = 0;
+
+  constructor(private readonly budgetBytes = 32 * 1024 * 1024) {}
+
+  /** Bytes held, for tests. */
+  get size(): number {
+    return this.bytes;
+  }
+
+  /**
+   * Sends the answer `build` writes for `key`, from memory while the database is unchanged.
+   * Whoever calls this has already checked that the caller may see it.
+   */
+  async send(reply: FastifyReply, db: Db, key: string, build: () => Promise<string>): Promise<FastifyReply> {
+    // Read before the rows: a write in between only makes the kept answer newer than its label.
+    const version = await databaseVersion(db);
+    if (version === undefined) return reply.type(JSON_TYPE).send(await build());
+    const entry = await this.entry(key, version, build);
+    if (entry.json.length < SMALL) return reply.type(JSON_TYPE).send(entry.json);
+    const encoding = chooseEncoding(reply.request.headers['accept-encoding']);
+    reply.type(JSON_TYPE).header('vary', 'accept-encoding');
+    if (encoding === 'identity') return reply.send(entry.json);
+    let pending = entry.encoded[encoding];
+    if (!pending) {
+      pending = compress(encoding, entry.json);
+      entry.encoded[encoding] = pending;
+      pending.then(
+        (body) => this.grow(entry, body.length),
+        () => delete entry.encoded[encoding],
+      );
+    }
+    return reply.header('content-encoding', encoding).send(await pending);
+  }
+
+  private async entry(key: string, version: string, build: () => Promise<string>): Promise<Entry> {
+    const kept = this.entries.get(key);
+    if (kept && kept.version === version) {
+      // Most recently used last, so the oldest goes first.
+      this.entries.delete(key);
+      this.entries.set(key, kept);
+      return kept;
+    }
+    // Clients asking at once for the same new version share one build.
+    const id = `${version}\n${key}`;
+    let pending = this.building.get(id);
+    if (!pending) {
+      pending = build().then((text) => {
+        const entry: Entry = { key, version, json: Buffer.from(text), encoded: {}, bytes: 0 };
+        if (entry.json.length >= SMALL) {
+          this.drop(key);
+          this.entries.set(key, entry);
+          this.grow(entry, entry.json.length);
+        }
+        return entry;
+      });
+      this.building.set(id, pending);
+      pending.then(
+        () => this.building.delete(id),
+        () => this.building.delete(id),
+      );
+    }
+    return pending;
+  }
+
+  private grow(entry: Entry, bytes: number): void {
+    if (this.entries.get(entry.key) !== entry) return;
+    entry.bytes += bytes;
+    this.bytes += bytes;
+    for (const key of [...this.entries.keys()]) {
+      if (this.bytes <= this.budgetBytes || key === entry.key) break;
+      this.drop(key);
+    }
+  }
+
+  private drop(key: string): void {
+    const e = this.entries.get(key);
+    if (!e) return;
+    this.bytes -= e.bytes;
+    this.entries.delete(key);
+  }
+}
+
+function compress(encoding: 'br' | 'gzip', data: Buffer): Promise<Buffer> {
+  if (encoding === 'gzip') return gzip(data, { level: 6 });
+  return brotli(data, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+    },
+  });
+}
