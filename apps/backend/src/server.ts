@@ -1,13 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
 import { authenticate } from './auth/guard';
 import { openDatabase, type Db } from './db/open';
 import { fail } from './http/envelope';
 import { HttpError } from './http/errors';
-import { registerCompression, registerWebBuild } from './http/webServing';
 import './http/context';
+import { createPush } from './push';
+import { readPushSettings, type PushSettings } from './push/settings';
 import { loginRoutes, passwordRoutes } from './routes/auth';
+import { customerOrderRoutes } from './routes/customerOrders';
+import { notificationRoutes, recordDeviceRegistrations } from './routes/notifications';
 import { menuRoutes } from './routes/menu';
 import { createPictureStore } from './uploads/pictures';
 import { pictureRoutes } from './uploads/serve';
@@ -33,6 +37,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** Folder of uploaded menu pictures; default <dataDir>/uploads/menu (none: uploads are refused). */
   picturesDir?: string;
+  /** Order alerts; read from the environment when not given. */
+  push?: Partial<PushSettings>;
 }
 
 export const DEFAULT_TOKEN_TTL_HOURS = 720;
@@ -63,6 +69,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     tokenTtlHours: options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS,
   });
   app.decorateRequest('account', null);
+  const pushSettings = options.push
+    ? { ...readPushSettings({}), ...options.push }
+    : readPushSettings(process.env, options.dataDir);
+  app.decorate('push', createPush(app, db, pushSettings, app.ctx.now));
+  recordDeviceRegistrations(app);
   if (ownsDb) app.addHook('onClose', async () => db.destroy());
 
   if (options.logger) {
@@ -97,11 +108,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(404).send(fail('Route not found'));
   });
 
-  // Before the routes: it wraps those registered after it.
-  await registerCompression(app);
-
   await app.register(async (api) => {
     await api.register(loginRoutes);
+    await api.register(customerOrderRoutes);
   }, { prefix: '/api' });
 
   await app.register(async (api) => {
@@ -111,6 +120,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await api.register(statsRoutes);
     await api.register(orderRoutes);
     await api.register(restaurantRoutes);
+    await api.register(notificationRoutes);
   }, { prefix: '/api' });
 
   // Uploaded menu pictures, served below IMAGE_URL (the server's root).
@@ -124,7 +134,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(pictureRoutes, { pictures });
 
   if (webDir) {
-    await registerWebBuild(app, webDir);
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', dotfiles: 'deny' });
   }
 
   return app;

@@ -3,13 +3,63 @@ import { ORDER_STATUS } from '@quorvi/contract';
 import { openDatabase, resolveDbFile } from '../db/open';
 import { DELIVERY_FLOW, statusLabel } from '../orders/status';
 import { findAccountByEmail } from '../accounts/store';
-import { advanceOrder, findOrderByNumber, insertOrder } from '../orders/store';
-import { readSettings } from '../settings';
+import { advanceOrder, findOrderByNumber } from '../orders/store';
+import { simulatorKeyFor } from '../push/settings';
+import { readSettings, type Settings } from '../settings';
 import { DEMO_EMAIL } from './demo';
 import { generateOrder } from './orders';
 import { Random } from './random';
 
-const USAGE = 'usage: simulate order | simulate advance <orderNumber>';
+const USAGE = 'usage: simulate order [--urgent] | simulate advance <orderNumber>';
+
+/** The running server: SERVER_URL, else the address HOST and PORT make it listen on. */
+function serverUrl(settings: Settings): string {
+  if (process.env.SERVER_URL) return process.env.SERVER_URL.replace(/\/+$/, '');
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${settings.port}`;
+}
+
+/**
+ * Places an order the way a customer's app would, through the server, so that the server
+ * stores it and alerts the restaurant's devices.
+ */
+async function placeOrder(settings: Settings, urgent: boolean): Promise<number> {
+  const key = simulatorKeyFor(process.env, settings.dataDir, false);
+  if (!key) {
+    console.error(`[simulate] no simulator key: set SIMULATOR_KEY as the server has it, or DATA_DIR to the server's folder`);
+    return 1;
+  }
+  const order = generateOrder(new Random(Date.now()), { restaurantId: '', createdAt: new Date(), status: ORDER_STATUS.placed });
+  const body = {
+    user: order.user,
+    items: order.items,
+    pricing: order.pricing,
+    payment: order.payment,
+    delivery: order.delivery,
+    orderType: order.orderType,
+    urgent,
+  };
+  const url = serverUrl(settings);
+  let res: Response;
+  try {
+    res = await fetch(`${url}/api/orders`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Simulator-Key': key },
+      body: JSON.stringify(body),
+    });
+  } catch {
+    console.error(`[simulate] no server at ${url}: start it with npm start (or set SERVER_URL)`);
+    return 1;
+  }
+  const answer = (await res.json().catch(() => ({}))) as { message?: unknown; data?: { orderNumber?: unknown } };
+  if (res.status !== 201 || typeof answer.data?.orderNumber !== 'string') {
+    const why = typeof answer.message === 'string' ? answer.message : `HTTP ${res.status}`;
+    console.error(`[simulate] the server refused the order: ${why}`);
+    return 1;
+  }
+  console.log(`[simulate] placed order #${answer.data.orderNumber}${urgent ? ' (urgent)' : ''}`);
+  return 0;
+}
 
 async function main(args: string[]): Promise<number> {
   const [command, orderNumber] = args;
@@ -18,6 +68,7 @@ async function main(args: string[]): Promise<number> {
     return 2;
   }
   const settings = readSettings();
+  if (command === 'order') return placeOrder(settings, args.slice(1).includes('--urgent'));
   if (!fs.existsSync(resolveDbFile({ dataDir: settings.dataDir }))) {
     console.error(`[simulate] no database in ${settings.dataDir}: start the server once to seed it (or set DATA_DIR)`);
     return 1;
@@ -30,13 +81,6 @@ async function main(args: string[]): Promise<number> {
     if (!restaurantId) {
       console.error(`[simulate] no demo restaurant in ${settings.dataDir}: start the server once to seed it`);
       return 1;
-    }
-
-    if (command === 'order') {
-      const order = generateOrder(new Random(Date.now()), { restaurantId, createdAt: new Date(), status: ORDER_STATUS.placed });
-      const placed = await insertOrder(db, order);
-      console.log(`[simulate] placed order #${placed.orderNumber}`);
-      return 0;
     }
 
     if (!orderNumber) {

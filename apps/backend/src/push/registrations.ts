@@ -1,0 +1,64 @@
+// Every query on device registrations.
+import type { Db } from '../db/open';
+
+export type DeviceKind = 'fcm' | 'web';
+
+/** Browser tokens start so; anything else is a phone's push token. */
+export const WEB_TOKEN_PREFIX = 'web-';
+
+/** A registration nobody renewed for this long belongs to a device that is gone. */
+export const UNUSED_AFTER_MS = 60 * 24 * 60 * 60 * 1000;
+
+export function kindOf(token: string): DeviceKind {
+  return token.startsWith(WEB_TOKEN_PREFIX) ? 'web' : 'fcm';
+}
+
+export function isWebToken(token: string): boolean {
+  return token.startsWith(WEB_TOKEN_PREFIX) && token.length > 50 && token.length <= 200 && /^[A-Za-z0-9_-]+$/.test(token);
+}
+
+export interface Registration {
+  token: string;
+  kind: DeviceKind;
+}
+
+/** Records the device for the restaurant; a device moves to the restaurant that registered it last. */
+export async function registerDevice(db: Db, restaurantId: string, token: string, now: Date): Promise<void> {
+  const at = now.getTime();
+  await db
+    .insertInto('device_registrations')
+    .values({ token, restaurant_id: restaurantId, kind: kindOf(token), created_at: at, last_seen_at: at })
+    .onConflict((oc) => oc.column('token').doUpdateSet({ restaurant_id: restaurantId, last_seen_at: at }))
+    .execute();
+}
+
+/** Marks the restaurant's registration of this token as in use; registers nothing new. */
+export async function touchDevice(db: Db, restaurantId: string, token: string, now: Date): Promise<void> {
+  await db
+    .updateTable('device_registrations')
+    .set({ last_seen_at: now.getTime() })
+    .where('token', '=', token)
+    .where('restaurant_id', '=', restaurantId)
+    .execute();
+}
+
+/** The restaurant's devices in use, dropping those unused for too long. */
+export async function devicesOf(db: Db, restaurantId: string, now: Date): Promise<Registration[]> {
+  const cutoff = now.getTime() - UNUSED_AFTER_MS;
+  await db
+    .deleteFrom('device_registrations')
+    .where('restaurant_id', '=', restaurantId)
+    .where('last_seen_at', '<', cutoff)
+    .execute();
+  const rows = await db
+    .selectFrom('device_registrations')
+    .select(['token', 'kind'])
+    .where('restaurant_id', '=', restaurantId)
+    .orderBy('created_at')
+    .execute();
+  return rows.map((r) => ({ token: r.token, kind: r.kind === 'web' ? 'web' : 'fcm' }));
+}
+
+export async function dropDevice(db: Db, token: string): Promise<void> {
+  await db.deleteFrom('device_registrations').where('token', '=', token).execute();
+}

@@ -1,0 +1,49 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface PushSettings {
+  /** Service-account key file of the Firebase project; without it phones are not sent to. */
+  fcmServiceAccountFile?: string;
+  /** Base address of the FCM HTTP v1 API. */
+  fcmEndpoint: string;
+  /** OAuth token address; the key file's own token_uri when unset. */
+  fcmTokenUri?: string;
+  /** Lets the simulator place orders (header X-Simulator-Key). */
+  simulatorKey?: string;
+  /** How often an open event stream gets a heartbeat. */
+  heartbeatMs: number;
+}
+
+export const DEFAULT_FCM_ENDPOINT = 'https://fcm.googleapis.com';
+export const SIMULATOR_KEY_FILE = 'simulator.key';
+const HEARTBEAT_MS = 15_000;
+
+/**
+ * The simulator's key: the SIMULATOR_KEY setting, else one made once and kept beside the
+ * database (readable by its owner only), so `npm run simulate` on the same machine finds it.
+ */
+export function simulatorKeyFor(env: NodeJS.ProcessEnv, dataDir: string | undefined, create: boolean): string | undefined {
+  if (env.SIMULATOR_KEY) return env.SIMULATOR_KEY;
+  if (!dataDir) return undefined;
+  const file = path.join(dataDir, SIMULATOR_KEY_FILE);
+  try {
+    return fs.readFileSync(file, 'utf8').trim() || undefined;
+  } catch {
+    if (!create) return undefined;
+    const key = randomBytes(32).toString('base64url');
+    fs.mkdirSync(dataDir, { recursive: true });
+    fs.writeFileSync(file, key + '\n', { mode: 0o600 });
+    return key;
+  }
+}
+
+export function readPushSettings(env: NodeJS.ProcessEnv = process.env, dataDir?: string): PushSettings {
+  return {
+    fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE || undefined,
+    fcmEndpoint: (env.FCM_ENDPOINT || DEFAULT_FCM_ENDPOINT).replace(/\/+$/, ''),
+    fcmTokenUri: env.FCM_TOKEN_URI || undefined,
+    simulatorKey: simulatorKeyFor(env, dataDir, true),
+    heartbeatMs: HEARTBEAT_MS,
+  };
+}

@@ -1,0 +1,113 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { ORDER_STATUS } from '@quorvi/contract';
+import { findAccountByEmail } from '../accounts/store';
+import { ok } from '../http/envelope';
+import { conflict, notFound, parseOr400, unauthorized } from '../http/errors';
+import { insertOrder } from '../orders/store';
+import { findRestaurant } from '../restaurants/store';
+import { DEMO_EMAIL } from '../seed/demo';
+
+// The customer side of the platform, as far as this backend stands in for it: an order is
+// placed here, stored, and only then are the restaurant's devices told about it.
+
+const amount = z.union([z.number().finite().nonnegative(), z.string().regex(/^\d{1,7}(\.\d{1,2})?$/)]);
+const text = (max: number) => z.string().trim().min(1).max(max);
+
+const lineSchema = z.object({
+  _id: z.string().max(64).optional(),
+  menuItemId: z.string().max(64).optional(),
+  name: text(120),
+  quantity: z.number().int().min(1).max(99),
+  price: z.number().finite().nonnegative(),
+  total: amount.optional(),
+  is_veg: z.boolean().optional(),
+  image_url: z.string().max(300).optional(),
+});
+
+export const placeOrderSchema = z.object({
+  restaurantId: z.string().max(64).optional(),
+  user: z.object({ name: text(80), phone: text(20), email: z.string().max(120).optional() }),
+  items: z.array(z.array(lineSchema).min(1).max(50)).length(1),
+  pricing: z.object({
+    subTotal: amount,
+    total: amount,
+    deliverycharges: z.object({ total: amount.optional() }).optional(),
+    platformFeeAmount: amount.optional(),
+    gstCharges: z.object({ total: amount.optional() }).optional(),
+  }),
+  payment: z.object({
+    method: z.enum(['upi', 'cash', 'card']),
+    status: z.enum(['paid', 'pending']).optional(),
+    refnumber: z.string().max(40).optional(),
+  }),
+  delivery: z
+    .object({
+      estimatedTime: z.string().max(40).optional(),
+      address: z
+        .object({
+          formattedAddress: z.string().max(300).optional(),
+          coordinates: z.object({ lat: z.number(), lng: z.number() }).optional(),
+        })
+        .optional(),
+    })
+    .optional(),
+  orderType: z.enum(['delivery', 'pickup']),
+  /** Rings the urgent channel instead of the new-order one. */
+  urgent: z.boolean().optional(),
+});
+
+export type PlaceOrderBody = z.infer<typeof placeOrderSchema>;
+
+function sameKey(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Only the order simulator places orders here, with the key from the settings. */
+function requireSimulator(request: FastifyRequest, expected: string | undefined) {
+  const given = request.headers['x-simulator-key'];
+  if (!expected || typeof given !== 'string' || !sameKey(given, expected)) throw unauthorized('Authentication required');
+}
+
+export async function customerOrderRoutes(app: FastifyInstance): Promise<void> {
+  app.post('/orders', async (request, reply) => {
+    requireSimulator(request, app.push.settings.simulatorKey);
+    const body = parseOr400(placeOrderSchema, request.body, 'order');
+    const { db, now } = app.ctx;
+
+    const restaurantId = body.restaurantId ?? (await findAccountByEmail(db, DEMO_EMAIL))?.restaurant_id ?? undefined;
+    const restaurant = restaurantId ? await findRestaurant(db, restaurantId) : undefined;
+    if (!restaurant) throw notFound('Restaurant not found');
+    // A restaurant that never set its switch takes orders, as the app shows it.
+    if (restaurant.is_active === 0) throw conflict('The restaurant is not taking orders now');
+
+    const placedAt = now();
+    const lines = body.items[0]!;
+    const order = {
+      restaurantId: restaurant.id,
+      createdAt: placedAt,
+      status: ORDER_STATUS.placed,
+      user: body.user,
+      items: [lines],
+      pricing: body.pricing,
+      payment: { ...body.payment, status: body.payment.status ?? (body.payment.method === 'cash' ? 'pending' : 'paid') },
+      delivery: body.delivery ?? {},
+      orderType: body.orderType,
+    };
+    const placed = await insertOrder(db, order);
+
+    // Stored and committed; the devices hear of it after this answer.
+    app.push.notifier.orderPlaced(restaurant.id, {
+      id: placed.id,
+      orderNumber: placed.orderNumber,
+      customerName: body.user.name,
+      itemCount: lines.reduce((n, l) => n + l.quantity, 0),
+      total: body.pricing.total,
+      urgent: body.urgent === true,
+    });
+    return reply.code(201).send(ok({ _id: placed.id, orderNumber: placed.orderNumber }, 'Order placed'));
+  });
+}

@@ -1,0 +1,291 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { PassThrough } from 'node:stream';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { issueToken } from '../auth/sessionStore';
+import { devicesOf, UNUSED_AFTER_MS } from '../push/registrations';
+import { createOwnerWithRestaurant } from '../seed/accounts';
+import { generateOrder } from '../seed/orders';
+import { Random } from '../seed/random';
+import { buildServer } from '../server';
+import { openStream, type OpenedStream } from '../testing/eventStream';
+import { startFakeFcm, UNREGISTERED, type FakeFcm } from '../testing/fakeFcm';
+import { RESTAURANT } from '../testing/fixtures';
+
+const KEY = 'simulator-key-for-tests-0123456789';
+const PHONE_A = 'phone-a:APA91bTokenOfTheKitchenPhone0123456789abcdefghijklmnop';
+const PHONE_B = 'phone-b:APA91bTokenOfTheCounterPhone0123456789abcdefghijklmnop';
+const browser = (name: string) => `web-${name.padEnd(64, 'x')}`;
+const WEB_A = browser('alice-counter');
+const WEB_A2 = browser('alice-office');
+const WEB_B = browser('bob-counter');
+
+interface Owner {
+  restaurantId: string;
+  token: string;
+}
+
+/** An order body as a customer's app sends it. */
+function orderBody(extra: Record<string, unknown> = {}) {
+  const o = generateOrder(new Random(7), { restaurantId: '', createdAt: new Date(), status: 'ORDER_PLACED' });
+  return { user: o.user, items: o.items, pricing: o.pricing, payment: o.payment, delivery: o.delivery, orderType: o.orderType, ...extra };
+}
+
+async function until(check: () => boolean, what: string, ms = 3000) {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+describe('order alerts', () => {
+  let dir: string;
+  let app: FastifyInstance;
+  let url: string;
+  let fcm: FakeFcm;
+  let logs: string;
+  const clock = { now: new Date('2024-03-10T06:00:00.000Z') };
+  let alice: Owner;
+  let bob: Owner;
+  const streams: OpenedStream[] = [];
+
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-push-'));
+    fcm = await startFakeFcm();
+    const logStream = new PassThrough();
+    logs = '';
+    logStream.on('data', (c) => (logs += c));
+    app = await buildServer({
+      dataDir: dir,
+      now: () => clock.now,
+      logger: true,
+      logStream,
+      push: { fcmServiceAccountFile: fcm.keyFile, fcmEndpoint: fcm.endpoint, simulatorKey: KEY, heartbeatMs: 100 },
+    });
+    const owner = async (n: number) => {
+      const ids = { userId: `user-${n}`, restaurantId: `rest-${n}` };
+      await createOwnerWithRestaurant(
+        app.ctx.db,
+        { ...ids, email: `owner${n}@example.test`, name: `Owner ${n}`, phone: '9000000000', password: 'pw', restaurant: RESTAURANT },
+        clock.now,
+      );
+      return { restaurantId: ids.restaurantId, token: await issueToken(app.ctx.db, ids.userId, clock.now, 24 * 100) };
+    };
+    alice = await owner(1);
+    bob = await owner(2);
+    url = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+
+  after(async () => {
+    streams.forEach((s) => s.close());
+    await app.close();
+    await fcm.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  beforeEach(async () => {
+    fcm.reset();
+    streams.splice(0).forEach((s) => s.close());
+    await app.ctx.db.deleteFrom('device_registrations').execute();
+    await app.ctx.db.updateTable('restaurants').set({ is_active: 1 }).execute();
+  });
+
+  const putToken = (owner: Owner, fcmToken: string | null) =>
+    app.inject({
+      method: 'PUT',
+      url: `/api/restaurants/${owner.restaurantId}`,
+      headers: { authorization: `Bearer ${owner.token}` },
+      payload: { fcmToken },
+    });
+
+  const place = (body: object = orderBody(), key: string | null = KEY) =>
+    app.inject({ method: 'POST', url: '/api/orders', headers: key ? { 'x-simulator-key': key } : {}, payload: body });
+
+  const listen = async (owner: Owner, token: string, lastEventId?: string) => {
+    const headers: Record<string, string> = { authorization: `Bearer ${owner.token}` };
+    if (lastEventId) headers['last-event-id'] = lastEventId;
+    const stream = await openStream(`${url}/api/notifications/stream?fcmToken=${encodeURIComponent(token)}`, headers);
+    streams.push(stream);
+    return stream;
+  };
+
+  const tokensOf = async (owner: Owner) => (await devicesOf(app.ctx.db, owner.restaurantId, clock.now)).map((d) => d.token);
+  const orderCount = async () => Number((await app.ctx.db.selectFrom('orders').select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+
+  describe('device registrations', () => {
+    it('each device that writes its token is kept for the restaurant; writing null clears the field only', async () => {
+      for (const token of [PHONE_A, WEB_A, PHONE_B]) assert.equal((await putToken(alice, token)).statusCode, 200);
+      assert.equal((await putToken(alice, PHONE_B)).json().data.fcmToken, PHONE_B);
+      assert.deepEqual(await tokensOf(alice), [PHONE_A, WEB_A, PHONE_B]);
+
+      const cleared = await putToken(alice, null);
+      assert.equal(cleared.json().data.fcmToken, null);
+      assert.deepEqual(await tokensOf(alice), [PHONE_A, WEB_A, PHONE_B]);
+    });
+
+    it('a device signed in to another restaurant leaves the first one, and a refused write registers nothing', async () => {
+      await putToken(alice, PHONE_A);
+      await putToken(bob, PHONE_A);
+      assert.deepEqual(await tokensOf(alice), []);
+      assert.deepEqual(await tokensOf(bob), [PHONE_A]);
+
+      const foreign = await app.inject({
+        method: 'PUT',
+        url: `/api/restaurants/${alice.restaurantId}`,
+        headers: { authorization: `Bearer ${bob.token}` },
+        payload: { fcmToken: PHONE_B },
+      });
+      assert.ok([403, 404].includes(foreign.statusCode), String(foreign.statusCode));
+      assert.deepEqual(await tokensOf(alice), []);
+    });
+
+    it('drops a device that has not renewed its registration for 60 days', async () => {
+      const start = clock.now;
+      try {
+        await putToken(alice, PHONE_A);
+        clock.now = new Date(start.getTime() + UNUSED_AFTER_MS - 1000);
+        await putToken(alice, PHONE_B);
+        assert.deepEqual(await tokensOf(alice), [PHONE_A, PHONE_B]);
+        clock.now = new Date(start.getTime() + UNUSED_AFTER_MS + 1000);
+        assert.deepEqual(await tokensOf(alice), [PHONE_B]);
+      } finally {
+        clock.now = start;
+      }
+    });
+  });
+
+  describe('placing an order', () => {
+    it('refuses without the simulator key, a bad body, an unknown or closed restaurant, and stores nothing then', async () => {
+      const before = await orderCount();
+      const cases: [string, () => ReturnType<typeof place>, number, RegExp][] = [
+        ['no key', () => place(orderBody(), null), 401, /Authentication required/],
+        ['a wrong key', () => place(orderBody(), KEY + 'x'), 401, /Authentication required/],
+        ['no customer', () => place({ ...orderBody(), user: undefined }), 400, /user/],
+        ['no lines', () => place(orderBody({ items: [[]] })), 400, /items/],
+        ['a quantity of 0', () => place(orderBody({ items: [[{ name: 'Dal', quantity: 0, price: 100 }]] })), 400, /quantity/],
+        ['a total that is not an amount', () => place(orderBody({ pricing: { subTotal: 10, total: 'ten' } })), 400, /pricing/],
+        ['an unknown order type', () => place(orderBody({ orderType: 'drone' })), 400, /orderType/],
+        ['an unknown restaurant', () => place(orderBody({ restaurantId: 'nope' })), 404, /Restaurant not found/],
+      ];
+      for (const [name, run, status, message] of cases) {
+        const res = await run();
+        assert.equal(res.statusCode, status, name);
+        assert.equal(res.json().success, false, name);
+        assert.match(res.json().message, message, name);
+      }
+      await app.ctx.db.updateTable('restaurants').set({ is_active: 0 }).where('id', '=', alice.restaurantId).execute();
+      const closed = await place(orderBody({ restaurantId: alice.restaurantId }));
+      assert.equal(closed.statusCode, 409);
+      assert.equal(closed.json().message, 'The restaurant is not taking orders now');
+      assert.equal(await orderCount(), before);
+    });
+
+    it('answers once the order is stored, before any device has been reached', async () => {
+      await putToken(alice, PHONE_A);
+      let release!: () => void;
+      fcm.hold = new Promise((r) => (release = r));
+      const res = await place(orderBody({ restaurantId: alice.restaurantId }));
+      assert.equal(res.statusCode, 201);
+      const { _id, orderNumber } = res.json().data;
+      const stored = await app.ctx.db.selectFrom('orders').select(['status', 'order_number']).where('id', '=', _id).executeTakeFirstOrThrow();
+      assert.deepEqual(stored, { status: 'ORDER_PLACED', order_number: orderNumber });
+
+      await until(() => fcm.sends.length === 1, 'the send');
+      release();
+      assert.equal(fcm.sends[0]!.body.message.data?.orderId, _id);
+    });
+  });
+
+  describe('delivery', () => {
+    it('reaches every phone and browser of the restaurant and none of another', async () => {
+      for (const t of [PHONE_A, PHONE_B, WEB_A, WEB_A2]) await putToken(alice, t);
+      await putToken(bob, WEB_B);
+      const [a1, a2, b] = await Promise.all([listen(alice, WEB_A), listen(alice, WEB_A2), listen(bob, WEB_B)]);
+
+      const res = await place(orderBody({ restaurantId: alice.restaurantId, urgent: true }));
+      const { _id, orderNumber } = res.json().data;
+      await until(() => fcm.sends.length === 2, 'both phones');
+      assert.deepEqual(fcm.sends.map((s) => s.body.message.token).sort(), [PHONE_A, PHONE_B]);
+      assert.ok(fcm.sends.every((s) => s.body.message.android?.notification?.channel_id === 'urgent_order'));
+
+      for (const stream of [a1, a2]) {
+        const [event] = await stream.waitFor(1);
+        assert.equal(event!.event, 'notification');
+        assert.deepEqual(JSON.parse(event!.data), {
+          notification: { title: `Urgent order #${orderNumber}`, body: fcm.sends[0]!.body.message.notification?.body },
+          data: { type: 'order', orderId: _id, orderStatus: 'pending', priority: 'urgent', urgent: 'true' },
+        });
+      }
+      await new Promise((r) => setTimeout(r, 150));
+      assert.deepEqual(b.events, []);
+    });
+
+    it('drops a phone the push service no longer knows, logs a failed send without its token, and keeps the order', async () => {
+      for (const t of [PHONE_A, PHONE_B]) await putToken(alice, t);
+      fcm.answers.set(PHONE_A, UNREGISTERED);
+      fcm.answers.set(PHONE_B, { status: 503, body: { error: { status: 'UNAVAILABLE' } } });
+      const res = await place(orderBody({ restaurantId: alice.restaurantId }));
+      assert.equal(res.statusCode, 201);
+      await until(() => logs.includes('FCM send failed (HTTP 503 UNAVAILABLE)'), 'the failure log line');
+      await until(() => logs.includes('dropped a phone'), 'the drop');
+      assert.deepEqual(await tokensOf(alice), [PHONE_B]);
+      assert.ok(!logs.includes(PHONE_A) && !logs.includes(PHONE_B), 'no device token in the log');
+      assert.ok(!logs.includes(alice.token), 'no bearer token in the log');
+    });
+  });
+
+  describe('the browser stream', () => {
+    const status = async (headers: Record<string, string>, token: string) =>
+      (await fetch(`${url}/api/notifications/stream?fcmToken=${encodeURIComponent(token)}`, { headers })).status;
+
+    it('needs the bearer token and a browser token', async () => {
+      assert.equal(await status({}, WEB_A), 401);
+      assert.equal(await status({ authorization: 'Bearer not-a-real-token-0123456789' }, WEB_A), 401);
+      assert.equal(await status({ authorization: `Bearer ${alice.token}` }, PHONE_A), 400);
+      assert.equal(await status({ authorization: `Bearer ${alice.token}` }, 'web-short'), 400);
+    });
+
+    it('after a short break sends what was missed once, and a fresh start gets no old messages', async () => {
+      await putToken(alice, WEB_A);
+      const first = await listen(alice, WEB_A);
+      await place(orderBody({ restaurantId: alice.restaurantId }));
+      const [seen] = await first.waitFor(1);
+      first.close();
+      await first.ended;
+
+      const missed = (await place(orderBody({ restaurantId: alice.restaurantId }))).json().data._id;
+      await new Promise((r) => setTimeout(r, 50));
+
+      const back = await listen(alice, WEB_A, seen!.id);
+      const [replayed] = await back.waitFor(1);
+      assert.equal(JSON.parse(replayed!.data).data.orderId, missed);
+      back.close();
+      await back.ended;
+
+      const again = await listen(alice, WEB_A, replayed!.id);
+      const fresh = await listen(alice, WEB_A2);
+      await new Promise((r) => setTimeout(r, 150));
+      assert.deepEqual(again.events.filter((e) => e.event === 'notification'), []);
+      assert.deepEqual(fresh.events, []);
+    });
+
+    it('is one per browser token: a second one replaces the first', async () => {
+      const first = await listen(alice, WEB_A);
+      const second = await listen(alice, WEB_A);
+      const [replaced] = await first.waitFor(1);
+      assert.equal(replaced!.event, 'replaced');
+      await first.ended;
+      assert.equal(app.push.hub.openCount(alice.restaurantId), 1);
+      assert.deepEqual(second.events, []);
+    });
+
+    it('keeps the connection alive with heartbeats', async () => {
+      const stream = await listen(alice, WEB_A);
+      await until(() => stream.comments.filter((c) => c === 'heartbeat').length >= 2, 'two heartbeats');
+    });
+  });
+});
