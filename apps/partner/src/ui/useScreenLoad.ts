@@ -17,6 +17,10 @@ export interface ScreenLoadOptions<T> {
   initial: T;
   /** Called once per failed load (not for dropped answers) with the reason. */
   onError?: (reason: string) => void;
+  /** Called once per answer that is applied (not for dropped ones), after `data` is set. */
+  onData?: (value: T) => void;
+  /** Every load, not only the first, sets `loading`: for screens whose loads change what they show (another day). */
+  busyOnEveryLoad?: boolean;
   /** Called instead of loading when the session has no restaurant id or token. */
   onNoSession?: () => void;
   /** Screens whose requests read the session themselves load without ids. */
@@ -85,10 +89,12 @@ export function useScreenLoad<T>(
       return;
     }
     setError(null);
+    if (opts.busyOnEveryLoad) setLoading(true);
     try {
       const value = await loadNow(ids ?? { restaurantId: '', token: '' }, ticket);
       if (!loads.isLatest(ticket)) return;
       setData(value);
+      latest.current.options.onData?.(value);
     } catch (e) {
       if (!loads.isLatest(ticket)) return;
       const reason = reasonOf(e);

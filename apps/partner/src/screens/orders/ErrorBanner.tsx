@@ -1,16 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { Button } from '../../ui/Button';
+import { Icon } from '../../ui/icons';
+import { colors, fontSize, radius, spacing } from '../../ui/theme';
 
+/** A failed load above the list, which keeps what it showed; "Retry" loads again. */
 export function ErrorBanner({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.banner} role="alert">
-      <Ionicons name="alert-circle" size={18} color={colors.danger} />
+      <Icon name="alert-circle" size={18} color={colors.danger} />
       <Text style={styles.text}>{message}</Text>
-      <Pressable role="button" onPress={onRetry} hitSlop={8}>
-        <Text style={styles.retry}>Retry</Text>
-      </Pressable>
+      <Button title="Retry" variant="text" size="sm" onPress={onRetry} />
     </View>
   );
 }
@@ -19,15 +19,15 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    backgroundColor: '#FEF2F2',
-    borderColor: '#FECACA',
+    gap: spacing.sm,
+    backgroundColor: colors.dangerSurface,
+    borderColor: colors.dangerBorder,
     borderWidth: 1,
-    borderRadius: 8,
-    padding: 12,
-    marginHorizontal: 16,
-    marginTop: 8,
+    borderRadius: radius.md,
+    paddingVertical: spacing.xs,
+    paddingLeft: spacing.md,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
   },
-  text: { flex: 1, color: colors.danger, fontSize: 14 },
-  retry: { color: colors.accent, fontWeight: '700', fontSize: 14, textDecorationLine: 'underline' },
+  text: { flex: 1, color: colors.danger, fontSize: fontSize.base },
 });

@@ -1,15 +1,16 @@
 import type { Order } from '@quorvi/contract';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { readOrder } from '../../api/orderReader';
-import { colors } from '../../ui/theme';
 import { rupeesWhole } from '../../format/money';
 import { formatDateTime } from '../../format/time';
+import { Card } from '../../ui/Card';
+import { colors, fontSize, spacing } from '../../ui/theme';
+import { cardStyles } from './cardStyles';
 import { CancellationNote, FulfilmentLabel, PaymentMethodLabel } from './orderParts';
 import { getItemsText, getStatusColor, getStatusText } from './orderStatus';
 import { StatusBadge } from './StatusBadge';
-import { cardStyles } from './cardStyles';
 
 /** A history card: read-only, with the order's date and time instead of its age. */
 export const HistoryOrderCard = memo(function HistoryOrderCard({
@@ -21,7 +22,7 @@ export const HistoryOrderCard = memo(function HistoryOrderCard({
 }) {
   const view = readOrder(order);
   return (
-    <Pressable onPress={() => onPress(order)} style={cardStyles.card} role="button" aria-label={`Order #${view.orderNumber}`}>
+    <Card onPress={() => onPress(order)} style={cardStyles.card} accessibilityLabel={`Order #${view.orderNumber}`}>
       <View style={cardStyles.top}>
         <View style={cardStyles.left}>
           <Text style={cardStyles.number}>{`#${view.orderNumber}`}</Text>
@@ -41,12 +42,12 @@ export const HistoryOrderCard = memo(function HistoryOrderCard({
         <PaymentMethodLabel method={view.payment.method} />
       </View>
       <CancellationNote order={order} />
-    </Pressable>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  right: { alignItems: 'flex-end', gap: 6 },
-  items: { fontSize: 14, color: colors.text, marginTop: 10 },
-  footer: { gap: 16 },
+  right: { alignItems: 'flex-end', gap: spacing.xs + 2 },
+  items: { fontSize: fontSize.base, color: colors.text, marginTop: spacing.md - 2 },
+  footer: { gap: spacing.lg },
 });

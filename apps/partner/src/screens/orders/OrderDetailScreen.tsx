@@ -1,21 +1,22 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useState, type ComponentProps, type ReactNode } from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isOrder, readOrder, type OrderLineView, type OrderView } from '../../api/orderReader';
 import type { MainStackParamList } from '../../app/routes';
 import { FOOD_PLACEHOLDER_IMAGE, imageAddress } from '../../config';
 import { showAlert } from '../../platform/alert';
-import { colors } from '../../ui/theme';
+import { Card } from '../../ui/Card';
+import { ErrorView } from '../../ui/ErrorView';
+import { Icon, type IconName } from '../../ui/icons';
+import { IconButton } from '../../ui/IconButton';
+import { colors, fontSize, radius, spacing } from '../../ui/theme';
 import { rupeesAsSent, rupeesTwoDecimals } from '../../format/money';
 import { formatOrderTime } from '../../format/time';
 import { getDetailStatusColor, getDetailStatusText, getStatusSteps, lineName } from './orderStatus';
 import { capitalizeWords, isPendingPayment } from './orderText';
 import { StatusBadge } from './StatusBadge';
 import { StatusStep } from './StatusStep';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** Shows the order handed over by the opening screen as it was then; it fetches nothing. */
 export function OrderDetailScreen() {
@@ -24,15 +25,7 @@ export function OrderDetailScreen() {
   const order = route.params?.order;
 
   if (!isOrder(order)) {
-    return (
-      <View style={styles.notFound}>
-        <Ionicons name="alert-circle" size={56} color={colors.danger} />
-        <Text style={styles.notFoundText}>Order not found</Text>
-        <Pressable role="button" style={styles.primary} onPress={() => navigation.goBack()}>
-          <Text style={styles.primaryText}>Go Back</Text>
-        </Pressable>
-      </View>
-    );
+    return <ErrorView title="Order not found" actionLabel="Go Back" onAction={() => navigation.goBack()} />;
   }
 
   return <OrderDetail order={readOrder(order)} />;
@@ -56,23 +49,23 @@ function OrderDetail({ order }: { order: OrderView }) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <View style={styles.headerRow}>
           <Text style={styles.orderNumber} role="heading">{`Order #${order.orderNumber}`}</Text>
-          <Pressable
-            role="button"
-            aria-label="Call customer"
+          <IconButton
+            icon="call"
+            label="Call customer"
+            color={colors.textInverse}
+            size={20}
             style={styles.call}
             onPress={() => handleCallCustomer(customer.phone)}
-          >
-            <Ionicons name="call" size={20} color={colors.white} />
-          </Pressable>
+          />
         </View>
         <View style={styles.headerRow}>
           <Text style={styles.muted}>{formatOrderTime(order.createdAt)}</Text>
           <StatusBadge text={getDetailStatusText(order.status)} color={getDetailStatusColor(order.status)} />
         </View>
-      </View>
+      </Card>
 
       <Section title="Customer Information">
         <InfoRow icon="person">{customer.name ?? ''}</InfoRow>
@@ -96,10 +89,10 @@ function OrderDetail({ order }: { order: OrderView }) {
       ) : null}
 
       {order.status === 'cancelled' && order.cancellationReason ? (
-        <View style={[styles.card, styles.cancelled]}>
-          <Ionicons name="information-circle" size={18} color={colors.danger} />
+        <Card style={[styles.card, styles.cancelled]}>
+          <Icon name="information-circle" size={18} color={colors.danger} />
           <Text style={styles.cancelledText}>{`Reason: ${order.cancellationReason}`}</Text>
-        </View>
+        </Card>
       ) : null}
 
       <Section title="Order Items">
@@ -131,7 +124,7 @@ function OrderDetail({ order }: { order: OrderView }) {
         {payment.method ? (
           <View style={styles.paymentRow}>
             <View style={styles.row}>
-              <Ionicons name={payment.method === 'upi' ? 'card' : 'cash'} size={18} color={colors.textMuted} />
+              <Icon name={payment.method === 'upi' ? 'card' : 'cash'} size={18} color={colors.textMuted} />
               <Text style={styles.text}>{`${payment.method.toUpperCase()} Payment`}</Text>
             </View>
             {payment.status ? (
@@ -169,19 +162,19 @@ function LinePicture({ line }: { line: OrderLineView }) {
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={styles.sectionTitle} role="heading">
         {title}
       </Text>
       {children}
-    </View>
+    </Card>
   );
 }
 
 function InfoRow({ icon, children }: { icon: IconName; children: string }) {
   return (
     <View style={styles.infoRow}>
-      <Ionicons name={icon} size={18} color={colors.textMuted} />
+      <Icon name={icon} size={18} color={colors.textMuted} />
       <Text style={styles.text}>{children}</Text>
     </View>
   );
@@ -198,49 +191,31 @@ function SummaryRow({ label, value, strong = false }: { label: string; value: st
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, gap: 12, paddingBottom: 32 },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    padding: 16,
-    gap: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
-  headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  orderNumber: { fontSize: 20, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  call: {
-    backgroundColor: colors.success,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  text: { fontSize: 14, color: colors.text, flexShrink: 1 },
-  muted: { fontSize: 13, color: colors.textMuted },
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
+  card: { gap: spacing.md - 2 },
+  headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md },
+  orderNumber: { fontSize: fontSize.xxl, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  call: { backgroundColor: colors.success, width: 40, height: 40, borderRadius: radius.pill },
+  sectionTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md - 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  text: { fontSize: fontSize.base, color: colors.text, flexShrink: 1 },
+  muted: { fontSize: fontSize.md, color: colors.textMuted },
   steps: { flexDirection: 'row' },
-  cancelled: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FEF2F2', borderColor: '#FECACA' },
-  cancelledText: { color: colors.danger, fontSize: 14, flexShrink: 1 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  picture: { width: 60, height: 60, borderRadius: 8, backgroundColor: colors.background },
-  vegMark: { position: 'absolute', top: 2, left: 2, borderRadius: 4, paddingHorizontal: 3, paddingVertical: 1 },
-  vegText: { color: colors.white, fontSize: 8, fontWeight: '700' },
+  cancelled: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.dangerSurface, borderWidth: 1, borderColor: colors.dangerBorder },
+  cancelledText: { color: colors.danger, fontSize: fontSize.base, flexShrink: 1 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  picture: { width: 60, height: 60, borderRadius: radius.md, backgroundColor: colors.background },
+  vegMark: { position: 'absolute', top: 2, left: 2, borderRadius: radius.sm - 2, paddingHorizontal: 3, paddingVertical: 1 },
+  vegText: { color: colors.textInverse, fontSize: 8, fontWeight: '700' },
   itemText: { flex: 1, gap: 2 },
-  itemName: { fontSize: 15, fontWeight: '600', color: colors.text },
-  itemPrice: { fontSize: 15, fontWeight: '600', color: colors.text },
+  itemName: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
+  itemPrice: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 2 },
-  strong: { fontWeight: '700', fontSize: 16 },
-  strongValue: { fontWeight: '700', fontSize: 16, color: colors.accent },
-  paymentRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
-  chip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
-  chipText: { color: colors.white, fontSize: 12, fontWeight: '600' },
-  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: colors.background },
-  notFoundText: { fontSize: 18, fontWeight: '600', color: colors.text },
-  primary: { backgroundColor: colors.accent, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8 },
-  primaryText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  strong: { fontWeight: '700', fontSize: fontSize.lg },
+  strongValue: { fontWeight: '700', fontSize: fontSize.lg, color: colors.accent },
+  paymentRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: spacing.xs + 2 },
+  chip: { borderRadius: radius.pill, paddingHorizontal: spacing.md - 2, paddingVertical: 3 },
+  chipText: { color: colors.textInverse, fontSize: fontSize.sm, fontWeight: '600' },
 });

@@ -106,10 +106,10 @@ describe('loading today', () => {
   it('counts per status on the tabs, over the whole list', async () => {
     await open();
     await screen.findByText('#1001');
-    expect(screen.getByRole('tab', { name: 'All 4' })).toBeSelected();
-    expect(screen.getByRole('tab', { name: 'Preparing 1' })).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Completed 1' })).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Cancelled 1' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'All (4)' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Preparing (1)' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Completed (1)' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Cancelled (1)' })).toBeOnTheScreen();
   });
 
   it('shows the empty day', async () => {
@@ -173,8 +173,8 @@ describe('filtering and search', () => {
     await open({ [LIST]: listAnswer(ORDERS.filter((o) => o.status !== 'ORDER_DELIVERED')) });
     await screen.findByText('#1001');
 
-    await fireEvent.press(screen.getByRole('tab', { name: 'Preparing 1' }));
-    expect(screen.getByRole('tab', { name: 'Preparing 1' })).toBeSelected();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Preparing (1)' }));
+    expect(screen.getByRole('tab', { name: 'Preparing (1)' })).toBeSelected();
     expect(screen.getByText('#1002')).toBeOnTheScreen();
     expect(screen.queryByText('#1001')).not.toBeOnTheScreen();
 
@@ -192,7 +192,7 @@ describe('filtering and search', () => {
     expect(screen.getByText('#1002')).toBeOnTheScreen();
     expect(screen.queryByText('#1001')).not.toBeOnTheScreen();
     // Counts stay those of the whole day.
-    expect(screen.getByRole('tab', { name: 'All 4' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'All (4)' })).toBeOnTheScreen();
 
     await fireEvent.changeText(input, '4444-3');
     expect(screen.getByText('#1003')).toBeOnTheScreen();
@@ -215,8 +215,8 @@ describe('accepting', () => {
     const alerts = recordAlerts();
     const backend = await open({ [LIST]: listAnswer(ORDERS), 'PUT /orders/o-1001/status': { body: { success: true } } });
     await screen.findByText('#1001');
-    await fireEvent.press(screen.getByRole('tab', { name: 'Preparing 1' }));
-    await fireEvent.press(screen.getByRole('tab', { name: 'All 4' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Preparing (1)' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'All (4)' }));
 
     await fireEvent.press(within(card('1001')).getByRole('button', { name: 'Accept' }));
     expect(alerts.last()).toMatchObject({
@@ -231,13 +231,13 @@ describe('accepting', () => {
     await alerts.press('Confirm');
     expect(within(card('1001')).getByText('Preparing')).toBeOnTheScreen();
     expect(within(card('1001')).queryByRole('button', { name: 'Accept' })).not.toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Preparing 2' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Preparing (2)' })).toBeOnTheScreen();
 
     const [put] = backend.requestsTo('PUT /orders/o-1001/status');
     expect(put.body).toEqual({ status: 'DP_SEARCH_STARTED' });
     expect(put.headers.Authorization).toBe('Bearer test-token-abc');
 
-    await fireEvent.press(screen.getByRole('tab', { name: 'Preparing 2' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Preparing (2)' }));
     expect(screen.getByText('#1001')).toBeOnTheScreen();
     // A successful change is not followed by a reload.
     expect(backend.requestsTo(LIST)).toHaveLength(1);
@@ -258,7 +258,7 @@ describe('accepting', () => {
     await act(async () => underWay.resolve(listAnswer(ORDERS)));
     expect(within(card('1001')).getByText('Preparing')).toBeOnTheScreen();
     expect(within(card('1001')).queryByRole('button', { name: 'Accept' })).not.toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Preparing 2' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Preparing (2)' })).toBeOnTheScreen();
 
     // A load started afterwards is the backend's word again.
     await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
@@ -345,7 +345,7 @@ describe('rejecting', () => {
     expect(screen.queryByText('Please select or enter a reason for rejecting this order:')).not.toBeOnTheScreen();
     expect(within(card('1001')).getByText('Cancelled')).toBeOnTheScreen();
     expect(within(card('1001')).getByText('Reason: Kitchen is busy')).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Cancelled 2' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Cancelled (2)' })).toBeOnTheScreen();
     expect(backend.requestsTo('PUT /orders/o-1001/status')[0].body).toEqual({ status: 'cancelled', comment: 'Kitchen is busy' });
   });
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { colors, fontSize, radius, spacing } from '../../ui/theme';
 
 export function StatusBadge({ text, color }: { text: string; color: string }) {
   return (
@@ -11,6 +11,6 @@ export function StatusBadge({ text, color }: { text: string; color: string }) {
 }
 
 const styles = StyleSheet.create({
-  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, alignSelf: 'flex-end' },
-  text: { color: colors.white, fontSize: 12, fontWeight: '600' },
+  badge: { paddingHorizontal: spacing.md - 2, paddingVertical: spacing.xs, borderRadius: radius.lg, alignSelf: 'flex-end' },
+  text: { color: colors.textInverse, fontSize: fontSize.sm, fontWeight: '600' },
 });

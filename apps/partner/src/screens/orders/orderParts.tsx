@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Order } from '@quorvi/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readOrder } from '../../api/orderReader';
-import { colors } from '../../ui/theme';
+import { Icon } from '../../ui/icons';
+import { colors, fontSize, radius, spacing } from '../../ui/theme';
 import { capitalizeWords, isPendingPayment } from './orderText';
 
 // Small pieces the order cards share.
@@ -14,7 +14,7 @@ export function FulfilmentLabel({ order, withEstimate = false }: { order: Order;
   const estimate = withEstimate && delivery ? details.estimatedTime : undefined;
   return (
     <View style={styles.row}>
-      <Ionicons name={delivery ? 'bicycle' : 'storefront'} size={14} color={colors.textMuted} />
+      <Icon name={delivery ? 'bicycle' : 'storefront'} size={14} color={colors.textMuted} />
       <Text style={styles.muted}>{delivery ? 'Delivery' : 'Pickup'}</Text>
       {estimate ? <Text style={styles.muted}>{`• ${estimate}`}</Text> : null}
     </View>
@@ -26,7 +26,7 @@ export function PaymentMethodLabel({ method }: { method?: string }) {
   if (!method) return null;
   return (
     <View style={styles.row}>
-      <Ionicons name={method === 'upi' ? 'card' : 'cash'} size={14} color={colors.textMuted} />
+      <Icon name={method === 'upi' ? 'card' : 'cash'} size={14} color={colors.textMuted} />
       <Text style={styles.muted}>{method.toUpperCase()}</Text>
     </View>
   );
@@ -48,17 +48,23 @@ export function CancellationNote({ order }: { order: Order }) {
   if (status !== 'cancelled' || !cancellationReason) return null;
   return (
     <View style={[styles.row, styles.note]}>
-      <Ionicons name="information-circle" size={14} color={colors.danger} />
+      <Icon name="information-circle" size={14} color={colors.danger} />
       <Text style={styles.reason}>{`Reason: ${cancellationReason}`}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  muted: { fontSize: 12, color: colors.textMuted },
-  chip: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 4 },
-  chipText: { fontSize: 11, fontWeight: '600' },
-  note: { marginTop: 8 },
-  reason: { fontSize: 12, color: colors.danger, flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  muted: { fontSize: fontSize.sm, color: colors.textMuted },
+  chip: {
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    marginLeft: spacing.xs,
+  },
+  chipText: { fontSize: fontSize.xs, fontWeight: '600' },
+  note: { marginTop: spacing.sm },
+  reason: { fontSize: fontSize.sm, color: colors.danger, flexShrink: 1 },
 });

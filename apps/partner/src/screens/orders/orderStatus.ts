@@ -1,36 +1,40 @@
+import { DETAIL_STATUS_TEXT, LIST_STATUS_TEXT } from '@quorvi/contract';
+
 import { readLines, type OrderLineView } from '../../api/orderReader';
+import { colors } from '../../ui/theme';
 
-// Pure rules only: this module is also run by the benchmarks under plain Node.
+// Pure rules only (the theme is plain values): no React Native imports.
 
-export const UNKNOWN_STATUS_COLOR = '#6B7280';
-
-const ORANGE = '#FF6B35';
-const AMBER = '#F59E0B';
-const GREEN = '#10B981';
-const RED = '#EF4444';
-const GREY = '#6B7280';
+export const UNKNOWN_STATUS_COLOR = colors.grey;
 
 type Label = readonly [text: string, color: string];
 
-/** Labels and badge colours of the two lists (live orders and history). */
-const LIST_LABELS: Record<string, Label> = {
-  ORDER_PLACED: ['New Order', ORANGE],
-  DP_SEARCH_STARTED: ['Preparing', AMBER],
-  DP_ASSIGNED: ['Rider Arriving', GREY],
-  ORDER_DELIVERED: ['Completed', GREEN],
-  ORDER_PREPARING: ['Preparing', AMBER],
-  ORDER_PICKED_UP: ['Ready', GREEN],
-  cancelled: ['Cancelled', RED],
+/** The badge colours of the two lists (live orders and history); the words come from the contract. */
+const LIST_COLORS: Record<keyof typeof LIST_STATUS_TEXT, string> = {
+  ORDER_PLACED: colors.accent,
+  DP_SEARCH_STARTED: colors.warning,
+  DP_ASSIGNED: colors.grey,
+  ORDER_DELIVERED: colors.success,
+  ORDER_PREPARING: colors.warning,
+  ORDER_PICKED_UP: colors.success,
+  cancelled: colors.danger,
 };
 
 /** The detail knows the older lower-case codes as well. */
-const DETAIL_LABELS: Record<string, Label> = {
-  ...LIST_LABELS,
-  pending: ['New Order', ORANGE],
-  preparing: ['Preparing', AMBER],
-  ready: ['Ready for Pickup/Delivery', GREEN],
-  completed: ['Completed', GREY],
+const DETAIL_COLORS: Record<keyof typeof DETAIL_STATUS_TEXT, string> = {
+  ...LIST_COLORS,
+  pending: colors.accent,
+  preparing: colors.warning,
+  ready: colors.success,
+  completed: colors.grey,
 };
+
+function labels(texts: Readonly<Record<string, string>>, tints: Readonly<Record<string, string>>): Record<string, Label> {
+  return Object.fromEntries(Object.entries(texts).map(([code, text]) => [code, [text, tints[code]] as const]));
+}
+
+const LIST_LABELS = labels(LIST_STATUS_TEXT, LIST_COLORS);
+const DETAIL_LABELS = labels(DETAIL_STATUS_TEXT, DETAIL_COLORS);
 
 // A status that is not a text has no label: it shows as nothing on the grey badge.
 const own = (table: Record<string, Label>, status: unknown): Label | undefined =>

@@ -1,15 +1,17 @@
 import type { Order } from '@quorvi/contract';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { readOrder } from '../../api/orderReader';
-import { colors } from '../../ui/theme';
-import { rupeesWholeIfText } from '../../format/money';
-import { getTimeAgo } from '../../format/time';
-import { CancellationNote, FulfilmentLabel, PaymentMethodLabel, PaymentStatusChip } from './orderParts';
-import { getItemsText, getStatusColor, getStatusText } from './orderStatus';
-import { StatusBadge } from './StatusBadge';
-import { cardStyles } from './cardStyles';
+import { readOrder } from '../../../api/orderReader';
+import { rupeesWholeIfText } from '../../../format/money';
+import { getTimeAgo } from '../../../format/time';
+import { Button } from '../../../ui/Button';
+import { Card } from '../../../ui/Card';
+import { colors, fontSize, spacing } from '../../../ui/theme';
+import { cardStyles } from '../cardStyles';
+import { CancellationNote, FulfilmentLabel, PaymentMethodLabel, PaymentStatusChip } from '../orderParts';
+import { getItemsText, getStatusColor, getStatusText } from '../orderStatus';
+import { StatusBadge } from '../StatusBadge';
 
 interface Props {
   order: Order;
@@ -21,12 +23,7 @@ interface Props {
 export const OrderCard = memo(function OrderCard({ order, onPress, onStatusUpdate }: Props) {
   const view = readOrder(order);
   return (
-    <Pressable
-      onPress={() => onPress(order)}
-      style={cardStyles.card}
-      role="button"
-      aria-label={`Order #${view.orderNumber}`}
-    >
+    <Card onPress={() => onPress(order)} style={cardStyles.card} accessibilityLabel={`Order #${view.orderNumber}`}>
       <View style={cardStyles.top}>
         <View style={cardStyles.left}>
           <Text style={cardStyles.number}>{`#${view.orderNumber}`}</Text>
@@ -57,33 +54,38 @@ export const OrderCard = memo(function OrderCard({ order, onPress, onStatusUpdat
 
       {view.status === 'ORDER_PLACED' ? (
         <View style={styles.actions}>
-          <Pressable
-            role="button"
-            style={[styles.action, { backgroundColor: colors.success }]}
+          <Button
+            title="Accept"
+            variant="success"
+            size="sm"
+            style={styles.action}
             onPress={() => onStatusUpdate(view.id, 'DP_SEARCH_STARTED')}
-          >
-            <Text style={styles.actionText}>Accept</Text>
-          </Pressable>
-          <Pressable
-            role="button"
-            style={[styles.action, { backgroundColor: colors.danger }]}
+          />
+          <Button
+            title="Reject"
+            variant="danger"
+            size="sm"
+            style={styles.action}
             onPress={() => onStatusUpdate(view.id, 'cancelled')}
-          >
-            <Text style={styles.actionText}>Reject</Text>
-          </Pressable>
+          />
         </View>
       ) : null}
-    </Pressable>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  right: { alignItems: 'flex-end', gap: 4 },
-  middle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: 10, gap: 12 },
-  items: { flex: 1, fontSize: 14, color: colors.text },
+  right: { alignItems: 'flex-end', gap: spacing.xs },
+  middle: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    marginTop: spacing.md - 2,
+    gap: spacing.md,
+  },
+  items: { flex: 1, fontSize: fontSize.base, color: colors.text },
   footer: { justifyContent: 'space-between' },
-  payment: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  action: { flex: 1, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
-  actionText: { color: colors.white, fontWeight: '700', fontSize: 14 },
+  payment: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  actions: { flexDirection: 'row', gap: spacing.md - 2, marginTop: spacing.md },
+  action: { flex: 1 },
 });

@@ -1,0 +1,93 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { IconButton } from '../../../ui/IconButton';
+import { RefreshButton } from '../../../ui/refresh';
+import { TextField } from '../../../ui/TextField';
+import { colors, fontSize, radius, spacing } from '../../../ui/theme';
+
+interface HeaderProps {
+  /** Notifications received since the last successful load. */
+  newCount: number;
+  searchShown: boolean;
+  refreshing: boolean;
+  onOpenHistory: () => void;
+  onToggleSearch: () => void;
+  onRefresh: () => void;
+}
+
+/** "Orders" with the count of new notifications beside it, and history, search and refresh. */
+export function OrdersHeader({ newCount, searchShown, refreshing, onOpenHistory, onToggleSearch, onRefresh }: HeaderProps) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} role="heading">
+          Orders
+        </Text>
+        {newCount > 0 ? (
+          <View style={styles.newBadge}>
+            <Text style={styles.newText}>{`${newCount} new`}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.actions}>
+        <IconButton icon="time-outline" label="Order history" onPress={onOpenHistory} size={24} />
+        <IconButton
+          icon="search"
+          label={searchShown ? 'Hide search' : 'Search orders'}
+          color={searchShown ? colors.accent : colors.text}
+          onPress={onToggleSearch}
+          size={24}
+        />
+        {refreshing ? <Text style={styles.refreshing}>Refreshing...</Text> : null}
+        <RefreshButton onPress={onRefresh} refreshing={refreshing} color={colors.text} size={24} />
+      </View>
+    </View>
+  );
+}
+
+/** The search field; the clear button shows while there is something to clear. */
+export function SearchBar({ search, onChange }: { search: string; onChange: (text: string) => void }) {
+  return (
+    <View style={styles.search}>
+      <TextField
+        icon="search"
+        placeholder="Search by order number, customer name or phone"
+        value={search}
+        onChangeText={onChange}
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.searchField}
+      />
+      {search !== '' ? (
+        <IconButton icon="close-circle" label="Clear search" color={colors.textMuted} onPress={() => onChange('')} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
+  newBadge: { backgroundColor: colors.accent, borderRadius: radius.lg, paddingHorizontal: spacing.sm, paddingVertical: 3 },
+  newText: { color: colors.textInverse, fontSize: fontSize.sm, fontWeight: '700' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  refreshing: { fontSize: fontSize.sm, color: colors.textMuted },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.sm,
+  },
+  searchField: { flex: 1, marginBottom: 0 },
+});

@@ -1,0 +1,38 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Chip } from '../../../ui/Chip';
+import { colors, spacing } from '../../../ui/theme';
+import { STATUS_TABS, type OrderStats, type StatusFilter } from '../orderFilters';
+
+interface Props {
+  selected: StatusFilter;
+  stats: OrderStats;
+  onSelect: (status: StatusFilter) => void;
+}
+
+/** One tab per status filter; a tab shows its count once it has orders. */
+export function StatusTabs({ selected, stats, onSelect }: Props) {
+  return (
+    <View style={styles.bar}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} role="tablist">
+        {STATUS_TABS.map((tab) => {
+          const count = stats[tab.count];
+          return (
+            <Chip
+              key={tab.status}
+              label={tab.label}
+              count={count > 0 ? count : undefined}
+              selected={tab.status === selected}
+              onPress={() => onSelect(tab.status)}
+            />
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  row: { paddingHorizontal: spacing.md, paddingVertical: spacing.md - 2, gap: spacing.sm },
+});

@@ -1,0 +1,127 @@
+import { useNavigation } from '@react-navigation/native';
+import type { Order } from '@quorvi/contract';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { orderIdOf } from '../../../api/orderReader';
+import { showAlert } from '../../../platform/alert';
+import { BusyView } from '../../../ui/BusyView';
+import { EmptyView } from '../../../ui/EmptyView';
+import { listRefreshControl } from '../../../ui/refresh';
+import { colors, spacing, TAB_BAR_HEIGHT } from '../../../ui/theme';
+import { ErrorBanner } from '../ErrorBanner';
+import { calculateOrderStats, filterOrders, type OrderFilter, type StatusFilter } from '../orderFilters';
+import { getStatusText } from '../orderStatus';
+import { reasonForChoice } from '../rejection';
+import { OrderCard } from './OrderCard';
+import { OrdersHeader, SearchBar } from './OrdersHeader';
+import { RejectionModal } from './RejectionModal';
+import { StatusTabs } from './StatusTabs';
+import { useLiveOrders } from './useLiveOrders';
+
+
+interface Rejection {
+  visible: boolean;
+  orderId: string | null;
+  reason: string;
+}
+
+const NO_REJECTION: Rejection = { visible: false, orderId: null, reason: '' };
+
+/** Today's orders with a count per status, filtered by a tab and a search; new ones are answered here. */
+export function OrdersScreen() {
+  const navigation = useNavigation();
+  const { orders, loading, refreshing, error, newCount, fetchOrders, handleRefresh, updateOrderStatus } = useLiveOrders();
+  const [searchShown, setSearchShown] = useState(false);
+  const [filter, setFilter] = useState<OrderFilter>({ status: 'all', search: '' });
+  const [rejection, setRejection] = useState<Rejection>(NO_REJECTION);
+
+  const shownOrders = useMemo(() => filterOrders(orders, filter), [orders, filter]);
+  const stats = useMemo(() => calculateOrderStats(orders), [orders]);
+
+  const handleStatusUpdate = useCallback(
+    (orderId: string, status: string) => {
+      if (status === 'cancelled') {
+        setRejection({ visible: true, orderId, reason: '' });
+        return;
+      }
+      showAlert('Update Order Status', `Are you sure you want to mark this order as ${getStatusText(status).toLowerCase()}?`, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Confirm', onPress: () => void updateOrderStatus(orderId, status) },
+      ]);
+    },
+    [updateOrderStatus],
+  );
+
+  const closeRejectionModal = useCallback(() => setRejection(NO_REJECTION), []);
+  const selectRejectionReason = useCallback(
+    (choice: string) => setRejection((r) => ({ ...r, reason: reasonForChoice(choice) })),
+    [],
+  );
+  const typeRejectionReason = useCallback((text: string) => setRejection((r) => ({ ...r, reason: text })), []);
+  const handleRejectOrder = useCallback(() => {
+    const { orderId, reason } = rejection;
+    if (!orderId || reason.trim() === '') return;
+    void updateOrderStatus(orderId, 'cancelled', reason);
+    closeRejectionModal();
+  }, [rejection, updateOrderStatus, closeRejectionModal]);
+
+  const openOrder = useCallback((order: Order) => navigation.navigate('OrderDetail', { order }), [navigation]);
+  const selectTab = useCallback((status: StatusFilter) => setFilter((f) => ({ ...f, status })), []);
+  const setSearch = useCallback((search: string) => setFilter((f) => ({ ...f, search })), []);
+
+  const renderOrder = useCallback(
+    ({ item }: { item: Order }) => <OrderCard order={item} onPress={openOrder} onStatusUpdate={handleStatusUpdate} />,
+    [openOrder, handleStatusUpdate],
+  );
+
+  const emptyMessage =
+    filter.status === 'all'
+      ? 'Orders will appear here when customers place them'
+      : `No ${filter.status} orders at the moment`;
+
+  return (
+    <View style={styles.screen}>
+      <OrdersHeader
+        newCount={newCount}
+        searchShown={searchShown}
+        refreshing={refreshing}
+        onOpenHistory={() => navigation.navigate('OrderHistory')}
+        onToggleSearch={() => setSearchShown((s) => !s)}
+        onRefresh={handleRefresh}
+      />
+      {searchShown ? <SearchBar search={filter.search} onChange={setSearch} /> : null}
+      <StatusTabs selected={filter.status} stats={stats} onSelect={selectTab} />
+      {error ? <ErrorBanner message={error} onRetry={() => void fetchOrders()} /> : null}
+
+      {loading ? (
+        <BusyView text="Loading..." />
+      ) : (
+        <FlatList
+          data={shownOrders}
+          keyExtractor={orderIdOf}
+          renderItem={renderOrder}
+          refreshControl={listRefreshControl({ refreshing, onRefresh: handleRefresh })}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={<EmptyView icon="receipt-outline" title="No orders found" message={emptyMessage} />}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+
+      <RejectionModal
+        visible={rejection.visible}
+        reason={rejection.reason}
+        onSelectReason={selectRejectionReason}
+        onChangeReason={typeRejectionReason}
+        onClose={closeRejectionModal}
+        onReject={handleRejectOrder}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  // The tab bar floats over the bottom of the screen.
+  list: { paddingBottom: TAB_BAR_HEIGHT + spacing.xl },
+});
