@@ -5,10 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { readOrder } from '../../api/orderReader';
 import { rupeesWhole } from '../../format/money';
 import { formatDateTime } from '../../format/time';
-import { Card } from '../../ui/Card';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { cardStyles } from './cardStyles';
-import { CancellationNote, FulfilmentLabel, PaymentMethodLabel } from './orderParts';
+import { CancellationNote, FulfilmentLabel, OrderCardFrame, OrderIdentity, PaymentMethodLabel } from './orderParts';
 import { getItemsText, getStatusColor, getStatusText } from './orderStatus';
 import { StatusBadge } from './StatusBadge';
 
@@ -22,13 +21,11 @@ export const HistoryOrderCard = memo(function HistoryOrderCard({
 }) {
   const view = readOrder(order);
   return (
-    <Card onPress={() => onPress(order)} style={cardStyles.card} accessibilityLabel={`Order #${view.orderNumber}`}>
+    <OrderCardFrame order={order} onPress={onPress}>
       <View style={cardStyles.top}>
-        <View style={cardStyles.left}>
-          <Text style={cardStyles.number}>{`#${view.orderNumber}`}</Text>
-          <Text style={cardStyles.customer}>{view.customer.name ?? ''}</Text>
+        <OrderIdentity order={order}>
           <Text style={cardStyles.small}>{formatDateTime(view.createdAt)}</Text>
-        </View>
+        </OrderIdentity>
         <View style={styles.right}>
           <StatusBadge text={getStatusText(view.status)} color={getStatusColor(view.status)} />
           <Text style={cardStyles.price}>{rupeesWhole(view.pricing.total)}</Text>
@@ -42,7 +39,7 @@ export const HistoryOrderCard = memo(function HistoryOrderCard({
         <PaymentMethodLabel method={view.payment.method} />
       </View>
       <CancellationNote order={order} />
-    </Card>
+    </OrderCardFrame>
   );
 });
 

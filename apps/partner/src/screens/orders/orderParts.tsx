@@ -1,12 +1,36 @@
 import type { Order } from '@quorvi/contract';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readOrder } from '../../api/orderReader';
+import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/icons';
 import { colors, fontSize, radius, spacing } from '../../ui/theme';
+import { cardStyles } from './cardStyles';
 import { capitalizeWords, isPendingPayment } from './orderText';
 
 // Small pieces the order cards share.
+
+/** An order list's card: a press anywhere on it outside its buttons opens the order. */
+export function OrderCardFrame({ order, onPress, children }: { order: Order; onPress: (order: Order) => void; children: ReactNode }) {
+  return (
+    <Card onPress={() => onPress(order)} style={cardStyles.card} accessibilityLabel={`Order #${readOrder(order).orderNumber}`}>
+      {children}
+    </Card>
+  );
+}
+
+/** "#" and the order number with the customer's name under it, and what a card adds below. */
+export function OrderIdentity({ order, children }: { order: Order; children?: ReactNode }) {
+  const { orderNumber, customer } = readOrder(order);
+  return (
+    <View style={cardStyles.left}>
+      <Text style={cardStyles.number}>{`#${orderNumber}`}</Text>
+      <Text style={cardStyles.customer}>{customer.name ?? ''}</Text>
+      {children}
+    </View>
+  );
+}
 
 /** Bicycle and "Delivery" (with the estimate when asked for), or storefront and "Pickup". */
 export function FulfilmentLabel({ order, withEstimate = false }: { order: Order; withEstimate?: boolean }) {

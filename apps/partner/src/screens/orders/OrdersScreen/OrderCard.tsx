@@ -6,10 +6,16 @@ import { readOrder } from '../../../api/orderReader';
 import { rupeesWholeIfText } from '../../../format/money';
 import { getTimeAgo } from '../../../format/time';
 import { Button } from '../../../ui/Button';
-import { Card } from '../../../ui/Card';
 import { colors, fontSize, spacing } from '../../../ui/theme';
 import { cardStyles } from '../cardStyles';
-import { CancellationNote, FulfilmentLabel, PaymentMethodLabel, PaymentStatusChip } from '../orderParts';
+import {
+  CancellationNote,
+  FulfilmentLabel,
+  OrderCardFrame,
+  OrderIdentity,
+  PaymentMethodLabel,
+  PaymentStatusChip,
+} from '../orderParts';
 import { getItemsText, getStatusColor, getStatusText } from '../orderStatus';
 import { StatusBadge } from '../StatusBadge';
 
@@ -19,16 +25,19 @@ interface Props {
   onStatusUpdate: (orderId: string, status: string) => void;
 }
 
+/** The restaurant's answers to a new order. */
+const ANSWERS = [
+  { title: 'Accept', variant: 'success', status: 'DP_SEARCH_STARTED' },
+  { title: 'Reject', variant: 'danger', status: 'cancelled' },
+] as const;
+
 /** A live-list card; only a new order has Accept and Reject. Memoized: the list redraws per keystroke. */
 export const OrderCard = memo(function OrderCard({ order, onPress, onStatusUpdate }: Props) {
   const view = readOrder(order);
   return (
-    <Card onPress={() => onPress(order)} style={cardStyles.card} accessibilityLabel={`Order #${view.orderNumber}`}>
+    <OrderCardFrame order={order} onPress={onPress}>
       <View style={cardStyles.top}>
-        <View style={cardStyles.left}>
-          <Text style={cardStyles.number}>{`#${view.orderNumber}`}</Text>
-          <Text style={cardStyles.customer}>{view.customer.name ?? ''}</Text>
-        </View>
+        <OrderIdentity order={order} />
         <View style={styles.right}>
           <StatusBadge text={getStatusText(view.status)} color={getStatusColor(view.status)} />
           <Text style={cardStyles.small}>{getTimeAgo(view.createdAt)}</Text>
@@ -54,23 +63,19 @@ export const OrderCard = memo(function OrderCard({ order, onPress, onStatusUpdat
 
       {view.status === 'ORDER_PLACED' ? (
         <View style={styles.actions}>
-          <Button
-            title="Accept"
-            variant="success"
-            size="sm"
-            style={styles.action}
-            onPress={() => onStatusUpdate(view.id, 'DP_SEARCH_STARTED')}
-          />
-          <Button
-            title="Reject"
-            variant="danger"
-            size="sm"
-            style={styles.action}
-            onPress={() => onStatusUpdate(view.id, 'cancelled')}
-          />
+          {ANSWERS.map(({ title, variant, status }) => (
+            <Button
+              key={status}
+              title={title}
+              variant={variant}
+              size="sm"
+              style={styles.action}
+              onPress={() => onStatusUpdate(view.id, status)}
+            />
+          ))}
         </View>
       ) : null}
-    </Card>
+    </OrderCardFrame>
   );
 });
 
