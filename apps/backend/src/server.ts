@@ -72,7 +72,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const pushSettings = options.push
     ? { ...readPushSettings({}), ...options.push }
     : readPushSettings(process.env, options.dataDir);
-  app.decorate('push', createPush(app, db, pushSettings, app.ctx.now));
+  app.decorate('push', createPush(app, db, pushSettings, app.ctx.now, options.dataDir));
   recordDeviceRegistrations(app);
   if (ownsDb) app.addHook('onClose', async () => db.destroy());
 

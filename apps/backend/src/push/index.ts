@@ -1,8 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open';
 import { fcmSenderFromSettings } from './fcm';
 import { createOrderNotifier, type OrderNotifier } from './notifier';
-import type { PushSettings } from './settings';
+import { SERVER_ADDRESS_FILE, type PushSettings } from './settings';
 import { createStreamHub, type StreamHub } from './stream';
 
 export interface Push {
@@ -18,11 +20,20 @@ declare module 'fastify' {
 }
 
 /** The server's order alerts: the browser streams and the FCM sender behind one notifier. */
-export function createPush(app: FastifyInstance, db: Db, settings: PushSettings, now: () => Date): Push {
+export function createPush(app: FastifyInstance, db: Db, settings: PushSettings, now: () => Date, dataDir?: string): Push {
   const log = (line: string) => app.log.warn(`[push] ${line}`);
   const hub = createStreamHub({ heartbeatMs: settings.heartbeatMs });
   const notifier = createOrderNotifier({ db, hub, fcm: fcmSenderFromSettings(settings, log), now, log });
   // Open streams never end by themselves; closing the server ends them.
   app.addHook('preClose', async () => hub.closeAll());
+  // The simulator finds the server of a data folder here, whatever port it was given.
+  if (dataDir) {
+    app.addHook('onListen', async () => {
+      const [first] = app.addresses();
+      if (!first || typeof first === 'string') return;
+      const host = first.family === 'IPv6' ? `[${first.address}]` : first.address;
+      fs.writeFileSync(path.join(dataDir, SERVER_ADDRESS_FILE), `http://${host}:${first.port}\n`);
+    });
+  }
   return { settings, hub, notifier };
 }

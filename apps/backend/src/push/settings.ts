@@ -17,6 +17,8 @@ export interface PushSettings {
 
 export const DEFAULT_FCM_ENDPOINT = 'https://fcm.googleapis.com';
 export const SIMULATOR_KEY_FILE = 'simulator.key';
+/** Where a server with a data folder writes the address it listens on. */
+export const SERVER_ADDRESS_FILE = 'server.address';
 const HEARTBEAT_MS = 15_000;
 
 /**

@@ -104,7 +104,8 @@ describe('the order simulator', () => {
     });
     const stream = await openStream(`${serverUrl}/api/notifications/stream?fcmToken=${browser}`, { authorization: `Bearer ${bearer}` });
     try {
-      const placed = await simulate(dir, 'order', '--urgent');
+      // No SERVER_URL: the data folder names the server that uses it.
+      const placed = await simulateWith({}, dir, 'order', '--urgent');
       assert.equal(placed.code, 0, placed.out);
       const orderNumber = /placed order #(\d+) \(urgent\)/.exec(placed.out)?.[1];
       assert.ok(orderNumber, placed.out);

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { ORDER_STATUS } from '@quorvi/contract';
 import { openDatabase, resolveDbFile } from '../db/open';
 import { DELIVERY_FLOW, statusLabel } from '../orders/status';
 import { findAccountByEmail } from '../accounts/store';
 import { advanceOrder, findOrderByNumber } from '../orders/store';
-import { simulatorKeyFor } from '../push/settings';
+import { SERVER_ADDRESS_FILE, simulatorKeyFor } from '../push/settings';
 import { readSettings, type Settings } from '../settings';
 import { DEMO_EMAIL } from './demo';
 import { generateOrder } from './orders';
@@ -12,9 +13,18 @@ import { Random } from './random';
 
 const USAGE = 'usage: simulate order [--urgent] | simulate advance <orderNumber>';
 
-/** The running server: SERVER_URL, else the address HOST and PORT make it listen on. */
+/**
+ * The running server: SERVER_URL, else the address the server of DATA_DIR wrote when it
+ * started listening, else the address HOST and PORT make it listen on.
+ */
 function serverUrl(settings: Settings): string {
   if (process.env.SERVER_URL) return process.env.SERVER_URL.replace(/\/+$/, '');
+  try {
+    const written = fs.readFileSync(path.join(settings.dataDir, SERVER_ADDRESS_FILE), 'utf8').trim();
+    if (/^https?:\/\//.test(written)) return written;
+  } catch {
+    // no server has listened for this folder yet
+  }
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
   return `http://${host.includes(':') ? `[${host}]` : host}:${settings.port}`;
 }
