@@ -5,6 +5,13 @@ import fastifyStatic from '@fastify/static';
 import { authenticate } from './auth/guard';
 import { openDatabase, type Db } from './db/open';
 import { fail } from './http/envelope';
+import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors';
+import { capConnectionsPerAddress, serverTimeouts } from './http/limits';
+import { logPath } from './http/logPath';
+import { createHashGate } from './auth/hashGate';
+import { registerAttemptLimits } from './security/attemptLimits';
+import { registerSecurityHeaders } from './security/headers';
+import { DEFAULT_HARDENING, type Hardening } from './security/settings';
 import { HttpError } from './http/errors';
 import './http/context';
 import { createPush } from './push';
@@ -35,6 +42,8 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
   tokenTtlHours?: number;
   now?: () => Date;
+  /** Timeouts, connection and sign-in bounds, CORS origins (see security/settings.ts). */
+  hardening?: Partial<Hardening>;
   /** Folder of uploaded menu pictures; default <dataDir>/uploads/menu (none: uploads are refused). */
   picturesDir?: string;
   /** Order alerts; read from the environment when not given. */
@@ -51,7 +60,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const ownsDb = options.db === undefined;
   const db = options.db ?? (await openDatabase({ dataDir: options.dataDir, file: options.dbFile }));
 
+  const hardening: Hardening = { ...DEFAULT_HARDENING, ...options.hardening };
   const app = Fastify({
+    ...serverTimeouts(hardening),
+    frameworkErrors,
+    clientErrorHandler,
     logger: options.logger
       ? {
           level: 'info',
@@ -69,6 +82,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     tokenTtlHours: options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS,
   });
   app.decorateRequest('account', null);
+  capConnectionsPerAddress(app.server, hardening.maxConnectionsPerAddress);
+  app.decorate('hashGate', createHashGate(hardening.hashConcurrency, hardening.maxQueuedHashes));
+  await registerSecurityHeaders(app, {
+    indexHtmlFile: options.webDir ? path.join(path.resolve(options.webDir), 'index.html') : undefined,
+    corsOrigins: hardening.corsOrigins,
+  });
+  await registerAttemptLimits(app, hardening);
   const pushSettings = options.push
     ? { ...readPushSettings({}), ...options.push }
     : readPushSettings(process.env, options.dataDir);
@@ -79,7 +99,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (options.logger) {
     app.addHook('onResponse', async (request, reply) => {
       request.log.info(
-        { method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+        { method: request.method, url: logPath(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
         'request',
       );
     });
@@ -132,6 +152,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await api.register(menuRoutes, { pictures });
   }, { prefix: '/api' });
   await app.register(pictureRoutes, { pictures });
+
+  // Unmatched API addresses answer here, never reaching the files on disk.
+  app.route({ method: ['GET', 'HEAD'], url: '/api', handler: (_request, reply) => reply.code(404).send(fail('Route not found')) });
+  app.route({ method: ['GET', 'HEAD'], url: '/api/*', handler: (_request, reply) => reply.code(404).send(fail('Route not found')) });
 
   if (webDir) {
     await app.register(fastifyStatic, { root: webDir, prefix: '/', dotfiles: 'deny' });

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_TOKEN_TTL_HOURS } from './server';
+import { readHardening, type Hardening } from './security/settings';
 
 /** apps/backend, wherever the process was started from. */
 export const BACKEND_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,6 +17,8 @@ export interface Settings {
   demoPassword?: string;
   secondPassword?: string;
   tokenTtlHours: number;
+  /** Timeouts, connection, sign-in and hashing bounds, CORS origins. */
+  hardening?: Hardening;
 }
 
 function whole(name: string, text: string | undefined, fallback: number, min: number, max: number): number {
@@ -37,5 +40,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.DEMO_PASSWORD || undefined,
     secondPassword: env.SECOND_PASSWORD || undefined,
     tokenTtlHours: whole('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, DEFAULT_TOKEN_TTL_HOURS, 1, 24 * 365),
+    hardening: readHardening(env),
   };
 }

@@ -16,6 +16,7 @@ export async function start(settings: Settings = readSettings(), print: (line: s
     webDir: settings.webDir,
     logger: true,
     tokenTtlHours: settings.tokenTtlHours,
+    hardening: settings.hardening,
   });
   const seeded = await seedDemo(app.ctx.db, {
     demoPassword: settings.demoPassword,

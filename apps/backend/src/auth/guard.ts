@@ -1,21 +1,27 @@
 import type { FastifyRequest } from 'fastify';
-import { forbidden, notFound, unauthorized } from '../http/errors';
+import { notFound, unauthorized } from '../http/errors';
 import type { Account } from '../http/context';
 import { findRestaurant, type RestaurantRow } from '../restaurants/store';
 import { lookupToken } from './sessionStore';
 
 const BEARER = /^Bearer ([A-Za-z0-9_\-+/=.~]{20,200})$/;
 
-/** onRequest hook for every protected route: a live bearer token or 401. */
-export async function authenticate(request: FastifyRequest): Promise<void> {
+/** The bearer token of a request, whether or not it is live; 401 without a well-formed one. */
+export function bearerToken(request: FastifyRequest): string {
   const header = request.headers.authorization;
   if (!header) throw unauthorized('Authentication required');
   const match = BEARER.exec(header.trim());
   if (!match) throw unauthorized('Invalid or expired token');
+  return match[1]!;
+}
+
+/** onRequest hook for every protected route: a live bearer token or 401. */
+export async function authenticate(request: FastifyRequest): Promise<void> {
+  const token = bearerToken(request);
   const { db, now } = request.server.ctx;
-  const userId = await lookupToken(db, match[1]!, now());
+  const userId = await lookupToken(db, token, now());
   if (!userId) throw unauthorized('Invalid or expired token');
-  request.account = { id: userId, token: match[1]! };
+  request.account = { id: userId, token };
 }
 
 export function currentAccount(request: FastifyRequest): Account {
@@ -25,16 +31,16 @@ export function currentAccount(request: FastifyRequest): Account {
 }
 
 /**
- * Loads a restaurant the signed-in account owns. Another owner's restaurant is a 403
- * with nothing of its content; an unknown id is a 404.
+ * Loads a restaurant the signed-in account owns. Another owner's restaurant answers exactly
+ * as an unknown id, a 404 with `missing` as its message, so ids cannot be probed.
  */
 export async function requireRestaurantOwner(
   request: FastifyRequest,
   restaurantId: string,
+  missing = 'Restaurant not found',
 ): Promise<RestaurantRow> {
   const account = currentAccount(request);
   const restaurant = await findRestaurant(request.server.ctx.db, restaurantId);
-  if (!restaurant) throw notFound('Restaurant not found');
-  if (restaurant.owner_id !== account.id) throw forbidden('You do not have access to this restaurant');
+  if (!restaurant || restaurant.owner_id !== account.id) throw notFound(missing);
   return restaurant;
 }

@@ -46,3 +46,8 @@ export async function revokeOtherTokens(db: Db, userId: string, keepToken: strin
     .where('hash', '!=', hashToken(keepToken))
     .execute();
 }
+
+/** Ends one session; a token already gone is no fault (signing out twice is signing out). */
+export async function revokeToken(db: Db, token: string): Promise<void> {
+  await db.deleteFrom('tokens').where('hash', '=', hashToken(token)).execute();
+}

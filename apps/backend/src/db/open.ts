@@ -28,8 +28,9 @@ export async function openDatabase(options: OpenOptions): Promise<Db> {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
-  // NORMAL is durable enough under WAL and avoids an fsync per commit.
-  sqlite.pragma('synchronous = NORMAL');
+  // FULL syncs the log at every commit: an acknowledged order, status change or restaurant
+  // write survives a power loss or an OS crash, not only a killed process (NORMAL's promise).
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });

@@ -1,3 +1,4 @@
+import type { HashGate } from '../auth/hashGate';
 import type { Db } from '../db/open';
 
 export interface Account {
@@ -16,6 +17,8 @@ export interface ServerContext {
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: ServerContext;
+    /** Bounds the password hashes running and waiting at once. */
+    hashGate: HashGate;
   }
   interface FastifyRequest {
     account: Account | null;

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { call, makeTestApp, placeOrder, type TestApp } from '../testing/fixtures';
 
-// Alice is signed in; every request names something of Bob's.
+// Alice is signed in; every request names something of Bob's, and hears what an unknown id
+// would: nothing tells her that it exists.
 describe("another owner's data", () => {
   let t: TestApp;
   let bobOrder: string;
@@ -25,9 +26,10 @@ describe("another owner's data", () => {
   ];
 
   for (const r of requests) {
-    it(`403 for the ${r.name}, with nothing of Bob's in it`, async () => {
+    it(`404 for the ${r.name}, with nothing of Bob's in it`, async () => {
       const res = await call(t.app, r.method, r.url(), t.alice.token, r.body);
-      assert.equal(res.status, 403);
+      assert.equal(res.status, 404);
+      assert.match(res.body.message, /not found$/);
       assert.equal(res.body.success, false);
       assert.equal(res.body.data, undefined);
       assert.ok(!JSON.stringify(res.body).includes("Bob's Kitchen"));
@@ -41,10 +43,17 @@ describe("another owner's data", () => {
     assert.equal(restaurant.body.data.isActive, true);
   });
 
-  it('404 for a restaurant that does not exist', async () => {
-    const res = await call(t.app, 'GET', '/api/restaurants/no-such-place', t.alice.token);
-    assert.equal(res.status, 404);
-    assert.equal(res.body.success, false);
+  it('the same answer for an id that does not exist', async () => {
+    const unknown = await call(t.app, 'GET', '/api/restaurants/no-such-place', t.alice.token);
+    const foreign = await call(t.app, 'GET', `/api/restaurants/${t.bob.restaurantId}`, t.alice.token);
+    assert.equal(unknown.status, 404);
+    assert.deepEqual(foreign.body, unknown.body);
+    const noOrder = await call(t.app, 'PUT', '/api/orders/no-such-order/status', t.alice.token, { status: 'DP_SEARCH_STARTED' });
+    const bobs = await call(t.app, 'PUT', `/api/orders/${bobOrder}/status`, t.alice.token, { status: 'DP_SEARCH_STARTED' });
+    assert.deepEqual([bobs.status, bobs.body], [404, noOrder.body]);
+    const noUser = await call(t.app, 'GET', '/api/users/no-such-user', t.alice.token);
+    const bobUser = await call(t.app, 'GET', `/api/users/${t.bob.userId}`, t.alice.token);
+    assert.deepEqual([bobUser.status, bobUser.body], [404, noUser.body]);
   });
 
   it('the own user record, without the password hash', async () => {

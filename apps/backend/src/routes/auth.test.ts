@@ -136,3 +136,44 @@ describe('password change', () => {
     assert.equal((await call(t.app, 'GET', `/api/users/${t.bob.userId}`, other.body.token)).status, 401);
   });
 });
+
+describe('sign-out', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeTestApp();
+  });
+  after(() => t.close());
+
+  const logout = (header?: string) =>
+    t.app.inject({ method: 'POST', url: '/api/auth/logout', headers: header ? { authorization: header } : {} });
+
+  it("ends this session only: its row is gone, the account's other sessions stay", async () => {
+    const phone = await call(t.app, 'POST', '/api/auth/login', undefined, { email: t.alice.email, password: t.alice.password });
+    const token: string = phone.body.token;
+    const res = await logout(`Bearer ${token}`);
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(res.json(), { success: true, message: 'Logged out successfully' });
+
+    assert.equal(await t.db.selectFrom('tokens').select('hash').where('hash', '=', hashToken(token)).executeTakeFirst(), undefined);
+    assert.equal((await call(t.app, 'GET', `/api/users/${t.alice.userId}`, token)).status, 401);
+    assert.equal((await call(t.app, 'GET', `/api/users/${t.alice.userId}`, t.alice.token)).status, 200);
+  });
+
+  it('twice is as once, and a token that was never issued is no fault either', async () => {
+    assert.equal((await logout(`Bearer ${t.bob.token}`)).statusCode, 200);
+    assert.equal((await logout(`Bearer ${t.bob.token}`)).statusCode, 200);
+    assert.equal((await logout(`Bearer ${'y'.repeat(43)}`)).statusCode, 200);
+    assert.equal((await call(t.app, 'GET', `/api/users/${t.bob.userId}`, t.bob.token)).status, 401);
+  });
+
+  for (const [what, header] of [['no token', undefined], ['a header that is not a bearer token', 'Basic abc']] as const) {
+    it(`401 for ${what}, and nothing is deleted`, async () => {
+      const before = await t.db.selectFrom('tokens').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      const res = await logout(header);
+      assert.equal(res.statusCode, 401);
+      assert.equal(res.json().success, false);
+      const now = await t.db.selectFrom('tokens').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      assert.equal(now.n, before.n);
+    });
+  }
+});

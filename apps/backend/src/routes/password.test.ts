@@ -77,7 +77,7 @@ describe('password change', () => {
     assert.equal(res.status, 200);
 
     const stored = await findPasswordHash(t.db, t.alice.userId);
-    assert.match(stored ?? '', /^scrypt\$16384\$8\$1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{86}$/);
+    assert.match(stored ?? '', /^scrypt\$131072\$8\$1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{86}$/);
     assert.ok(!stored?.includes('fresh-pass-1'));
     assert.equal(await findPasswordHash(t.db, t.bob.userId), bobBefore);
     assert.equal((await signIn(t, 'fresh-pass-1')).status, 200);

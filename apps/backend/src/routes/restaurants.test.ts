@@ -128,15 +128,15 @@ describe("an update of another owner's restaurant", () => {
   });
   after(() => t.close());
 
-  // Whatever the body, Alice learns only that the restaurant is not hers.
+  // Whatever the body, Alice hears what an unknown restaurant would answer.
   const bodies: unknown[] = [{ isActive: false }, { user_rating: { aggregate_rating: 5 } }, { price_range: 9 }, {}, []];
   for (const body of bodies) {
-    it(`403 and nothing written for ${JSON.stringify(body)}`, async () => {
+    it(`404 and nothing written for ${JSON.stringify(body)}`, async () => {
       const url = `/api/restaurants/${t.bob.restaurantId}`;
       const before = (await call(t.app, 'GET', url, t.bob.token)).body.data;
       const res = await call(t.app, 'PUT', url, t.alice.token, body);
-      assert.equal(res.status, 403);
-      assert.equal(res.body.success, false);
+      assert.equal(res.status, 404);
+      assert.deepEqual(res.body, { success: false, message: 'Restaurant not found' });
       assert.deepEqual((await call(t.app, 'GET', url, t.bob.token)).body.data, before);
     });
   }

@@ -13,7 +13,7 @@ export async function restaurantRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.put<{ Params: { restaurantId: string } }>('/restaurants/:restaurantId', async (request) => {
-    // Ownership first: another owner hears 403 whatever the body, not how it would be judged.
+    // Ownership first: another owner hears 404 whatever the body, not how it would be judged.
     const current = await requireRestaurantOwner(request, request.params.restaurantId);
     if (typeof request.body !== 'object' || request.body === null || Array.isArray(request.body)) {
       throw badRequest('The update must be a JSON object of the fields to change');

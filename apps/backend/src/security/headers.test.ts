@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { makeTestApp, type TestApp } from '../testing/fixtures';
+
+const RESET = '\n      html, body { height: 100%; }\n    ';
+const PAGE = `<!doctype html><html><head><title>app</title><style id="reset">${RESET}</style></head><body><div id="root"></div><script src="/app.js" defer></script></body></html>`;
+
+function policy(header: string | string[] | undefined): Map<string, string[]> {
+  const directives = new Map<string, string[]>();
+  for (const part of String(header ?? '').split(';')) {
+    const [name, ...values] = part.trim().split(/\s+/);
+    if (name) directives.set(name, values);
+  }
+  return directives;
+}
+
+describe('headers of the web build', () => {
+  let t: TestApp;
+  let webDir: string;
+  before(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), PAGE);
+    fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
+    t = await makeTestApp({ webDir });
+  });
+  after(async () => {
+    await t.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('a policy allowing this server only, its inline reset by hash, and framing by nobody', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/orders', headers: { origin: 'http://elsewhere.test' } });
+    assert.equal(res.statusCode, 200);
+    const csp = policy(res.headers['content-security-policy']);
+    const hash = `'sha256-${createHash('sha256').update(RESET).digest('base64')}'`;
+    assert.deepEqual(Object.fromEntries(csp), {
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", hash],
+      'img-src': ["'self'", 'data:', 'blob:'],
+      'font-src': ["'self'", 'data:'],
+      'connect-src': ["'self'"],
+      'media-src': ["'self'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'form-action': ["'self'"],
+      'frame-ancestors': ["'none'"],
+    });
+    assert.equal(res.headers['x-frame-options'], 'DENY');
+    assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    assert.equal(res.headers['referrer-policy'], 'no-referrer');
+    assert.equal(res.headers['access-control-allow-origin'], undefined);
+  });
+
+  for (const url of ['/app.js', '/api/nothing', '/api/auth/login']) {
+    it(`nosniff and no CORS on ${url}`, async () => {
+      const res = await t.app.inject({ method: 'GET', url, headers: { origin: 'http://elsewhere.test' } });
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.equal(res.headers['access-control-allow-origin'], undefined);
+    });
+  }
+
+  it('a preflight from another site is not allowed', async () => {
+    const res = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/api/auth/login',
+      headers: { origin: 'http://elsewhere.test', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(res.headers['access-control-allow-origin'], undefined);
+    assert.equal(res.headers['access-control-allow-methods'], undefined);
+  });
+});
+
+describe('CORS for origins a setting names', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeTestApp({ hardening: { corsOrigins: ['http://localhost:8081'] } });
+  });
+  after(() => t.close());
+
+  it('answers the named origin, preflight included, and no other', async () => {
+    const preflight = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/api/auth/login',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/);
+
+    const named = await t.app.inject({ method: 'GET', url: '/api/nothing', headers: { origin: 'http://localhost:8081' } });
+    assert.equal(named.headers['access-control-allow-origin'], 'http://localhost:8081');
+    const other = await t.app.inject({ method: 'GET', url: '/api/nothing', headers: { origin: 'http://localhost:9999' } });
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
+  });
+});
