@@ -1,5 +1,5 @@
 import { installFakeBackend, type FakeAnswer } from '../test/fakeBackend';
-import { getUserProfile, profileUserFrom, updatePassword } from './account';
+import { endSessionOnServer, getUserProfile, profileUserFrom, updatePassword } from './account';
 import { getRestaurantStats } from './stats';
 
 const AUTH_HEADERS = { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' };
@@ -71,5 +71,16 @@ describe('getRestaurantStats', () => {
     const backend = installFakeBackend({ 'GET /orders/stats': { body: { success: false, message: 'No access' } } });
     expect(await getRestaurantStats('r-1', 'tok-1')).toEqual({ ok: false, reason: 'Failed to fetch restaurant stats: No access' });
     expect(backend.requests[0].query).toBe('restaurantId=r-1&period=monthly');
+  });
+});
+
+describe('endSessionOnServer', () => {
+  it('posts the sign-out with the token and only logs a refusal, without the token', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const backend = installFakeBackend({ 'POST /auth/logout': { status: 500, body: { success: false, message: 'Database unavailable' } } });
+    await expect(endSessionOnServer('tok-1')).resolves.toBeUndefined();
+    expect(backend.requests[0]).toMatchObject({ method: 'POST', headers: AUTH_HEADERS, body: undefined });
+    expect(log).toHaveBeenCalledWith('[Account] The backend did not end the session:', 'Database unavailable');
+    expect(JSON.stringify(log.mock.calls)).not.toContain('tok-1');
   });
 });

@@ -117,3 +117,13 @@ export async function updatePassword(currentPassword: string, newPassword: strin
   const result = envelopeRule<unknown>(outcome);
   return result.ok ? { ok: true, value: undefined } : { ok: false, reason: result.reason || UPDATE_PASSWORD_FAILED };
 }
+
+/**
+ * POST /auth/logout: ends the token at the backend, so a copy of it left anywhere stops
+ * working. Signing out never waits for it or depends on it; a failure only reaches the log.
+ */
+export async function endSessionOnServer(token: string): Promise<void> {
+  const outcome = await sendForOutcome({ method: 'POST', path: '/auth/logout', token });
+  const result = envelopeRule<unknown>(outcome);
+  if (!result.ok) console.log('[Account] The backend did not end the session:', result.reason);
+}

@@ -353,10 +353,22 @@ describe('ProfileScreen support, entries and sign-out', () => {
     expect(getSession().isAuthenticated).toBe(true);
     expect(memoryStore.has('userData')).toBe(true);
 
+    expect(backend.requests).toHaveLength(before);
+
     await press('Logout');
     await alerts.press('Logout');
     expect(getSession()).toEqual({ isAuthenticated: false, user: null, error: null });
     await waitFor(() => expect(memoryStore.has('userData')).toBe(false));
-    expect(backend.requests).toHaveLength(before);
+    // The token ends at the backend too.
+    expect(backend.requests.slice(before).map((r) => [r.method, r.path, r.headers.Authorization])).toEqual([
+      ['POST', '/auth/logout', 'Bearer test-token-abc'],
+    ]);
+  });
+
+  it('signs out at once even when the backend never answers the sign-out', async () => {
+    await showProfile({ ...backendFor(), 'POST /auth/logout': () => new Promise<FakeAnswer>(() => {}) });
+    await press('Logout');
+    await alerts.press('Logout');
+    expect(getSession().isAuthenticated).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { endSessionOnServer } from '../../../api/account';
 import { getRestaurant, updateRestaurant } from '../../../api/restaurants';
 import { APP_NAME, APP_VERSION, MOBILE, PROFILE_PLACEHOLDER_IMAGE } from '../../../config';
 import { showAlert } from '../../../platform/alert';
@@ -143,10 +144,17 @@ export function ProfileScreen() {
     Linking.openURL(chatAddress(MOBILE)).catch((e: unknown) => console.log(LOG + 'Chat link not opened:', reasonOf(e)));
   };
 
+  const signOut = () => {
+    const token = getSession().user?.token;
+    // The token also ends at the backend, without making the sign-out wait for it.
+    if (token) void endSessionOnServer(token);
+    logout();
+  };
+
   const handleLogout = () => {
     showAlert('Logout', 'Are you sure you want to logout?', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Logout', style: 'destructive', onPress: logout },
+      { text: 'Logout', style: 'destructive', onPress: signOut },
     ]);
   };
 
