@@ -1,68 +1,73 @@
 import { Kysely, Migrator, type Migration, type MigrationProvider } from 'kysely';
+import { columnTypes, dialectOf, POSTGRES_JSON_PATCH } from './dialect';
 import type { Database } from './schema';
 
 // Migrations live in code so the server needs no migration folder at run time.
-// Append new entries; never edit one that has shipped.
+// Append new entries; never edit one that has shipped. Column types come from the dialect: on
+// SQLite they are the names written here first, so existing files were made by the same DDL.
 const migrations: Record<string, Migration> = {
   '0001_initial': {
     async up(db: Kysely<any>) {
+      const t = columnTypes(db);
+      // SQLite has it built in; the restaurant update merges address and hours with it.
+      if (dialectOf(db) === 'postgres') await POSTGRES_JSON_PATCH.execute(db);
       await db.schema
         .createTable('users')
-        .addColumn('id', 'text', (c) => c.primaryKey())
-        .addColumn('name', 'text', (c) => c.notNull())
-        .addColumn('email', 'text', (c) => c.notNull().unique())
-        .addColumn('phone', 'text')
-        .addColumn('role', 'text', (c) => c.notNull())
-        .addColumn('profile_image', 'text')
-        .addColumn('restaurant_id', 'text')
-        .addColumn('password_hash', 'text', (c) => c.notNull())
-        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('id', t.text, (c) => c.primaryKey())
+        .addColumn('name', t.text, (c) => c.notNull())
+        .addColumn('email', t.text, (c) => c.notNull().unique())
+        .addColumn('phone', t.text)
+        .addColumn('role', t.text, (c) => c.notNull())
+        .addColumn('profile_image', t.text)
+        .addColumn('restaurant_id', t.text)
+        .addColumn('password_hash', t.text, (c) => c.notNull())
+        .addColumn('created_at', t.text, (c) => c.notNull())
         .execute();
 
       await db.schema
         .createTable('tokens')
-        .addColumn('hash', 'text', (c) => c.primaryKey())
-        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-        .addColumn('expires_at', 'integer', (c) => c.notNull())
-        .addColumn('created_at', 'integer', (c) => c.notNull())
+        .addColumn('hash', t.text, (c) => c.primaryKey())
+        .addColumn('user_id', t.text, (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('expires_at', t.epochMs, (c) => c.notNull())
+        .addColumn('created_at', t.epochMs, (c) => c.notNull())
         .execute();
       await db.schema.createIndex('tokens_user').on('tokens').column('user_id').execute();
 
       await db.schema
         .createTable('restaurants')
-        .addColumn('id', 'text', (c) => c.primaryKey())
-        .addColumn('owner_id', 'text', (c) => c.notNull().references('users.id'))
-        .addColumn('name', 'text', (c) => c.notNull())
-        .addColumn('address', 'text')
-        .addColumn('cuisines', 'text')
-        .addColumn('opening_hours', 'text')
-        .addColumn('user_rating', 'text')
-        .addColumn('average_cost_for_two', 'real')
-        .addColumn('price_range', 'integer')
-        .addColumn('veg_only', 'integer')
-        .addColumn('has_online_delivery', 'integer')
-        .addColumn('is_delivering_now', 'integer')
-        .addColumn('delivery_time', 'text')
-        .addColumn('is_active', 'integer')
-        .addColumn('fcm_token', 'text')
-        .addColumn('last_order_number', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('id', t.text, (c) => c.primaryKey())
+        .addColumn('owner_id', t.text, (c) => c.notNull().references('users.id'))
+        .addColumn('name', t.text, (c) => c.notNull())
+        .addColumn('address', t.text)
+        .addColumn('cuisines', t.text)
+        .addColumn('opening_hours', t.text)
+        .addColumn('user_rating', t.text)
+        .addColumn('average_cost_for_two', t.double)
+        .addColumn('price_range', t.integer)
+        .addColumn('veg_only', t.integer)
+        .addColumn('has_online_delivery', t.integer)
+        .addColumn('is_delivering_now', t.integer)
+        .addColumn('delivery_time', t.text)
+        .addColumn('is_active', t.integer)
+        .addColumn('fcm_token', t.text)
+        .addColumn('last_order_number', t.integer, (c) => c.notNull().defaultTo(0))
         .execute();
       await db.schema.createIndex('restaurants_owner').on('restaurants').column('owner_id').execute();
 
       await db.schema
         .createTable('orders')
-        .addColumn('id', 'text', (c) => c.primaryKey())
-        .addColumn('restaurant_id', 'text', (c) => c.notNull().references('restaurants.id'))
-        .addColumn('order_number', 'text', (c) => c.notNull())
-        .addColumn('status', 'text', (c) => c.notNull())
-        .addColumn('cancellation_reason', 'text')
-        .addColumn('created_at', 'text', (c) => c.notNull())
-        .addColumn('ist_day', 'text', (c) => c.notNull())
-        .addColumn('ist_hour', 'integer', (c) => c.notNull())
-        .addColumn('subtotal_paise', 'integer', (c) => c.notNull())
-        .addColumn('total_paise', 'integer', (c) => c.notNull())
-        .addColumn('payment_method', 'text')
-        .addColumn('details', 'text', (c) => c.notNull())
+        .addColumn('id', t.text, (c) => c.primaryKey())
+        .addColumn('restaurant_id', t.text, (c) => c.notNull().references('restaurants.id'))
+        .addColumn('order_number', t.text, (c) => c.notNull())
+        .addColumn('status', t.text, (c) => c.notNull())
+        .addColumn('cancellation_reason', t.text)
+        .addColumn('created_at', t.text, (c) => c.notNull())
+        .addColumn('ist_day', t.text, (c) => c.notNull())
+        .addColumn('ist_hour', t.integer, (c) => c.notNull())
+        .addColumn('subtotal_paise', t.integer, (c) => c.notNull())
+        .addColumn('total_paise', t.integer, (c) => c.notNull())
+        .addColumn('payment_method', t.text)
+        .addColumn('details', t.text, (c) => c.notNull())
         .execute();
       // A day's list and a period's statistics are range reads on this index.
       await db.schema
@@ -85,25 +90,26 @@ const migrations: Record<string, Migration> = {
   },
   '0002_menu_items': {
     async up(db: Kysely<any>) {
+      const t = columnTypes(db);
       await db.schema
         .createTable('menu_items')
-        .addColumn('id', 'text', (c) => c.primaryKey())
-        .addColumn('restaurant_id', 'text', (c) => c.notNull().references('restaurants.id'))
-        .addColumn('name', 'text', (c) => c.notNull())
-        .addColumn('description', 'text', (c) => c.notNull())
-        .addColumn('price', 'real', (c) => c.notNull())
-        .addColumn('original_price', 'real')
-        .addColumn('discount', 'real', (c) => c.notNull())
-        .addColumn('category', 'text', (c) => c.notNull())
-        .addColumn('is_veg', 'integer', (c) => c.notNull())
-        .addColumn('is_available', 'integer', (c) => c.notNull())
-        .addColumn('bestseller', 'integer', (c) => c.notNull())
-        .addColumn('recommended', 'integer', (c) => c.notNull())
-        .addColumn('has_customizations', 'integer', (c) => c.notNull())
-        .addColumn('customizations', 'text', (c) => c.notNull())
-        .addColumn('image_url', 'text')
-        .addColumn('created_at', 'text', (c) => c.notNull())
-        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .addColumn('id', t.text, (c) => c.primaryKey())
+        .addColumn('restaurant_id', t.text, (c) => c.notNull().references('restaurants.id'))
+        .addColumn('name', t.text, (c) => c.notNull())
+        .addColumn('description', t.text, (c) => c.notNull())
+        .addColumn('price', t.double, (c) => c.notNull())
+        .addColumn('original_price', t.double)
+        .addColumn('discount', t.double, (c) => c.notNull())
+        .addColumn('category', t.text, (c) => c.notNull())
+        .addColumn('is_veg', t.integer, (c) => c.notNull())
+        .addColumn('is_available', t.integer, (c) => c.notNull())
+        .addColumn('bestseller', t.integer, (c) => c.notNull())
+        .addColumn('recommended', t.integer, (c) => c.notNull())
+        .addColumn('has_customizations', t.integer, (c) => c.notNull())
+        .addColumn('customizations', t.text, (c) => c.notNull())
+        .addColumn('image_url', t.text)
+        .addColumn('created_at', t.text, (c) => c.notNull())
+        .addColumn('updated_at', t.text, (c) => c.notNull())
         .execute();
       // The whole menu of one restaurant, in the order it was written, is one index range.
       await db.schema
@@ -115,13 +121,14 @@ const migrations: Record<string, Migration> = {
   },
   '0003_device_registrations': {
     async up(db: Kysely<any>) {
+      const t = columnTypes(db);
       await db.schema
         .createTable('device_registrations')
-        .addColumn('token', 'text', (c) => c.primaryKey())
-        .addColumn('restaurant_id', 'text', (c) => c.notNull().references('restaurants.id'))
-        .addColumn('kind', 'text', (c) => c.notNull())
-        .addColumn('created_at', 'integer', (c) => c.notNull())
-        .addColumn('last_seen_at', 'integer', (c) => c.notNull())
+        .addColumn('token', t.text, (c) => c.primaryKey())
+        .addColumn('restaurant_id', t.text, (c) => c.notNull().references('restaurants.id'))
+        .addColumn('kind', t.text, (c) => c.notNull())
+        .addColumn('created_at', t.epochMs, (c) => c.notNull())
+        .addColumn('last_seen_at', t.epochMs, (c) => c.notNull())
         .execute();
       await db.schema
         .createIndex('device_registrations_restaurant')

@@ -3,7 +3,9 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { migrateToLatest } from './migrations';
+import { createPool, describePostgresUrl, postgresDialect, type PostgresSettings } from './postgres';
 import type { Database } from './schema';
+import { readPostgresSettings } from './settings';
 
 export type Db = Kysely<Database>;
 
@@ -12,8 +14,22 @@ export const DB_FILE_NAME = 'quorvi.sqlite';
 export interface OpenOptions {
   /** Folder that holds quorvi.sqlite (created when missing). */
   dataDir?: string;
-  /** An explicit SQLite file, or ':memory:'; wins over dataDir. */
+  /** An explicit SQLite file, or ':memory:'; wins over dataDir and DATABASE_URL. */
   file?: string;
+  /** A PostgreSQL server; when left out, DATABASE_URL and its pool settings are read. */
+  postgres?: PostgresSettings;
+}
+
+/** The PostgreSQL server these options select, if any. */
+export function postgresSettingsFor(options: OpenOptions, env: NodeJS.ProcessEnv = process.env): PostgresSettings | undefined {
+  if (options.file) return undefined;
+  return options.postgres ?? readPostgresSettings(env);
+}
+
+/** Where the data is, for the start-up line; never the password. */
+export function describeDatabase(options: OpenOptions, env: NodeJS.ProcessEnv = process.env): string {
+  const postgres = postgresSettingsFor(options, env);
+  return postgres ? describePostgresUrl(postgres.url) : resolveDbFile(options);
 }
 
 export function resolveDbFile(options: OpenOptions): string {
@@ -22,8 +38,33 @@ export function resolveDbFile(options: OpenOptions): string {
   return path.join(options.dataDir, DB_FILE_NAME);
 }
 
-/** Opens (and migrates) the database. WAL lets the simulator write beside a running server. */
+/**
+ * Opens (and migrates) the database: PostgreSQL when DATABASE_URL (or `postgres`) names one,
+ * else the SQLite file. Several processes may migrate one PostgreSQL database at once: the
+ * migrator holds a lock while it runs.
+ */
 export async function openDatabase(options: OpenOptions): Promise<Db> {
+  const postgres = postgresSettingsFor(options);
+  const db = postgres ? new Kysely<Database>({ dialect: postgresDialect(createPool(postgres)) }) : openSqlite(options);
+  if (postgres) OPENED_ON.set(db, postgres);
+  try {
+    await migrateToLatest(db);
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+  return db;
+}
+
+const OPENED_ON = new WeakMap<Db, PostgresSettings>();
+
+/** The server a database opened here is on, for connections of its own (LISTEN); none for SQLite. */
+export function postgresSettingsOf(db: Db): PostgresSettings | undefined {
+  return OPENED_ON.get(db);
+}
+
+/** WAL lets the simulator write beside a running server. */
+function openSqlite(options: OpenOptions): Db {
   const file = resolveDbFile(options);
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
@@ -33,12 +74,5 @@ export async function openDatabase(options: OpenOptions): Promise<Db> {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  try {
-    await migrateToLatest(db);
-  } catch (err) {
-    await db.destroy();
-    throw err;
-  }
-  return db;
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }

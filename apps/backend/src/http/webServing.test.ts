@@ -4,8 +4,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
-import { sql } from 'kysely';
-import { openDatabase } from '../db/open';
 import { call, makeTestApp, placeOrder, type TestApp } from '../testing/fixtures';
 import { chooseEncoding } from './answerCache';
 import { CACHE_FOREVER, CACHE_REVALIDATE } from './webServing';
@@ -129,8 +127,7 @@ describe('JSON answers', () => {
 
   it('the list shows an order another process wrote to the same file', async () => {
     const count = (await dayOf('br')).data.length;
-    const { rows } = await sql<{ file: string }>`select file from pragma_database_list where name = 'main'`.execute(t.db);
-    const other = await openDatabase({ file: rows[0]!.file });
+    const other = await t.database.open();
     try {
       await placeOrder(other, t.alice.restaurantId, { at: '2024-03-10T10:00:00.000Z' });
     } finally {

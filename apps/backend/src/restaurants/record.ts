@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { sql, type Insertable, type Selectable, type UpdateObject } from 'kysely';
+import type { Insertable, Selectable, UpdateObject } from 'kysely';
 import type { Restaurant, RestaurantUpdate } from '@quorvi/contract';
+import { mergeJson as mergeJsonColumn } from '../db/dialect';
 import type { Database, RestaurantsTable } from '../db/schema';
 
 type Row = Selectable<RestaurantsTable>;
@@ -64,8 +65,7 @@ export function toRestaurantRow(
 }
 
 // Merged inside the UPDATE itself, so two writers of different address lines or days both land.
-const mergeJson = (column: 'address' | 'opening_hours', patch: object) =>
-  sql<string>`json_patch(coalesce(${sql.ref(column)}, '{}'), ${JSON.stringify(patch)})`;
+const mergeJson = (column: 'address' | 'opening_hours', patch: object) => mergeJsonColumn(column, patch);
 
 /**
  * Column changes for exactly the fields present. `address` and `openingHours` merge into what

@@ -1,8 +1,5 @@
-// Shared by the route tests: a server on a fresh SQLite file with two owners, and small
-// order builders whose amounts and times the tests choose.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+// Shared by the route tests: a server on a fresh database (SQLite, or PostgreSQL when the suite
+// runs there) with two owners, and small order builders whose amounts and times the tests choose.
 import type { FastifyInstance } from 'fastify';
 import type { Amount, Restaurant } from '@quorvi/contract';
 import { issueToken } from '../auth/sessionStore';
@@ -12,6 +9,7 @@ import { createOwnerWithRestaurant } from '../seed/accounts';
 import { generateOrder } from '../seed/orders';
 import { Random } from '../seed/random';
 import { buildServer, type ServerOptions } from '../server';
+import { freshDatabase, type TestDatabase } from './database';
 
 export interface Owner {
   userId: string;
@@ -24,6 +22,8 @@ export interface Owner {
 export interface TestApp {
   app: FastifyInstance;
   db: Db;
+  /** The database under the server, e.g. to start a second server on it. */
+  database: TestDatabase;
   /** Move `clock.now` to move the server's "now". */
   clock: { now: Date };
   alice: Owner;
@@ -53,10 +53,10 @@ export const RESTAURANT: Restaurant & { name: string } = {
 export async function makeTestApp(
   options: { now?: Date } & Pick<ServerOptions, 'webDir' | 'tokenTtlHours' | 'logger' | 'logStream' | 'hardening'> = {},
 ): Promise<TestApp> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-test-'));
+  const database = await freshDatabase();
   const clock = { now: options.now ?? new Date('2024-03-10T06:00:00.000Z') };
   const { now: _now, ...serverOptions } = options;
-  const app = await buildServer({ ...serverOptions, dataDir: dir, now: () => clock.now });
+  const app = await buildServer({ ...serverOptions, db: database.db, dataDir: database.dataDir, now: () => clock.now });
   const db = app.ctx.db;
 
   const owner = async (key: string, name: string): Promise<Owner> => {
@@ -74,12 +74,13 @@ export async function makeTestApp(
   return {
     app,
     db,
+    database,
     clock,
     alice,
     bob,
     async close() {
       await app.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await database.close();
     },
   };
 }

@@ -1,0 +1,28 @@
+import type { PostgresSettings } from './postgres';
+
+export const DEFAULT_POOL_SIZE = 10;
+export const DEFAULT_CONNECT_TIMEOUT_MS = 5000;
+
+function whole(name: string, text: string | undefined, fallback: number, min: number, max: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+/**
+ * PostgreSQL when DATABASE_URL names a server (postgres://user:password@host:port/database),
+ * else undefined: the SQLite file is used. The address holds a password, so no message quotes it.
+ */
+export function readPostgresSettings(env: NodeJS.ProcessEnv = process.env): PostgresSettings | undefined {
+  const url = env.DATABASE_URL?.trim();
+  if (!url) return undefined;
+  if (!/^postgres(ql)?:\/\//i.test(url)) throw new Error('DATABASE_URL must be a postgres:// address');
+  return {
+    url,
+    poolSize: whole('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, DEFAULT_POOL_SIZE, 1, 500),
+    connectTimeoutMs: whole('DATABASE_CONNECT_TIMEOUT_MS', env.DATABASE_CONNECT_TIMEOUT_MS, DEFAULT_CONNECT_TIMEOUT_MS, 100, 600_000),
+  };
+}
