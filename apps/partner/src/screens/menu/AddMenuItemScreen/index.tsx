@@ -235,6 +235,8 @@ export function AddMenuItemScreen() {
             <View style={styles.row}>
               <FormField
                 label="Current Price (₹)"
+                returnKeyType="next"
+                submitBehavior="blurAndSubmit"
                 required
                 placeholder="0"
                 keyboardType="numeric"
@@ -244,6 +246,8 @@ export function AddMenuItemScreen() {
               />
               <FormField
                 label="Original Price (₹)"
+                returnKeyType="next"
+                submitBehavior="blurAndSubmit"
                 placeholder="0"
                 keyboardType="numeric"
                 value={form.originalPrice}
@@ -254,6 +258,8 @@ export function AddMenuItemScreen() {
             <View style={[styles.row, styles.discountRow]}>
               <FormField
                 label="Discount (%)"
+                returnKeyType="next"
+                submitBehavior="blurAndSubmit"
                 placeholder="0"
                 keyboardType="numeric"
                 value={form.discount}
