@@ -8,6 +8,7 @@ import { fail } from './http/envelope';
 import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors';
 import { capConnectionsPerAddress, serverTimeouts } from './http/limits';
 import { logPath } from './http/logPath';
+import { recordRoutes } from './http/routeTable';
 import { createHashGate } from './auth/hashGate';
 import { registerAttemptLimits } from './security/attemptLimits';
 import { registerSecurityHeaders } from './security/headers';
@@ -76,6 +77,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logController: new LogController({ disableRequestLogging: true }),
   });
 
+  recordRoutes(app);
   app.decorate('ctx', {
     db,
     now: options.now ?? (() => new Date()),
