@@ -23,9 +23,11 @@ export interface ColumnTypes {
   /** A decimal amount kept as a double, never PostgreSQL's 4-byte `real`. */
   double: DataTypeExpression;
   integer: DataTypeExpression;
+  /** An id the database counts up: SQLite's integer key (with autoincrement), PostgreSQL's bigserial. */
+  serialId: DataTypeExpression;
 }
 
-const SQLITE_TYPES: ColumnTypes = { text: 'text', epochMs: 'integer', double: 'real', integer: 'integer' };
+const SQLITE_TYPES: ColumnTypes = { text: 'text', epochMs: 'integer', double: 'real', integer: 'integer', serialId: 'integer' };
 
 // The "C" collation keeps the order of ISO times, hex ids and IST days independent of the
 // server's locale, and lets range conditions on them use the indexes.
@@ -34,6 +36,7 @@ const POSTGRES_TYPES: ColumnTypes = {
   epochMs: 'bigint',
   double: 'double precision',
   integer: 'integer',
+  serialId: 'bigserial',
 };
 
 /** Column types for the migrations; the SQLite ones are the names the first migrations used. */

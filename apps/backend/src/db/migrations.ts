@@ -148,6 +148,22 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0005_push_messages': {
+    async up(db: Kysely<any>) {
+      const t = columnTypes(db);
+      // Browser alerts on their way to the processes that hold the streams (PostgreSQL only
+      // writes here; one SQLite process keeps them in memory). Kept for the replay window.
+      await db.schema
+        .createTable('push_messages')
+        .addColumn('id', t.serialId, (c) => (dialectOf(db) === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+        .addColumn('restaurant_id', t.text, (c) => c.notNull())
+        .addColumn('token', t.text, (c) => c.notNull())
+        .addColumn('body', t.text, (c) => c.notNull())
+        .addColumn('created_at', t.epochMs, (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('push_messages_created').on('push_messages').column('created_at').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = {

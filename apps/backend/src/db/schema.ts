@@ -101,6 +101,18 @@ export interface DeviceRegistrationsTable {
   last_seen_at: number;
 }
 
+/** A browser alert handed from the process that placed the order to those holding the streams. */
+export interface PushMessagesTable {
+  id: Generated<number>;
+  restaurant_id: string;
+  /** The browser's token. */
+  token: string;
+  /** JSON of the message: notification and data. */
+  body: string;
+  /** Epoch milliseconds. */
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -108,4 +120,5 @@ export interface Database {
   orders: OrdersTable;
   menu_items: MenuItemsTable;
   device_registrations: DeviceRegistrationsTable;
+  push_messages: PushMessagesTable;
 }

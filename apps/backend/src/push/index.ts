@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open';
+import { shareAcrossProcesses } from './fanOut';
 import { fcmSenderFromSettings } from './fcm';
 import { createOrderNotifier, type OrderNotifier } from './notifier';
 import { SERVER_ADDRESS_FILE, type PushSettings } from './settings';
@@ -22,7 +23,10 @@ declare module 'fastify' {
 /** The server's order alerts: the browser streams and the FCM sender behind one notifier. */
 export function createPush(app: FastifyInstance, db: Db, settings: PushSettings, now: () => Date, dataDir?: string): Push {
   const log = (line: string) => app.log.warn(`[push] ${line}`);
-  const hub = createStreamHub({ heartbeatMs: settings.heartbeatMs });
+  // With PostgreSQL, what one process publishes reaches the streams every process holds.
+  const hub = shareAcrossProcesses(createStreamHub({ heartbeatMs: settings.heartbeatMs }), db, log);
+  app.addHook('onReady', async () => hub.ready);
+  app.addHook('onClose', async () => hub.close());
   const notifier = createOrderNotifier({ db, hub, fcm: fcmSenderFromSettings(settings, log), now, log });
   // Open streams never end by themselves; closing the server ends them.
   app.addHook('preClose', async () => hub.closeAll());

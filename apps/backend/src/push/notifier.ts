@@ -24,7 +24,7 @@ export function createOrderNotifier(deps: {
     const devices = await devicesOf(deps.db, restaurantId, deps.now());
     const message = newOrderMessage(order);
     const phones = devices.filter((d) => d.kind === 'fcm');
-    for (const d of devices) if (d.kind === 'web') deps.hub.publish(restaurantId, d.token, message);
+    await Promise.all(devices.filter((d) => d.kind === 'web').map((d) => deps.hub.publish(restaurantId, d.token, message)));
     if (phones.length === 0) return;
     const fcm = deps.fcm;
     if (!fcm) {

@@ -23,7 +23,8 @@ interface OpenStream {
 export interface StreamHub {
   /** Serves the stream on `res` until the browser goes; a second stream of the token replaces the first. */
   open(restaurantId: string, token: string, lastEventId: string | undefined, res: ServerResponse): void;
-  publish(restaurantId: string, token: string, message: PushMessage): void;
+  /** `id` is given when the message was numbered elsewhere (by the database, for all processes). */
+  publish(restaurantId: string, token: string, message: PushMessage, id?: number): void | Promise<void>;
   /** Streams open now, for the restaurant. */
   openCount(restaurantId: string): number;
   closeAll(): void;
@@ -82,9 +83,10 @@ export function createStreamHub(options: { heartbeatMs: number; now?: () => numb
       });
     },
 
-    publish(restaurantId, token, message) {
+    publish(restaurantId, token, message, given) {
       const key = keyOf(restaurantId, token);
-      const id = ++lastId;
+      const id = given ?? ++lastId;
+      if (id > lastId) lastId = id;
       const frame = `id: ${id}\nevent: notification\ndata: ${JSON.stringify({ notification: message.notification, data: message.data })}\n\n`;
       backlog.set(key, [...recent(key), { id, at: now(), frame }]);
       streams.get(key)?.res.write(frame);

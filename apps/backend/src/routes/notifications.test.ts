@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
@@ -11,6 +8,7 @@ import { createOwnerWithRestaurant } from '../seed/accounts';
 import { generateOrder } from '../seed/orders';
 import { Random } from '../seed/random';
 import { buildServer } from '../server';
+import { freshDatabase, type TestDatabase } from '../testing/database';
 import { openStream, type OpenedStream } from '../testing/eventStream';
 import { startFakeFcm, UNREGISTERED, type FakeFcm } from '../testing/fakeFcm';
 import { RESTAURANT } from '../testing/fixtures';
@@ -43,7 +41,7 @@ async function until(check: () => boolean, what: string, ms = 3000) {
 }
 
 describe('order alerts', () => {
-  let dir: string;
+  let database: TestDatabase;
   let app: FastifyInstance;
   let url: string;
   let fcm: FakeFcm;
@@ -54,13 +52,14 @@ describe('order alerts', () => {
   const streams: OpenedStream[] = [];
 
   before(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-push-'));
+    database = await freshDatabase();
     fcm = await startFakeFcm();
     const logStream = new PassThrough();
     logs = '';
     logStream.on('data', (c) => (logs += c));
     app = await buildServer({
-      dataDir: dir,
+      db: database.db,
+      dataDir: database.dataDir,
       now: () => clock.now,
       logger: true,
       logStream,
@@ -84,7 +83,7 @@ describe('order alerts', () => {
     streams.forEach((s) => s.close());
     await app.close();
     await fcm.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await database.close();
   });
 
   beforeEach(async () => {

@@ -1,0 +1,165 @@
+// Browser alerts across several backend processes on one PostgreSQL database. The process that
+// places an order writes each browser's message to push_messages and signals its id with NOTIFY
+// in the same statement; every process LISTENs, reads the row and hands it to its own streams,
+// so a browser hears of an order once, whichever process it is connected to. Every process
+// keeps every message in its replay backlog under the same id, so a browser that reconnects to
+// another process after a break is sent what it missed there too. On SQLite (one process) the
+// hub is used as it is.
+import { sql } from 'kysely';
+import pg from 'pg';
+import { postgresSettingsOf, type Db } from '../db/open';
+import type { PushMessage } from './message';
+import { REPLAY_WINDOW_MS, type StreamHub } from './stream';
+
+export const PUSH_CHANNEL = 'quorvi_push';
+const RETRY_FIRST_MS = 250;
+const RETRY_MAX_MS = 5000;
+const PRUNE_EVERY_MS = 60_000;
+
+export interface SharedHub extends StreamHub {
+  /** Resolves once this process listens (at once without PostgreSQL). */
+  ready: Promise<void>;
+  /** Stops listening; the streams themselves end with closeAll. */
+  close(): Promise<void>;
+}
+
+interface Row {
+  id: number;
+  restaurant_id: string;
+  token: string;
+  body: string;
+}
+
+export function shareAcrossProcesses(local: StreamHub, db: Db, log: (line: string) => void): SharedHub {
+  const settings = postgresSettingsOf(db);
+  if (!settings) return { ...local, ready: Promise.resolve(), close: async () => {} };
+
+  let client: pg.Client | undefined;
+  let closed = false;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  let retryMs = RETRY_FIRST_MS;
+  // From when on a reconnect must look for messages; the replay window at start.
+  let missedSince: number | undefined = Date.now() - REPLAY_WINDOW_MS;
+  // Ids handed to the local streams, so a message signalled and also found by a catch-up goes once.
+  const delivered = new Map<number, number>();
+  let lastPrune = Date.now();
+
+  const hand = (rows: Row[]) => {
+    for (const row of rows) {
+      if (delivered.has(row.id)) continue;
+      delivered.set(row.id, Date.now());
+      let message: PushMessage;
+      try {
+        message = JSON.parse(row.body) as PushMessage;
+      } catch {
+        continue;
+      }
+      local.publish(row.restaurant_id, row.token, message, row.id);
+    }
+  };
+
+  const columns = ['id', 'restaurant_id', 'token', 'body'] as const;
+  const fetchOne = (id: number) =>
+    db.selectFrom('push_messages').select(columns).where('id', '=', id).execute().then(hand);
+  const catchUp = (since: number) =>
+    db.selectFrom('push_messages').select(columns).where('created_at', '>=', since).orderBy('id').execute().then(hand);
+
+  function lost(c: pg.Client) {
+    if (client !== c && client !== undefined) return;
+    client = undefined;
+    c.removeAllListeners('notification');
+    c.end().catch(() => {});
+    missedSince ??= Date.now();
+    schedule();
+  }
+
+  function schedule() {
+    if (closed || retry) return;
+    retry = setTimeout(() => {
+      retry = undefined;
+      connect().catch(() => {
+        retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
+        schedule();
+      });
+    }, retryMs);
+    retry.unref();
+  }
+
+  async function connect(): Promise<void> {
+    const c = new pg.Client({
+      connectionString: settings!.url,
+      application_name: 'quorvi-backend-listen',
+      connectionTimeoutMillis: settings!.connectTimeoutMs,
+    });
+    c.on('error', () => lost(c));
+    c.on('end', () => lost(c));
+    c.on('notification', (n) => {
+      if (n.channel !== PUSH_CHANNEL || !n.payload || !/^\d+$/.test(n.payload)) return;
+      fetchOne(Number(n.payload)).catch((e: unknown) => log(`alert not read: ${e instanceof Error ? e.message : 'unknown error'}`));
+    });
+    try {
+      await c.connect();
+      await c.query(`listen ${PUSH_CHANNEL}`);
+    } catch (err) {
+      c.removeAllListeners('end');
+      await c.end().catch(() => {});
+      throw err;
+    }
+    if (closed) {
+      await c.end().catch(() => {});
+      return;
+    }
+    client = c;
+    retryMs = RETRY_FIRST_MS;
+    const since = missedSince;
+    missedSince = undefined;
+    // A little before the break: a message written just as the connection went may be in it.
+    if (since !== undefined) await catchUp(since - 1000);
+  }
+
+  function prune() {
+    const now = Date.now();
+    if (now - lastPrune < PRUNE_EVERY_MS) return;
+    lastPrune = now;
+    for (const [id, at] of delivered) if (at < now - 2 * REPLAY_WINDOW_MS) delivered.delete(id);
+    db.deleteFrom('push_messages')
+      .where('created_at', '<', now - REPLAY_WINDOW_MS)
+      .execute()
+      .catch(() => {});
+  }
+
+  const ready = connect().catch((err: unknown) => {
+    log(`not listening for alerts of other processes yet: ${err instanceof Error ? err.message : 'unknown error'}`);
+    missedSince ??= Date.now() - REPLAY_WINDOW_MS;
+    schedule();
+  });
+
+  return {
+    open: local.open,
+    openCount: local.openCount,
+    closeAll: local.closeAll,
+    async publish(restaurantId: string, token: string, message: PushMessage) {
+      prune();
+      // Written and signalled in one statement: the signal goes out when the row is committed.
+      await sql`
+        with m as (
+          insert into push_messages (restaurant_id, token, body, created_at)
+          values (${restaurantId}, ${token}, ${JSON.stringify(message)}, ${Date.now()})
+          returning id
+        )
+        select pg_notify(${PUSH_CHANNEL}, id::text) from m`.execute(db);
+    },
+    ready,
+    async close() {
+      closed = true;
+      if (retry) clearTimeout(retry);
+      retry = undefined;
+      const c = client;
+      client = undefined;
+      if (c) {
+        c.removeAllListeners('end');
+        await c.end().catch(() => {});
+      }
+    },
+  };
+}
