@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { describeDatabase, postgresSettingsOf } from './db/open';
+import { whileHoldingStartupLock } from './db/startupLock';
 import { buildServer } from './server';
 import { seedDemo } from './seed/demo';
 import { readSettings, type Settings } from './settings';
@@ -18,11 +20,13 @@ export async function start(settings: Settings = readSettings(), print: (line: s
     tokenTtlHours: settings.tokenTtlHours,
     hardening: settings.hardening,
   });
-  const seeded = await seedDemo(app.ctx.db, {
-    demoPassword: settings.demoPassword,
-    secondPassword: settings.secondPassword,
-    now: new Date(),
-  });
+  const seeded = await whileHoldingStartupLock(app.ctx.db, () =>
+    seedDemo(app.ctx.db, {
+      demoPassword: settings.demoPassword,
+      secondPassword: settings.secondPassword,
+      now: new Date(),
+    }),
+  );
   const fixed = [settings.demoPassword, settings.secondPassword];
   const settingNames = ['DEMO_PASSWORD', 'SECOND_PASSWORD'];
   seeded.accounts.forEach((account, i) => {
@@ -35,6 +39,7 @@ export async function start(settings: Settings = readSettings(), print: (line: s
     }
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
-  print(`Quorvi backend listening on ${address} (data in ${settings.dataDir})`);
+  const where = postgresSettingsOf(app.ctx.db) ? `${describeDatabase({ dataDir: settings.dataDir })}, files in ${settings.dataDir}` : settings.dataDir;
+  print(`Quorvi backend listening on ${address} (data in ${where})`);
   return { app, address };
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { ORDER_STATUS } from '@quorvi/contract';
-import { openDatabase, resolveDbFile } from '../db/open';
+import { openDatabase, postgresSettingsFor, resolveDbFile } from '../db/open';
 import { DELIVERY_FLOW, statusLabel } from '../orders/status';
 import { findAccountByEmail } from '../accounts/store';
 import { advanceOrder, findOrderByNumber } from '../orders/store';
@@ -79,11 +79,11 @@ async function main(args: string[]): Promise<number> {
   }
   const settings = readSettings();
   if (command === 'order') return placeOrder(settings, args.slice(1).includes('--urgent'));
-  if (!fs.existsSync(resolveDbFile({ dataDir: settings.dataDir }))) {
+  if (!postgresSettingsFor({ dataDir: settings.dataDir }) && !fs.existsSync(resolveDbFile({ dataDir: settings.dataDir }))) {
     console.error(`[simulate] no database in ${settings.dataDir}: start the server once to seed it (or set DATA_DIR)`);
     return 1;
   }
-  // Same file as the running server; WAL lets both write.
+  // Same database as the running server (DATABASE_URL, or the file, where WAL lets both write).
   const db = await openDatabase({ dataDir: settings.dataDir });
   try {
     const owner = await findAccountByEmail(db, DEMO_EMAIL);
