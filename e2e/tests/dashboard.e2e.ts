@@ -113,12 +113,13 @@ test('closing the restaurant sticks after a refresh, and opening it again works'
 });
 
 test('"Cancel" in the confirmation leaves the restaurant as it was', async ({ page }) => {
+  // The device-token write made while the dashboard opens is not the toggle's: count only what
+  // follows it. (The page's alert stream stays open, so the network never falls idle.)
+  const tokenWritten = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().includes('/api/restaurants/'));
   await openDashboard(page);
+  await tokenWritten;
   const puts: string[] = [];
   page.on('request', (r) => r.method() === 'PUT' && r.url().includes('/api/restaurants/') && puts.push(r.url()));
-  // Writes made while the dashboard opens are not the toggle's: count only what follows the press.
-  await page.waitForLoadState('networkidle');
-  puts.length = 0;
 
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await page.getByRole('button', { name: 'Cancel' }).click();
