@@ -20,6 +20,25 @@ test('a wrong password shows "Invalid email or password"', async ({ page }) => {
   await saveScreenshot(page, 'sign-in-refused');
 });
 
+test('a 200 answer without a token is no sign-in, and nothing survives a reload', async ({ page }) => {
+  // A proxy's page in place of the backend's answer.
+  await page.route('**/api/auth/login', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Please sign in to the network</body></html>' }),
+  );
+  await page.goto(backend.url);
+  await page.getByPlaceholder('Email Address').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByText('Invalid response from server')).toBeVisible();
+  await saveScreenshot(page, 'sign-in-no-token');
+
+  await page.unroute('**/api/auth/login');
+  await page.reload();
+  await expect(page.getByText('Partner Dashboard')).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Orders/ })).toHaveCount(0);
+});
+
 test('"Sign In" does nothing until the box is ticked', async ({ page }) => {
   const logins: string[] = [];
   page.on('request', (r) => r.url().includes('/api/auth/login') && logins.push(r.url()));
