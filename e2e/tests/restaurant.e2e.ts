@@ -132,11 +132,13 @@ test('"Cancel" restores the form and sends nothing; a refused save keeps the edi
   await page.setViewportSize({ width: 1366, height: 900 });
   const before = await restaurantRecord();
   await signIn(page, backend);
+  // Opening the dashboard writes the device token; count only the PUTs that follow it. (The
+  // page's alert stream stays open, so the network never falls idle.)
+  const tokenWritten = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().includes('/api/restaurants/'));
   await openEditor(page);
+  await tokenWritten;
   const puts: string[] = [];
   page.on('request', (r) => r.method() === 'PUT' && r.url().includes('/api/restaurants/') && puts.push(r.url()));
-  await page.waitForLoadState('networkidle');
-  puts.length = 0;
 
   const name = page.getByLabel('Restaurant Name', { exact: true });
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
