@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildBenchData, BUSY_INDEX, ownerEmail, ownerPassword } from './backend-setup';
-import { get, load, signIn, type Load } from './http';
+import { get, load, LOAD_WORKERS, signIn, type Load } from './http';
 import { kb, printTable, startBackendChild, startBareChild } from './processes';
 import { istDay } from '../apps/backend/src/time/ist';
 
@@ -76,7 +76,7 @@ async function main(): Promise<void> {
         `${faults(mine)} / ${faults(base)}`,
       ]);
     }
-    console.log(`\nnode ${process.version}, ${os.cpus().length} cores; ${CONNECTIONS} connections, ${ROUNDS} × ${ROUND_S} s each, interleaved; Accept-Encoding "${ACCEPT}"`);
+    console.log(`\nnode ${process.version}, ${os.cpus().length} cores; autocannon with ${LOAD_WORKERS} worker threads, ${CONNECTIONS} connections, ${ROUNDS} × ${ROUND_S} s each, interleaved; Accept-Encoding "${ACCEPT}"`);
     printTable(['answer', 'bytes on the wire', 'req/s', 'bare req/s', 'ratio', 'p99 ms', 'bare p99 ms', 'errors+timeouts+non-2xx (mine / bare)'], rows);
   } finally {
     for (const b of bares) await b.stop();

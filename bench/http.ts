@@ -1,6 +1,7 @@
 // Raw HTTP for the benchmarks: bytes as they crossed the wire, and the load generator.
 import { createRequire } from 'node:module';
 import http from 'node:http';
+import os from 'node:os';
 import zlib from 'node:zlib';
 
 export interface RawAnswer {
@@ -66,7 +67,13 @@ interface AutocannonResult {
 type Autocannon = (options: Record<string, unknown>) => Promise<AutocannonResult>;
 const autocannon = createRequire(__filename)('autocannon') as Autocannon;
 
+/**
+ * Threads of the load generator. One thread reading answers tops out near 60 MB/s, below what a
+ * bare route sends; half the cores keeps the generator from being what is measured.
+ */
+export const LOAD_WORKERS = Math.max(2, Math.min(8, Math.floor(os.cpus().length / 2)));
+
 export async function load(url: string, headers: Record<string, string>, seconds: number, connections = 50): Promise<Load> {
-  const r = await autocannon({ url, headers, connections, duration: seconds, timeout: 10 });
+  const r = await autocannon({ url, headers, connections, duration: seconds, timeout: 10, workers: LOAD_WORKERS });
   return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors, timeouts: r.timeouts, non2xx: r.non2xx };
 }

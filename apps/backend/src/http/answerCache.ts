@@ -57,8 +57,11 @@ interface Entry {
   bytes: number;
 }
 
-/** Below this an answer is not worth keeping: the compression plugin handles it as it comes. */
+/** Below this an answer is not kept unless asked for: building it again costs less than memory. */
 const SMALL = 16 * 1024;
+/** Below this nothing is compressed, here or by the plugin (its threshold). */
+const MIN_COMPRESSED = 1024;
+const BUDGET = 32 * 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 export class AnswerCache {
@@ -66,11 +69,14 @@ export class AnswerCache {
   private readonly building = new Map<string, Promise<Entry>>();
   private bytes = 0;
 
-  constructor(private readonly budgetBytes = 32 * 1024 * 1024) {}
+  /**
+   * `keepFrom`: answers smaller than this are built afresh each time (16 KB: below it building is
+   * cheap next to compressing); 0 keeps every answer, for those whose reading costs more.
+   */
+  constructor(private readonly options: { keepFrom?: number; budgetBytes?: number } = {}) {}
 
-  /** Bytes held, for tests. */
-  get size(): number {
-    return this.bytes;
+  private get keepFrom(): number {
+    return this.options.keepFrom ?? SMALL;
   }
 
   /**
@@ -82,7 +88,8 @@ export class AnswerCache {
     const version = await databaseVersion(db);
     if (version === undefined) return reply.type(JSON_TYPE).send(await build());
     const entry = await this.entry(key, version, build);
-    if (entry.json.length < SMALL) return reply.type(JSON_TYPE).send(entry.json);
+    // Answers not kept go to the compression plugin, which compresses them as they come.
+    if (entry.json.length < MIN_COMPRESSED || this.entries.get(key) !== entry) return reply.type(JSON_TYPE).send(entry.json);
     const encoding = chooseEncoding(reply.request.headers['accept-encoding']);
     reply.type(JSON_TYPE).header('vary', 'accept-encoding');
     if (encoding === 'identity') return reply.send(entry.json);
@@ -112,7 +119,7 @@ export class AnswerCache {
     if (!pending) {
       pending = build().then((text) => {
         const entry: Entry = { key, version, json: Buffer.from(text), encoded: {}, bytes: 0 };
-        if (entry.json.length >= SMALL) {
+        if (entry.json.length >= this.keepFrom) {
           this.drop(key);
           this.entries.set(key, entry);
           this.grow(entry, entry.json.length);
@@ -133,7 +140,7 @@ export class AnswerCache {
     entry.bytes += bytes;
     this.bytes += bytes;
     for (const key of [...this.entries.keys()]) {
-      if (this.bytes <= this.budgetBytes || key === entry.key) break;
+      if (this.bytes <= (this.options.budgetBytes ?? BUDGET) || key === entry.key) break;
       this.drop(key);
     }
   }

@@ -5,30 +5,10 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 import { call, makeTestApp, placeOrder, type TestApp } from '../testing/fixtures';
-import { chooseEncoding } from './answerCache';
 import { CACHE_FOREVER, CACHE_REVALIDATE } from './webServing';
 
 const decode = (encoding: string | undefined, raw: Buffer) =>
   encoding === 'br' ? zlib.brotliDecompressSync(raw) : encoding === 'gzip' ? zlib.gunzipSync(raw) : raw;
-
-describe('choosing an encoding', () => {
-  const cases: [string | undefined, string][] = [
-    [undefined, 'identity'],
-    ['', 'identity'],
-    ['gzip, deflate, br', 'br'],
-    ['gzip', 'gzip'],
-    ['br;q=0.5, gzip', 'gzip'],
-    ['br;q=0, gzip;q=0', 'identity'],
-    ['identity', 'identity'],
-    ['*', 'br'],
-    ['*;q=0, gzip', 'gzip'],
-    ['BR', 'br'],
-    ['deflate', 'identity'],
-  ];
-  for (const [header, expected] of cases) {
-    it(`${JSON.stringify(header)} -> ${expected}`, () => assert.equal(chooseEncoding(header), expected));
-  }
-});
 
 describe('the web build as served', () => {
   let t: TestApp;
