@@ -6,8 +6,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SIGNED_OUT, useSessionStore } from '../store/session';
 import { installFakeBackend } from '../test/fakeBackend';
 import { signIn } from '../test/renderScreen';
-import App from './App';
-import { MainNavigator } from './MainNavigator';
 import type { MainStackParamList } from './routes';
 
 const mockFaults = { detail: false, menu: false, host: false };
@@ -33,6 +31,15 @@ jest.mock('../platform/alert', () => ({
 }));
 
 const order = { _id: 'o1', orderNumber: '1001', status: 'ORDER_PLACED', createdAt: new Date().toISOString() };
+
+// Loaded once the console is quiet: the notification library warns as it is imported.
+let App: typeof import('./App').default;
+let MainNavigator: typeof import('./MainNavigator').MainNavigator;
+beforeAll(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  App = require('./App').default;
+  MainNavigator = require('./MainNavigator').MainNavigator;
+});
 
 beforeEach(() => {
   Object.assign(mockFaults, { detail: false, menu: false, host: false });

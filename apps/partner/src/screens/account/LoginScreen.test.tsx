@@ -23,8 +23,9 @@ const tick = () => fireEvent.press(screen.getByRole('checkbox'));
 const signIn = () => fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
 
 beforeEach(() => {
-  useSessionStore.setState({ auth: SIGNED_OUT });
+  // Writes work again before the reset is saved.
   storageFaults.failWrites = false;
+  useSessionStore.setState({ auth: SIGNED_OUT });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -137,12 +138,15 @@ describe('LoginScreen', () => {
   it('fails the sign-in when the user copy cannot be stored', async () => {
     installFakeBackend({ 'POST /auth/login': { body: goodAnswer } });
     storageFaults.failWrites = true;
+    // The failure's own save of the session fails on the same keystore.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await render(<LoginScreen />);
     await fillIn('a@x.test', 'pw');
     await tick();
     await signIn();
     expect(await screen.findByText('Invalid email or password')).toBeTruthy();
     expect(getSession().isAuthenticated).toBe(false);
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('[Session] Could not save the session:', 'Keystore write failed'));
   });
 
   it('keeps the failure through edits and ticks', async () => {
