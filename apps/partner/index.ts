@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
+import './src/platform/noCodeGeneration';
+
 // First: creating the notification service registers the background message handler,
 // which must be in place at module scope before the app component registers.
 import './src/notifications/notificationService';

@@ -87,7 +87,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   capConnectionsPerAddress(app.server, hardening.maxConnectionsPerAddress);
   app.decorate('hashGate', createHashGate(hardening.hashConcurrency, hardening.maxQueuedHashes));
   await registerSecurityHeaders(app, {
-    indexHtmlFile: options.webDir ? path.join(path.resolve(options.webDir), 'index.html') : undefined,
+    webDir: options.webDir ? path.resolve(options.webDir) : undefined,
     corsOrigins: hardening.corsOrigins,
   });
   await registerAttemptLimits(app, hardening);

@@ -25,6 +25,9 @@ describe('headers of the web build', () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-web-'));
     fs.writeFileSync(path.join(webDir, 'index.html'), PAGE);
     fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
+    fs.mkdirSync(path.join(webDir, 'assets/icons/Fonts'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'assets/icons/Fonts/Ionicons.0123456789abcdef0123456789abcdef.ttf'), 'font');
+    fs.writeFileSync(path.join(webDir, 'assets/icons/Fonts/Ionicons.0123456789abcdef0123456789abcdef.ttf.br'), 'packed');
     t = await makeTestApp({ webDir });
   });
   after(async () => {
@@ -32,15 +35,17 @@ describe('headers of the web build', () => {
     fs.rmSync(webDir, { recursive: true, force: true });
   });
 
-  it('a policy allowing this server only, its inline reset by hash, and framing by nobody', async () => {
+  it('a policy allowing this server only, its inline styles by their hashes, and framing by nobody', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/orders', headers: { origin: 'http://elsewhere.test' } });
     assert.equal(res.statusCode, 200);
     const csp = policy(res.headers['content-security-policy']);
-    const hash = `'sha256-${createHash('sha256').update(RESET).digest('base64')}'`;
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    // The rule the font loader writes for the icon font, letter for letter.
+    const font = '@font-face{font-family:"ionicons";src:url("/assets/icons/Fonts/Ionicons.0123456789abcdef0123456789abcdef.ttf");font-display:auto}';
     assert.deepEqual(Object.fromEntries(csp), {
       'default-src': ["'self'"],
       'script-src': ["'self'"],
-      'style-src': ["'self'", hash],
+      'style-src': ["'self'", hash(''), hash(RESET), hash(font)],
       'img-src': ["'self'", 'data:', 'blob:'],
       'font-src': ["'self'", 'data:'],
       'connect-src': ["'self'"],

@@ -2,24 +2,52 @@
 // framing, no sniffing, no referrer, and cross-origin calls only from origins a setting names.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyHelmet from '@fastify/helmet';
 
-/**
- * The hashes of the inline <style> blocks of the build's page (the export writes a small reset
- * there), so exactly those run and no injected one does.
- */
-export function inlineStyleHashes(html: string): string[] {
-  const hashes: string[] = [];
-  for (const match of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)) {
-    hashes.push(`'sha256-${createHash('sha256').update(match[1]!, 'utf8').digest('base64')}'`);
-  }
-  return hashes;
+const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** The inline <style> blocks of the build's page (the export writes a small reset there). */
+export function inlineStyles(html: string): string[] {
+  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1]!);
 }
 
-export function contentSecurityPolicy(indexHtml: string | undefined) {
-  const styles = indexHtml ? inlineStyleHashes(indexHtml) : [];
+const FONT_FILE = /^([A-Za-z][\w-]*?)(\.[0-9a-f]{32})?\.(ttf|otf|woff2?)$/;
+
+/**
+ * The rules the web build's font loader writes into a style element of its own, one per font
+ * file of the export: the icon sets name their family after the file (Ionicons.ttf is
+ * "ionicons").
+ */
+export function fontFaceStyles(webDir: string): string[] {
+  const assets = path.join(webDir, 'assets');
+  if (!fs.existsSync(assets)) return [];
+  const rules: string[] = [];
+  for (const entry of fs.readdirSync(assets, { recursive: true, withFileTypes: true })) {
+    const match = entry.isFile() ? FONT_FILE.exec(entry.name) : null;
+    if (!match) continue;
+    const uri = '/' + path.relative(webDir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/');
+    rules.push(`@font-face{font-family:${JSON.stringify(match[1]!.toLowerCase())};src:url(${JSON.stringify(uri)});font-display:auto}`);
+  }
+  return rules.sort();
+}
+
+/**
+ * Style elements allowed by their exact text: the page's own, the font rules, and an empty one
+ * (the style library creates its element empty and fills it through the style sheet API, which
+ * the policy does not govern). Any other inline style, injected or changed, is refused.
+ */
+export function allowedStyles(webDir: string | undefined): string[] {
+  if (!webDir) return [];
+  const index = path.join(webDir, 'index.html');
+  const page = fs.existsSync(index) ? inlineStyles(fs.readFileSync(index, 'utf8')) : [];
+  return [...new Set(['', ...page, ...fontFaceStyles(webDir)])];
+}
+
+export function contentSecurityPolicy(styleTexts: string[]) {
+  const styles = styleTexts.map(hashOf);
   return {
     useDefaults: false,
     directives: {
@@ -42,11 +70,11 @@ export function contentSecurityPolicy(indexHtml: string | undefined) {
 
 export async function registerSecurityHeaders(
   app: FastifyInstance,
-  options: { indexHtmlFile?: string; corsOrigins: string[] },
+  options: { webDir?: string; corsOrigins: string[] },
 ): Promise<void> {
-  const html = options.indexHtmlFile && fs.existsSync(options.indexHtmlFile) ? fs.readFileSync(options.indexHtmlFile, 'utf8') : undefined;
+  const webDir = options.webDir && fs.existsSync(options.webDir) ? options.webDir : undefined;
   await app.register(fastifyHelmet, {
-    contentSecurityPolicy: contentSecurityPolicy(html),
+    contentSecurityPolicy: contentSecurityPolicy(allowedStyles(webDir)),
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
     // Served over plain HTTP on a LAN as well; a TLS front sets its own transport policy.
