@@ -49,7 +49,8 @@ export function RevenueLineChart({ labels, values, testID }: ChartProps) {
           data={pointsOf(labels, thousands)}
           width={plotWidth}
           height={CHART_HEIGHT}
-          adjustToWidth
+          // The points spread over the width, leaving room for the first and last labels.
+          spacing={values.length > 1 ? Math.max(8, (plotWidth - 2 * EDGE_SPACING) / (values.length - 1)) : plotWidth / 2}
           initialSpacing={EDGE_SPACING}
           endSpacing={EDGE_SPACING}
           curved
@@ -84,8 +85,10 @@ export function OrdersBarChart({ labels, values, testID }: ChartProps) {
   const { width, onLayout } = useBoxWidth();
   const axis = wholeAxis(values);
   const plotWidth = Math.max(0, width - Y_AXIS_WIDTH - spacing.lg);
-  const slot = values.length > 0 ? plotWidth / values.length : plotWidth;
-  const barWidth = Math.max(4, Math.min(28, slot * 0.6));
+  // Each bar is followed by a gap, and half a gap leads the first: n bars and n + ½ gaps fill the width.
+  const count = Math.max(1, values.length);
+  const barWidth = Math.max(4, Math.min(28, (plotWidth / (count + 0.5)) * 0.6));
+  const gap = Math.max(2, (plotWidth - count * barWidth) / (count + 0.5));
   return (
     <View style={styles.box} onLayout={onLayout} testID={testID}>
       {width > 0 ? (
@@ -94,8 +97,8 @@ export function OrdersBarChart({ labels, values, testID }: ChartProps) {
           width={plotWidth}
           height={CHART_HEIGHT}
           barWidth={barWidth}
-          spacing={Math.max(2, slot - barWidth)}
-          initialSpacing={Math.max(2, (slot - barWidth) / 2)}
+          spacing={gap}
+          initialSpacing={gap / 2}
           endSpacing={0}
           frontColor={colors.success}
           barBorderTopLeftRadius={3}
