@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import { FOOD_PLACEHOLDER_IMAGE, IMAGE_URL } from '../../config';
 import { recordAlerts } from '../../test/alerts';
+import { registerLiveOrders } from '../../notifications/liveOrdersAccess';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { makeOrder } from '../../test/orderFixtures';
 import { renderScreen } from '../../test/renderScreen';
@@ -151,5 +152,34 @@ describe('order detail', () => {
     await renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: {} });
     expect(screen.getByText('Order not found')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Go Back' })).toBeOnTheScreen();
+  });
+});
+
+describe('OrderDetailScreen opened from its address', () => {
+  const openById = (id: string) => renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { id } });
+
+  it('takes the order from today’s live list once that list has reloaded', async () => {
+    const orders: Order[] = [];
+    const fetchOrders = jest.fn(async () => {
+      orders.push({ ...ORDER, _id: 'ord-9', orderNumber: '4599' });
+    });
+    const unregister = registerLiveOrders({ fetchOrders, getOrders: () => orders });
+    try {
+      await openById('ord-9');
+      expect(await screen.findByText('Order #4599')).toBeOnTheScreen();
+      expect(fetchOrders).toHaveBeenCalledTimes(1);
+    } finally {
+      unregister();
+    }
+  });
+
+  it('falls back to the live list when the day does not hold the order', async () => {
+    const unregister = registerLiveOrders({ fetchOrders: async () => {}, getOrders: () => [ORDER] });
+    try {
+      await openById('not-today');
+      expect(await screen.findByText(/Route: MainTabs .*"screen":"Orders"/)).toBeOnTheScreen();
+    } finally {
+      unregister();
+    }
   });
 });

@@ -1,11 +1,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isOrder, readOrder, type OrderLineView, type OrderView } from '../../api/orderReader';
 import type { MainStackParamList } from '../../app/routes';
 import { FOOD_PLACEHOLDER_IMAGE, imageAddress } from '../../config';
 import { showAlert } from '../../platform/alert';
+import { BusyView } from '../../ui/BusyView';
 import { Card } from '../../ui/Card';
 import { ErrorView } from '../../ui/ErrorView';
 import { Icon, type IconName } from '../../ui/icons';
@@ -17,6 +18,7 @@ import { getDetailStatusColor, getDetailStatusText, getStatusSteps, lineName } f
 import { capitalizeWords, isPendingPayment } from './orderText';
 import { StatusBadge } from './StatusBadge';
 import { StatusStep } from './StatusStep';
+import { useOrderFromAddress } from './useOrderFromAddress';
 
 /** Shows the order handed over by the opening screen as it was then; it fetches nothing. */
 export function OrderDetailScreen() {
@@ -24,11 +26,23 @@ export function OrderDetailScreen() {
   const navigation = useNavigation();
   const order = route.params?.order;
 
+  if (order === undefined && route.params?.id) return <OrderFromAddress id={route.params.id} />;
   if (!isOrder(order)) {
     return <ErrorView title="Order not found" actionLabel="Go Back" onAction={() => navigation.goBack()} />;
   }
 
   return <OrderDetail order={readOrder(order)} />;
+}
+
+/** Opened from its address: the order comes from today's list, or the list is shown instead. */
+function OrderFromAddress({ id }: { id: string }) {
+  const navigation = useNavigation();
+  const lookup = useOrderFromAddress(id);
+  useEffect(() => {
+    if (lookup.state === 'missing') navigation.navigate('MainTabs', { screen: 'Orders' });
+  }, [lookup.state, navigation]);
+  if (lookup.state !== 'found') return <BusyView text="Loading..." />;
+  return <OrderDetail order={readOrder(lookup.order)} />;
 }
 
 function handleCallCustomer(phone: string | undefined) {
