@@ -71,7 +71,8 @@ declare
   pv json;
   parts text[] := '{}';
 begin
-  if patch is null then
+  -- As SQLite's: no text in, no text out (the stores coalesce to '{}' first).
+  if patch is null or target is null then
     return null;
   end if;
   p := patch::json;
@@ -79,7 +80,7 @@ begin
     return p::text;
   end if;
   t := target::json;
-  if t is null or json_typeof(t) is distinct from 'object' then
+  if json_typeof(t) is distinct from 'object' then
     t := '{}'::json;
   end if;
   for k, v in select e.key, e.value from json_each(t) e loop
@@ -92,7 +93,7 @@ begin
   end loop;
   for k, v in select e.key, e.value from json_each(p) e loop
     if (t -> k) is null and json_typeof(v) <> 'null' then
-      parts := parts || (to_json(k)::text || ':' || json_patch(null, v::text));
+      parts := parts || (to_json(k)::text || ':' || json_patch('{}', v::text));
     end if;
   end loop;
   return '{' || array_to_string(parts, ',') || '}';

@@ -10,6 +10,8 @@ export interface PostgresSettings {
   poolSize: number;
   /** How long a request waits for a connection before it is answered 503. */
   connectTimeoutMs: number;
+  /** How the sessions are named on the server; "quorvi-backend" unless told. */
+  applicationName?: string;
 }
 
 /** Answered when the database cannot be reached; the next request tries again. */
@@ -65,7 +67,7 @@ export function createPool(settings: PostgresSettings): pg.Pool {
     max: settings.poolSize,
     connectionTimeoutMillis: settings.connectTimeoutMs,
     idleTimeoutMillis: 30_000,
-    application_name: 'quorvi-backend',
+    application_name: settings.applicationName ?? 'quorvi-backend',
     types: typeParsers,
   });
   // An idle connection the server dropped: the pool forgets it and the next request opens a new

@@ -76,7 +76,8 @@ export async function freshDatabase(): Promise<TestDatabase> {
     const template = await admin.query('select 1 from pg_database where datname = $1', [TEMPLATE_DATABASE]);
     await admin.query(`create database ${quoteIdent(name)}${template.rowCount ? ` template ${TEMPLATE_DATABASE}` : ''}`);
   });
-  const postgres: PostgresSettings = { url: urlWithDatabase(adminUrl, name), poolSize: 5, connectTimeoutMs: 5000 };
+  // Named apart from a server's own pool, which tests count.
+  const postgres: PostgresSettings = { url: urlWithDatabase(adminUrl, name), poolSize: 5, connectTimeoutMs: 5000, applicationName: 'quorvi-test' };
   const handles: Db[] = [];
   const open = async () => {
     const db = await openDatabase({ postgres });

@@ -90,7 +90,8 @@ export async function startCluster(options: { bin?: string; maxConnections?: num
   try {
     await tool('initdb', [
       '-D', dataDir, '-U', 'postgres', '--pwfile', passwordFile, '-A', 'scram-sha-256',
-      '-E', 'UTF8', '--locale=C', '--no-sync', '--no-instructions',
+      // An ICU English default collation, as many servers have: the schema must not depend on it.
+      '-E', 'UTF8', '--locale=C.UTF-8', '--locale-provider=icu', '--icu-locale=en-US', '--no-sync', '--no-instructions',
     ]);
   } catch (err) {
     removeAll();
