@@ -1,0 +1,177 @@
+// Order alerts in the browser: the time from an order's commit to its banner in the page,
+// median and p95 of 50 orders, against a bare server-sent event round trip on the same
+// machine (a plain Node server writing one event to a page that reads it with fetch, the
+// way the app reads its stream).
+//
+//   npx tsx bench/alerts.bench.ts        (from the repository root; Chromium from CHROMIUM_PATH
+//                                         or /usr/bin/chromium)
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium, type Page } from 'playwright-core';
+import { DEMO_EMAIL, seedDemo } from '../apps/backend/src/seed/demo';
+import { generateOrder } from '../apps/backend/src/seed/orders';
+import { Random } from '../apps/backend/src/seed/random';
+import { buildServer } from '../apps/backend/src/server';
+import { median, printTable, quantile, ROOT } from './processes';
+
+const ORDERS = 50;
+const GAP_MS = 150;
+const DEMO_PASSWORD = 'bench-demo-password';
+const KEY = 'bench-simulator-key-0123456789abcdef';
+const LOCK = '/tmp/quorvi-e2e.lock';
+
+/** Wall-clock milliseconds with sub-millisecond detail; the page's clock reads the same. */
+const wallNow = () => performance.timeOrigin + performance.now();
+
+function buildWeb(): string {
+  const r = spawnSync('flock', [LOCK, 'node', 'scripts/webBuild.mjs'], { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (r.status !== 0) throw new Error('the web export failed');
+  return path.join(ROOT, 'apps/partner/dist');
+}
+
+// Notes when each banner appears, by its order number.
+const BANNER_PROBE = `(() => {
+  window.__banners = {};
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('[aria-label^="Open notification: "]')) {
+      const m = /#(\\S+)$/.exec(el.getAttribute('aria-label'));
+      if (m && !(m[1] in window.__banners)) window.__banners[m[1]] = performance.timeOrigin + performance.now();
+    }
+  }).observe(document.body, { subtree: true, childList: true, attributes: true });
+})()`;
+
+async function alertTimes(page: Page, dataDir: string, webDir: string): Promise<number[]> {
+  const app = await buildServer({ dataDir, webDir, push: { simulatorKey: KEY } });
+  // The commit is over when the notifier is called: it is called right after the insert.
+  const committedAt = new Map<string, number>();
+  const notifier = app.push.notifier;
+  const orderPlaced = notifier.orderPlaced.bind(notifier);
+  notifier.orderPlaced = (restaurantId, order) => {
+    committedAt.set(order.orderNumber, wallNow());
+    orderPlaced(restaurantId, order);
+  };
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    await page.goto(url);
+    await page.getByPlaceholder('Email Address').fill(DEMO_EMAIL);
+    await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    const listening = page.waitForResponse((r) => r.url().includes('/api/notifications/stream'));
+    await page.getByRole('tab', { name: /Dashboard/ }).click();
+    await listening;
+    await page.evaluate(BANNER_PROBE);
+
+    const rng = new Random(11);
+    const numbers: string[] = [];
+    for (let i = 0; i < ORDERS; i++) {
+      const o = generateOrder(rng, { restaurantId: '', createdAt: new Date(), status: 'ORDER_PLACED' });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/orders',
+        headers: { 'x-simulator-key': KEY },
+        payload: { user: o.user, items: o.items, pricing: o.pricing, payment: o.payment, delivery: o.delivery, orderType: o.orderType },
+      });
+      const number = (res.json() as { data: { orderNumber: string } }).data.orderNumber;
+      numbers.push(number);
+      await page.waitForFunction(`${JSON.stringify(number)} in window.__banners`);
+      await sleep(GAP_MS);
+    }
+    const shown = (await page.evaluate('window.__banners')) as Record<string, number>;
+    return numbers.map((n) => shown[n]! - committedAt.get(n)!);
+  } finally {
+    await app.close();
+  }
+}
+
+// Reads the bare stream as the app reads its own, noting when each event's data arrives. (A
+// script text: the page gets it as written, with nothing of the bench's own compilation.)
+const STREAM_READER = `(() => {
+  window.__got = {};
+  fetch('/stream').then(async (res) => {
+    const reader = res.body.getReader();
+    const decoder = new TextDecoder();
+    let buffer = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      buffer += decoder.decode(value, { stream: true });
+      let end;
+      while ((end = buffer.indexOf('\\n\\n')) !== -1) {
+        const block = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        const m = /^data: (\\d+)$/m.exec(block);
+        if (m && !(m[1] in window.__got)) window.__got[m[1]] = performance.timeOrigin + performance.now();
+      }
+    }
+  });
+})()`;
+
+/** The same path with nothing of the app: a Node server writes an event, a page reads it with fetch. */
+async function bareTimes(page: Page): Promise<number[]> {
+  const streams = new Set<http.ServerResponse>();
+  const server = http.createServer((req, res) => {
+    if (req.url === '/stream') {
+      res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store' });
+      res.write(': open\n\n');
+      streams.add(res);
+      req.on('close', () => streams.delete(res));
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'text/html' });
+    res.end('<!doctype html><title>bare</title>');
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as { port: number };
+  try {
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.evaluate(STREAM_READER);
+    while (streams.size === 0) await sleep(10);
+    const sentAt: number[] = [];
+    for (let i = 0; i < ORDERS; i++) {
+      sentAt.push(wallNow());
+      for (const s of streams) s.write(`id: ${i}\nevent: notification\ndata: ${i}\n\n`);
+      await page.waitForFunction(`String(${i}) in window.__got`);
+      await sleep(GAP_MS);
+    }
+    const got = (await page.evaluate('window.__got')) as Record<string, number>;
+    return sentAt.map((t, i) => got[String(i)]! - t);
+  } finally {
+    for (const s of streams) s.end();
+    server.close();
+  }
+}
+
+async function main() {
+  const webDir = buildWeb();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-alerts-'));
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-sandbox'],
+  });
+  try {
+    const seedApp = await buildServer({ dataDir, push: { simulatorKey: KEY } });
+    await seedDemo(seedApp.ctx.db, { demoPassword: DEMO_PASSWORD, secondPassword: `${DEMO_PASSWORD}-2`, now: new Date() });
+    await seedApp.close();
+
+    const bare = await bareTimes(await (await browser.newContext()).newPage());
+    const alerts = await alertTimes(await (await browser.newContext({ viewport: { width: 1366, height: 900 } })).newPage(), dataDir, webDir);
+    const row = (name: string, xs: number[]) => [name, median(xs).toFixed(1), quantile(xs, 0.95).toFixed(1)];
+    console.log(`${ORDERS} orders, one every ${GAP_MS} ms after the last was shown`);
+    printTable(['', 'median ms', 'p95 ms'], [row('bare event-stream round trip', bare), row('order commit → banner in the page', alerts)]);
+    console.log(`ratio: median ${(median(alerts) / median(bare)).toFixed(1)}×, p95 ${(quantile(alerts, 0.95) / quantile(bare, 0.95)).toFixed(1)}×`);
+  } finally {
+    await browser.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error('[bench] alerts failed:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});
