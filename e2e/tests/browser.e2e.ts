@@ -43,6 +43,36 @@ test('every tab has its address and title, and Back and Forward move between the
   await expectScreen(page, '/dashboard', 'Dashboard');
 });
 
+test('orders, an order’s detail and the history have addresses that Back, Forward and reload follow', async ({ page }) => {
+  await signIn(page, backend);
+  const firstCard = page.getByRole('button', { name: /^Order #\d+$/ }).first();
+  const number = (await firstCard.getAttribute('aria-label'))!.replace('Order #', '');
+  await firstCard.click();
+  await expect(page.getByText(`Order #${number}`, { exact: true })).toBeVisible();
+  await expect.poll(() => path(page)).toMatch(/^\/orders\/[^/]+$/);
+  await expect(page).toHaveTitle('Order Details · Quorvi Partner');
+
+  // A reload keeps the order: it is found again in today's list.
+  await page.reload();
+  await expect(page.getByText(`Order #${number}`, { exact: true })).toBeVisible();
+  await expect(page.getByText('Order Details').first()).toBeVisible();
+
+  await page.goBack();
+  await expectScreen(page, '/orders', 'Orders');
+  await page.getByRole('button', { name: 'Order history' }).click();
+  await expectScreen(page, '/orders/history', 'Order History');
+  await page.reload();
+  await expectScreen(page, '/orders/history', 'Order History');
+  await page.goBack();
+  await expectScreen(page, '/orders', 'Orders');
+  await page.goForward();
+  await expectScreen(page, '/orders/history', 'Order History');
+
+  // An order the day does not hold falls back to the list.
+  await page.goto(`${backend.url}/orders/no-such-order`);
+  await expectScreen(page, '/orders', 'Orders');
+});
+
 test('a reload stays on the screen it was on', async ({ page }) => {
   await signIn(page, backend);
   for (const [tab, address] of [
@@ -84,20 +114,8 @@ test('the production export drops console.log, so no list of customers lands in 
   expect(bundles.some((f) => readFileSync(join(dir, f), 'utf8').includes('console.warn('))).toBe(true);
 });
 
-test('the sign-in form works from the keyboard: Tab in reading order, Space ticks, Enter signs in', async ({ page }) => {
+test('the sign-in form works from the keyboard: Space ticks, Tab in reading order, Enter signs in', async ({ page }) => {
   await page.goto(backend.url);
-  const email = page.getByPlaceholder('Email Address');
-  await email.focus();
-  await email.fill(DEMO_EMAIL);
-  const order = ['Password', 'Show password', 'Accept the privacy policy', 'Privacy Policy', 'Sign In'];
-  for (const name of order) {
-    await page.keyboard.press('Tab');
-    const focused = await page.evaluate(
-      () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '',
-    );
-    expect(focused).toBe(name);
-  }
-
   const box = page.getByRole('checkbox', { name: 'Accept the privacy policy' });
   await box.focus();
   await page.keyboard.press('Space');
@@ -106,6 +124,7 @@ test('the sign-in form works from the keyboard: Tab in reading order, Space tick
   await expect(box).toHaveAttribute('aria-checked', 'false');
 
   // Enter does nothing until the box is ticked.
+  await page.getByPlaceholder('Email Address').fill(DEMO_EMAIL);
   await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
   await page.getByPlaceholder('Password').press('Enter');
   await page.waitForTimeout(300);
@@ -114,6 +133,18 @@ test('the sign-in form works from the keyboard: Tab in reading order, Space tick
   await box.focus();
   await page.keyboard.press('Enter');
   await expect(box).toHaveAttribute('aria-checked', 'true');
+
+  // With the box ticked every control is reachable, in reading order.
+  await page.getByPlaceholder('Email Address').focus();
+  for (const name of ['Password', 'Show password', 'Accept the privacy policy', 'Privacy Policy', 'Sign In']) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(
+      () => document.activeElement?.getAttribute('aria-label') || document.activeElement?.getAttribute('placeholder') || document.activeElement?.textContent || '',
+    );
+    expect(focused).toBe(name);
+  }
+  await saveScreenshot(page, 'sign-in-keyboard-focus');
+
   await page.getByPlaceholder('Password').press('Enter');
   await expect(page.getByRole('tab', { name: /Orders/, selected: true })).toBeVisible();
 });

@@ -4,6 +4,9 @@ import type { Order } from '@quorvi/contract';
 import { isOrder } from '../../api/orderReader';
 import { getLiveOrders } from '../../notifications/liveOrdersAccess';
 
+const REGISTER_WAIT_MS = 300;
+const SETTLE_DELAYS_MS = [50, 100, 200, 400];
+
 export type OrderLookup = { state: 'found'; order: Order } | { state: 'looking' } | { state: 'missing' };
 
 const findIn = (id: string): Order | undefined =>
@@ -26,28 +29,28 @@ export function useOrderFromAddress(id: string | undefined): OrderLookup {
   useEffect(() => {
     if (!id || lookup.state !== 'looking') return;
     let live = true;
-    const access = getLiveOrders();
-    const settle = () => {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const later = (ms: number, fn: () => void) => timers.push(setTimeout(fn, ms));
+    // The list's answer reaches what it publishes one render after its load ends: look a few
+    // times over a short while before calling the order missing.
+    const settle = (attempt = 0) => {
       if (!live) return;
       const order = findIn(id);
-      setLookup(order ? { state: 'found', order } : { state: 'missing' });
+      if (order) setLookup({ state: 'found', order });
+      else if (attempt < SETTLE_DELAYS_MS.length) later(SETTLE_DELAYS_MS[attempt], () => settle(attempt + 1));
+      else setLookup({ state: 'missing' });
     };
-    if (access) void access.fetchOrders().then(settle, settle);
-    // The live list is not there (it registers when the Orders tab is drawn): look once more
-    // after it has had its moment, then give up.
-    else {
-      const timer = setTimeout(() => {
-        const later = getLiveOrders();
-        if (later) void later.fetchOrders().then(settle, settle);
-        else settle();
-      }, 300);
-      return () => {
-        live = false;
-        clearTimeout(timer);
-      };
-    }
+    const fetchThenSettle = () => {
+      const access = getLiveOrders();
+      if (access) void access.fetchOrders().then(() => settle(), () => settle());
+      else settle(SETTLE_DELAYS_MS.length);
+    };
+    // The live list registers when the Orders tab under this screen is drawn: give it a moment.
+    if (getLiveOrders()) fetchThenSettle();
+    else later(REGISTER_WAIT_MS, fetchThenSettle);
     return () => {
       live = false;
+      timers.forEach(clearTimeout);
     };
   }, [id, lookup.state]);
 
