@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createListeners } from '../platform/listeners';
-import { colors } from '../ui/theme';
+import { Icon } from '../ui/icons';
+import { colors, fontSize, radius, shadow, spacing } from '../ui/theme';
 import {
   DEFAULT_ACTION,
   type LocalNotification,
@@ -127,14 +127,14 @@ export const NotificationBanner = function NotificationBanner() {
             onPress={() => tap(banner)}
             style={styles.content}
           >
-            <Ionicons name="notifications" size={22} color={colors.accent} />
+            <Icon name="notifications" size={22} color={colors.accent} />
             <View style={styles.texts}>
               {banner.notification.title ? <Text style={styles.title}>{banner.notification.title}</Text> : null}
               {banner.notification.body ? <Text style={styles.body}>{banner.notification.body}</Text> : null}
             </View>
           </Pressable>
           <Pressable role="button" aria-label="Dismiss notification" onPress={() => dismiss(banner.id)} style={styles.close}>
-            <Ionicons name="close" size={18} color={colors.textMuted} />
+            <Icon name="close" size={18} color={colors.textMuted} />
           </Pressable>
         </View>
       ))}
@@ -143,25 +143,25 @@ export const NotificationBanner = function NotificationBanner() {
 } satisfies LocalNotifications['NotificationBanner'];
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center', zIndex: 900, gap: 8 },
+  host: { position: 'absolute', top: spacing.sm, left: 0, right: 0, alignItems: 'center', zIndex: 900, gap: spacing.sm },
   banner: {
     width: 420,
     maxWidth: '94%',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     borderLeftWidth: 4,
     borderLeftColor: colors.accent,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
+    // It lies over whatever the page shows, so it casts more than a card does.
+    ...shadow.raised,
+    shadowOpacity: 0.16,
+    shadowRadius: 12,
     elevation: 6,
   },
-  content: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '700', color: colors.text },
-  body: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
-  close: { padding: 12 },
+  title: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
+  body: { fontSize: fontSize.base, color: colors.textMuted, marginTop: 2 },
+  close: { padding: spacing.md },
 });
