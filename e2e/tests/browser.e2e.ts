@@ -143,6 +143,11 @@ test('the sign-in form works from the keyboard: Space ticks, Tab in reading orde
     );
     expect(focused).toBe(name);
   }
+  // The focus ring is the accent colour, and a focused field shows no rectangle inside its rounded frame.
+  const ring = await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineColor);
+  expect(ring).toBe('rgb(255, 107, 53)');
+  await page.getByPlaceholder('Password').focus();
+  expect(await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle)).toBe('none');
   await saveScreenshot(page, 'sign-in-keyboard-focus');
 
   await page.getByPlaceholder('Password').press('Enter');

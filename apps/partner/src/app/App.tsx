@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { NotificationBanner } from '../notifications/localNotifications';
 import { AlertHost } from '../platform/alert';
 import { setDocumentTitle } from '../platform/documentTitle';
+import { installFocusStyle } from '../platform/focusStyle';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
 import { AppNavigator } from './AppNavigator';
@@ -13,6 +14,8 @@ import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { documentTitleFor } from './screenTitles';
 import { RestoreGate } from './RestoreGate';
+
+installFocusStyle();
 
 // The session store is a module-level zustand store: importing it creates it and
 // starts restoring "root" before the first screen is drawn.

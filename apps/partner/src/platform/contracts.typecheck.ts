@@ -17,6 +17,9 @@ import type { DatePicker } from './datePickerTypes';
 import type * as DocumentTitleNative from './documentTitle';
 import type * as DocumentTitleWeb from './documentTitle.web';
 import type { SetDocumentTitle } from './documentTitleTypes';
+import type * as FocusStyleNative from './focusStyle';
+import type * as FocusStyleWeb from './focusStyle.web';
+import type { InstallFocusStyle } from './focusStyleTypes';
 import type * as FormNative from './form';
 import type * as FormWeb from './form.web';
 import type { Form, SubmitFromField } from './formTypes';
@@ -47,6 +50,11 @@ export type DocumentTitleTwins = Twins<
   { setDocumentTitle: SetDocumentTitle },
   typeof DocumentTitleNative,
   typeof DocumentTitleWeb
+>;
+export type FocusStyleTwins = Twins<
+  { installFocusStyle: InstallFocusStyle },
+  typeof FocusStyleNative,
+  typeof FocusStyleWeb
 >;
 export type FormTwins = Twins<
   { Form: Form; submitFromField: SubmitFromField },
