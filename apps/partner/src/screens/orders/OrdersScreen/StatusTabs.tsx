@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Chip } from '../../../ui/Chip';
 import { colors, spacing } from '../../../ui/theme';
@@ -13,8 +13,9 @@ interface Props {
 /** One tab per status filter; a tab shows its count once it has orders. */
 export function StatusTabs({ selected, stats, onSelect }: Props) {
   return (
+    // The tabs wrap onto a second line on a narrow phone rather than run off its edge.
     <View style={styles.bar}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} role="tablist">
+      <View style={styles.row} role="tablist">
         {STATUS_TABS.map((tab) => {
           const count = stats[tab.count];
           return (
@@ -27,12 +28,12 @@ export function StatusTabs({ selected, stats, onSelect }: Props) {
             />
           );
         })}
-      </ScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  row: { paddingHorizontal: spacing.md, paddingVertical: spacing.md - 2, gap: spacing.sm },
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: spacing.md, paddingVertical: spacing.md - 2, gap: spacing.sm },
 });

@@ -8,6 +8,8 @@ import { showAlert } from '../../../platform/alert';
 import { BusyView } from '../../../ui/BusyView';
 import { EmptyView } from '../../../ui/EmptyView';
 import { listRefreshControl } from '../../../ui/refresh';
+import { gridStyles } from '../../../ui/gridStyles';
+import { useGridColumns } from '../../../ui/layout';
 import { colors, spacing, TAB_BAR_HEIGHT } from '../../../ui/theme';
 import { ErrorBanner } from '../ErrorBanner';
 import { calculateOrderStats, filterOrders, type OrderFilter, type StatusFilter } from '../orderFilters';
@@ -70,9 +72,13 @@ export function OrdersScreen() {
   const selectTab = useCallback((status: StatusFilter) => setFilter((f) => ({ ...f, status })), []);
   const setSearch = useCallback((search: string) => setFilter((f) => ({ ...f, search })), []);
 
+  const columns = useGridColumns();
   const renderOrder = useCallback(
-    ({ item }: { item: Order }) => <OrderCard order={item} onPress={openOrder} onStatusUpdate={handleStatusUpdate} />,
-    [openOrder, handleStatusUpdate],
+    ({ item }: { item: Order }) => {
+      const card = <OrderCard order={item} onPress={openOrder} onStatusUpdate={handleStatusUpdate} />;
+      return columns > 1 ? <View style={gridStyles.cell}>{card}</View> : card;
+    },
+    [openOrder, handleStatusUpdate, columns],
   );
 
   const emptyMessage =
@@ -102,7 +108,11 @@ export function OrdersScreen() {
           keyExtractor={orderIdOf}
           renderItem={renderOrder}
           refreshControl={listRefreshControl({ refreshing, onRefresh: handleRefresh })}
-          contentContainerStyle={styles.list}
+          // The column count is fixed for a list's life, so a new count makes a new list.
+          key={`columns-${columns}`}
+          numColumns={columns}
+          columnWrapperStyle={columns > 1 ? gridStyles.row : undefined}
+          contentContainerStyle={[styles.list, gridStyles.content]}
           ListEmptyComponent={<EmptyView icon="receipt-outline" title="No orders found" message={emptyMessage} />}
           keyboardShouldPersistTaps="handled"
         />

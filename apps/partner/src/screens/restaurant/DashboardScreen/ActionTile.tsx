@@ -9,11 +9,13 @@ interface Props {
   subtitle: string;
   icon: IconName;
   onPress: () => void;
+  /** Four to a row on a wide window, two on a phone. */
+  wide?: boolean;
 }
 
-export function ActionTile({ title, subtitle, icon, onPress }: Props) {
+export function ActionTile({ title, subtitle, icon, onPress, wide = false }: Props) {
   return (
-    <Card onPress={onPress} style={styles.tile}>
+    <Card onPress={onPress} style={[styles.tile, wide && styles.wide]}>
       <Icon name={icon} size={28} color={colors.accent} />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
@@ -23,6 +25,7 @@ export function ActionTile({ title, subtitle, icon, onPress }: Props) {
 
 const styles = StyleSheet.create({
   tile: { width: '48%', alignItems: 'center', paddingHorizontal: spacing.sm },
+  wide: { width: '23.5%' },
   title: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, marginTop: spacing.sm },
   subtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2, textAlign: 'center' },
 });

@@ -10,16 +10,18 @@ interface Props {
   icon: IconName;
   color: string;
   onPress?: () => void;
+  /** Four to a row on a wide window, two on a phone. */
+  wide?: boolean;
 }
 
 // The browser cannot shrink text to fit, and a five-figure day would be cut off in a
 // half-width card on a narrow phone: longer values start smaller.
 const figureFontSize = (value: string) => (value.length <= 8 ? fontSize.xxl + 2 : value.length <= 10 ? fontSize.xl : fontSize.body);
 
-export function FigureCard({ title, value, icon, color, onPress }: Props) {
+export function FigureCard({ title, value, icon, color, onPress, wide = false }: Props) {
   return (
     // Read out as one item: "Revenue: ₹250.50".
-    <Card onPress={onPress} accessibilityLabel={`${title}: ${value}`} style={[styles.card, { borderLeftColor: color }]}>
+    <Card onPress={onPress} accessibilityLabel={`${title}: ${value}`} style={[styles.card, wide && styles.wide, { borderLeftColor: color }]}>
       <View style={[styles.icon, { backgroundColor: `${color}1A` }]}>
         <Icon name={icon} size={20} color={color} />
       </View>
@@ -33,6 +35,7 @@ export function FigureCard({ title, value, icon, color, onPress }: Props) {
 
 const styles = StyleSheet.create({
   card: { width: '48%', borderLeftWidth: 4 },
+  wide: { width: '23.5%' },
   icon: {
     width: 36,
     height: 36,

@@ -12,6 +12,7 @@ import { BusyView } from '../../../ui/BusyView';
 import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
 import { Icon } from '../../../ui/icons';
+import { CONTENT_MAX_WIDTH, useGridColumns } from '../../../ui/layout';
 import { listRefreshControl, PullRefreshButton } from '../../../ui/refresh';
 import { colors, fontSize, radius, spacing, TAB_BAR_HEIGHT } from '../../../ui/theme';
 import { useScreenLoad, type SessionIds } from '../../../ui/useScreenLoad';
@@ -98,6 +99,8 @@ export function DashboardScreen() {
     ]);
   };
 
+  const wide = useGridColumns() > 1;
+
   if (loading) return <BusyView text="Loading dashboard..." />;
 
   const { restaurantInfo, dashboardStats } = page;
@@ -117,70 +120,90 @@ export function DashboardScreen() {
         <PullRefreshButton refreshing={refreshing} onRefresh={refresh} />
       </View>
 
-      <Card raised style={styles.statusCard}>
-        <View style={styles.statusInfo}>
-          <View style={styles.statusRow}>
-            <View style={[styles.statusDot, { backgroundColor: isOpen ? colors.success : colors.danger }]} />
-            <Text style={styles.statusText}>{`Restaurant is ${isOpen ? 'Open' : 'Closed'}`}</Text>
+      <View style={styles.body}>
+        <Card raised style={styles.statusCard}>
+          <View style={styles.statusInfo}>
+            <View style={styles.statusRow}>
+              <View style={[styles.statusDot, { backgroundColor: isOpen ? colors.success : colors.danger }]} />
+              <Text style={styles.statusText}>{`Restaurant is ${isOpen ? 'Open' : 'Closed'}`}</Text>
+            </View>
+            <View style={styles.hoursRow}>
+              <Icon name="time-outline" size={14} color={colors.textMuted} />
+              <Text style={styles.hoursText}>{restaurantInfo.openingHours}</Text>
+            </View>
           </View>
-          <View style={styles.hoursRow}>
-            <Icon name="time-outline" size={14} color={colors.textMuted} />
-            <Text style={styles.hoursText}>{restaurantInfo.openingHours}</Text>
-          </View>
+          <Button
+            title={isOpen ? 'Close' : 'Open'}
+            variant={isOpen ? 'danger' : 'success'}
+            size="sm"
+            onPress={handleStatusToggle}
+          />
+        </Card>
+
+        <Text style={styles.sectionTitle}>Today&apos;s Overview</Text>
+        <View style={styles.grid}>
+          <FigureCard
+            wide={wide}
+            title="Orders"
+            value={String(dashboardStats.todayOrders)}
+            icon="receipt-outline"
+            color={colors.accent}
+            onPress={() => navigation.navigate('Orders')}
+          />
+          <FigureCard
+            wide={wide}
+            title="Revenue"
+            value={rupeesToFixed2(dashboardStats.todayRevenue)}
+            icon="cash-outline"
+            color={colors.success}
+          />
+          <FigureCard
+            wide={wide}
+            title="Avg Order"
+            value={rupeesToFixed2(dashboardStats.avgOrderValue)}
+            icon="trending-up-outline"
+            color={colors.info}
+          />
+          <FigureCard
+            wide={wide}
+            title="Rating"
+            value={String(dashboardStats.rating)}
+            icon="star-outline"
+            color={colors.warning}
+          />
         </View>
-        <Button
-          title={isOpen ? 'Close' : 'Open'}
-          variant={isOpen ? 'danger' : 'success'}
-          size="sm"
-          onPress={handleStatusToggle}
-        />
-      </Card>
 
-      <Text style={styles.sectionTitle}>Today&apos;s Overview</Text>
-      <View style={styles.grid}>
-        <FigureCard
-          title="Orders"
-          value={String(dashboardStats.todayOrders)}
-          icon="receipt-outline"
-          color={colors.accent}
-          onPress={() => navigation.navigate('Orders')}
-        />
-        <FigureCard title="Revenue" value={rupeesToFixed2(dashboardStats.todayRevenue)} icon="cash-outline" color={colors.success} />
-        <FigureCard
-          title="Avg Order"
-          value={rupeesToFixed2(dashboardStats.avgOrderValue)}
-          icon="trending-up-outline"
-          color={colors.info}
-        />
-        <FigureCard title="Rating" value={String(dashboardStats.rating)} icon="star-outline" color={colors.warning} />
-      </View>
-
-      <Text style={styles.sectionTitle}>Quick Actions</Text>
-      <View style={styles.grid}>
-        <ActionTile
-          title="View Orders"
-          subtitle="Manage new orders"
-          icon="receipt-outline"
-          onPress={() => navigation.navigate('Orders')}
-        />
-        <ActionTile
-          title="Update Menu"
-          subtitle="Edit items & prices"
-          icon="restaurant-outline"
-          onPress={() => navigation.navigate('Menu')}
-        />
-        <ActionTile
-          title="View Analytics"
-          subtitle="Track performance"
-          icon="bar-chart-outline"
-          onPress={() => navigation.navigate('Analytics')}
-        />
-        <ActionTile
-          title="Restaurant Info"
-          subtitle="Update details"
-          icon="storefront-outline"
-          onPress={() => navigation.navigate('RestaurantInfo')}
-        />
+        <Text style={styles.sectionTitle}>Quick Actions</Text>
+        <View style={styles.grid}>
+          <ActionTile
+            wide={wide}
+            title="View Orders"
+            subtitle="Manage new orders"
+            icon="receipt-outline"
+            onPress={() => navigation.navigate('Orders')}
+          />
+          <ActionTile
+            wide={wide}
+            title="Update Menu"
+            subtitle="Edit items & prices"
+            icon="restaurant-outline"
+            onPress={() => navigation.navigate('Menu')}
+          />
+          <ActionTile
+            wide={wide}
+            title="View Analytics"
+            subtitle="Track performance"
+            icon="bar-chart-outline"
+            onPress={() => navigation.navigate('Analytics')}
+          />
+          <ActionTile
+            wide={wide}
+            title="Restaurant Info"
+            subtitle="Update details"
+            icon="storefront-outline"
+            onPress={() => navigation.navigate('RestaurantInfo')}
+          />
+        </View>
       </View>
     </ScrollView>
   );
@@ -190,6 +213,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   // The tab bar floats over the page: keep the last tiles clear of it.
   content: { paddingBottom: TAB_BAR_HEIGHT + spacing.xl },
+  // On a wide window the page keeps a readable width, centred.
+  body: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
