@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildBenchData, BUSY_INDEX, ownerEmail, ownerPassword } from './backend-setup';
 import { get, load, LOAD_WORKERS, signIn, type Load } from './http';
-import { kb, printTable, startBackendChild, startBareChild } from './processes';
+import { kb, printTable, startBareChild, startProduct } from './processes';
 import { istDay } from '../apps/backend/src/time/ist';
 
 const BUSY_TODAY = 2000;
@@ -24,7 +24,8 @@ interface Case {
 
 async function main(): Promise<void> {
   const data = await buildBenchData({ busyToday: BUSY_TODAY });
-  const backend = await startBackendChild(data.dir);
+  // As npm start runs it, request log lines and all.
+  const backend = await startProduct({ DATA_DIR: data.dir, DEMO_PASSWORD: 'bench-demo-password' });
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-answers-'));
   const bares: { stop(): Promise<void> }[] = [];
   try {

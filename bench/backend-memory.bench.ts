@@ -4,25 +4,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { mb, median, printTable, ROOT, startBareChild, startChild, type Child } from './processes';
+import { mb, median, printTable, productCommand, startBareChild, startProduct, type Child } from './processes';
 
 const RUNS = 3;
 const SETTLE_MS = 3000;
-
-interface StartScript {
-  backendCommand(): { command: string; args: string[]; cwd: string };
-}
-
-interface BackendBuildScript {
-  ensureBackendBuild?: (options?: { quiet?: boolean }) => Promise<unknown>;
-}
-
-/** The command `npm start` runs, built first when it runs a build. */
-async function productCommand() {
-  const build = (await import(path.join(ROOT, 'scripts/backendBuild.mjs')).catch(() => ({}))) as BackendBuildScript;
-  await build.ensureBackendBuild?.({ quiet: true });
-  return ((await import(path.join(ROOT, 'scripts/start.mjs'))) as StartScript).backendCommand();
-}
 
 async function idleRss(start: () => Promise<Child>): Promise<number> {
   const child = await start();
@@ -42,11 +27,7 @@ async function main(): Promise<void> {
   const startBackend = () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-rss-'));
     dirs.push(dataDir);
-    return startChild(command, args, {
-      cwd,
-      env: { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_PASSWORD: 'bench-demo-password' },
-      address: (line) => /listening on (http:\/\/\S+)/.exec(line)?.[1],
-    });
+    return startProduct({ DATA_DIR: dataDir, DEMO_PASSWORD: 'bench-demo-password' });
   };
   try {
     const mine: number[] = [];

@@ -46,7 +46,7 @@ export function startChild(command: string, args: string[], options: ChildOption
     child.once('exit', (code) => fail(new Error(`exited with ${code}`)));
     child.stderr!.on('data', (d: Buffer) => (output += d.toString()));
     let pending = '';
-    child.stdout!.on('data', (d: Buffer) => {
+    const onData = (d: Buffer) => {
       output += d.toString();
       pending += d.toString();
       let newline: number;
@@ -57,6 +57,11 @@ export function startChild(command: string, args: string[], options: ChildOption
         if (address === undefined) continue;
         clearTimeout(timer);
         child.removeAllListeners('exit');
+        // From here on the output is drained, not kept: a server under load logs every request.
+        child.stdout!.off('data', onData);
+        child.stdout!.resume();
+        child.stderr!.removeAllListeners('data');
+        child.stderr!.resume();
         resolve({
           address,
           pid: child.pid!,
@@ -72,16 +77,37 @@ export function startChild(command: string, args: string[], options: ChildOption
               setTimeout(() => child.kill('SIGKILL'), 5000).unref();
             }),
         });
+        return;
       }
-    });
+    };
+    child.stdout!.on('data', onData);
   });
 }
 
-/** The backend in its own process, under tsx, on a free loopback port. */
-export const startBackendChild = (dataDir: string, webDir?: string) =>
-  startChild(process.execPath, ['--import', 'tsx', path.join(ROOT, 'bench/servers/backend.ts')], {
-    env: { DATA_DIR: dataDir, ...(webDir ? { WEB_DIR: webDir } : {}) },
+export interface StartScript {
+  backendCommand(): { command: string; args: string[]; cwd: string; env?: NodeJS.ProcessEnv };
+}
+
+interface BackendBuildScript {
+  ensureBackendBuild?: (options?: { quiet?: boolean }) => Promise<unknown>;
+}
+
+/** The command `npm start` runs for the backend, built first when it runs a build. */
+export async function productCommand() {
+  const build = (await import(path.join(ROOT, 'scripts/backendBuild.mjs')).catch(() => ({}))) as BackendBuildScript;
+  await build.ensureBackendBuild?.({ quiet: true });
+  return ((await import(path.join(ROOT, 'scripts/start.mjs'))) as StartScript).backendCommand();
+}
+
+/** The backend as `npm start` runs it, on a free loopback port. */
+export async function startProduct(env: NodeJS.ProcessEnv): Promise<Child> {
+  const { command, args, cwd, env: own } = await productCommand();
+  return startChild(command, args, {
+    cwd,
+    env: { ...own, PORT: '0', HOST: '127.0.0.1', ...env },
+    address: (line) => /listening on (http:\/\/\S+)/.exec(line)?.[1],
   });
+}
 
 /** Bare Fastify under node: fixed bytes from `answerFile`, or a small JSON envelope. */
 export const startBareChild = (answerFile?: string) =>

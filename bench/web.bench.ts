@@ -20,7 +20,7 @@ import { DEMO_EMAIL, seedDemo } from '../apps/backend/src/seed/demo';
 import { Random } from '../apps/backend/src/seed/random';
 import { busyDayOrders } from './backend-setup';
 import { get } from './http';
-import { kb, median, printTable, quantile, ROOT, startChild, type Child } from './processes';
+import { kb, median, printTable, quantile, ROOT, startProduct, type Child } from './processes';
 
 const BUSY_TODAY = 2000;
 const DEMO_PASSWORD = 'bench-demo-password';
@@ -69,30 +69,8 @@ async function seededData(busy: number): Promise<string> {
   return dir;
 }
 
-interface StartScript {
-  backendCommand(): { command: string; args: string[]; cwd: string };
-}
-
-interface BackendBuildScript {
-  ensureBackendBuild?: (options?: { quiet?: boolean }) => Promise<unknown>;
-}
-
-/** The command `npm start` runs, built first when it runs a build. */
-async function productCommand() {
-  const build = (await import(path.join(ROOT, 'scripts/backendBuild.mjs')).catch(() => ({}))) as BackendBuildScript;
-  await build.ensureBackendBuild?.({ quiet: true });
-  return ((await import(path.join(ROOT, 'scripts/start.mjs'))) as StartScript).backendCommand();
-}
-
 /** The backend as `npm start` runs it, on a free port, serving `webDir`. */
-async function startProduct(dataDir: string, webDir: string): Promise<Child> {
-  const { command, args, cwd } = await productCommand();
-  return startChild(command, args, {
-    cwd,
-    env: { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, DEMO_PASSWORD },
-    address: (line) => /listening on (http:\/\/\S+)/.exec(line)?.[1],
-  });
-}
+const startServer = (dataDir: string, webDir: string) => startProduct({ DATA_DIR: dataDir, WEB_DIR: webDir, DEMO_PASSWORD });
 
 async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -246,11 +224,11 @@ async function main(): Promise<void> {
     const demoDir = await seededData(0);
     const blankDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-web-'));
     dataDirs.push(busyDir, demoDir, blankDir);
-    const busy = await startProduct(busyDir, productWeb);
+    const busy = await startServer(busyDir, productWeb);
     children.push(busy);
-    const demo = await startProduct(demoDir, productWeb);
+    const demo = await startServer(demoDir, productWeb);
     children.push(demo);
-    const blank = await startProduct(blankDir, blankWeb);
+    const blank = await startServer(blankDir, blankWeb);
     children.push(blank);
 
     browser = await chromium.launch({
