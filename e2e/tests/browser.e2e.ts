@@ -153,3 +153,25 @@ test('the sign-in form works from the keyboard: Space ticks, Tab in reading orde
   await page.getByPlaceholder('Password').press('Enter');
   await expect(page.getByRole('tab', { name: /Orders/, selected: true })).toBeVisible();
 });
+
+/** A modal layer takes keys once it has finished sliding or fading in. */
+const modalReady = (page: Page) => expect(page.locator('[aria-modal="true"][role="dialog"]:not([aria-label])')).toHaveCount(1);
+
+test('Escape closes the reject sheet and a confirmation without acting', async ({ page }) => {
+  await signIn(page, backend);
+  const card = page.getByRole('button', { name: /^Order #\d+$/ }).first();
+  await card.getByRole('button', { name: 'Reject' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Reject Order' });
+  await expect(sheet).toBeVisible();
+  await modalReady(page);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+
+  await card.getByRole('button', { name: 'Accept' }).click();
+  await expect(page.getByText('Update Order Status')).toBeVisible();
+  await modalReady(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Update Order Status')).toBeHidden();
+  // Nothing changed: the order still waits for an answer.
+  await expect(card.getByRole('button', { name: 'Accept' })).toBeVisible();
+});
