@@ -25,6 +25,8 @@ describe('getOrdersForDay', () => {
     ['a refusal with a message', { status: 401, body: { success: false, message: 'Token expired' } }, { ok: false, reason: 'Token expired' }],
     ['a refusal without a message', { status: 500, body: { success: false } }, { ok: false, reason: 'Failed to fetch orders' }],
     ['an HTML error page', { status: 502, text: '<html>Bad gateway</html>' }, { ok: false, reason: 'Failed to fetch orders' }],
+    ['an HTML page with status 200', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, { ok: false, reason: 'Failed to fetch orders' }],
+    ['an empty 200 answer', { status: 200, text: '' }, { ok: false, reason: 'Failed to fetch orders' }],
     ['no answer', { networkError: true }, { ok: false, reason: 'Failed to fetch orders' }],
   ])('%s', async (_name, answer, expected) => {
     installFakeBackend({ 'GET /orders/restaurant/rest-1': answer });

@@ -1,7 +1,7 @@
 import type { Envelope, Order, OrderStatusBody } from '@quorvi/contract';
 
 import { getSession } from '../store/session';
-import { sendForOutcome } from './backendClient';
+import { sendForOutcome, TransportError } from './backendClient';
 import { ordersIn } from './orderReader';
 import { dataListOf, envelopeRule, statusRule, type Result } from './resultRules';
 
@@ -28,6 +28,9 @@ export async function getOrdersForDay(day: string, defaultText = FETCH_ORDERS_FA
     token,
   });
   const result = statusRule(outcome, defaultText);
+  // A 2xx answer that is not JSON at all (a proxy's page, an empty body) holds no day: read as
+  // an empty one, it would hide the day's real orders.
+  if (!(outcome instanceof TransportError) && outcome.parseError !== undefined) return { ok: false, reason: defaultText };
   return result.ok ? { ok: true, value: ordersIn(dataListOf<unknown>(result.value)) } : result;
 }
 

@@ -1,6 +1,6 @@
 import type { OrderStats } from '@quorvi/contract';
 
-import { averageText, keyMetricsOf, localeAmount, paymentRowsOf, revenueText, snapshotOf } from './metrics';
+import { averageText, keyMetricsOf, localeAmount, MAX_PAYMENT_ROWS, paymentRowsOf, revenueText, snapshotOf } from './metrics';
 
 describe('revenueText and averageText', () => {
   it.each<[unknown, string, string]>([
@@ -69,6 +69,13 @@ describe('paymentRowsOf', () => {
       { method: 'Other', count: 1 },
       { method: 'Other', count: 0 },
     ]);
+  });
+
+  it(`keeps the first ${MAX_PAYMENT_ROWS} of a list of thousands`, () => {
+    const paymentMethods = Array.from({ length: 10_000 }, (_, i) => ({ _id: `m${i}`, count: 1 }));
+    const rows = paymentRowsOf({ paymentMethods } as unknown as OrderStats);
+    expect(rows).toHaveLength(MAX_PAYMENT_ROWS);
+    expect(rows[0]).toEqual({ method: 'M0', count: 1 });
   });
 
   it.each([[null], [{}], [{ paymentMethods: 'cash' }]])('%j has no rows', (stats) => {

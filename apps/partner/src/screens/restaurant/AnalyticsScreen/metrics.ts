@@ -68,11 +68,15 @@ export interface PaymentRow {
   count: number;
 }
 
+// A platform has a handful of payment methods; a list of thousands is a broken answer, and
+// drawing every row of it would hold the screen for seconds.
+export const MAX_PAYMENT_ROWS = 20;
+
 /** Payment methods in the order received; an empty or missing name reads "Other". */
 export function paymentRowsOf(stats: OrderStats | null | undefined): PaymentRow[] {
   const list: unknown = isRecord(stats) ? stats.paymentMethods : undefined;
   if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((entry) => {
+  return list.filter(isRecord).slice(0, MAX_PAYMENT_ROWS).map((entry) => {
     const { _id, count } = entry as Partial<PaymentMethodCount>;
     return { method: typeof _id === 'string' && _id !== '' ? _id.toUpperCase() : 'Other', count: figureOr0(count) };
   });
