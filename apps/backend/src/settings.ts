@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_TOKEN_TTL_HOURS } from './server';
 import { readHardening, type Hardening } from './security/settings';
+import { testClockWanted } from './schedule/settings';
 
 /** apps/backend, wherever the process was started from. */
 export const BACKEND_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,6 +20,8 @@ export interface Settings {
   tokenTtlHours: number;
   /** Timeouts, connection, sign-in and hashing bounds, CORS origins. */
   hardening?: Hardening;
+  /** TEST_CLOCK: a clock that tests move forward with the simulator's key. Never in production. */
+  testClock?: boolean;
 }
 
 function whole(name: string, text: string | undefined, fallback: number, min: number, max: number): number {
@@ -41,5 +44,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     secondPassword: env.SECOND_PASSWORD || undefined,
     tokenTtlHours: whole('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, DEFAULT_TOKEN_TTL_HOURS, 1, 24 * 365),
     hardening: readHardening(env),
+    testClock: testClockWanted(env),
   };
 }

@@ -3,6 +3,7 @@ import { describeDatabase, postgresSettingsOf } from './db/open';
 import { whileHoldingStartupLock } from './db/startupLock';
 import { buildServer } from './server';
 import { seedDemo } from './seed/demo';
+import { createTestClock, testClockRoutes } from './schedule/testClock';
 import { readSettings, type Settings } from './settings';
 
 export interface Started {
@@ -13,13 +14,19 @@ export interface Started {
 
 /** Opens the database, seeds it on first use, and listens. Prints the address and demo sign-in. */
 export async function start(settings: Settings = readSettings(), print: (line: string) => void = console.log): Promise<Started> {
+  const clock = settings.testClock ? createTestClock() : undefined;
   const app = await buildServer({
     dataDir: settings.dataDir,
     webDir: settings.webDir,
     logger: true,
     tokenTtlHours: settings.tokenTtlHours,
     hardening: settings.hardening,
+    now: clock?.now,
   });
+  if (clock) {
+    await app.register(testClockRoutes, { prefix: '/api', clock });
+    print('[server] TEST_CLOCK is on: the simulator key may move this server\'s clock forward');
+  }
   const seeded = await whileHoldingStartupLock(app.ctx.db, () =>
     seedDemo(app.ctx.db, {
       demoPassword: settings.demoPassword,

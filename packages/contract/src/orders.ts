@@ -62,6 +62,16 @@ export interface OrderLine {
   total?: Amount;
   image_url?: string;
   is_veg?: boolean;
+  /** The choices made in the item's customization groups. */
+  customizations?: OrderLineChoice[];
+  /** The customer's words for this line. */
+  note?: string;
+}
+
+/** One customization group of an ordered line with the options chosen in it. */
+export interface OrderLineChoice {
+  name: string;
+  options: { label: string; price?: number }[];
 }
 
 export interface OrderCustomer {
@@ -106,6 +116,8 @@ export interface Order {
   cancellationReason?: string;
   createdAt: string;
   restaurantId?: string;
+  /** The customer's instructions for the whole order. */
+  notes?: string;
 }
 
 /** PUT /orders/{id}/status */

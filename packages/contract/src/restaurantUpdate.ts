@@ -46,6 +46,12 @@ export const restaurantUpdateSchema = z
     openingHours: openingHoursSchema,
     isActive: z.boolean(),
     fcmToken: z.string().max(4096).nullable(),
+    // How far ahead is the backend's to judge: it knows the time.
+    pausedUntil: z.iso.datetime({ offset: true }).nullable(),
   })
   .partial()
-  .strict() satisfies z.ZodType<RestaurantUpdate>;
+  .strict()
+  .refine((u) => !(u.isActive === true && typeof u.pausedUntil === 'string'), {
+    message: 'A paused restaurant is closed: isActive cannot be true with a pausedUntil time',
+    path: ['pausedUntil'],
+  }) satisfies z.ZodType<RestaurantUpdate>;

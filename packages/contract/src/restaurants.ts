@@ -30,6 +30,8 @@ export interface Restaurant {
   isActive?: boolean | null;
   user_rating?: { aggregate_rating?: number | string; votes?: number | string };
   fcmToken?: string | null;
+  /** While paused: the moment (ISO 8601) at which the backend opens the restaurant again by itself. */
+  pausedUntil?: string;
 }
 
 /** The fields an owner may change with PUT /restaurants/{id}. */
@@ -48,4 +50,15 @@ export type RestaurantUpdate = Partial<
     | 'isActive'
     | 'fcmToken'
   >
->;
+> & {
+  /**
+   * A moment (ISO 8601) to open again by itself: the restaurant closes until then. null ends a
+   * pause without opening. Any write of `isActive` without it ends a pause too.
+   */
+  pausedUntil?: string | null;
+};
+
+/** The pauses the dashboard offers, in minutes. */
+export const PAUSE_MINUTES = [15, 30, 60] as const;
+/** The longest pause the backend accepts. */
+export const MAX_PAUSE_MINUTES = 24 * 60;

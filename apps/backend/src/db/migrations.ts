@@ -164,6 +164,16 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('push_messages_created').on('push_messages').column('created_at').execute();
     },
   },
+  '0006_counter_schedules': {
+    async up(db: Kysely<any>) {
+      const t = columnTypes(db);
+      // The moments at which the backend undoes a pause or an "out of stock for now" by itself.
+      await db.schema.alterTable('restaurants').addColumn('paused_until', t.epochMs).execute();
+      await db.schema.alterTable('menu_items').addColumn('unavailable_until', t.epochMs).execute();
+      await db.schema.createIndex('restaurants_paused_until').on('restaurants').column('paused_until').execute();
+      await db.schema.createIndex('menu_items_unavailable_until').on('menu_items').column('unavailable_until').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = {

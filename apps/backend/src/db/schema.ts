@@ -43,6 +43,8 @@ export interface RestaurantsTable {
   fcm_token: string | null;
   /** The last order number handed out for this restaurant. */
   last_order_number: Generated<number>;
+  /** Epoch milliseconds at which a paused restaurant opens again by itself; null when not paused. */
+  paused_until: number | null;
 }
 
 export interface OrdersTable {
@@ -83,6 +85,8 @@ export interface MenuItemsTable {
   customizations: string;
   /** Path below the image base address, e.g. uploads/menu/<name>.jpg */
   image_url: string | null;
+  /** Epoch milliseconds at which an item out of stock for a while is available again; null otherwise. */
+  unavailable_until: number | null;
   /** ISO 8601 UTC with milliseconds; the menu lists items in this order. */
   created_at: string;
   updated_at: string;

@@ -12,6 +12,8 @@ interface OrderDetails {
   payment: OrderPayment;
   delivery: OrderDelivery;
   orderType: string;
+  /** The customer's instructions for the whole order, when there are any. */
+  notes?: string;
 }
 
 /** What an order is made of when it is placed; ids, number and IST columns are derived. */
@@ -44,6 +46,7 @@ export function toOrderRow(order: NewOrder & { id: string; orderNumber: string }
     payment: order.payment,
     delivery: order.delivery,
     orderType: order.orderType,
+    ...(order.notes !== undefined ? { notes: order.notes } : {}),
   };
   return {
     id: order.id,
@@ -88,6 +91,8 @@ export function toOrder(row: OrderRow): Order {
     payment: details.payment,
     delivery: details.delivery,
     orderType: details.orderType,
+    // Where the stored text has it, so a list written from that text reads the same.
+    ...(typeof details.notes === 'string' ? { notes: details.notes } : {}),
     status: row.status,
     createdAt: row.created_at,
   };

@@ -35,6 +35,7 @@ export function toRestaurant(row: Row): Restaurant {
     user_rating: parseJson(row.user_rating),
     // The app tells "no token" from a missing field, so null stays null.
     fcmToken: row.fcm_token,
+    pausedUntil: row.paused_until == null ? undefined : new Date(Number(row.paused_until)).toISOString(),
   };
   return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as Restaurant;
 }
@@ -86,7 +87,17 @@ export function toRestaurantChanges(update: RestaurantUpdate): UpdateObject<Data
   if (update.openingHours !== undefined) {
     changes.opening_hours = mergeJson('opening_hours', update.openingHours);
   }
-  if (update.isActive !== undefined && update.isActive !== null) changes.is_active = update.isActive ? 1 : 0;
+  if (update.isActive !== undefined && update.isActive !== null) {
+    changes.is_active = update.isActive ? 1 : 0;
+    // Opening or closing by hand ends a pause: its timer must not undo what was just decided.
+    changes.paused_until = null;
+  }
+  if (typeof update.pausedUntil === 'string') {
+    changes.is_active = 0;
+    changes.paused_until = Date.parse(update.pausedUntil);
+  } else if (update.pausedUntil === null) {
+    changes.paused_until = null;
+  }
   if (update.fcmToken !== undefined) changes.fcm_token = update.fcmToken;
   return changes;
 }

@@ -24,6 +24,18 @@ const lineSchema = z.object({
   total: amount.optional(),
   is_veg: z.boolean().optional(),
   image_url: z.string().max(300).optional(),
+  /** The choices made in the item's customization groups, as the kitchen must see them. */
+  customizations: z
+    .array(
+      z.object({
+        name: text(80),
+        options: z.array(z.object({ label: text(80), price: z.number().finite().optional() })).min(1).max(30),
+      }),
+    )
+    .max(20)
+    .optional(),
+  /** The customer's words for this line ("less spicy"). */
+  note: z.string().trim().max(300).optional(),
 });
 
 export const placeOrderSchema = z.object({
@@ -54,6 +66,8 @@ export const placeOrderSchema = z.object({
     })
     .optional(),
   orderType: z.enum(['delivery', 'pickup']),
+  /** The customer's words for the whole order (cooking or packing instructions). */
+  notes: z.string().trim().max(500).optional(),
   /** Rings the urgent channel instead of the new-order one. */
   urgent: z.boolean().optional(),
 });
@@ -67,7 +81,7 @@ function sameKey(given: string, expected: string): boolean {
 }
 
 /** Only the order simulator places orders here, with the key from the settings. */
-function requireSimulator(request: FastifyRequest, expected: string | undefined) {
+export function requireSimulator(request: FastifyRequest, expected: string | undefined) {
   const given = request.headers['x-simulator-key'];
   if (!expected || typeof given !== 'string' || !sameKey(given, expected)) throw unauthorized('Authentication required');
 }
@@ -96,6 +110,7 @@ export async function customerOrderRoutes(app: FastifyInstance): Promise<void> {
       payment: { ...body.payment, status: body.payment.status ?? (body.payment.method === 'cash' ? 'pending' : 'paid') },
       delivery: body.delivery ?? {},
       orderType: body.orderType,
+      ...(body.notes ? { notes: body.notes } : {}),
     };
     const placed = await insertOrder(db, order);
 

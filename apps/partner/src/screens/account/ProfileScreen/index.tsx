@@ -18,6 +18,7 @@ import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { colors, fontSize, spacing } from '../../../ui/theme';
 import { useScreenLoad } from '../../../ui/useScreenLoad';
 import { PasswordResetModal } from '../ChangePasswordDialog';
+import { CounterToolsSection } from './CounterToolsSection';
 import { deviceNotifications } from './deviceNotifications';
 import { EMPTY_PROFILE, loadProfile } from './loadProfile';
 import { Entry, EntryCard, Figure, Section } from './Parts';
@@ -272,6 +273,8 @@ export function ProfileScreen() {
               </EntryCard>
             </Section>
           ) : null}
+
+          <CounterToolsSection />
 
           <Section title="Support">
             <EntryCard>

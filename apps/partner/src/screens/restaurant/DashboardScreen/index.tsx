@@ -25,12 +25,14 @@ import {
 } from '../dashboardLogic';
 import { ActionTile } from './ActionTile';
 import { FigureCard } from './FigureCard';
+import { PauseControl, readPausedUntil, type PauseState } from './PauseControl';
 
 const LOG = '[DashboardScreen] ';
 
 interface Page {
   restaurantInfo: RestaurantSummary;
   dashboardStats: DashboardStats;
+  pausedUntil?: string;
 }
 
 const INITIAL_PAGE: Page = { restaurantInfo: INITIAL_RESTAURANT, dashboardStats: INITIAL_STATS };
@@ -43,7 +45,7 @@ async function loadDashboard({ restaurantId, token }: SessionIds): Promise<Page>
   if (!restaurant.ok) throw new Error(`restaurant: ${restaurant.reason}`);
   if (!stats.ok) throw new Error(`daily stats: ${stats.reason}`);
   if (!restaurant.value || typeof restaurant.value !== 'object') throw new Error('restaurant: no record in the answer');
-  return dashboardStateFrom(restaurant.value, stats.value, new Date());
+  return { ...dashboardStateFrom(restaurant.value, stats.value, new Date()), pausedUntil: readPausedUntil(restaurant.value) };
 }
 
 /** The session's ids as they are now, or nothing when either is missing. */
@@ -63,7 +65,7 @@ export function DashboardScreen() {
   useEffect(() => {
     void initializeNotifications({ restaurantId, token, navigation });
   }, [restaurantId, token, navigation]);
-  const { data: page, setData: setPage, loading, refreshing, handleRefresh } = useScreenLoad(loadDashboard, {
+  const { data: page, setData: setPage, loading, refreshing, reload, handleRefresh } = useScreenLoad(loadDashboard, {
     initial: INITIAL_PAGE,
     onError: (reason) => {
       console.log(LOG + 'Error loading dashboard data:', reason);
@@ -81,7 +83,7 @@ export function DashboardScreen() {
     if (!ids) return;
     const result = await updateRestaurant(ids.restaurantId, { isActive: open }, ids.token);
     if (result.ok) {
-      setPage((p) => ({ ...p, restaurantInfo: { ...p.restaurantInfo, isOpen: open } }));
+      setPage((p) => ({ ...p, pausedUntil: undefined, restaurantInfo: { ...p.restaurantInfo, isOpen: open } }));
       showAlert('Success', `Restaurant ${open ? 'opened' : 'closed'} successfully`);
     } else {
       console.log(LOG + 'Error updating restaurant status:', result.reason);
@@ -100,6 +102,9 @@ export function DashboardScreen() {
   };
 
   const wide = useGridColumns() > 1;
+
+  const applyPause = ({ isOpen: open, pausedUntil }: PauseState) =>
+    setPage((p) => ({ ...p, pausedUntil, restaurantInfo: { ...p.restaurantInfo, isOpen: open } }));
 
   if (loading) return <BusyView text="Loading dashboard..." />;
 
@@ -139,6 +144,7 @@ export function DashboardScreen() {
             onPress={handleStatusToggle}
           />
         </Card>
+        <PauseControl isOpen={isOpen} pausedUntil={page.pausedUntil} onChange={applyPause} onElapsed={reload} />
 
         <Text style={styles.sectionTitle}>Today&apos;s Overview</Text>
         <View style={styles.grid}>

@@ -1,0 +1,110 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/open';
+import { applyDue, nextDue, type DueResult } from './store';
+
+/**
+ * Longest sleep between looks at the database: a moment set by another server on the same
+ * database, or one set here after the timer was armed, is picked up within this.
+ */
+export const MAX_SLEEP_MS = 15_000;
+
+export interface Scheduler {
+  /** Applies what is due now and arms the timer for what comes next. */
+  runNow(): Promise<DueResult>;
+  stop(): Promise<void>;
+}
+
+export interface SchedulerOptions {
+  db: Db;
+  now: () => Date;
+  onError: (reason: string) => void;
+}
+
+/**
+ * Undoes pauses and times off when their moment comes. The moments live in the database, so
+ * a restart loses none: the first run catches up on whatever fell due while the server was down.
+ */
+export function createScheduler({ db, now, onError }: SchedulerOptions): Scheduler {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopped = false;
+  let running: Promise<DueResult> | undefined;
+
+  const arm = async () => {
+    if (stopped) return;
+    const next = await nextDue(db);
+    if (stopped) return;
+    const wait = next === undefined ? MAX_SLEEP_MS : Math.min(Math.max(next - now().getTime(), 0), MAX_SLEEP_MS);
+    clearTimeout(timer);
+    timer = setTimeout(() => void runNow().catch(() => {}), wait);
+    // Never what keeps a process alive.
+    timer.unref?.();
+  };
+
+  const run = async (): Promise<DueResult> => {
+    if (stopped) return { reopened: 0, restocked: 0 };
+    try {
+      const result = await applyDue(db, now());
+      await arm();
+      return result;
+    } catch (e) {
+      onError(e instanceof Error ? e.message : String(e));
+      if (!stopped) {
+        clearTimeout(timer);
+        timer = setTimeout(() => void runNow().catch(() => {}), MAX_SLEEP_MS);
+        timer.unref?.();
+      }
+      throw e;
+    }
+  };
+
+  // One run at a time; a call during a run waits for it and then runs again, since it may
+  // have been made because something new fell due.
+  const runNow = (): Promise<DueResult> => {
+    const previous = running ?? Promise.resolve(undefined);
+    const next = previous.catch(() => undefined).then(run);
+    running = next;
+    const settle = () => {
+      if (running === next) running = undefined;
+    };
+    next.then(settle, settle);
+    return next;
+  };
+
+  return {
+    runNow,
+    async stop() {
+      stopped = true;
+      clearTimeout(timer);
+      await running?.catch(() => undefined);
+    },
+  };
+}
+
+const schedulers = new WeakMap<object, Scheduler>();
+
+/**
+ * Runs the scheduler with the server: the first run before it takes requests, the last
+ * one finished before the database closes. One per server, however often it is asked for.
+ */
+export function runScheduleWith(app: FastifyInstance): void {
+  if (schedulers.has(app.ctx)) return;
+  const scheduler = createScheduler({
+    db: app.ctx.db,
+    now: () => app.ctx.now(),
+    onError: (reason) => app.log.error({ reason }, '[schedule] could not apply due changes'),
+  });
+  schedulers.set(app.ctx, scheduler);
+  app.addHook('onReady', async () => {
+    // A failure is logged and tried again later; it does not keep the server from starting.
+    await scheduler.runNow().catch(() => undefined);
+  });
+  app.addHook('onClose', async () => {
+    await scheduler.stop();
+    schedulers.delete(app.ctx);
+  });
+}
+
+/** The server's scheduler, when it runs one. */
+export function schedulerOf(app: FastifyInstance): Scheduler | undefined {
+  return schedulers.get(app.ctx);
+}

@@ -1,0 +1,146 @@
+import { PAUSE_MINUTES, type Restaurant } from '@quorvi/contract';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { updateRestaurant } from '../../../api/restaurants';
+import { clockTime } from '../../../format/clock';
+import { showAlert } from '../../../platform/alert';
+import { useCounterTool } from '../../../store/counterTools';
+import { getSession } from '../../../store/session';
+import { Button } from '../../../ui/Button';
+import { Card } from '../../../ui/Card';
+import { Icon } from '../../../ui/icons';
+import { colors, fontSize, spacing } from '../../../ui/theme';
+
+const LOG = '[DashboardScreen] ';
+/** The backend opens the restaurant at the time; the page asks again a moment later. */
+export const PAUSE_END_GRACE_MS = 2000;
+
+/** A pause's end as the record holds it, or nothing when it has none (or one that cannot be read). */
+export function readPausedUntil(record: Restaurant | null | undefined): string | undefined {
+  const value: unknown = record?.pausedUntil;
+  return typeof value === 'string' && !Number.isNaN(Date.parse(value)) ? value : undefined;
+}
+
+/** The moment a pause of `minutes` from now ends. */
+function pauseEnd(minutes: number): string {
+  return new Date(Date.now() + minutes * 60_000).toISOString();
+}
+
+export interface PauseState {
+  isOpen: boolean;
+  pausedUntil?: string;
+}
+
+interface Props extends PauseState {
+  onChange: (state: PauseState) => void;
+  /** The pause's time has come: the backend has opened the restaurant. */
+  onElapsed: () => void;
+}
+
+/**
+ * Beside Close: closes the restaurant for a while, and the backend opens it again by itself.
+ * While paused it says until when, with a way to open at once.
+ */
+export function PauseControl({ isOpen, pausedUntil, onChange, onElapsed }: Props) {
+  const offered = useCounterTool('pause');
+  const [busy, setBusy] = useState<number | 'resume' | null>(null);
+  const paused = !isOpen && pausedUntil !== undefined;
+
+  useEffect(() => {
+    if (!paused) return;
+    const wait = Math.max(Date.parse(pausedUntil) - Date.now(), 0) + PAUSE_END_GRACE_MS;
+    const timer = setTimeout(onElapsed, wait);
+    return () => clearTimeout(timer);
+  }, [paused, pausedUntil, onElapsed]);
+
+  const ids = () => {
+    const user = getSession().user;
+    return user?.restaurantId && user.token ? { restaurantId: user.restaurantId, token: user.token } : undefined;
+  };
+
+  const handlePause = async (minutes: number) => {
+    const session = ids();
+    if (!session) return;
+    setBusy(minutes);
+    const until = pauseEnd(minutes);
+    const result = await updateRestaurant(session.restaurantId, { isActive: false, pausedUntil: until }, session.token);
+    setBusy(null);
+    if (result.ok) {
+      // The backend's time is the one it keeps to.
+      onChange({ isOpen: false, pausedUntil: readPausedUntil(result.value) ?? until });
+    } else {
+      console.log(LOG + 'Error pausing the restaurant:', result.reason);
+      showAlert('Error', 'Failed to pause restaurant');
+    }
+  };
+
+  const handleResume = async () => {
+    const session = ids();
+    if (!session) return;
+    setBusy('resume');
+    const result = await updateRestaurant(session.restaurantId, { isActive: true, pausedUntil: null }, session.token);
+    setBusy(null);
+    if (result.ok) {
+      onChange({ isOpen: true });
+    } else {
+      console.log(LOG + 'Error resuming the restaurant:', result.reason);
+      showAlert('Error', 'Failed to resume restaurant');
+    }
+  };
+
+  // A pause set before the tool was switched off still shows: it is the restaurant's state.
+  if (paused) {
+    return (
+      <Card style={[styles.card, styles.pausedCard]} testID="pause-control">
+        <Icon name="pause-circle" size={22} color={colors.warning} />
+        <Text style={styles.pausedText}>{`Paused until ${clockTime(pausedUntil)}`}</Text>
+        <Button
+          title="Resume now"
+          accessibilityLabel="Resume now"
+          variant="success"
+          size="sm"
+          icon="play"
+          busy={busy === 'resume'}
+          onPress={() => void handleResume()}
+        />
+      </Card>
+    );
+  }
+  if (!isOpen || !offered) return null;
+  return (
+    <Card style={styles.card} testID="pause-control">
+      <Text style={styles.label}>Pause for a while</Text>
+      <View style={styles.choices}>
+        {PAUSE_MINUTES.map((minutes) => (
+          <Button
+            key={minutes}
+            title={`${minutes} min`}
+            accessibilityLabel={`Pause ${minutes} min`}
+            variant="outline"
+            size="sm"
+            busy={busy === minutes}
+            disabled={busy !== null && busy !== minutes}
+            onPress={() => void handlePause(minutes)}
+          />
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
+    paddingVertical: spacing.sm,
+  },
+  pausedCard: { backgroundColor: colors.warningSurface },
+  label: { flex: 1, minWidth: 120, fontSize: fontSize.base, fontWeight: '600', color: colors.text },
+  choices: { flexDirection: 'row', gap: spacing.sm },
+  pausedText: { flex: 1, fontSize: fontSize.body, fontWeight: '600', color: colors.text },
+});
