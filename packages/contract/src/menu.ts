@@ -42,6 +42,8 @@ export interface MenuItem {
   /** Picture path relative to the image base address; set by the upload alone. */
   image_url?: string;
   restaurantId?: string;
+  /** While out of stock for a while: the moment (ISO 8601) the backend makes it available again. */
+  unavailableUntil?: string;
   createdAt?: string;
   updatedAt?: string;
 }
@@ -104,11 +106,22 @@ const itemFields = {
 export const menuItemBodySchema = z.object(itemFields);
 export type MenuItemBody = z.infer<typeof menuItemBodySchema>;
 
-/** PUT /menu/item/{id}: any of the members, e.g. `isAvailable` alone; `originalPrice: null` unsets it. */
+/** `unavailableUntil` in an update: the backend works out the moment from the restaurant's hours. */
+export const NEXT_OPENING = 'nextOpening';
+
+/**
+ * PUT /menu/item/{id}: any of the members, e.g. `isAvailable` alone; `originalPrice: null` unsets it.
+ * `unavailableUntil: "nextOpening"` takes the item off until the restaurant next opens (in India
+ * time); null drops such a time and leaves the switch as it is. Making the item available drops it too.
+ */
 export const menuItemUpdateSchema = z
-  .object(itemFields)
+  .object({ ...itemFields, unavailableUntil: z.literal(NEXT_OPENING).nullable() })
   .partial()
-  .refine((body) => Object.keys(body).length > 0, { message: 'Nothing to update' });
+  .refine((body) => Object.keys(body).length > 0, { message: 'Nothing to update' })
+  .refine((body) => !(body.isAvailable === true && typeof body.unavailableUntil === 'string'), {
+    message: 'An item out of stock until a time is not available: isAvailable cannot be true with unavailableUntil',
+    path: ['unavailableUntil'],
+  });
 export type MenuItemUpdate = z.infer<typeof menuItemUpdateSchema>;
 
 /** The multipart field of PUT /menu/item/{id}/image. */

@@ -37,6 +37,7 @@ export function toMenuItem(row: Row): MenuItem {
     hasCustomizations: row.has_customizations === 1,
     customizations: groupsOf(row.customizations),
     ...(row.image_url === null ? {} : { image_url: row.image_url }),
+    ...(row.unavailable_until == null ? {} : { unavailableUntil: new Date(Number(row.unavailable_until)).toISOString() }),
     restaurantId: row.restaurant_id,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
@@ -73,8 +74,11 @@ export function toMenuItemRow(
   };
 }
 
-/** Column changes for exactly the members present; `originalPrice: null` removes the original price. */
-export function toMenuItemChanges(update: MenuItemUpdate, now: Date): Updateable<MenuItemsTable> {
+/**
+ * Column changes for exactly the members present; `originalPrice: null` removes the original price.
+ * `unavailableUntil` is the moment worked out for the update's "nextOpening", in epoch ms.
+ */
+export function toMenuItemChanges(update: MenuItemUpdate, now: Date, unavailableUntil?: number): Updateable<MenuItemsTable> {
   const changes: Updateable<MenuItemsTable> = {};
   if (update.name !== undefined) changes.name = update.name.trim();
   if (update.description !== undefined) changes.description = update.description.trim();
@@ -84,6 +88,13 @@ export function toMenuItemChanges(update: MenuItemUpdate, now: Date): Updateable
   if (update.category !== undefined) changes.category = update.category;
   if (update.is_veg !== undefined) changes.is_veg = bit(update.is_veg);
   if (update.isAvailable !== undefined) changes.is_available = bit(update.isAvailable);
+  // Back on sale by hand: the timer has nothing left to do. Switched off again (the editor
+  // saves the switch as it stands), a time set earlier stays.
+  if (update.isAvailable === true || update.unavailableUntil === null) changes.unavailable_until = null;
+  if (unavailableUntil !== undefined) {
+    changes.is_available = 0;
+    changes.unavailable_until = unavailableUntil;
+  }
   if (update.bestseller !== undefined) changes.bestseller = bit(update.bestseller);
   if (update.recommended !== undefined) changes.recommended = bit(update.recommended);
   if (update.hasCustomizations !== undefined) changes.has_customizations = bit(update.hasCustomizations);

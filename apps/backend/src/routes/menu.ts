@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import { MENU_IMAGE_FIELD, menuItemBodySchema, menuItemUpdateSchema } from '@quorvi/contract';
+import { MENU_IMAGE_FIELD, menuItemBodySchema, menuItemUpdateSchema, NEXT_OPENING } from '@quorvi/contract';
 import { currentAccount } from '../auth/guard';
 import { ok } from '../http/envelope';
 import { badRequest, HttpError, notFound, parseOr400 } from '../http/errors';
@@ -15,6 +15,7 @@ import {
   type MenuItemRow,
 } from '../menu/store';
 import { findRestaurant } from '../restaurants/store';
+import { nextOpening } from '../schedule/nextOpening';
 import { MAX_PICTURE_BYTES, type PictureStore } from '../uploads/pictures';
 
 type WithRestaurant = { Params: { restaurantId: string } };
@@ -47,6 +48,16 @@ function ownedItem(request: FastifyRequest): MenuItemRow {
   const item = ownedItems.get(request);
   if (!item) throw notFound(NO_ITEM);
   return item;
+}
+
+/** The stored weekly hours, or nothing when the text cannot be read. */
+function hoursOf(text: string | null | undefined): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
 }
 
 function requireObject(body: unknown): void {
@@ -98,7 +109,13 @@ export async function menuRoutes(app: FastifyInstance, options: { pictures: Pict
     const item = ownedItem(request);
     requireObject(request.body);
     const update = parseOr400(menuItemUpdateSchema, request.body, 'menu item');
-    const row = await updateMenuItem(db, item.id, toMenuItemChanges(update, now()));
+    const at = now();
+    let until: number | undefined;
+    if (update.unavailableUntil === NEXT_OPENING) {
+      const restaurant = await findRestaurant(db, item.restaurant_id);
+      until = nextOpening(hoursOf(restaurant?.opening_hours), at).getTime();
+    }
+    const row = await updateMenuItem(db, item.id, toMenuItemChanges(update, at, until));
     return ok(toMenuItem(row), 'Menu item updated successfully');
   });
 

@@ -65,6 +65,7 @@ export function readMenuItem(raw: unknown): MenuItem | undefined {
   }
   put('image_url', text(raw.image_url));
   put('restaurantId', text(raw.restaurantId));
+  put('unavailableUntil', text(raw.unavailableUntil));
   put('createdAt', text(raw.createdAt));
   put('updatedAt', text(raw.updatedAt));
   return item;

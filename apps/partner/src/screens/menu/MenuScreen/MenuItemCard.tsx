@@ -6,6 +6,7 @@ import { Card } from '../../../ui/Card';
 import { IconButton } from '../../../ui/IconButton';
 import { colors, fontSize, radius, spacing } from '../../../ui/theme';
 import { menuPictureSource } from '../picture';
+import { OutOfStockUntil } from './OutOfStockUntil';
 
 export const GOLD = '#FFD700';
 
@@ -15,13 +16,21 @@ interface Props {
   onToggleAvailability: (item: MenuItem) => Promise<void> | void;
   onEdit: (categoryName: string, item: MenuItem) => void;
   onDelete: (item: MenuItem) => void;
+  onTakeOffUntilNextOpening?: (item: MenuItem) => void;
 }
 
 export function priceText(value: number | undefined): string {
   return value === undefined ? '₹—' : `₹${value}`;
 }
 
-export const MenuItemCard = memo(function MenuItemCard({ item, categoryName, onToggleAvailability, onEdit, onDelete }: Props) {
+export const MenuItemCard = memo(function MenuItemCard({
+  item,
+  categoryName,
+  onToggleAvailability,
+  onEdit,
+  onDelete,
+  onTakeOffUntilNextOpening,
+}: Props) {
   const [pictureFailed, setPictureFailed] = useState(false);
   const available = item.isAvailable === true;
   const veg = item.is_veg === true;
@@ -84,6 +93,7 @@ export const MenuItemCard = memo(function MenuItemCard({ item, categoryName, onT
           thumbColor={colors.white}
           {...{ activeThumbColor: colors.white }}
         />
+        <OutOfStockUntil item={item} onTakeOff={onTakeOffUntilNextOpening} />
         <View style={styles.spacer} />
         <IconButton icon="create-outline" label={`Edit ${item.name}`} color={colors.accent} onPress={() => onEdit(categoryName, item)} />
         <IconButton icon="trash-outline" label={`Delete ${item.name}`} color={colors.danger} onPress={() => onDelete(item)} />

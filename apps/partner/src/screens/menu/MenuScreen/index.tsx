@@ -4,6 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
 import { deleteMenuItem, getMenuItems, updateMenuItem } from '../../../api/menu';
+import { takeOffUntilNextOpening } from '../../../api/menuTimeOff';
+import { backInIndia } from '../../../format/clock';
 import type { TabParamList } from '../../../app/routes';
 import { showAlert } from '../../../platform/alert';
 import { BusyView } from '../../../ui/BusyView';
@@ -94,8 +96,24 @@ export function MenuScreen() {
         showAlert('Error', 'Failed to update item availability');
         return;
       }
-      setItems((list) => list.map((i) => (i._id === item._id ? { ...i, isAvailable } : i)));
+      // By hand the item is on or off for good: the backend has dropped any time it had.
+      setItems((list) => list.map((i) => (i._id === item._id ? { ...i, isAvailable, unavailableUntil: undefined } : i)));
       showAlert('Success', `Item ${isAvailable ? 'enabled' : 'disabled'} successfully`);
+    },
+    [setItems],
+  );
+
+  const handleTakeOffUntilNextOpening = useCallback(
+    async (item: MenuItem) => {
+      const result = await takeOffUntilNextOpening(item._id);
+      if (!result.ok) {
+        showAlert('Error', 'Failed to update item availability');
+        return;
+      }
+      const until = result.value?.unavailableUntil;
+      setItems((list) => list.map((i) => (i._id === item._id ? { ...i, isAvailable: false, unavailableUntil: until } : i)));
+      const back = until ? backInIndia(until, new Date()) : '';
+      showAlert('Success', back ? `Item disabled until ${back}` : 'Item disabled successfully');
     },
     [setItems],
   );
@@ -183,6 +201,7 @@ export function MenuScreen() {
             onToggleAvailability={handleToggleAvailability}
             onEdit={handleEditItem}
             onDelete={handleDeleteItem}
+            onTakeOffUntilNextOpening={handleTakeOffUntilNextOpening}
           />
         )}
       />

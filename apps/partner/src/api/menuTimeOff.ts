@@ -1,0 +1,26 @@
+import { NEXT_OPENING, type MenuItem } from '@quorvi/contract';
+
+import { getSession } from '../store/session';
+import { sendForOutcome } from './backendClient';
+import { readMenuItem } from './menu';
+import { envelopeRule, type Result } from './resultRules';
+
+/**
+ * Takes an item off until the restaurant next opens; the backend works out when that is and
+ * puts it back on sale then. Read like the availability switch: a result only with `success`.
+ */
+export async function takeOffUntilNextOpening(id: string): Promise<Result<MenuItem | undefined>> {
+  const token = getSession().user?.token;
+  const outcome = await sendForOutcome({
+    method: 'PUT',
+    path: `/menu/item/${id}`,
+    token,
+    json: { isAvailable: false, unavailableUntil: NEXT_OPENING },
+  });
+  const result = envelopeRule<unknown>(outcome);
+  if (!result.ok) {
+    console.error('Error updating menu item:', result.reason);
+    return result;
+  }
+  return { ok: true, value: readMenuItem(result.value) };
+}

@@ -1,0 +1,39 @@
+import type { MenuItem } from '@quorvi/contract';
+import { StyleSheet, Text } from 'react-native';
+
+import { backInIndia } from '../../../format/clock';
+import { useCounterTool } from '../../../store/counterTools';
+import { Button } from '../../../ui/Button';
+import { colors, fontSize } from '../../../ui/theme';
+
+interface Props {
+  item: MenuItem;
+  onTakeOff?: (item: MenuItem) => void;
+}
+
+/**
+ * Beside the availability switch: on an available item, "Until tomorrow" takes it off until
+ * the restaurant next opens; on an item taken off so, when it comes back.
+ */
+export function OutOfStockUntil({ item, onTakeOff }: Props) {
+  const offered = useCounterTool('outOfStockUntil');
+  if (item.isAvailable !== true) {
+    const back = item.unavailableUntil ? backInIndia(item.unavailableUntil, new Date()) : '';
+    return back ? <Text style={styles.back}>{`Back ${back}`}</Text> : null;
+  }
+  if (!offered || !onTakeOff) return null;
+  return (
+    <Button
+      title="Until tomorrow"
+      accessibilityLabel={`${item.name} out of stock until tomorrow`}
+      icon="moon-outline"
+      variant="outline"
+      size="sm"
+      onPress={() => onTakeOff(item)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { flexShrink: 1, fontSize: fontSize.sm, color: colors.textMuted },
+});
