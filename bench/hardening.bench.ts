@@ -1,0 +1,318 @@
+// The backend under abuse, each figure against a baseline measured in the same run:
+//  1. sockets held by stalled request bodies, bounded vs unbounded;
+//  2. a right sign-in and a static file while 200 connections send wrong passwords, vs idle,
+//     for the server without bounds, with the hash gate alone, and with the default bounds;
+//  3. the cost of a sign-in at scrypt N=2^17 against N=2^14;
+//  4. the cost of synced commits (synchronous FULL) on the order status update, vs NORMAL.
+import { createRequire } from 'node:module';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { randomBytes, scrypt } from 'node:crypto';
+import { sql } from 'kysely';
+import { issueToken } from '../apps/backend/src/auth/sessionStore';
+import { openDatabase } from '../apps/backend/src/db/open';
+import { createOwnerWithRestaurant } from '../apps/backend/src/seed/accounts';
+import { generateOrder } from '../apps/backend/src/seed/orders';
+import { Random } from '../apps/backend/src/seed/random';
+import { insertOrders } from '../apps/backend/src/orders/store';
+import { buildServer } from '../apps/backend/src/server';
+import type { Hardening } from '../apps/backend/src/security/settings';
+import { median, printTable, quantile, startChild, ROOT } from './processes';
+
+const EMAIL = 'flood@bench.test';
+const PASSWORD = 'right-password-1';
+const HELD = 2000;
+const FLOOD_CONNECTIONS = 200;
+const PROBES = 5;
+// A probe still unanswered after this counts as this long, with status 0.
+const PROBE_TIMEOUT_MS = 30_000;
+// The client side of the probes: another loopback address than the flood's.
+const PROBE_FROM = '127.0.0.2';
+
+interface AutocannonResult {
+  requests: { average: number; total: number };
+  non2xx: number;
+  errors: number;
+  statusCodeStats: Record<string, { count: number }>;
+}
+type Instance = Promise<AutocannonResult> & { stop(): void };
+const autocannon = createRequire(__filename)('autocannon') as (o: Record<string, unknown>) => Instance;
+
+async function seededDir(): Promise<string> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-hardening-'));
+  const db = await openDatabase({ dataDir: dir });
+  await createOwnerWithRestaurant(
+    db,
+    { userId: 'u-flood', restaurantId: 'r-flood', email: EMAIL, name: 'Flood', phone: '9000000000', password: PASSWORD, restaurant: { name: 'Flood Kitchen', isActive: true } },
+    new Date(),
+  );
+  await db.destroy();
+  return dir;
+}
+
+function webBuild(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-web-'));
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>bench</title>');
+  fs.writeFileSync(path.join(dir, 'favicon.ico'), randomBytes(15_000));
+  return dir;
+}
+
+const startServer = (dataDir: string, webDir: string, hardening: Partial<Hardening>) =>
+  startChild(process.execPath, ['--import', 'tsx', path.join(ROOT, 'bench/servers/hardened.ts')], {
+    env: { DATA_DIR: dataDir, WEB_DIR: webDir, HARDENING: JSON.stringify(hardening) },
+  });
+
+/** One request from PROBE_FROM; resolves with its status and milliseconds. */
+function probe(base: string, method: string, urlPath: string, body?: string): Promise<{ status: number; ms: number }> {
+  const url = new URL(urlPath, base);
+  return new Promise((resolve, reject) => {
+    const t0 = performance.now();
+    const req = http.request(
+      { host: url.hostname, port: url.port, path: url.pathname, method, localAddress: PROBE_FROM, agent: false, headers: body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : {} },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - t0 }));
+      },
+    );
+    req.setTimeout(PROBE_TIMEOUT_MS, () => {
+      req.destroy();
+      resolve({ status: 0, ms: PROBE_TIMEOUT_MS });
+    });
+    req.on('error', (err) => (req.destroyed ? undefined : reject(err)));
+    req.end(body);
+  });
+}
+
+const signInBody = (password: string) => JSON.stringify({ email: EMAIL, password });
+
+async function probes(base: string): Promise<{ signIn: number[]; favicon: number[]; statuses: number[] }> {
+  const signIn: number[] = [];
+  const favicon: number[] = [];
+  const statuses: number[] = [];
+  for (let i = 0; i < PROBES; i++) {
+    // Side by side, so a starved server costs one timeout per round, not two.
+    const [f, s] = await Promise.all([probe(base, 'GET', '/favicon.ico'), probe(base, 'POST', '/api/auth/login', signInBody(PASSWORD))]);
+    favicon.push(f.ms);
+    signIn.push(s.ms);
+    statuses.push(s.status);
+  }
+  return { signIn, favicon, statuses };
+}
+
+// ---- 1. held sockets -------------------------------------------------------------------------
+
+async function heldSockets(dataDir: string, webDir: string) {
+  const rows: (string | number)[][] = [];
+  const configs: { name: string; hardening: Partial<Hardening> }[] = [
+    { name: 'unbounded (no timeouts, no cap)', hardening: { requestTimeoutMs: 0, connectionTimeoutMs: 0, maxConnectionsPerAddress: 1_000_000 } },
+    { name: 'bounded (request timeout 3 s, 100 per address)', hardening: { requestTimeoutMs: 3000, connectionTimeoutMs: 60_000, maxConnectionsPerAddress: 100 } },
+  ];
+  for (const c of configs) {
+    const server = await startServer(dataDir, webDir, c.hardening);
+    const port = Number(new URL(server.address).port);
+    const sockets: net.Socket[] = [];
+    let closedByServer = 0;
+    const t0 = performance.now();
+    await Promise.all(
+      Array.from({ length: HELD }, () =>
+        new Promise<void>((resolve) => {
+          const s = net.connect({ port, host: '127.0.0.1' }, () => {
+            s.write('POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{');
+            resolve();
+          });
+          // Read what comes, or the server's close is never seen.
+          s.resume();
+          s.on('error', () => resolve());
+          s.on('close', () => closedByServer++);
+          sockets.push(s);
+        }),
+      ),
+    );
+    await new Promise((r) => setTimeout(r, 500));
+    const openSoon = HELD - closedByServer;
+    const during = await probe(server.address, 'GET', '/favicon.ico');
+    await new Promise((r) => setTimeout(r, 4500));
+    const openLater = HELD - closedByServer;
+    rows.push([c.name, HELD, openSoon, openLater, `${during.status} in ${during.ms.toFixed(1)} ms`, ((performance.now() - t0) / 1000).toFixed(1)]);
+    for (const s of sockets) s.destroy();
+    await server.stop();
+  }
+  console.log(`\n1. ${HELD.toLocaleString('en')} sockets from one address send headers announcing a 100 KB body, then stall`);
+  printTable(['server', 'sockets', 'still open at 0.5 s', 'still open at 5 s', 'a request from another address meanwhile', 'seconds'], rows);
+}
+
+// ---- 2. sign-in flood ------------------------------------------------------------------------
+
+async function flood(dataDir: string, webDir: string) {
+  const rows: (string | number)[][] = [];
+  const wide = { maxConnectionsPerAddress: 10_000 };
+  const wrongSignIn = { path: '/api/auth/login', method: 'POST', body: JSON.stringify({ email: 'nobody@bench.test', password: 'wrong-password' }) };
+  const configs: { name: string; hardening: Partial<Hardening>; flood?: { path: string; method: string; body?: string } }[] = [
+    // The baseline: as many connections asking for an unknown address, which costs no hash.
+    { name: 'baseline: default bounds, flood of GET /api/nothing', hardening: { ...wide }, flood: { path: '/api/nothing', method: 'GET' } },
+    { name: 'no bounds (every hash at once, no counting)', hardening: { ...wide, hashConcurrency: 10_000, maxQueuedHashes: 10_000, signInFailuresPerAddress: 1_000_000, signInFailuresPerAccount: 1_000_000 } },
+    { name: 'hash gate alone (2 running, 16 waiting)', hardening: { ...wide, signInFailuresPerAddress: 1_000_000, signInFailuresPerAccount: 1_000_000 } },
+    { name: 'default bounds (gate, 50 per address, 10 per account)', hardening: { ...wide } },
+  ];
+  for (const c of configs) {
+    const server = await startServer(dataDir, webDir, c.hardening);
+    const idle = await probes(server.address);
+    // Another account than the probes', so what is measured is the load, not its lockout.
+    const f = c.flood ?? wrongSignIn;
+    const cannon = autocannon({
+      url: `${server.address}${f.path}`,
+      method: f.method,
+      headers: { 'content-type': 'application/json' },
+      ...(f.body ? { body: f.body } : {}),
+      connections: FLOOD_CONNECTIONS,
+      duration: 600,
+      timeout: 60,
+    });
+    await new Promise((r) => setTimeout(r, 2000));
+    const busy = await probes(server.address);
+    cannon.stop();
+    const result = await cannon;
+    const codes = Object.entries(result.statusCodeStats ?? {}).map(([k, v]) => `${k}×${v.count}`).join(' ');
+    const p50 = (xs: number[]) => median(xs);
+    const late = busy.statuses.filter((st) => st === 0).length + busy.favicon.filter((ms) => ms >= PROBE_TIMEOUT_MS).length;
+    rows.push([
+      c.name + (late ? ` (${late} probes past ${PROBE_TIMEOUT_MS / 1000} s)` : ''),
+      p50(idle.signIn).toFixed(0),
+      p50(busy.signIn).toFixed(0),
+      (p50(busy.signIn) / p50(idle.signIn)).toFixed(1),
+      busy.statuses.filter((s) => s === 200).length + '/' + PROBES,
+      p50(idle.favicon).toFixed(1),
+      p50(busy.favicon).toFixed(1),
+      quantile(busy.favicon, 0.95).toFixed(1),
+      (p50(busy.favicon) / p50(idle.favicon)).toFixed(1),
+      codes,
+    ]);
+    await server.stop();
+  }
+  console.log(`\n2. ${FLOOD_CONNECTIONS} connections of wrong passwords for an unknown e-mail (or, the baseline, of GET /api/nothing) from 127.0.0.1; probes from ${PROBE_FROM}: a right sign-in and a 15 KB static file, ${PROBES} each, idle then under the flood (medians)`);
+  printTable(
+    ['server', 'sign-in idle ms', 'sign-in flooded ms', 'ratio', 'right sign-ins answered 200', 'file idle ms', 'file flooded ms', 'file flooded p95', 'ratio', 'flood answers'],
+    rows,
+  );
+}
+
+// ---- 3. scrypt cost --------------------------------------------------------------------------
+
+function derive(N: number): Promise<number> {
+  const t0 = performance.now();
+  return new Promise((resolve, reject) =>
+    scrypt('a password', randomBytes(16), 64, { N, r: 8, p: 1, maxmem: 2 * 128 * N * 8 }, (err) => (err ? reject(err) : resolve(performance.now() - t0))),
+  );
+}
+
+async function hashCost(dataDir: string, webDir: string) {
+  const old: number[] = [];
+  const now: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    old.push(await derive(2 ** 14));
+    now.push(await derive(2 ** 17));
+  }
+  const server = await startServer(dataDir, webDir, {});
+  const idle = await probes(server.address);
+  await server.stop();
+  console.log('\n3. Password hashing, one at a time (medians of 10, interleaved), and a whole sign-in over HTTP at the new cost');
+  printTable(
+    ['figure', 'N=2^14 (before)', 'N=2^17 (now)', 'ratio'],
+    [
+      ['one scrypt, ms', median(old).toFixed(0), median(now).toFixed(0), (median(now) / median(old)).toFixed(1)],
+      ['sign-in over HTTP, ms', '', median(idle.signIn).toFixed(0), (median(idle.signIn) / median(old)).toFixed(1) + '× one old hash'],
+    ],
+  );
+}
+
+// ---- 4. synced commits -----------------------------------------------------------------------
+
+async function statusUpdates() {
+  const ORDERS = 400;
+  const runs: Record<'FULL' | 'NORMAL', number[]> = { FULL: [], NORMAL: [] };
+  const pings: number[] = [];
+  const servers = [];
+  for (const mode of ['FULL', 'NORMAL'] as const) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-sync-'));
+    const app = await buildServer({ dataDir: dir });
+    app.get('/bench/ping', async () => ({ success: true }));
+    if (mode === 'NORMAL') await sql`pragma synchronous = NORMAL`.execute(app.ctx.db);
+    const check = await sql<{ synchronous: number }>`pragma synchronous`.execute(app.ctx.db);
+    if (check.rows[0]?.synchronous !== (mode === 'FULL' ? 2 : 1)) throw new Error(`synchronous is not ${mode}`);
+    await createOwnerWithRestaurant(
+      app.ctx.db,
+      { userId: 'u-sync', restaurantId: 'r-sync', email: 'sync@bench.test', name: 'S', phone: '1', password: PASSWORD, restaurant: { name: 'Sync Kitchen', isActive: true } },
+      new Date(),
+    );
+    const rng = new Random(5);
+    const orders = Array.from({ length: ORDERS }, (_, i) =>
+      generateOrder(rng, { restaurantId: 'r-sync', createdAt: new Date(), status: 'ORDER_PLACED', orderNumber: String(5000 + i) }),
+    );
+    await insertOrders(app.ctx.db, orders);
+    const ids = (await app.ctx.db.selectFrom('orders').select('id').execute()).map((r) => r.id);
+    const token = await issueToken(app.ctx.db, 'u-sync', new Date(), 1);
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    servers.push({ mode, app, dir, ids, token, base });
+  }
+  // Interleaved: one update on each in turn.
+  for (let i = 0; i < ORDERS; i++) {
+    for (const s of servers) {
+      const t0 = performance.now();
+      const res = await fetch(`${s.base}/api/orders/${s.ids[i]}/status`, {
+        method: 'PUT',
+        headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ status: 'DP_SEARCH_STARTED' }),
+      });
+      await res.text();
+      if (res.status !== 200) throw new Error(`status update: ${res.status}`);
+      runs[s.mode].push(performance.now() - t0);
+    }
+    const t0 = performance.now();
+    await (await fetch(`${servers[0]!.base}/bench/ping`)).text();
+    pings.push(performance.now() - t0);
+  }
+  for (const s of servers) {
+    await s.app.close();
+    fs.rmSync(s.dir, { recursive: true, force: true });
+  }
+  const warm = (xs: number[]) => xs.slice(20);
+  const full = warm(runs.FULL);
+  const normal = warm(runs.NORMAL);
+  console.log(`\n4. Accepting an order (PUT /api/orders/{id}/status), ${ORDERS - 20} each after 20 warm-up, interleaved, on ${os.tmpdir()}`);
+  printTable(
+    ['synchronous', 'p50 ms', 'p95 ms', 'p50 / NORMAL', 'p50 / ping'],
+    [
+      ['NORMAL (before)', median(normal).toFixed(2), quantile(normal, 0.95).toFixed(2), '1.0', (median(normal) / median(pings)).toFixed(1)],
+      ['FULL (now)', median(full).toFixed(2), quantile(full, 0.95).toFixed(2), (median(full) / median(normal)).toFixed(2), (median(full) / median(pings)).toFixed(1)],
+      ['ping (bare route)', median(pings).toFixed(2), quantile(pings, 0.95).toFixed(2), '', '1.0'],
+    ],
+  );
+}
+
+async function main(): Promise<void> {
+  console.log(`node ${process.version}, ${os.cpus().length} cores`);
+  const webDir = webBuild();
+  const dirs: string[] = [];
+  const fresh = async () => {
+    const d = await seededDir();
+    dirs.push(d);
+    return d;
+  };
+  try {
+    await heldSockets(await fresh(), webDir);
+    await flood(await fresh(), webDir);
+    await hashCost(await fresh(), webDir);
+    await statusUpdates();
+  } finally {
+    for (const d of [webDir, ...dirs]) fs.rmSync(d, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
