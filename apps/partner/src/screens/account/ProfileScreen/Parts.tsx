@@ -5,16 +5,7 @@ import { Card } from '../../../ui/Card';
 import { Icon, type IconName } from '../../../ui/icons';
 import { colors, fontSize, spacing } from '../../../ui/theme';
 
-export function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <Text style={styles.sectionTitle} role="heading">
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
-}
+export { Section } from '../../../ui/Section';
 
 interface EntryProps {
   icon: IconName;
@@ -67,8 +58,6 @@ export function Figure({ icon, value, label, color }: { icon: IconName; value: s
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: spacing.xl, paddingHorizontal: spacing.lg },
-  sectionTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text, marginBottom: spacing.md },
   entryCard: { paddingVertical: 0, paddingHorizontal: 0, overflow: 'hidden' },
   entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
   entryDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },

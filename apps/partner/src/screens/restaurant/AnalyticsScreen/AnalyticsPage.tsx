@@ -17,7 +17,8 @@ import { buildChartSeries } from './chartSeries';
 import { EMPTY_ANALYTICS, fetchAnalytics } from './loadAnalytics';
 import { keyMetricsOf, localeAmount, paymentRowsOf, snapshotOf } from './metrics';
 import { PERIOD_LABELS, PERIODS, selectedStats } from './periods';
-import { MetricCard, PaymentMethods, PeakHours, Section, SnapshotFigure, TopSellers } from './Sections';
+import { Section } from '../../../ui/Section';
+import { MetricCard, PaymentMethods, PeakHours, SnapshotFigure, TopSellers } from './Sections';
 
 const LOG = '[AnalyticsScreen] ';
 

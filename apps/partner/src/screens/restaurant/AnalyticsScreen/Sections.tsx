@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../../ui/Card';
@@ -6,17 +5,6 @@ import { Icon, type IconName } from '../../../ui/icons';
 import { colors, fontSize, radius, spacing } from '../../../ui/theme';
 import { twoDecimals, type PaymentRow } from './metrics';
 import { peakBarPercent, type DishFigure, type HourFigure } from './orderInsights';
-
-export function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <Text style={styles.sectionTitle} role="heading">
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
-}
 
 interface MetricProps {
   title: string;
@@ -108,8 +96,6 @@ export function PaymentMethods({ rows }: { rows: PaymentRow[] }) {
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: spacing.xl, paddingHorizontal: spacing.lg },
-  sectionTitle: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, marginBottom: spacing.md },
   metric: { width: '48%', gap: spacing.xs },
   metricTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   metricTitle: { fontSize: fontSize.md, color: colors.textMuted, fontWeight: '600', flexShrink: 1 },
