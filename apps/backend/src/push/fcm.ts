@@ -32,9 +32,10 @@ export function createFcmSender(
       body: JSON.stringify({
         message: {
           token,
-          notification: message.notification,
+          // Without a notification the message is data only: the phone wakes the app and shows nothing.
+          ...(message.notification ? { notification: message.notification } : {}),
           data: message.data,
-          android: { priority: 'high', notification: { channel_id: message.channelId } },
+          android: { priority: 'high', ...(message.channelId ? { notification: { channel_id: message.channelId } } : {}) },
         },
       }),
     });

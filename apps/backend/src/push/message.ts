@@ -1,11 +1,18 @@
 import type { Amount } from '@quorvi/contract';
 
-/** What is sent to every device of the restaurant about one order. */
+/** What is sent to devices: shown when it has a notification, handled by the app alone when not. */
 export interface PushMessage {
-  notification: { title: string; body: string };
+  notification?: { title: string; body: string };
   /** Text keys to text values, as push data must be. */
-  data: { type: string; orderId: string; orderStatus: string; priority: string; urgent: string };
+  data: Record<string, string>;
   /** The app's Android channel that rings for it. */
+  channelId?: 'new_order' | 'urgent_order' | 'orders';
+}
+
+/** A new order, as every device of the restaurant is told of it. */
+export interface NewOrderMessage extends PushMessage {
+  notification: { title: string; body: string };
+  data: { type: string; orderId: string; orderStatus: string; priority: string; urgent: string };
   channelId: 'new_order' | 'urgent_order';
 }
 
@@ -25,7 +32,7 @@ function rupees(amount: Amount | undefined): string | undefined {
   return '₹' + (Number.isInteger(value) ? String(value) : value.toFixed(2));
 }
 
-export function newOrderMessage(order: PlacedOrderSummary): PushMessage {
+export function newOrderMessage(order: PlacedOrderSummary): NewOrderMessage {
   const parts = [
     order.customerName,
     `${order.itemCount} ${order.itemCount === 1 ? 'item' : 'items'}`,
@@ -45,5 +52,35 @@ export function newOrderMessage(order: PlacedOrderSummary): PushMessage {
       urgent: order.urgent ? 'true' : 'false',
     },
     channelId: order.urgent ? 'urgent_order' : 'new_order',
+  };
+}
+
+/** The data type of a status change; the app applies it without showing anything. */
+export const ORDER_UPDATED = 'order_updated';
+/** The data type of the alert a device asks for to check that alerts reach it. */
+export const TEST_ALERT = 'test_alert';
+
+export interface OrderChange {
+  id: string;
+  status: string;
+  /** The rejection reason, for a rejected order. */
+  reason?: string | null;
+}
+
+/**
+ * A data-only message: the other devices stop ringing for the order and show its new status.
+ * It carries no notification, so a phone shows nothing and wakes the app instead.
+ */
+export function orderUpdatedMessage(change: OrderChange): PushMessage {
+  const data: Record<string, string> = { type: ORDER_UPDATED, orderId: change.id, orderStatus: change.status };
+  if (change.reason) data.reason = change.reason;
+  return { data };
+}
+
+export function testAlertMessage(testId: string): PushMessage {
+  return {
+    notification: { title: 'Test alert', body: 'Order alerts reach this device.' },
+    data: { type: TEST_ALERT, testId },
+    channelId: 'orders',
   };
 }

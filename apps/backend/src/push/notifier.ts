@@ -1,7 +1,7 @@
 import type { Db } from '../db/open';
 import type { FcmSender } from './fcm';
-import { newOrderMessage, type PlacedOrderSummary } from './message';
-import { devicesOf, dropDevice } from './registrations';
+import { newOrderMessage, orderUpdatedMessage, testAlertMessage, type OrderChange, type PlacedOrderSummary, type PushMessage } from './message';
+import { devicesOf, dropDevice, type Registration } from './registrations';
 import type { StreamHub } from './stream';
 
 export interface OrderNotifier {
@@ -9,6 +9,12 @@ export interface OrderNotifier {
   orderPlaced(restaurantId: string, order: PlacedOrderSummary): void;
   /** The same, for callers that wait for the delivery (tests, benchmarks). */
   deliver(restaurantId: string, order: PlacedOrderSummary): Promise<void>;
+  /** Starts telling every device of the restaurant of a committed status change, after the caller's reply. */
+  orderUpdated(restaurantId: string, change: OrderChange): void;
+  /** The same, waited for. */
+  deliverUpdate(restaurantId: string, change: OrderChange): Promise<void>;
+  /** Sends the test alert to one registered device of the restaurant. */
+  sendTestAlert(restaurantId: string, device: Registration, testId: string): Promise<void>;
 }
 
 export function createOrderNotifier(deps: {
@@ -20,9 +26,7 @@ export function createOrderNotifier(deps: {
 }): OrderNotifier {
   let warnedNoFcm = false;
 
-  async function deliver(restaurantId: string, order: PlacedOrderSummary) {
-    const devices = await devicesOf(deps.db, restaurantId, deps.now());
-    const message = newOrderMessage(order);
+  async function sendTo(restaurantId: string, devices: Registration[], message: PushMessage) {
     const phones = devices.filter((d) => d.kind === 'fcm');
     await Promise.all(devices.filter((d) => d.kind === 'web').map((d) => deps.hub.publish(restaurantId, d.token, message)));
     if (phones.length === 0) return;
@@ -43,15 +47,29 @@ export function createOrderNotifier(deps: {
     );
   }
 
+  async function deliver(restaurantId: string, order: PlacedOrderSummary) {
+    await sendTo(restaurantId, await devicesOf(deps.db, restaurantId, deps.now()), newOrderMessage(order));
+  }
+
+  async function deliverUpdate(restaurantId: string, change: OrderChange) {
+    await sendTo(restaurantId, await devicesOf(deps.db, restaurantId, deps.now()), orderUpdatedMessage(change));
+  }
+
+  // Never inside the request that made the change: its answer does not wait for devices.
+  const afterReply = (what: string, work: () => Promise<void>) =>
+    setImmediate(() => {
+      work().catch((e: unknown) => deps.log(`${what} not delivered: ${e instanceof Error ? e.message : 'unknown error'}`));
+    });
+
   return {
     orderPlaced(restaurantId, order) {
-      // Never inside the request that placed the order: its answer does not wait for devices.
-      setImmediate(() => {
-        deliver(restaurantId, order).catch((e: unknown) =>
-          deps.log(`order alert not delivered: ${e instanceof Error ? e.message : 'unknown error'}`),
-        );
-      });
+      afterReply('order alert', () => deliver(restaurantId, order));
     },
     deliver,
+    orderUpdated(restaurantId, change) {
+      afterReply('order update', () => deliverUpdate(restaurantId, change));
+    },
+    deliverUpdate,
+    sendTestAlert: (restaurantId, device, testId) => sendTo(restaurantId, [device], testAlertMessage(testId)),
   };
 }

@@ -62,3 +62,21 @@ export async function devicesOf(db: Db, restaurantId: string, now: Date): Promis
 export async function dropDevice(db: Db, token: string): Promise<void> {
   await db.deleteFrom('device_registrations').where('token', '=', token).execute();
 }
+
+/** This restaurant's registration of the token, if it has one in use. */
+export async function findDevice(
+  db: Db,
+  restaurantId: string,
+  token: string,
+  now: Date,
+): Promise<(Registration & { lastSeenAt: number }) | undefined> {
+  const row = await db
+    .selectFrom('device_registrations')
+    .select(['token', 'kind', 'last_seen_at'])
+    .where('token', '=', token)
+    .where('restaurant_id', '=', restaurantId)
+    .where('last_seen_at', '>=', now.getTime() - UNUSED_AFTER_MS)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  return { token: row.token, kind: row.kind === 'web' ? 'web' : 'fcm', lastSeenAt: Number(row.last_seen_at) };
+}

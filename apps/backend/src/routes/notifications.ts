@@ -1,8 +1,17 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import { findProfile } from '../accounts/store';
 import { currentAccount } from '../auth/guard';
-import { badRequest, forbidden } from '../http/errors';
-import { isWebToken, registerDevice, touchDevice } from '../push/registrations';
+import { ok } from '../http/envelope';
+import { badRequest, forbidden, HttpError, notFound, parseOr400 } from '../http/errors';
+import { findDevice, isWebToken, registerDevice, touchDevice } from '../push/registrations';
+
+/** Test alerts one account may ask for in a window; enough to retry, too few to make a pager of it. */
+export const TEST_ALERTS_PER_WINDOW = 5;
+export const TEST_ALERT_WINDOW_MS = 60_000;
+
+const deviceBody = z.object({ fcmToken: z.string().min(1, 'is required').max(4096) }).strict();
 
 /**
  * GET /notifications/stream?fcmToken=<browser token>: the browser's order alerts as
@@ -22,6 +31,46 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     const lastEventId = request.headers['last-event-id'];
     reply.hijack();
     app.push.hub.open(profile.restaurant_id, token, typeof lastEventId === 'string' ? lastEventId : undefined, reply.raw);
+  });
+
+  const restaurantOf = async (request: FastifyRequest): Promise<string> => {
+    const profile = await findProfile(app.ctx.db, currentAccount(request).id);
+    if (!profile?.restaurant_id) throw forbidden('This account manages no restaurant');
+    return profile.restaurant_id;
+  };
+
+  // The device's token travels in the body: addresses end up in logs and histories.
+  app.post('/notifications/registration', async (request) => {
+    const { fcmToken } = parseOr400(deviceBody, request.body, 'device');
+    const device = await findDevice(app.ctx.db, await restaurantOf(request), fcmToken, app.ctx.now());
+    return ok({ registered: device !== undefined, lastSeenAt: device ? new Date(device.lastSeenAt).toISOString() : null });
+  });
+
+  const testAlerts = app.createRateLimit({
+    max: TEST_ALERTS_PER_WINDOW,
+    timeWindow: TEST_ALERT_WINDOW_MS,
+    keyGenerator: (request) => `test-alert:${request.account?.id ?? ''}`,
+  });
+
+  /** POST /notifications/test: one test alert to the asking device, and to no other device of the restaurant. */
+  app.post('/notifications/test', async (request, reply) => {
+    currentAccount(request);
+    const limit = await testAlerts(request);
+    if (!limit.isAllowed && limit.isExceeded) {
+      reply.header('retry-after', String(Math.max(1, limit.ttlInSeconds)));
+      throw new HttpError(429, 'Too many test alerts. Try again in a minute.');
+    }
+    const { fcmToken } = parseOr400(deviceBody, request.body, 'device');
+    const restaurantId = await restaurantOf(request);
+    const device = await findDevice(app.ctx.db, restaurantId, fcmToken, app.ctx.now());
+    if (!device) throw notFound('This device is not registered for order alerts');
+    const testId = randomUUID();
+    setImmediate(() => {
+      app.push.notifier
+        .sendTestAlert(restaurantId, device, testId)
+        .catch((e: unknown) => request.log.warn(`[push] test alert not delivered: ${e instanceof Error ? e.message : 'unknown error'}`));
+    });
+    return reply.code(202).send(ok({ testId }, 'Test alert sent'));
   });
 }
 

@@ -94,6 +94,8 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     const now = await findOrder(db, order.id);
     if (!now) throw notFound('Order not found');
     if (!changed) throw refusedAs(now.status);
+    // Committed: the restaurant's other devices stop ringing and show the new status.
+    app.push.notifier.orderUpdated(now.restaurant_id, { id: now.id, status: now.status, reason: now.cancellation_reason });
     return ok(toOrder(now), 'Order status updated');
   });
 }
