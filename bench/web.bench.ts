@@ -24,7 +24,7 @@ import { kb, median, printTable, quantile, ROOT, startProduct, type Child } from
 
 const BUSY_TODAY = 2000;
 const DEMO_PASSWORD = 'bench-demo-password';
-const KEY_ROUNDS = 4;
+const KEY_ROUNDS = 10;
 const KEY_GAP_MS = 200;
 const LOAD_ROUNDS = 8;
 const LOCK = '/tmp/quorvi-e2e.lock';

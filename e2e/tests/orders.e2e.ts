@@ -110,7 +110,8 @@ test("searching by a customer's name keeps that customer's orders", async ({ pag
 
   await page.getByRole('button', { name: 'Clear search' }).click();
   await expect(page.getByRole('button', { name: /^Order #/ }).first()).toBeVisible();
-  expect(await page.getByRole('button', { name: /^Order #/ }).count()).toBeGreaterThan(matching.length);
+  // The whole day comes back a moment after the field clears: the list follows the field.
+  await expect.poll(() => page.getByRole('button', { name: /^Order #/ }).count()).toBeGreaterThan(matching.length);
 });
 
 test('a new order placed while the list is open shows after a refresh', async ({ page }) => {

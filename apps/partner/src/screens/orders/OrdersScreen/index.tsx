@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { Order } from '@quorvi/contract';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { orderIdOf } from '../../../api/orderReader';
@@ -38,7 +38,10 @@ export function OrdersScreen() {
   const [filter, setFilter] = useState<OrderFilter>({ status: 'all', search: '' });
   const [rejection, setRejection] = useState<Rejection>(NO_REJECTION);
 
-  const shownOrders = useMemo(() => filterOrders(orders, filter), [orders, filter]);
+  // A keystroke redraws the field at once; the list follows in a render React may interrupt,
+  // so typing over a busy day never waits for 2,000 cards to be filtered and drawn.
+  const search = useDeferredValue(filter.search);
+  const shownOrders = useMemo(() => filterOrders(orders, { status: filter.status, search }), [orders, filter.status, search]);
   const stats = useMemo(() => calculateOrderStats(orders), [orders]);
 
   const handleStatusUpdate = useCallback(
@@ -86,6 +89,31 @@ export function OrdersScreen() {
       ? 'Orders will appear here when customers place them'
       : `No ${filter.status} orders at the moment`;
 
+  // The same element while only the search field changes, so React skips the list entirely.
+  const list = useMemo(
+    () => (
+      <FlatList
+        data={shownOrders}
+        keyExtractor={orderIdOf}
+        renderItem={renderOrder}
+        refreshControl={listRefreshControl({ refreshing, onRefresh: handleRefresh })}
+        // The column count is fixed for a list's life, so a new count makes a new list.
+        key={`columns-${columns}`}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? gridStyles.row : undefined}
+        contentContainerStyle={[styles.list, gridStyles.content]}
+        ListEmptyComponent={<EmptyView icon="receipt-outline" title="No orders found" message={emptyMessage} />}
+        keyboardShouldPersistTaps="handled"
+        // Cards stand about 200 px tall: two screens either side keeps scrolling smooth, and a
+        // new search draws a few dozen cards in small commits rather than hundreds in large ones.
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+      />
+    ),
+    [shownOrders, renderOrder, refreshing, handleRefresh, columns, emptyMessage],
+  );
+
   return (
     <View style={styles.screen}>
       <OrdersHeader
@@ -100,23 +128,7 @@ export function OrdersScreen() {
       <StatusTabs selected={filter.status} stats={stats} onSelect={selectTab} />
       {error ? <ErrorBanner message={error} onRetry={() => void fetchOrders()} /> : null}
 
-      {loading ? (
-        <BusyView text="Loading..." />
-      ) : (
-        <FlatList
-          data={shownOrders}
-          keyExtractor={orderIdOf}
-          renderItem={renderOrder}
-          refreshControl={listRefreshControl({ refreshing, onRefresh: handleRefresh })}
-          // The column count is fixed for a list's life, so a new count makes a new list.
-          key={`columns-${columns}`}
-          numColumns={columns}
-          columnWrapperStyle={columns > 1 ? gridStyles.row : undefined}
-          contentContainerStyle={[styles.list, gridStyles.content]}
-          ListEmptyComponent={<EmptyView icon="receipt-outline" title="No orders found" message={emptyMessage} />}
-          keyboardShouldPersistTaps="handled"
-        />
-      )}
+      {loading ? <BusyView text="Loading..." /> : list}
 
       <RejectionModal
         visible={rejection.visible}
