@@ -26,6 +26,9 @@ import type { Form, SubmitFromField } from './formTypes';
 import type * as ImagePickerNative from './imagePicker';
 import type * as ImagePickerWeb from './imagePicker.web';
 import type { ImagePickerAdapter } from './imagePickerTypes';
+import type * as PrintNative from './print';
+import type * as PrintWeb from './print.web';
+import type { PrintDocumentFn } from './printTypes';
 import type * as SecureStorageNative from './secureStorage';
 import type * as SecureStorageWeb from './secureStorage.web';
 import type { ProtectedStorage } from './secureStorageTypes';
@@ -62,6 +65,7 @@ export type FormTwins = Twins<
   typeof FormWeb
 >;
 export type ImagePickerTwins = Twins<{ imagePicker: ImagePickerAdapter }, typeof ImagePickerNative, typeof ImagePickerWeb>;
+export type PrintTwins = Twins<{ printDocument: PrintDocumentFn }, typeof PrintNative, typeof PrintWeb>;
 export type SecureStorageTwins = Twins<
   { protectedStorage: ProtectedStorage },
   typeof SecureStorageNative,

@@ -18,6 +18,7 @@ import { getDetailStatusColor, getDetailStatusText, getStatusSteps, lineName } f
 import { capitalizeWords, isPendingPayment } from './orderText';
 import { StatusBadge } from './StatusBadge';
 import { StatusStep } from './StatusStep';
+import { PrintTicketButton } from './ticket/PrintTicketButton';
 import { useOrderFromAddress } from './useOrderFromAddress';
 
 /** Shows the order handed over by the opening screen as it was then; it fetches nothing. */
@@ -79,6 +80,7 @@ function OrderDetail({ order }: { order: OrderView }) {
           <Text style={styles.muted}>{formatOrderTime(order.createdAt)}</Text>
           <StatusBadge text={getDetailStatusText(order.status)} color={getDetailStatusColor(order.status)} />
         </View>
+        <PrintTicketButton order={order} />
       </Card>
 
       <Section title="Customer Information">

@@ -20,6 +20,7 @@ import { OrdersHeader, SearchBar } from './OrdersHeader';
 import { RejectionModal } from './RejectionModal';
 import { StatusTabs } from './StatusTabs';
 import { useLiveOrders } from './useLiveOrders';
+import { useTicketOnAccept } from '../ticket/useTicketOnAccept';
 
 
 interface Rejection {
@@ -34,6 +35,7 @@ const NO_REJECTION: Rejection = { visible: false, orderId: null, reason: '' };
 export function OrdersScreen() {
   const navigation = useNavigation();
   const { orders, loading, refreshing, error, newCount, fetchOrders, handleRefresh, updateOrderStatus } = useLiveOrders();
+  useTicketOnAccept(orders);
   const [searchShown, setSearchShown] = useState(false);
   const [filter, setFilter] = useState<OrderFilter>({ status: 'all', search: '' });
   const [rejection, setRejection] = useState<Rejection>(NO_REJECTION);

@@ -1,0 +1,93 @@
+import type { OrderView } from '../../../api/orderReader';
+import { rupeesAsSent, rupeesTwoDecimals } from '../../../format/money';
+import { formatOrderTime } from '../../../format/time';
+import { lineName } from '../orderStatus';
+
+// What a kitchen ticket says, read from the order as tolerantly as every other order screen:
+// a missing or mistyped field is left off the ticket, never a failure to print. Pure.
+
+export interface TicketLine {
+  quantity?: number;
+  name: string;
+  /** "Spice: Hot", "Extras: Cheese, Olives": one per customization group. */
+  choices: string[];
+  note?: string;
+}
+
+export interface Ticket {
+  orderNumber: string;
+  /** The order's time as the detail shows it. */
+  placedAt: string;
+  /** "Delivery" or "Pickup". */
+  kind: string;
+  customer?: string;
+  lines: TicketLine[];
+  notes?: string;
+  totals: { label: string; value: string; strong?: boolean }[];
+  /** "UPI · Paid". */
+  payment?: string;
+}
+
+type Fields = Record<string, unknown>;
+
+const fieldsOf = (v: unknown): Fields | undefined =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Fields) : undefined;
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined);
+
+/** One group's line: its name and the labels chosen in it; nothing when no label can be read. */
+function choiceOf(group: unknown): string | undefined {
+  const g = fieldsOf(group);
+  if (!g) return text(group);
+  const options = Array.isArray(g.options) ? g.options : [];
+  const labels = options.map((o) => text(fieldsOf(o)?.label) ?? text(o)).filter((l): l is string => l !== undefined);
+  const name = text(g.name);
+  if (labels.length === 0) return undefined;
+  return name ? `${name}: ${labels.join(', ')}` : labels.join(', ');
+}
+
+/** The raw lines of the first line group, element by element beside the reader's lines. */
+function rawLines(record: unknown): unknown[] {
+  const items = fieldsOf(record)?.items;
+  const group: unknown = Array.isArray(items) ? items[0] : undefined;
+  return Array.isArray(group) ? group.filter((l) => fieldsOf(l) !== undefined) : [];
+}
+
+/**
+ * The ticket of an order. `record` is the order as the backend sent it, when it is at hand:
+ * the choices and notes only it holds are read from there.
+ */
+export function ticketFrom(order: OrderView, record?: unknown): Ticket {
+  const raw = rawLines(record);
+  const lines: TicketLine[] = (order.lines ?? []).map((line, i) => {
+    const fields = fieldsOf(raw[i]);
+    const groups = Array.isArray(fields?.customizations) ? fields.customizations : [];
+    return {
+      quantity: line.quantity,
+      name: lineName(line),
+      choices: groups.map(choiceOf).filter((c): c is string => c !== undefined),
+      note: text(fields?.note),
+    };
+  });
+  const { pricing, payment } = order;
+  const totals: Ticket['totals'] = [{ label: 'Subtotal', value: rupeesTwoDecimals(pricing.subTotal) }];
+  if (order.isDelivery) totals.push({ label: 'Delivery Charges', value: rupeesTwoDecimals(pricing.deliveryCharge) });
+  if (pricing.platformFee !== undefined) totals.push({ label: 'Platform Fee', value: rupeesAsSent(pricing.platformFee) });
+  if (pricing.tax !== undefined) totals.push({ label: 'GST & Taxes', value: rupeesTwoDecimals(pricing.tax) });
+  totals.push({ label: 'Total', value: rupeesTwoDecimals(pricing.total), strong: true });
+
+  const paymentWords = [payment.method?.toUpperCase(), payment.status ? payment.status[0]!.toUpperCase() + payment.status.slice(1) : undefined]
+    .filter((w): w is string => w !== undefined)
+    .join(' · ');
+
+  return {
+    orderNumber: order.orderNumber,
+    placedAt: formatOrderTime(order.createdAt),
+    kind: order.isDelivery ? 'Delivery' : 'Pickup',
+    customer: order.customer.name,
+    lines,
+    notes: text(fieldsOf(record)?.notes),
+    totals,
+    payment: paymentWords || undefined,
+  };
+}
