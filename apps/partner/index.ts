@@ -1,7 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import './src/platform/noCodeGeneration';
-
 // First: creating the notification service registers the background message handler,
 // which must be in place at module scope before the app component registers.
 import './src/notifications/notificationService';

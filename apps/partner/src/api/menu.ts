@@ -1,4 +1,6 @@
-import { MENU_IMAGE_FIELD, type CustomizationGroup, type MenuItem, type MenuItemBody } from '@quorvi/contract';
+import type { MenuItemBody } from '@quorvi/contract';
+// Values come from the record module: the contract's index also loads the request schemas.
+import { MENU_IMAGE_FIELD, type CustomizationGroup, type MenuItem } from '@quorvi/contract/menuRecord';
 
 import type { PickedImage, UploadPart } from '../platform/imagePickerTypes';
 import { imagePicker } from '../platform/imagePicker';

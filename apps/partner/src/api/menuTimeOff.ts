@@ -1,4 +1,4 @@
-import { NEXT_OPENING, type MenuItem } from '@quorvi/contract';
+import { NEXT_OPENING, type MenuItem } from '@quorvi/contract/menuRecord';
 
 import { getSession } from '../store/session';
 import { sendForOutcome } from './backendClient';

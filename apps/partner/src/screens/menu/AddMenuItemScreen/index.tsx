@@ -1,5 +1,5 @@
 import type { MenuItem } from '@quorvi/contract';
-import { MENU_LIMITS } from '@quorvi/contract';
+import { MENU_LIMITS } from '@quorvi/contract/menuRecord';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';

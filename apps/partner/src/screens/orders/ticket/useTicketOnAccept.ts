@@ -1,4 +1,4 @@
-import { ORDER_STATUS, type Order } from '@quorvi/contract';
+import { ORDER_STATUS, type Order } from '@quorvi/contract/orders';
 import { useEffect, useRef } from 'react';
 
 import { orderIdOf, readOrder } from '../../../api/orderReader';

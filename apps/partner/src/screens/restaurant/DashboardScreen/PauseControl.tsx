@@ -1,4 +1,4 @@
-import { PAUSE_MINUTES, type Restaurant } from '@quorvi/contract';
+import { PAUSE_MINUTES, type Restaurant } from '@quorvi/contract/restaurants';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
