@@ -113,33 +113,36 @@ async function heldSockets(dataDir: string, webDir: string) {
   ];
   for (const c of configs) {
     const server = await startServer(dataDir, webDir, c.hardening);
-    const port = Number(new URL(server.address).port);
-    const sockets: net.Socket[] = [];
-    let closedByServer = 0;
-    const t0 = performance.now();
-    await Promise.all(
-      Array.from({ length: HELD }, () =>
-        new Promise<void>((resolve) => {
-          const s = net.connect({ port, host: '127.0.0.1' }, () => {
-            s.write('POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{');
-            resolve();
-          });
-          // Read what comes, or the server's close is never seen.
-          s.resume();
-          s.on('error', () => resolve());
-          s.on('close', () => closedByServer++);
-          sockets.push(s);
-        }),
-      ),
-    );
-    await new Promise((r) => setTimeout(r, 500));
-    const openSoon = HELD - closedByServer;
-    const during = await probe(server.address, 'GET', '/favicon.ico');
-    await new Promise((r) => setTimeout(r, 4500));
-    const openLater = HELD - closedByServer;
-    rows.push([c.name, HELD, openSoon, openLater, `${during.status} in ${during.ms.toFixed(1)} ms`, ((performance.now() - t0) / 1000).toFixed(1)]);
-    for (const s of sockets) s.destroy();
-    await server.stop();
+    try {
+      const port = Number(new URL(server.address).port);
+      const sockets: net.Socket[] = [];
+      let closedByServer = 0;
+      const t0 = performance.now();
+      await Promise.all(
+        Array.from({ length: HELD }, () =>
+          new Promise<void>((resolve) => {
+            const s = net.connect({ port, host: '127.0.0.1' }, () => {
+              s.write('POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{');
+              resolve();
+            });
+            // Read what comes, or the server's close is never seen.
+            s.resume();
+            s.on('error', () => resolve());
+            s.on('close', () => closedByServer++);
+            sockets.push(s);
+          }),
+        ),
+      );
+      await new Promise((r) => setTimeout(r, 500));
+      const openSoon = HELD - closedByServer;
+      const during = await probe(server.address, 'GET', '/favicon.ico');
+      await new Promise((r) => setTimeout(r, 4500));
+      const openLater = HELD - closedByServer;
+      rows.push([c.name, HELD, openSoon, openLater, `${during.status} in ${during.ms.toFixed(1)} ms`, ((performance.now() - t0) / 1000).toFixed(1)]);
+      for (const s of sockets) s.destroy();
+    } finally {
+      await server.stop();
+    }
   }
   console.log(`\n1. ${HELD.toLocaleString('en')} sockets from one address send headers announcing a 100 KB body, then stall`);
   printTable(['server', 'sockets', 'still open at 0.5 s', 'still open at 5 s', 'a request from another address meanwhile', 'seconds'], rows);
@@ -160,38 +163,41 @@ async function flood(dataDir: string, webDir: string) {
   ];
   for (const c of configs) {
     const server = await startServer(dataDir, webDir, c.hardening);
-    const idle = await probes(server.address);
-    // Another account than the probes', so what is measured is the load, not its lockout.
-    const f = c.flood ?? wrongSignIn;
-    const cannon = autocannon({
-      url: `${server.address}${f.path}`,
-      method: f.method,
-      headers: { 'content-type': 'application/json' },
-      ...(f.body ? { body: f.body } : {}),
-      connections: FLOOD_CONNECTIONS,
-      duration: 600,
-      timeout: 60,
-    });
-    await new Promise((r) => setTimeout(r, 2000));
-    const busy = await probes(server.address);
-    cannon.stop();
-    const result = await cannon;
-    const codes = Object.entries(result.statusCodeStats ?? {}).map(([k, v]) => `${k}×${v.count}`).join(' ');
-    const p50 = (xs: number[]) => median(xs);
-    const late = busy.statuses.filter((st) => st === 0).length + busy.favicon.filter((ms) => ms >= PROBE_TIMEOUT_MS).length;
-    rows.push([
-      c.name + (late ? ` (${late} probes past ${PROBE_TIMEOUT_MS / 1000} s)` : ''),
-      p50(idle.signIn).toFixed(0),
-      p50(busy.signIn).toFixed(0),
-      (p50(busy.signIn) / p50(idle.signIn)).toFixed(1),
-      busy.statuses.filter((s) => s === 200).length + '/' + PROBES,
-      p50(idle.favicon).toFixed(1),
-      p50(busy.favicon).toFixed(1),
-      quantile(busy.favicon, 0.95).toFixed(1),
-      (p50(busy.favicon) / p50(idle.favicon)).toFixed(1),
-      codes,
-    ]);
-    await server.stop();
+    try {
+      const idle = await probes(server.address);
+      // Another account than the probes', so what is measured is the load, not its lockout.
+      const f = c.flood ?? wrongSignIn;
+      const cannon = autocannon({
+        url: `${server.address}${f.path}`,
+        method: f.method,
+        headers: { 'content-type': 'application/json' },
+        ...(f.body ? { body: f.body } : {}),
+        connections: FLOOD_CONNECTIONS,
+        duration: 600,
+        timeout: 60,
+      });
+      await new Promise((r) => setTimeout(r, 2000));
+      const busy = await probes(server.address);
+      cannon.stop();
+      const result = await cannon;
+      const codes = Object.entries(result.statusCodeStats ?? {}).map(([k, v]) => `${k}×${v.count}`).join(' ');
+      const p50 = (xs: number[]) => median(xs);
+      const late = busy.statuses.filter((st) => st === 0).length + busy.favicon.filter((ms) => ms >= PROBE_TIMEOUT_MS).length;
+      rows.push([
+        c.name + (late ? ` (${late} probes past ${PROBE_TIMEOUT_MS / 1000} s)` : ''),
+        p50(idle.signIn).toFixed(0),
+        p50(busy.signIn).toFixed(0),
+        (p50(busy.signIn) / p50(idle.signIn)).toFixed(1),
+        busy.statuses.filter((s) => s === 200).length + '/' + PROBES,
+        p50(idle.favicon).toFixed(1),
+        p50(busy.favicon).toFixed(1),
+        quantile(busy.favicon, 0.95).toFixed(1),
+        (p50(busy.favicon) / p50(idle.favicon)).toFixed(1),
+        codes,
+      ]);
+    } finally {
+      await server.stop();
+    }
   }
   console.log(`\n2. ${FLOOD_CONNECTIONS} connections of wrong passwords for an unknown e-mail (or, the baseline, of GET /api/nothing) from 127.0.0.1; probes from ${PROBE_FROM}: a right sign-in and a 15 KB static file, ${PROBES} each, idle then under the flood (medians)`);
   printTable(
@@ -217,8 +223,7 @@ async function hashCost(dataDir: string, webDir: string) {
     now.push(await derive(2 ** 17));
   }
   const server = await startServer(dataDir, webDir, {});
-  const idle = await probes(server.address);
-  await server.stop();
+  const idle = await probes(server.address).finally(() => server.stop());
   console.log('\n3. Password hashing, one at a time (medians of 10, interleaved), and a whole sign-in over HTTP at the new cost');
   printTable(
     ['figure', 'N=2^14 (before)', 'N=2^17 (now)', 'ratio'],
