@@ -29,4 +29,25 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
     },
   },
+  // The contract's index and its schema modules load the schema library; the app reads the
+  // record tables from the plain modules and takes only types from the rest.
+  {
+    files: ['apps/partner/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@quorvi/contract', message: 'Import values from a plain module such as @quorvi/contract/orders.', allowTypeImports: true }],
+          patterns: [
+            {
+              group: ['@quorvi/contract/menu', '@quorvi/contract/account', '@quorvi/contract/restaurantUpdate', 'zod'],
+              message: 'The schema library stays out of the app bundle.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
