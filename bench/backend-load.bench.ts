@@ -13,7 +13,7 @@ const BUSY_TODAY = 2000;
 const CONNECTIONS = 50;
 const WARMUP_S = 2;
 const ROUND_S = 5;
-const ROUNDS = 2;
+const ROUNDS = 3;
 // What a browser sends.
 const ACCEPT = 'gzip, deflate, br';
 

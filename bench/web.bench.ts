@@ -142,6 +142,10 @@ interface Draw {
   painted: number;
   /** responseEnd of the orders answer, when the page asked for one. */
   answered?: number;
+  /** startTime of that request. */
+  asked?: number;
+  /** responseEnd of the main script. */
+  script?: number;
 }
 
 async function firstDraw(context: BrowserContext, url: string, selector: string, cold: boolean): Promise<Draw> {
@@ -156,10 +160,10 @@ async function firstDraw(context: BrowserContext, url: string, selector: string,
   await page.waitForFunction(() => (window as unknown as { __drawn?: unknown }).__drawn !== undefined, undefined, { timeout: 30_000 });
   const draw = await page.evaluate(() => {
     const drawn = (window as unknown as { __drawn: { painted: number } }).__drawn;
-    const answer = performance
-      .getEntriesByType('resource')
-      .find((e) => e.name.includes('/api/orders/restaurant/')) as PerformanceResourceTiming | undefined;
-    return { painted: drawn.painted, answered: answer?.responseEnd };
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const answer = entries.find((e) => e.name.includes('/api/orders/restaurant/'));
+    const script = entries.find((e) => /\/_expo\/static\/js\/web\/index-/.test(e.name));
+    return { painted: drawn.painted, answered: answer?.responseEnd, asked: answer?.startTime, script: script?.responseEnd };
   });
   await page.close();
   return draw;
@@ -281,6 +285,10 @@ async function main(): Promise<void> {
         ['sign-in page as Chromium fetched it', kb(productBytes.chromium), 'blank app', kb(blankBytes.chromium), ratio(productBytes.chromium, blankBytes.chromium)],
       ],
     );
+    const at = (xs: Draw[], f: (d: Draw) => number | undefined) => ms(median(xs.map((d) => f(d) ?? NaN)));
+    for (const [name, xs] of [['busy day, warm', draws.busyWarm], ['busy day, cold', draws.busyCold], ['demo day, warm', draws.demoWarm], ['blank app, warm', draws.blankWarm]] as const) {
+      console.log(`timeline, ${name} (ms from navigation): script loaded ${at(xs, (d) => d.script)}, orders asked ${at(xs, (d) => d.asked)}, answered ${at(xs, (d) => d.answered)}, first card ${at(xs, (d) => d.painted)}`);
+    }
     console.log(`\nsign-in page files: ${productBytes.list.join('; ')}`);
     console.log(`blank app files: ${blankBytes.list.join('; ')}`);
     console.log(`\n${LOAD_ROUNDS} loads of each kind (cold and warm, interleaved), medians; keystrokes ${KEY_GAP_MS} ms apart, ${KEY_ROUNDS} rounds, each ending in select-all + Backspace.`);
