@@ -15,7 +15,8 @@ export function backendCommand() {
 }
 
 async function main() {
-  await ensureWebBuild();
+  // A WEB_DIR of one's own is served as it is; the export is only for the default folder.
+  if (!process.env.WEB_DIR) await ensureWebBuild();
   await ensureBackendBuild();
   const { command, args, cwd } = backendCommand();
   const backend = spawn(command, args, {

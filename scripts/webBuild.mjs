@@ -3,7 +3,8 @@
 // gzip copies beside every file that compresses, for the server to send as they are.
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdtempSync, openSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -162,12 +163,30 @@ export async function ensureWebBuild({ force = false } = {}) {
     return;
   }
   console.log('[web] exporting the web build...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: appDir,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error('web export failed');
+  // Metro's progress and asset list are noise when the export works, and the whole story when
+  // it fails: both streams go to one file, printed only then (or as they come with --verbose).
+  const verbose = process.argv.includes('--verbose');
+  const logDir = verbose ? undefined : mkdtempSync(join(tmpdir(), 'quorvi-web-export-'));
+  const logFile = logDir && join(logDir, 'export.log');
+  const logFd = logFile === undefined ? undefined : openSync(logFile, 'w');
+  const started = Date.now();
+  let result;
+  try {
+    result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: appDir,
+      stdio: logFd === undefined ? 'inherit' : ['ignore', logFd, logFd],
+      env: { ...process.env, CI: '1' },
+    });
+  } finally {
+    if (logFd !== undefined) closeSync(logFd);
+  }
+  const output = logFile === undefined ? '' : readFileSync(logFile, 'utf8');
+  if (logDir) rmSync(logDir, { recursive: true, force: true });
+  if (result.status !== 0) {
+    if (output) process.stderr.write(`${output}${output.endsWith('\n') ? '' : '\n'}`);
+    throw new Error(`web export failed${result.error ? `: ${result.error.message}` : ''}`);
+  }
+  console.log(`[web] exported in ${Math.round((Date.now() - started) / 1000)} s`);
   await finishExport(webDir);
   writeFileSync(stampFile, wanted);
 }

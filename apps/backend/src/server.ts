@@ -1,19 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { authenticate } from './auth/guard';
 import { openDatabase, type Db } from './db/open';
 import { fail } from './http/envelope';
 import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors';
 import { capConnectionsPerAddress, serverTimeouts } from './http/limits';
-import { logPath } from './http/logPath';
 import { recordRoutes } from './http/routeTable';
 import { createHashGate } from './auth/hashGate';
 import { registerAttemptLimits } from './security/attemptLimits';
 import { registerSecurityHeaders } from './security/headers';
 import { DEFAULT_HARDENING, type Hardening } from './security/settings';
 import { HttpError } from './http/errors';
+import { ServerLogController, type LogLevel } from './logging/lines';
+import { registerRequestLog } from './logging/requestLog';
 import './http/context';
 import { createPush } from './push';
 import { readPushSettings, type PushSettings } from './push/settings';
@@ -39,6 +40,8 @@ export interface ServerOptions {
   webDir?: string;
   /** One line per request: method, url, status. Never headers or bodies. */
   logger?: boolean;
+  /** Which lines the log keeps (default info: API requests, failed file requests, warnings). */
+  logLevel?: LogLevel;
   /** Where log lines go when logger is on (stdout by default). */
   logStream?: NodeJS.WritableStream;
   tokenTtlHours?: number;
@@ -68,13 +71,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     clientErrorHandler,
     logger: options.logger
       ? {
-          level: 'info',
+          level: options.logLevel ?? 'info',
           stream: options.logStream,
           redact: { paths: ['req.headers.authorization', 'req.body', '*.password', '*.token'], censor: '[hidden]' },
         }
       : false,
     // Fastify's own request lines would carry more than we allow in logs; ours is below.
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new ServerLogController({ disableRequestLogging: true }),
   });
 
   recordRoutes(app);
@@ -98,14 +101,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   recordDeviceRegistrations(app);
   if (ownsDb) app.addHook('onClose', async () => db.destroy());
 
-  if (options.logger) {
-    app.addHook('onResponse', async (request, reply) => {
-      request.log.info(
-        { method: request.method, url: logPath(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
-        'request',
-      );
-    });
-  }
+  if (options.logger) registerRequestLog(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send(fail(error.message));

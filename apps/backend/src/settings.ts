@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_TOKEN_TTL_HOURS } from './server';
 import { readHardening, type Hardening } from './security/settings';
+import { readLogLevel, type LogLevel } from './logging/lines';
 import { testClockWanted } from './schedule/settings';
 
 /** apps/backend, wherever the process was started from. */
@@ -20,6 +21,8 @@ export interface Settings {
   tokenTtlHours: number;
   /** Timeouts, connection, sign-in and hashing bounds, CORS origins. */
   hardening?: Hardening;
+  /** LOG_LEVEL: info shows each API request; debug adds every file; warn and error only problems. */
+  logLevel?: LogLevel;
   /** TEST_CLOCK: a clock that tests move forward with the simulator's key. Never in production. */
   testClock?: boolean;
 }
@@ -44,6 +47,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     secondPassword: env.SECOND_PASSWORD || undefined,
     tokenTtlHours: whole('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, DEFAULT_TOKEN_TTL_HOURS, 1, 24 * 365),
     hardening: readHardening(env),
+    logLevel: readLogLevel(env.LOG_LEVEL),
     testClock: testClockWanted(env),
   };
 }

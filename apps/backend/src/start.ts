@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { describeDatabase, postgresSettingsOf } from './db/open';
 import { whileHoldingStartupLock } from './db/startupLock';
+import { createLineStream } from './logging/lines';
 import { buildServer } from './server';
 import { seedDemo } from './seed/demo';
+import { currentPasswordFile, passwordFileOf, writePasswordFile } from './seed/passwordFile';
 import { createTestClock, testClockRoutes } from './schedule/testClock';
 import { readSettings, type Settings } from './settings';
+import { signInLines, type PasswordSource } from './startBanner';
 
 export interface Started {
   app: FastifyInstance;
@@ -12,41 +15,77 @@ export interface Started {
   address: string;
 }
 
-/** Opens the database, seeds it on first use, and listens. Prints the address and demo sign-in. */
-export async function start(settings: Settings = readSettings(), print: (line: string) => void = console.log): Promise<Started> {
+const SETTING_NAMES = ['DEMO_PASSWORD', 'SECOND_PASSWORD'];
+
+/**
+ * Opens the database, listens, seeds it on first use, and prints the address and demo sign-in.
+ * The port is taken before seeding, so a start that cannot listen leaves the data as it was;
+ * requests that arrive while seeding wait for it.
+ */
+export async function start(
+  settings: Settings = readSettings(),
+  print: (line: string) => void = console.log,
+  logStream: NodeJS.WritableStream = createLineStream(process.stdout),
+): Promise<Started> {
   const clock = settings.testClock ? createTestClock() : undefined;
   const app = await buildServer({
     dataDir: settings.dataDir,
     webDir: settings.webDir,
     logger: true,
+    logLevel: settings.logLevel,
+    logStream,
     tokenTtlHours: settings.tokenTtlHours,
     hardening: settings.hardening,
     now: clock?.now,
   });
-  if (clock) {
-    await app.register(testClockRoutes, { prefix: '/api', clock });
-    print('[server] TEST_CLOCK is on: the simulator key may move this server\'s clock forward');
-  }
-  const seeded = await whileHoldingStartupLock(app.ctx.db, () =>
-    seedDemo(app.ctx.db, {
-      demoPassword: settings.demoPassword,
-      secondPassword: settings.secondPassword,
-      now: new Date(),
-    }),
-  );
-  const fixed = [settings.demoPassword, settings.secondPassword];
-  const settingNames = ['DEMO_PASSWORD', 'SECOND_PASSWORD'];
-  seeded.accounts.forEach((account, i) => {
-    if (account.generatedPassword) {
-      // Shown this once; only its hash is stored.
-      print(`[seed] sign-in: ${account.email} / ${account.generatedPassword}`);
-    } else {
-      const how = fixed[i] ? `password from ${settingNames[i]}` : `password as printed at first start, or set ${settingNames[i]}`;
-      print(`[seed] sign-in: ${account.email} (${how})`);
+  try {
+    if (clock) {
+      await app.register(testClockRoutes, { prefix: '/api', clock });
+      print('[server] TEST_CLOCK is on: the simulator key may move this server\'s clock forward');
     }
-  });
-  const address = await app.listen({ port: settings.port, host: settings.host });
-  const where = postgresSettingsOf(app.ctx.db) ? `${describeDatabase({ dataDir: settings.dataDir })}, files in ${settings.dataDir}` : settings.dataDir;
-  print(`Quorvi backend listening on ${address} (data in ${where})`);
-  return { app, address };
+    let seeding = true;
+    let seeded!: () => void;
+    const ready = new Promise<void>((resolve) => (seeded = resolve));
+    app.addHook('onRequest', async () => {
+      if (seeding) await ready;
+    });
+    let address: string;
+    let accounts: { email: string; password: PasswordSource }[];
+    try {
+      address = await app.listen({ port: settings.port, host: settings.host });
+      const file = passwordFileOf(settings.dataDir);
+      const result = await whileHoldingStartupLock(app.ctx.db, () =>
+        seedDemo(app.ctx.db, {
+          demoPassword: settings.demoPassword,
+          secondPassword: settings.secondPassword,
+          now: new Date(),
+          keepPasswords: (made) => {
+            writePasswordFile(settings.dataDir, made);
+          },
+        }),
+      );
+      const kept = result.created ? [] : await currentPasswordFile(app.ctx.db, settings.dataDir);
+      const fixed = [settings.demoPassword, settings.secondPassword];
+      accounts = result.accounts.map((account, i) => {
+        const setting = SETTING_NAMES[i] ?? 'DEMO_PASSWORD';
+        let password: PasswordSource;
+        // Shown this once; the database holds only its hash.
+        if (account.generatedPassword) password = { made: account.generatedPassword, file };
+        else if (fixed[i]) password = { setting };
+        else if (kept.some((k) => k.email === account.email)) password = { file };
+        else password = { unknown: setting };
+        return { email: account.email, password };
+      });
+    } finally {
+      seeding = false;
+      seeded();
+    }
+    const where = postgresSettingsOf(app.ctx.db) ? `${describeDatabase({ dataDir: settings.dataDir })}, files in ${settings.dataDir}` : settings.dataDir;
+    print(`Quorvi backend listening on ${address} (data in ${where})`);
+    for (const line of signInLines(address, accounts)) print(line);
+    return { app, address };
+  } catch (err) {
+    await app.close().catch(() => {});
+    throw err;
+  }
 }

@@ -76,6 +76,8 @@ export interface SeedOptions {
   /** Same seed, same restaurants, customers and amounts; only the times follow "now". */
   seed?: number;
   now: Date;
+  /** Given the passwords made now, before any account holds them: kept, they are never lost. */
+  keepPasswords?: (made: { email: string; password: string }[]) => void | Promise<void>;
 }
 
 export interface SeededAccount {
@@ -161,6 +163,11 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
   const second = { userId: rng.hex(24), restaurantId: rng.hex(24) };
   const demoPassword = options.demoPassword || randomPassword();
   const secondPassword = options.secondPassword || randomPassword();
+  const made = [
+    ...(options.demoPassword ? [] : [{ email: DEMO_EMAIL, password: demoPassword }]),
+    ...(options.secondPassword ? [] : [{ email: SECOND_EMAIL, password: secondPassword }]),
+  ];
+  if (made.length > 0) await options.keepPasswords?.(made);
 
   await createOwnerWithRestaurant(
     db,

@@ -51,7 +51,7 @@ export const RESTAURANT: Restaurant & { name: string } = {
 };
 
 export async function makeTestApp(
-  options: { now?: Date } & Pick<ServerOptions, 'webDir' | 'tokenTtlHours' | 'logger' | 'logStream' | 'hardening'> = {},
+  options: { now?: Date } & Pick<ServerOptions, 'webDir' | 'tokenTtlHours' | 'logger' | 'logLevel' | 'logStream' | 'hardening'> = {},
 ): Promise<TestApp> {
   const database = await freshDatabase();
   const clock = { now: options.now ?? new Date('2024-03-10T06:00:00.000Z') };

@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { afterEach, describe, it } from 'node:test';
+import { openDatabase } from './db/open';
+import { createLineStream } from './logging/lines';
+import { DEMO_EMAIL, SECOND_EMAIL } from './seed/demo';
+import { DEMO_PASSWORDS_FILE, readPasswordFile } from './seed/passwordFile';
+import { readSettings } from './settings';
+import { start, type Started } from './start';
+import { testAdminUrl } from './testing/database';
+import { freePort } from './testing/postgresCluster';
+
+// start() opens SQLite in DATA_DIR; the PostgreSQL pass has nothing to add here.
+const skip = testAdminUrl() ? 'runs in the SQLite pass' : false;
+
+const folders: string[] = [];
+// Starts still running, those a failed test left pending included.
+const running = new Set<Promise<Started>>();
+afterEach(async () => {
+  const left = [...running];
+  running.clear();
+  await Promise.all(left.map((p) => p.then((s) => s.app.close(), () => undefined)));
+  for (const dir of folders.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function dataFolder(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-start-'));
+  folders.push(dir);
+  return dir;
+}
+
+interface Run extends Started {
+  lines: string[];
+  log: () => string;
+  stop: () => Promise<void>;
+}
+
+/** A start on a free port with its printed lines and its log kept, not shown. */
+async function run(dataDir: string, env: Record<string, string> = {}): Promise<Run> {
+  const lines: string[] = [];
+  let log = '';
+  const logStream = createLineStream(
+    new Writable({
+      write(chunk, _enc, done) {
+        log += String(chunk);
+        done();
+      },
+    }),
+  );
+  const settings = readSettings({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'no-web-build'), ...env });
+  const starting = start(settings, (line) => lines.push(line), logStream);
+  running.add(starting);
+  const started = await starting;
+  const stop = async () => {
+    running.delete(starting);
+    await started.app.close();
+  };
+  return { ...started, lines, log: () => log, stop };
+}
+
+async function signIn(address: string, email: string, password: string) {
+  const res = await fetch(`${address}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  return { status: res.status, body: (await res.json()) as { token?: string } };
+}
+
+const MADE = /^Open (http:\/\/127\.0\.0\.1:\d+) — sign in as owner@quorvi\.demo with password (\S+)$/;
+
+describe('a start', { skip }, () => {
+  it('shows a made password once, keeps it in a file only its owner reads, and names that file until the password is changed', async () => {
+    const dataDir = dataFolder();
+    const file = path.join(dataDir, DEMO_PASSWORDS_FILE);
+
+    const first = await run(dataDir);
+    const [address, password] = MADE.exec(first.lines.at(-1) ?? '')?.slice(1) ?? [];
+    assert.ok(address && password, first.lines.join('\n'));
+    assert.equal(address, first.address);
+    const second = /^Also sign in as owner2@quorvi\.demo with password (\S+)$/.exec(first.lines.at(-3) ?? '')?.[1];
+    assert.ok(second, first.lines.join('\n'));
+    assert.match(first.lines.at(-2) ?? '', new RegExp(`kept in ${file} \\(readable only by you\\)`));
+    assert.match(first.lines.at(-4) ?? '', /^Quorvi backend listening on http:\/\/127\.0\.0\.1:\d+ /);
+    assert.equal(fs.statSync(file).mode & 0o777, 0o600);
+    assert.deepEqual(readPasswordFile(dataDir), [
+      { email: DEMO_EMAIL, password },
+      { email: SECOND_EMAIL, password: second },
+    ]);
+    const login = await signIn(first.address, DEMO_EMAIL, password);
+    assert.equal(login.status, 200);
+    assert.match(first.log(), /^\d\d:\d\d:\d\d POST \/api\/auth\/login 200 \d+ ms$/m);
+    assert.ok(!first.log().includes(password), 'the password never reaches the request log');
+    await first.stop();
+
+    const again = await run(dataDir);
+    assert.deepEqual(again.lines.slice(-2), [
+      `Also sign in as ${SECOND_EMAIL} with the password in ${file}`,
+      `Open ${again.address} — sign in as ${DEMO_EMAIL} with the password in ${file}`,
+    ]);
+    assert.ok(!again.lines.join('\n').includes(password) && !again.lines.join('\n').includes(second));
+    const changed = await fetch(`${again.address}/api/auth/update-password`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${login.body.token}` },
+      body: JSON.stringify({ currentPassword: password, newPassword: 'one-of-my-own-choosing' }),
+    });
+    assert.equal(changed.status, 200);
+    await again.stop();
+
+    // The demo owner's password no longer matches the file: the file keeps only the second's.
+    const afterChange = await run(dataDir);
+    assert.deepEqual(afterChange.lines.slice(-2), [
+      `Also sign in as ${SECOND_EMAIL} with the password in ${file}`,
+      `Open ${afterChange.address} — sign in as ${DEMO_EMAIL} with the password last set there (or set DEMO_PASSWORD)`,
+    ]);
+    assert.deepEqual(readPasswordFile(dataDir), [{ email: SECOND_EMAIL, password: second }]);
+    assert.equal(fs.statSync(file).mode & 0o777, 0o600);
+    await afterChange.stop();
+
+    // A setting replaces the last made password: nothing in the file opens an account, so it goes.
+    const fixed = await run(dataDir, { SECOND_PASSWORD: 'second-owner-chosen-password' });
+    assert.equal(fixed.lines.at(-2), `Also sign in as ${SECOND_EMAIL} with the password from SECOND_PASSWORD`);
+    assert.ok(!fs.existsSync(file));
+    assert.equal((await signIn(fixed.address, SECOND_EMAIL, 'second-owner-chosen-password')).status, 200);
+  });
+
+  it('takes the port before seeding: a start that cannot listen writes no data and no password, and the next one seeds', async () => {
+    const dataDir = dataFolder();
+    const holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const port = String((holder.address() as net.AddressInfo).port);
+    try {
+      await assert.rejects(run(dataDir, { PORT: port }), { code: 'EADDRINUSE' });
+    } finally {
+      await new Promise((resolve) => holder.close(resolve));
+    }
+    assert.ok(!fs.existsSync(path.join(dataDir, DEMO_PASSWORDS_FILE)));
+    const db = await openDatabase({ dataDir });
+    try {
+      assert.deepEqual(await db.selectFrom('users').select('email').execute(), []);
+    } finally {
+      await db.destroy();
+    }
+
+    const next = await run(dataDir, { PORT: port });
+    const password = MADE.exec(next.lines.at(-1) ?? '')?.[2];
+    assert.ok(password, next.lines.join('\n'));
+    assert.deepEqual(readPasswordFile(dataDir)[0], { email: DEMO_EMAIL, password });
+  });
+
+  it('listens while it seeds, and a sign-in that arrives meanwhile waits for the demo data', async () => {
+    const dataDir = dataFolder();
+    const port = await freePort();
+    let settled = false;
+    const starting = run(dataDir, { PORT: String(port), DEMO_PASSWORD: 'arrives-early-demo-password' });
+    void starting.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    const deadline = Date.now() + 30_000;
+    while (!(await accepts(port))) {
+      assert.ok(Date.now() < deadline && !settled, 'the port opened only once the start was over');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    assert.equal(settled, false, 'the port opened before seeding was done');
+    const early = await signIn(`http://127.0.0.1:${port}`, DEMO_EMAIL, 'arrives-early-demo-password');
+    assert.equal(early.status, 200, JSON.stringify(early.body));
+    const started = await starting;
+    assert.equal(started.lines.at(-1), `Open http://127.0.0.1:${port} — sign in as ${DEMO_EMAIL} with the password from DEMO_PASSWORD`);
+  });
+});
+
+function accepts(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
