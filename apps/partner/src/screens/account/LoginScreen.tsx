@@ -51,7 +51,7 @@ export function LoginScreen() {
     <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
-          <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvi Partner logo" />
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" aria-label="Quorvi Partner logo" />
           <Text style={styles.title} role="heading">
             Partner Dashboard
           </Text>
