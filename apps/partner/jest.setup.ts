@@ -6,6 +6,16 @@ jest.mock('./src/platform/secureStorage', () => require('./src/test/memoryStorag
 // Firebase's native module cannot load in Jest: the push adapter is a quiet device here.
 jest.mock('./src/notifications/pushMessaging', () => require('./src/test/quietPushMessaging'));
 
+// expo-notifications warns as it is imported that Expo Go has no remote push on Android: under
+// Jest it takes itself to be running in Expo Go. The app ships as a development build, so that
+// one third-party line is dropped here; every other warning still shows.
+const EXPO_GO_PUSH_WARNING = 'expo-notifications: Android Push notifications (remote notifications) functionality provided by expo-notifications was removed from Expo Go';
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith(EXPO_GO_PUSH_WARNING)) return;
+  warn(...args);
+};
+
 beforeEach(() => {
   const { memoryStore } = require('./src/test/memoryStorage');
   memoryStore.clear();

@@ -8,9 +8,27 @@ import App from './App';
 
 const saveRoot = (auth: object) => memoryStore.set('root', JSON.stringify({ state: { auth }, version: 0 }));
 
+// What the screens the shell opens ask for: today's orders; the profile's user, restaurant and month.
+const SHELL_ROUTES = {
+  'GET /orders/restaurant/rest-1': { body: { success: true, data: [] } },
+  'GET /users/user-1': {
+    body: { success: true, data: { _id: 'user-1', name: 'Asha Rao', email: 'owner@example.test', role: 'restaurant_owner', restaurantId: 'rest-1' } },
+  },
+  'GET /restaurants/rest-1': { body: { success: true, data: { _id: 'rest-1', name: 'Spice Route', fcmToken: null } } },
+  'GET /orders/stats': { body: { success: true, totals: { totalOrders: 42, revenue: 123456, revenueRestaurant: 99 } } },
+};
+
 beforeEach(() => {
   useSessionStore.setState({ auth: SIGNED_OUT });
   memoryStore.clear();
+  // The live list logs the day it asks for and what came back.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  // Nothing else is logged: a screen whose request found no route would say so here.
+  for (const [line] of jest.mocked(console.log).mock.calls) {
+    expect(line).toMatch(/^\[OrdersScreen\] (today : \d{4}-\d{2}-\d{2}|ordersData : \[\])$/);
+  }
 });
 
 async function startApp() {
@@ -40,9 +58,11 @@ describe('App start-up and the navigation gate', () => {
 
   it('opens the Orders tab for a saved signed-in session without asking the backend', async () => {
     saveRoot({ isAuthenticated: true, user: TEST_USER, error: null });
-    const backend = installFakeBackend();
+    const backend = installFakeBackend(SHELL_ROUTES);
     await startApp();
     expect(await screen.findByRole('button', { name: /Orders/, selected: true })).toBeTruthy();
+    expect(await screen.findByText('No orders found')).toBeTruthy();
+    expect(console.log).toHaveBeenCalledWith('[OrdersScreen] ordersData : []');
     expect(screen.queryByText('Partner Dashboard')).toBeNull();
     expect(backend.requestsTo('POST /auth/login')).toHaveLength(0);
     for (const tab of ['Orders', 'Dashboard', 'Menu', 'Analytics', 'Profile']) {
@@ -62,11 +82,12 @@ describe('App start-up and the navigation gate', () => {
 
   it('swaps the sets on the flag alone and starts the tabs afresh after signing in again', async () => {
     await startApp();
-    installFakeBackend();
+    installFakeBackend(SHELL_ROUTES);
     await act(async () => useSessionStore.getState().loginSuccess(TEST_USER));
     expect(await screen.findByRole('button', { name: /Orders/, selected: true })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: /Profile/ }));
     expect(await screen.findByRole('heading', { name: 'Profile' })).toBeTruthy();
+    expect(await screen.findByText('Spice Route')).toBeTruthy();
 
     await act(async () => useSessionStore.getState().logout());
     expect(await screen.findByText('Partner Dashboard')).toBeTruthy();

@@ -10,7 +10,10 @@ const order = { _id: 'o1', orderNumber: '1001', status: 'ORDER_PLACED', createdA
 
 async function mountSignedIn() {
   signIn();
-  const backend = installFakeBackend({ 'GET /orders/restaurant/rest-1': { body: { success: true, data: [] } } });
+  const backend = installFakeBackend({
+    'GET /orders/restaurant/rest-1': { body: { success: true, data: [] } },
+    'GET /menu/rest-1': { body: { success: true, data: [] } },
+  });
   const ref = createNavigationContainerRef<MainStackParamList>();
   await render(
     <NavigationContainer ref={ref}>
@@ -22,6 +25,11 @@ async function mountSignedIn() {
 
 const stackRoutes = (ref: ReturnType<typeof createNavigationContainerRef<MainStackParamList>>) =>
   (ref.getRootState()?.routes ?? []).map((r) => r.name);
+
+// The live list logs the day it asks for and what came back.
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
 
 describe('MainNavigator', () => {
   it('pushes no second copy of the topmost screen; it takes the new parameters', async () => {
@@ -43,5 +51,7 @@ describe('MainNavigator', () => {
     await fireEvent.press(screen.getByRole('button', { name: /Orders/ }));
     expect(screen.getByText('No orders found')).toBeTruthy();
     expect(loads()).toBe(1);
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[OrdersScreen\] today : \d{4}-\d{2}-\d{2}$/));
+    expect(jest.mocked(console.log).mock.calls.filter(([line]) => line === '[OrdersScreen] ordersData : []')).toHaveLength(1);
   });
 });

@@ -38,7 +38,9 @@ export function MainNavigator() {
       <Stack.Screen
         name="AddMenuItem"
         component={AddMenuItemScreen}
-        options={{ title: 'Add Menu Item', presentation: 'modal' }}
+        // The editor draws its own header (back, the mode's title, Save). Hidden from the start: a
+        // modal whose header comes and goes is drawn anew, losing what was typed.
+        options={{ title: 'Add Menu Item', presentation: 'modal', headerShown: false }}
       />
       <Stack.Screen name="RestaurantInfo" component={RestaurantInfoScreen} options={{ title: 'Restaurant Info' }} />
     </Stack.Navigator>

@@ -2,7 +2,7 @@ import type { MenuItem } from '@quorvi/contract';
 import { MENU_LIMITS } from '@quorvi/contract/menuRecord';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { createMenuItem, updateMenuItem, uploadMenuItemImage, type MenuItemSaveBody } from '../../../api/menu';
@@ -59,12 +59,6 @@ export function AddMenuItemScreen() {
   const [uploading, setUploading] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
-
-  // The editor's own header has the back arrow, the title of the mode and Save; the stack's
-  // bar above it would only repeat the way back.
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false });
-  }, [navigation]);
 
   useEffect(() => {
     mounted.current = true;
