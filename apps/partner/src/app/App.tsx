@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
+import { AlertsHost } from '../notifications/AlertsHost';
 import { NotificationBanner } from '../notifications/localNotifications';
 import { AlertHost } from '../platform/alert';
 import { setDocumentTitle } from '../platform/documentTitle';
@@ -26,6 +27,7 @@ export default function App() {
         <SafeAreaView style={styles.frame} edges={['top', 'left', 'right', 'bottom']}>
           {/* The last line of defence: every screen also has its own boundary in the navigators. */}
           <ErrorBoundary message="The app could not be shown.">
+            <AlertsHost />
             <NavigationContainer
               ref={navigationRef}
               linking={linking}

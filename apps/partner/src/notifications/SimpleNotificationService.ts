@@ -1,7 +1,8 @@
 import type { ShowAlert } from '../platform/alertTypes';
-import type { Unsubscribe } from '../platform/listeners';
+import { createListeners, type Unsubscribe } from '../platform/listeners';
 import type { DeviceInfo } from './deviceTypes';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from './localNotificationsTypes';
+import { isSilentUpdate } from './orderUpdates';
 import type { PushMessage, PushMessaging } from './pushMessagingTypes';
 import { describeError } from './redact';
 
@@ -10,6 +11,10 @@ const LOG = '[NotificationService] ';
 /** The data record of an opened notification. */
 export type NotificationData = Record<string, unknown>;
 export type NotificationOpenHandler = (data: NotificationData) => void;
+/** Where a message was taken: by the open app, or by the background handler. */
+export type MessagePlace = 'foreground' | 'background';
+/** What this device knows of its notification permission. */
+export type PermissionState = 'granted' | 'refused' | 'unknown';
 
 /** The channels that the backend's pushes name, in the order they are created. */
 export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
@@ -73,6 +78,8 @@ export class SimpleNotificationService {
   private launchChecked = false;
   /** A launching message read before any open handler was there to take it. */
   private pendingLaunch: NotificationData | null = null;
+  private readonly received = createListeners<{ message: PushMessage; place: MessagePlace }>();
+  private permission: PermissionState = 'unknown';
 
   constructor(platform: NotificationPlatform) {
     this.platform = platform;
@@ -102,6 +109,51 @@ export class SimpleNotificationService {
     return this.fcmToken;
   }
 
+  /**
+   * Listens for messages without asking for anything (no permission, no token): what a signed-in
+   * app does from its start, before the dashboard initialises the rest. A later initialize()
+   * installs its own set as before.
+   */
+  async listen(): Promise<void> {
+    if (this.listeners.length === 0) await this.setupListeners();
+  }
+
+  /** Every message taken, shown or not, in the foreground or by the background handler. */
+  onMessageReceived(listener: (message: PushMessage, place: MessagePlace) => void): Unsubscribe {
+    return this.received.add(({ message, place }) => listener(message, place));
+  }
+
+  /** The permission as the last initialize() found it, else as the platform says now, without asking. */
+  async permissionState(): Promise<PermissionState> {
+    if (this.permission !== 'unknown') return this.permission;
+    try {
+      const local = await this.platform.local.getPermission();
+      return local === 'granted' ? 'granted' : local === 'denied' ? 'refused' : 'unknown';
+    } catch {
+      return 'unknown';
+    }
+  }
+
+  /** The token the backend knows this device by, fetched when initialize() has not run. A secret: never log it. */
+  async deviceToken(): Promise<string | null> {
+    if (this.fcmToken) return this.fcmToken;
+    try {
+      return (await this.messaging.getToken()) || null;
+    } catch (error) {
+      // Only the kind: the push layer's messages can quote the token it failed on.
+      console.log(LOG + 'Device token unavailable:', (error as Error)?.name ?? 'unknown');
+      return null;
+    }
+  }
+
+  private tell(message: PushMessage, place: MessagePlace) {
+    try {
+      this.received.emit({ message, place });
+    } catch (error) {
+      console.log(LOG + 'Message listener failed:', describeError(error, [this.fcmToken]));
+    }
+  }
+
   setNotificationOpenHandler(handler: NotificationOpenHandler): void {
     this.onNotificationOpen = handler;
     // A tap that launched the app came before anyone could handle it; it goes to the first
@@ -117,6 +169,7 @@ export class SimpleNotificationService {
     this.messaging.setBackgroundMessageHandler(async (message) => {
       console.log(LOG + 'Background message:', JSON.stringify(message));
       if (message.data.type === 'order') console.log(LOG + 'Order notification received in background');
+      this.tell(message, 'background');
     });
   }
 
@@ -125,6 +178,7 @@ export class SimpleNotificationService {
       const status = await this.messaging.requestPermission();
       if (status !== 'authorized' && status !== 'provisional') {
         console.log(LOG + 'FCM permission denied');
+        this.permission = 'refused';
         return false;
       }
       if (this.platform.device.isPhysicalDevice()) {
@@ -132,12 +186,14 @@ export class SimpleNotificationService {
         if (local !== 'granted') local = await this.platform.local.requestPermission();
         if (local !== 'granted') {
           console.log(LOG + 'Local notification permission denied');
+          this.permission = 'refused';
           this.platform.alert('Notification Permission', 'Please enable notifications in settings to receive updates.', [
             { text: 'OK' },
           ]);
           return false;
         }
       }
+      this.permission = 'granted';
       return true;
     } catch (error) {
       console.log(LOG + 'Permission error:', describeError(error, [this.fcmToken]));
@@ -183,6 +239,9 @@ export class SimpleNotificationService {
       this.listeners.push(
         this.messaging.onMessage((message) => {
           console.log(LOG + 'Foreground message received:', JSON.stringify(message));
+          this.tell(message, 'foreground');
+          // A status change is applied by the app; there is nothing to show.
+          if (isSilentUpdate(message)) return;
           void this.showLocalNotification(message).then(() => {
             if (message.data.urgent === 'true') {
               this.platform.alert(

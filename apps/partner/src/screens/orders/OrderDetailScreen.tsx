@@ -1,4 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { Order } from '@quorvi/contract';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -19,9 +20,10 @@ import { capitalizeWords, isPendingPayment } from './orderText';
 import { StatusBadge } from './StatusBadge';
 import { StatusStep } from './StatusStep';
 import { PrintTicketButton } from './ticket/PrintTicketButton';
+import { useLiveStatus } from './useLiveStatus';
 import { useOrderFromAddress } from './useOrderFromAddress';
 
-/** Shows the order handed over by the opening screen as it was then; it fetches nothing. */
+/** Shows the order handed over by the opening screen, with the status changes heard while it is open; it fetches nothing. */
 export function OrderDetailScreen() {
   const route = useRoute<RouteProp<MainStackParamList, 'OrderDetail'>>();
   const navigation = useNavigation();
@@ -32,7 +34,7 @@ export function OrderDetailScreen() {
     return <ErrorView title="Order not found" actionLabel="Go Back" onAction={() => navigation.goBack()} />;
   }
 
-  return <OrderDetail order={readOrder(order)} />;
+  return <LiveOrderDetail order={order} />;
 }
 
 /** Opened from its address: the order comes from today's list, or the list is shown instead. */
@@ -43,7 +45,12 @@ function OrderFromAddress({ id }: { id: string }) {
     if (lookup.state === 'missing') navigation.navigate('MainTabs', { screen: 'Orders' });
   }, [lookup.state, navigation]);
   if (lookup.state !== 'found') return <BusyView text="Loading..." />;
-  return <OrderDetail order={readOrder(lookup.order)} />;
+  return <LiveOrderDetail order={lookup.order} />;
+}
+
+/** While it is open, the detail follows the status changes made elsewhere. */
+function LiveOrderDetail({ order }: { order: Order }) {
+  return <OrderDetail order={readOrder(useLiveStatus(order))} />;
 }
 
 function handleCallCustomer(phone: string | undefined) {

@@ -134,6 +134,8 @@ const styles = StyleSheet.create({
   },
   controls: {
     flexDirection: 'row',
+    // A narrow phone wraps the controls rather than pushing the last button off the card.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm,
     marginTop: spacing.sm,

@@ -26,7 +26,6 @@ export function OutOfStockUntil({ item, onTakeOff }: Props) {
     <Button
       title="Until tomorrow"
       accessibilityLabel={`${item.name} out of stock until tomorrow`}
-      icon="moon-outline"
       variant="outline"
       size="sm"
       onPress={() => onTakeOff(item)}

@@ -7,8 +7,11 @@ import * as ordersApi from '../../../api/orders';
 import { todayInIndia } from '../../../format/time';
 import { registerLiveOrders } from '../../../notifications/liveOrdersAccess';
 import { onReceived, onResponse } from '../../../notifications/localNotifications';
+import { createHeardUpdates, onOrderUpdate, publishOrderUpdate, withLatestStatus } from '../../../notifications/orderUpdates';
+import { ringerAccess } from '../../../notifications/ringerAccess';
 import { showAlert } from '../../../platform/alert';
 import { onAppActive } from '../../../platform/appActive';
+import { getAlertSettings } from '../../../store/alertSettings';
 import { useScreenLoad } from '../../../ui/useScreenLoad';
 import { createLocalChanges, withStatusChange } from '../localChanges';
 
@@ -33,19 +36,24 @@ export function useLiveOrders() {
   const [localChanges] = useState(createLocalChanges);
   // The ticket of the last load started: a confirmed change is known to every later one.
   const lastTicket = useRef(0);
+  // Status changes heard from the backend while this list lives, laid over older answers.
+  const [heard] = useState(() => createHeardUpdates());
 
   const load = useCallback(
     async (_ids: unknown, ticket: number) => {
       lastTicket.current = ticket;
       const today = todayInIndia(new Date());
       console.log(LOG + 'today : ' + today);
+      const askedAt = Date.now();
       const result = await ordersApi.getOrdersForDay(today);
       if (!result.ok) throw new Error(result.reason || ordersApi.FETCH_ORDERS_FAILED);
       console.log(LOG + 'ordersData : ' + JSON.stringify(result.value));
+      ringerAccess().noteDay(result.value, askedAt);
       // A load already under way when a change was made answers with the old status.
-      return localChanges.applyTo(result.value, ticket);
+      const shown = localChanges.applyTo(result.value, ticket);
+      return getAlertSettings().liveUpdates ? heard.applyTo(shown, orderIdOf, ticket) : shown;
     },
-    [localChanges],
+    [localChanges, heard],
   );
 
   const { data: orders, setData: setOrders, loading, refreshing, error, reload, handleRefresh } = useScreenLoad(load, {
@@ -100,14 +108,29 @@ export function useLiveOrders() {
     });
     const unregister = registerLiveOrders({ fetchOrders: reload, getOrders: () => ordersRef.current });
 
+    // Another device answered, the delivery side moved an order on: shown at once. An order the
+    // list does not hold yet comes with a reload of the day.
+    const stopUpdates = onOrderUpdate((update) => {
+      if (!getAlertSettings().liveUpdates || !heard.add(update, lastTicket.current)) return;
+      if (!ordersRef.current.some((o) => orderIdOf(o) === update.orderId)) {
+        void reload();
+        return;
+      }
+      setOrders((current) => {
+        const next = current.map((o) => (orderIdOf(o) === update.orderId ? withLatestStatus(o, update) : o));
+        return next.some((o, i) => o !== current[i]) ? next : current;
+      });
+    });
+
     return () => {
+      stopUpdates();
       stopReceived();
       stopResponse();
       stopActive();
       unregister();
       timers.forEach(clearTimeout);
     };
-  }, [reload]);
+  }, [reload, heard, setOrders]);
 
   const updateOrderStatus = useCallback(
     async (orderId: string, status: string, reason?: string) => {
@@ -115,10 +138,15 @@ export function useLiveOrders() {
       const change = { status, reason };
       localChanges.add(orderId, change);
       setOrders((current) => current.map((o) => (orderIdOf(o) === orderId ? withStatusChange(o, change) : o)));
+      // Quiet at once; rings again when the backend refuses the answer.
+      const ringAgain = ringerAccess().holdWhileAnswering(orderId);
       const result = await ordersApi.updateOrderStatus(orderId, status, reason);
       if (result.ok) {
         localChanges.confirm(orderId, lastTicket.current);
-      } else {
+        publishOrderUpdate(reason === undefined ? { orderId, status } : { orderId, status, reason });
+      }
+      ringAgain();
+      if (!result.ok) {
         localChanges.drop(orderId);
         void reload();
         showAlert('Error', result.reason || ordersApi.UPDATE_STATUS_FAILED);

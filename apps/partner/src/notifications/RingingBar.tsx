@@ -1,0 +1,56 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../ui/Button';
+import { Icon } from '../ui/icons';
+import { colors, fontSize, radius, spacing } from '../ui/theme';
+import type { Ringer } from './ringer';
+
+/** While orders wait: how many, and Silence; when the browser refused the sound, a bar that lets it play. */
+export function RingingBar({ ringer }: { ringer: Ringer }) {
+  const { ringing, blocked } = useSyncExternalStore(ringer.subscribe, ringer.getState);
+  if (ringing === 0) return null;
+  return (
+    <View style={styles.host}>
+      {blocked ? (
+        // The press itself is what lets the page play sound.
+        <Pressable role="button" aria-label="Tap to enable sound" onPress={ringer.enableSound} style={styles.blocked}>
+          <Icon name="volume-mute" size={18} color={colors.warning} />
+          <Text style={styles.blockedText}>Tap to enable sound</Text>
+        </Pressable>
+      ) : null}
+      <View style={styles.bar} aria-live="polite">
+        <Icon name="notifications" size={20} color={colors.accent} />
+        <Text style={styles.text} numberOfLines={2}>
+          {ringing === 1 ? '1 order waiting for an answer' : `${ringing} orders waiting for an answer`}
+        </Text>
+        <Button title="Silence" accessibilityLabel="Silence" icon="volume-mute-outline" size="sm" variant="outline" onPress={ringer.silence} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { backgroundColor: colors.accentSurface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.accentLight },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs + 2,
+    width: '100%',
+    maxWidth: 1200,
+    alignSelf: 'center',
+  },
+  text: { flex: 1, fontSize: fontSize.base, fontWeight: '600', color: colors.text },
+  blocked: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.warningSurface,
+    borderRadius: radius.sm,
+  },
+  blockedText: { fontSize: fontSize.base, fontWeight: '700', color: colors.text },
+});

@@ -1,0 +1,40 @@
+import { createListeners } from '../platform/listeners';
+import { useAlertSettingsStore } from '../store/alertSettings';
+import { notificationService } from './notificationService';
+import { publishOrderUpdate, readOrderUpdate } from './orderUpdates';
+import type { PushMessage } from './pushMessagingTypes';
+import { ringer } from './ringing';
+import type { MessagePlace } from './SimpleNotificationService';
+
+// Every message the service takes goes on from here: a status change to the screens and the
+// ringer, a new order to the ringer, a test alert to the notification check. Imported by the
+// app root, so it is in place wherever the service runs, the phone's background included.
+
+/** The data type of the alert the notification check asks the backend for. */
+export const TEST_ALERT = 'test_alert';
+
+const testAlerts = createListeners<string>();
+
+/** The test alert with this id reached the device. */
+export const onTestAlert = testAlerts.add;
+
+export function routeMessage(message: PushMessage, place: MessagePlace, now = new Date()): void {
+  useAlertSettingsStore.getState().noteAlert(now);
+  const data = message.data ?? {};
+  const update = readOrderUpdate(message);
+  if (update) {
+    publishOrderUpdate(update);
+    return;
+  }
+  if (data.type === TEST_ALERT) {
+    if (data.testId) testAlerts.emit(data.testId);
+    return;
+  }
+  if (data.type === 'order' && data.orderStatus === 'pending' && data.orderId) {
+    const details = { urgent: data.urgent === 'true', title: message.notification?.title };
+    if (place === 'background') ringer.noteNewOrderInBackground(data.orderId, details);
+    else ringer.noteNewOrder(data.orderId, details);
+  }
+}
+
+notificationService.onMessageReceived(routeMessage);

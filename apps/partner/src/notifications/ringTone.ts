@@ -1,0 +1,83 @@
+import * as Notifications from 'expo-notifications';
+import { AppState } from 'react-native';
+
+import type { RingTone } from './ringToneTypes';
+import { reminderPlan } from './ringingRules';
+
+// A phone rings through its order channels, whose sound the system plays: in the foreground the
+// ringing notification is posted again under one identifier (so the tray holds one), in the
+// background each waiting order's notification is scheduled ahead, which the system shows even
+// when the app is not running, and taken back once the order is answered.
+
+const RINGING_ID = 'ringing';
+const REMINDERS_PER_ORDER = reminderPlan(0).length;
+const LOG = '[Ringing] ';
+
+const reminderId = (orderId: string, n: number) => `reminder-${orderId}-${n}`;
+
+const failed = (what: string) => (e: unknown) => console.log(LOG + what + ':', (e as Error)?.name ?? 'unknown');
+
+export const ringTone = {
+  ring: async ({ sound, waiting, orderId }) => {
+    try {
+      await Notifications.scheduleNotificationAsync({
+        identifier: RINGING_ID,
+        content: {
+          title: waiting === 1 ? 'New order waiting' : `${waiting} new orders waiting`,
+          body: 'Accept or reject to stop the ringing',
+          data: { type: 'order', orderId, orderStatus: 'pending' },
+        },
+        trigger: { channelId: sound === 'urgent' ? 'urgent_order' : 'new_order' },
+      });
+      return 'played';
+    } catch (e) {
+      failed('Ring not posted')(e);
+      return 'failed';
+    }
+  },
+  stop: () => {
+    Notifications.dismissNotificationAsync(RINGING_ID).catch(failed('Ring not taken back'));
+  },
+  remind: async (orderId, plan, { title, urgent }) => {
+    const channelId = urgent ? 'urgent_order' : 'new_order';
+    await Promise.all(
+      plan.map((reminder, n) =>
+        Notifications.scheduleNotificationAsync({
+          identifier: reminderId(orderId, n),
+          content: reminder.final
+            ? { title: 'Order waiting', body: `${title ?? 'A new order'} has waited 10 minutes for an answer`, data: { type: 'order', orderId } }
+            : { title: title ?? 'New order waiting', body: 'Waiting for Accept or Reject', data: { type: 'order', orderId } },
+          trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: reminder.at, channelId },
+        }).catch(failed('Reminder not scheduled')),
+      ),
+    );
+  },
+  forget: async (orderId) => {
+    const ids = Array.from({ length: REMINDERS_PER_ORDER }, (_, n) => reminderId(orderId, n));
+    await Promise.all(
+      ids.flatMap((id) => [
+        Notifications.cancelScheduledNotificationAsync(id).catch(failed('Reminder not cancelled')),
+        Notifications.dismissNotificationAsync(id).catch(failed('Reminder not taken back')),
+      ]),
+    );
+  },
+  // The app schedules nothing but these re-posts.
+  forgetAll: async () => {
+    await Notifications.cancelAllScheduledNotificationsAsync().catch(failed('Reminders not cancelled'));
+    const shown = await Notifications.getPresentedNotificationsAsync().catch(() => []);
+    await Promise.all(
+      shown
+        .filter((n) => n.request.identifier.startsWith('reminder-'))
+        .map((n) => Notifications.dismissNotificationAsync(n.request.identifier).catch(failed('Reminder not taken back'))),
+    );
+  },
+  inBackground: () => AppState.currentState === 'background',
+  onBackgroundChange: (listener) => {
+    let previous = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if ((next === 'background') !== (previous === 'background')) listener(next === 'background');
+      previous = next;
+    });
+    return () => subscription.remove();
+  },
+} satisfies RingTone;

@@ -1,0 +1,138 @@
+// Status changes made elsewhere reach the live list and an open detail without a refresh.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { Order } from '@quorvi/contract';
+
+import { onOrderUpdate, publishOrderUpdate, type OrderUpdate } from '../../notifications/orderUpdates';
+import { DEFAULT_ALERT_SETTINGS, useAlertSettingsStore } from '../../store/alertSettings';
+import { recordAlerts } from '../../test/alerts';
+import type { FakeAnswer, FakeRoute } from '../../test/fakeBackend';
+import { deferred, makeOrder } from '../../test/orderFixtures';
+import { renderScreen } from '../../test/renderScreen';
+import { OrderDetailScreen } from './OrderDetailScreen';
+import { OrdersScreen } from './OrdersScreen';
+
+process.env.TZ = 'UTC';
+
+jest.mock('../../notifications/localNotifications', () => require('../../test/fakeEvents').fakeLocalNotifications);
+jest.mock('../../platform/appActive', () => require('../../test/fakeEvents').fakeAppActive);
+
+const LIST = 'GET /orders/restaurant/rest-1';
+const ORDERS: Order[] = [makeOrder({ _id: 'o-1001' }), makeOrder({ _id: 'o-1002', status: 'DP_SEARCH_STARTED' })];
+const listAnswer = (orders: Order[]): FakeAnswer => ({ body: { success: true, data: orders } });
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2025-01-05T18:45:00.000Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  useAlertSettingsStore.setState(DEFAULT_ALERT_SETTINGS);
+});
+afterEach(() => {
+  useAlertSettingsStore.setState(DEFAULT_ALERT_SETTINGS);
+  jest.useRealTimers();
+});
+
+const card = (orderNumber: string) => screen.getByRole('button', { name: `Order #${orderNumber}` });
+const heardFromBackend = (update: OrderUpdate) => act(async () => publishOrderUpdate(update));
+
+describe('the live list', () => {
+  const open = (routes: Record<string, FakeRoute> = { [LIST]: listAnswer(ORDERS) }) =>
+    renderScreen(OrdersScreen, { route: 'Orders', backend: routes });
+
+  it('shows another device’s answer at once, and a load that was under way cannot take it back', async () => {
+    const underWay = deferred<FakeAnswer>();
+    const answers = [() => listAnswer(ORDERS), () => underWay.promise];
+    const backend = await open({ [LIST]: () => answers.shift()!() });
+    await screen.findByText('#1001');
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+
+    await heardFromBackend({ orderId: 'o-1001', status: 'DP_SEARCH_STARTED' });
+    expect(within(card('1001')).getByText('Preparing')).toBeOnTheScreen();
+    expect(within(card('1001')).queryByRole('button', { name: 'Accept' })).not.toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Preparing (2)' })).toBeOnTheScreen();
+
+    // The refresh had left before the accept: its answer still says new.
+    await act(async () => underWay.resolve(listAnswer(ORDERS)));
+    expect(within(card('1001')).getByText('Preparing')).toBeOnTheScreen();
+    expect(backend.requestsTo(LIST)).toHaveLength(2);
+  });
+
+  it.each<[string, OrderUpdate, string]>([
+    ['a rejection with its reason', { orderId: 'o-1001', status: 'cancelled', reason: 'Out of paneer' }, 'Cancelled'],
+    ['a delivery step', { orderId: 'o-1002', status: 'DP_ASSIGNED' }, 'Rider Arriving'],
+    // An earlier step that arrives after a later one changes nothing.
+    ['older news', { orderId: 'o-1002', status: 'ORDER_PLACED' }, 'Preparing'],
+  ])('applies %s without asking the backend', async (_what, update, shown) => {
+    const backend = await open();
+    await screen.findByText('#1001');
+    await heardFromBackend(update);
+    expect(within(card(update.orderId.slice(2))).getByText(shown)).toBeOnTheScreen();
+    expect(backend.requestsTo(LIST)).toHaveLength(1);
+  });
+
+  it('reloads the day for an order it does not hold yet', async () => {
+    let orders = ORDERS;
+    const backend = await open({ [LIST]: () => listAnswer(orders) });
+    await screen.findByText('#1001');
+    orders = [makeOrder({ _id: 'o-1003', status: 'DP_SEARCH_STARTED' }), ...ORDERS];
+    await heardFromBackend({ orderId: 'o-1003', status: 'DP_SEARCH_STARTED' });
+    expect(await screen.findByText('#1003')).toBeOnTheScreen();
+    expect(backend.requestsTo(LIST)).toHaveLength(2);
+  });
+
+  it('leaves the list as loaded when live updates are switched off', async () => {
+    useAlertSettingsStore.getState().change({ liveUpdates: false });
+    const backend = await open();
+    await screen.findByText('#1001');
+    await heardFromBackend({ orderId: 'o-1001', status: 'DP_SEARCH_STARTED' });
+    await heardFromBackend({ orderId: 'o-9999', status: 'DP_SEARCH_STARTED' });
+    expect(within(card('1001')).getByText('New Order')).toBeOnTheScreen();
+    expect(backend.requestsTo(LIST)).toHaveLength(1);
+  });
+
+  it('tells the rest of the app of its own answer once the backend took it, and not of a refused one', async () => {
+    const told: OrderUpdate[] = [];
+    const stop = onOrderUpdate((u) => told.push(u));
+    const alerts = recordAlerts();
+    const backend = await open({
+      [LIST]: listAnswer([makeOrder({ _id: 'o-1001' }), makeOrder({ _id: 'o-1005' })]),
+      'PUT /orders/o-1001/status': { body: { success: true } },
+      'PUT /orders/o-1005/status': { status: 409, body: { success: false, message: 'Order already accepted' } },
+    });
+    await screen.findByText('#1001');
+    await fireEvent.press(within(card('1001')).getByRole('button', { name: 'Accept' }));
+    await alerts.press('Confirm');
+    await fireEvent.press(within(card('1005')).getByRole('button', { name: 'Accept' }));
+    await alerts.press('Confirm');
+    expect(backend.requestsTo('PUT /orders/o-1005/status')).toHaveLength(1);
+    expect(alerts.last()?.message).toBe('Order already accepted');
+    expect(told).toEqual([{ orderId: 'o-1001', status: 'DP_SEARCH_STARTED' }]);
+    stop();
+  });
+});
+
+describe('an open detail', () => {
+  const show = (order: Order) => renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { order } });
+  const badge = () => within(screen.getByTestId('status-badge'));
+
+  it('follows the order’s status as it changes elsewhere, never back, and only its own order’s', async () => {
+    const backend = await show(makeOrder({ _id: 'o-1001' }));
+    expect(badge().getByText('New Order')).toBeOnTheScreen();
+
+    await heardFromBackend({ orderId: 'o-1001', status: 'DP_SEARCH_STARTED' });
+    expect(badge().getByText('Preparing')).toBeOnTheScreen();
+    await heardFromBackend({ orderId: 'o-2002', status: 'ORDER_DELIVERED' });
+    await heardFromBackend({ orderId: 'o-1001', status: 'ORDER_PLACED' });
+    expect(badge().getByText('Preparing')).toBeOnTheScreen();
+    await heardFromBackend({ orderId: 'o-1001', status: 'DP_ASSIGNED' });
+    expect(badge().getByText('Rider Arriving')).toBeOnTheScreen();
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('shows a rejection made elsewhere with its reason, unless live updates are off', async () => {
+    await show(makeOrder({ _id: 'o-1001' }));
+    await heardFromBackend({ orderId: 'o-1001', status: 'cancelled', reason: 'Kitchen closed' });
+    expect(screen.getByText('Reason: Kitchen closed')).toBeOnTheScreen();
+
+    await act(async () => useAlertSettingsStore.getState().change({ liveUpdates: false }));
+    expect(badge().getByText('New Order')).toBeOnTheScreen();
+  });
+});
