@@ -43,8 +43,11 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
   throw new Error(`backend did not start:\n${output()}`);
 }
 
-/** A freshly seeded backend on a free loopback port, with its own data folder, serving the web build. */
-export async function startBackend(): Promise<Backend> {
+/**
+ * A freshly seeded backend on a free loopback port, with its own data folder, serving the web
+ * build; `settings` add to its environment (e.g. TEST_CLOCK).
+ */
+export async function startBackend(settings: Record<string, string> = {}): Promise<Backend> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvi-e2e-'));
   let log = '';
@@ -57,6 +60,7 @@ export async function startBackend(): Promise<Backend> {
       DATA_DIR: dataDir,
       WEB_DIR: join(ROOT, 'apps/partner/dist'),
       DEMO_PASSWORD,
+      ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -95,8 +95,10 @@ export const MenuItemCard = memo(function MenuItemCard({
         />
         <OutOfStockUntil item={item} onTakeOff={onTakeOffUntilNextOpening} />
         <View style={styles.spacer} />
-        <IconButton icon="create-outline" label={`Edit ${item.name}`} color={colors.accent} onPress={() => onEdit(categoryName, item)} />
-        <IconButton icon="trash-outline" label={`Delete ${item.name}`} color={colors.danger} onPress={() => onDelete(item)} />
+        <View style={styles.actions}>
+          <IconButton icon="create-outline" label={`Edit ${item.name}`} color={colors.accent} onPress={() => onEdit(categoryName, item)} />
+          <IconButton icon="trash-outline" label={`Delete ${item.name}`} color={colors.danger} onPress={() => onDelete(item)} />
+        </View>
       </View>
     </Card>
   );
@@ -145,4 +147,6 @@ const styles = StyleSheet.create({
   },
   status: { fontSize: fontSize.base, fontWeight: '600' },
   spacer: { flex: 1 },
+  // Kept together, at the right end of whichever line they land on.
+  actions: { flexDirection: 'row', gap: spacing.sm, marginLeft: 'auto' },
 });

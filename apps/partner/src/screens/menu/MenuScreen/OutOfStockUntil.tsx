@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { backInIndia } from '../../../format/clock';
 import { useCounterTool } from '../../../store/counterTools';
 import { Button } from '../../../ui/Button';
-import { colors, fontSize } from '../../../ui/theme';
+import { colors, fontSize, spacing } from '../../../ui/theme';
 
 interface Props {
   item: MenuItem;
@@ -29,10 +29,13 @@ export function OutOfStockUntil({ item, onTakeOff }: Props) {
       variant="outline"
       size="sm"
       onPress={() => onTakeOff(item)}
+      style={styles.choice}
     />
   );
 }
 
 const styles = StyleSheet.create({
   back: { flexShrink: 1, fontSize: fontSize.sm, color: colors.textMuted },
+  // Narrow enough that the row's controls stay on one line on a common phone.
+  choice: { paddingHorizontal: spacing.sm },
 });
