@@ -3,11 +3,16 @@ import { start } from './start';
 // Settings: see the README's table (PORT, HOST, DATA_DIR, WEB_DIR, LOG_LEVEL, DEMO_PASSWORD, …).
 start().then(
   ({ app }) => {
-    let stopping = false;
+    let stoppingSince = 0;
     const stop = (signal: NodeJS.Signals) => {
-      // A terminal's Ctrl-C reaches npm, the start script and this process alike: one stop.
-      if (stopping) return;
-      stopping = true;
+      if (stoppingSince) {
+        // One Ctrl-C reaches npm, the start script and this process at once, so the first
+        // moment's repeats are that one press; a later press stops without waiting.
+        if (Date.now() - stoppingSince < 1000) return;
+        console.log('[server] stopped at once, without waiting for running requests');
+        process.exit(130);
+      }
+      stoppingSince = Date.now();
       console.log(`[server] ${signal === 'SIGINT' ? 'Ctrl-C' : signal}: stopping, letting running requests finish`);
       app.close().then(
         () => {
