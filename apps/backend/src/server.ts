@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { authenticate } from './auth/guard';
 import { openDatabase, type Db } from './db/open';
 import { fail } from './http/envelope';
@@ -15,6 +14,7 @@ import { DEFAULT_HARDENING, type Hardening } from './security/settings';
 import { HttpError } from './http/errors';
 import { ServerLogController, type LogLevel } from './logging/lines';
 import { registerRequestLog } from './logging/requestLog';
+import { registerCompression, registerWebBuild } from './http/webServing';
 import './http/context';
 import { createPush } from './push';
 import { readPushSettings, type PushSettings } from './push/settings';
@@ -126,6 +126,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(404).send(fail('Route not found'));
   });
 
+  // Before the routes: it wraps those registered after it.
+  await registerCompression(app);
+
   await app.register(async (api) => {
     await api.register(loginRoutes);
     await api.register(customerOrderRoutes);
@@ -156,7 +159,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.route({ method: ['GET', 'HEAD'], url: '/api/*', handler: (_request, reply) => reply.code(404).send(fail('Route not found')) });
 
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', dotfiles: 'deny' });
+    await registerWebBuild(app, webDir);
   }
 
   return app;
