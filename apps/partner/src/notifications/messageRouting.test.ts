@@ -1,7 +1,8 @@
 import { DEFAULT_ALERT_SETTINGS, useAlertSettingsStore } from '../store/alertSettings';
-import { onTestAlert, routeMessage } from './messageRouting';
+import { routeMessage } from './messageRouting';
 import { onOrderUpdate, type OrderUpdate } from './orderUpdates';
 import { ringer } from './ringing';
+import { onTestAlert } from './testAlerts';
 
 // The service and the ringer sit on the platform's notifications, which cannot load here.
 jest.mock('./localNotifications', () => require('../test/fakeNotificationPlatform').sharedFakePlatform().local);

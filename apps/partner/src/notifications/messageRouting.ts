@@ -1,22 +1,14 @@
-import { createListeners } from '../platform/listeners';
 import { useAlertSettingsStore } from '../store/alertSettings';
 import { notificationService } from './notificationService';
 import { publishOrderUpdate, readOrderUpdate } from './orderUpdates';
 import type { PushMessage } from './pushMessagingTypes';
 import { ringer } from './ringing';
 import type { MessagePlace } from './SimpleNotificationService';
+import { reportTestAlert, TEST_ALERT } from './testAlerts';
 
 // Every message the service takes goes on from here: a status change to the screens and the
 // ringer, a new order to the ringer, a test alert to the notification check. Imported by the
 // app root, so it is in place wherever the service runs, the phone's background included.
-
-/** The data type of the alert the notification check asks the backend for. */
-export const TEST_ALERT = 'test_alert';
-
-const testAlerts = createListeners<string>();
-
-/** The test alert with this id reached the device. */
-export const onTestAlert = testAlerts.add;
 
 export function routeMessage(message: PushMessage, place: MessagePlace, now = new Date()): void {
   useAlertSettingsStore.getState().noteAlert(now);
@@ -27,7 +19,7 @@ export function routeMessage(message: PushMessage, place: MessagePlace, now = ne
     return;
   }
   if (data.type === TEST_ALERT) {
-    if (data.testId) testAlerts.emit(data.testId);
+    if (data.testId) reportTestAlert(data.testId);
     return;
   }
   if (data.type === 'order' && data.orderStatus === 'pending' && data.orderId) {

@@ -18,9 +18,11 @@ import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { colors, fontSize, spacing } from '../../../ui/theme';
 import { useScreenLoad } from '../../../ui/useScreenLoad';
 import { PasswordResetModal } from '../ChangePasswordDialog';
+import { AlertSettingsSection } from './AlertSettingsSection';
 import { CounterToolsSection } from './CounterToolsSection';
 import { deviceNotifications } from './deviceNotifications';
 import { EMPTY_PROFILE, loadProfile } from './loadProfile';
+import { NotificationHealthSection } from './NotificationHealthSection';
 import { Entry, EntryCard, Figure, Section } from './Parts';
 import {
   addressLine,
@@ -274,6 +276,8 @@ export function ProfileScreen() {
             </Section>
           ) : null}
 
+          <AlertSettingsSection />
+          <NotificationHealthSection />
           <CounterToolsSection />
 
           <Section title="Support">

@@ -1,0 +1,192 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getDeviceRegistration, sendTestAlert } from '../../../api/notifications';
+import { formatDateTime } from '../../../format/time';
+import { NO_TEST_ALERT_ADVICE } from '../../../notifications/healthAdvice';
+import { onTestAlert } from '../../../notifications/testAlerts';
+import { useAlertSetting } from '../../../store/alertSettings';
+import { useSessionUser } from '../../../store/session';
+import { Button } from '../../../ui/Button';
+import { Card } from '../../../ui/Card';
+import { Icon, type IconName } from '../../../ui/icons';
+import { Section } from '../../../ui/Section';
+import { colors, fontSize, spacing } from '../../../ui/theme';
+import { deviceNotifications } from './deviceNotifications';
+
+/** How long the check waits for its test alert before it says what to look at. */
+export const TEST_ALERT_WAIT_MS = 10_000;
+
+type Registration =
+  | { state: 'unchecked' | 'checking' | 'registered' | 'notRegistered' | 'refused' }
+  | { state: 'failed'; reason: string };
+
+type TestRun = { state: 'idle' | 'waiting' | 'received' | 'timedOut' } | { state: 'failed'; reason: string };
+
+const NO_TOKEN = 'This device has no alert token yet: open the Dashboard once on it, then try again.';
+
+function registrationLine(r: Registration): [IconName, string, string] {
+  switch (r.state) {
+    case 'unchecked':
+      return ['help-circle-outline', colors.textMuted, 'Not checked yet'];
+    case 'checking':
+      return ['hourglass-outline', colors.textMuted, 'Checking...'];
+    case 'registered':
+      return ['checkmark-circle', colors.success, 'Registered for order alerts'];
+    case 'notRegistered':
+      return ['alert-circle', colors.danger, 'Not registered: open the Dashboard once on this device to register it'];
+    case 'refused':
+      return ['close-circle', colors.danger, 'Permission refused: allow notifications for this app in the device settings'];
+    case 'failed':
+      return ['alert-circle', colors.warning, `Not checked: ${r.reason}`];
+  }
+}
+
+/** This device's alerts: is it registered, when did the last alert come, and does a test alert arrive. */
+export function NotificationHealthSection() {
+  const shown = useAlertSetting('healthCheck');
+  const lastAlertAt = useAlertSetting('lastAlertAt');
+  const user = useSessionUser();
+  const [registration, setRegistration] = useState<Registration>({ state: 'unchecked' });
+  const [test, setTest] = useState<TestRun>({ state: 'idle' });
+  // The wait for a test alert: its listener and timer, ended by the next run or by leaving.
+  const waiting = useRef<() => void>(() => {});
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      waiting.current();
+    };
+  }, []);
+
+  if (!shown || !user?.restaurantId) return null;
+
+  const check = async (): Promise<string | null> => {
+    setRegistration({ state: 'checking' });
+    if ((await deviceNotifications.permissionState()) === 'refused') {
+      setRegistration({ state: 'refused' });
+      return null;
+    }
+    const token = await deviceNotifications.deviceToken();
+    if (!token) {
+      setRegistration({ state: 'notRegistered' });
+      return null;
+    }
+    const answer = await getDeviceRegistration(token);
+    if (!mounted.current) return null;
+    if (!answer.ok) setRegistration({ state: 'failed', reason: answer.reason });
+    else setRegistration({ state: answer.value.registered ? 'registered' : 'notRegistered' });
+    return token;
+  };
+
+  const runTest = async () => {
+    waiting.current();
+    setTest({ state: 'waiting' });
+    const token = await deviceNotifications.deviceToken();
+    if (!token) {
+      setTest({ state: 'failed', reason: NO_TOKEN });
+      return;
+    }
+    await deviceNotifications.listen();
+    // The alert may come before the answer that names it.
+    let expected: string | null = null;
+    const arrived = new Set<string>();
+    const clock: { timer?: ReturnType<typeof setTimeout> } = {};
+    const stop = onTestAlert((id) => {
+      arrived.add(id);
+      if (id === expected) finish({ state: 'received' });
+    });
+    const end = () => {
+      stop();
+      if (clock.timer) clearTimeout(clock.timer);
+    };
+    waiting.current = end;
+    function finish(outcome: TestRun) {
+      end();
+      if (!mounted.current) return;
+      setTest(outcome);
+      if (outcome.state === 'received') setRegistration({ state: 'registered' });
+    }
+
+    const sent = await sendTestAlert(token);
+    if (waiting.current !== end) return; // another run took over
+    if (!sent.ok) return finish({ state: 'failed', reason: sent.reason });
+    expected = sent.value.testId;
+    if (arrived.has(expected)) return finish({ state: 'received' });
+    clock.timer = setTimeout(() => finish({ state: 'timedOut' }), TEST_ALERT_WAIT_MS);
+  };
+
+  const [icon, tint, text] = registrationLine(registration);
+
+  return (
+    <Section title="Notification health">
+      <Card style={styles.card}>
+        <View style={styles.row}>
+          <Icon name={icon} size={20} color={tint} />
+          <Text style={styles.text}>{`This device: ${text}`}</Text>
+        </View>
+        <View style={styles.row}>
+          <Icon name="time-outline" size={20} color={colors.textMuted} />
+          <Text style={styles.text}>
+            {lastAlertAt ? `Last alert received: ${formatDateTime(lastAlertAt)}` : 'No alert received on this device yet'}
+          </Text>
+        </View>
+        <TestLine test={test} />
+        <View style={styles.actions}>
+          <Button
+            title="Check registration"
+            accessibilityLabel="Check registration"
+            variant="outline"
+            size="sm"
+            busy={registration.state === 'checking'}
+            onPress={() => void check()}
+          />
+          <Button
+            title="Send test alert"
+            accessibilityLabel="Send test alert"
+            icon="notifications-outline"
+            size="sm"
+            busy={test.state === 'waiting'}
+            onPress={() => void runTest()}
+          />
+        </View>
+      </Card>
+    </Section>
+  );
+}
+
+function testLine(test: TestRun): [IconName, string, string] | null {
+  switch (test.state) {
+    case 'idle':
+      return null;
+    case 'waiting':
+      return ['hourglass-outline', colors.textMuted, 'Waiting for the test alert...'];
+    case 'received':
+      return ['checkmark-circle', colors.success, 'Test alert received'];
+    case 'timedOut':
+      return ['warning-outline', colors.warning, NO_TEST_ALERT_ADVICE];
+    case 'failed':
+      return ['alert-circle', colors.danger, test.reason];
+  }
+}
+
+function TestLine({ test }: { test: TestRun }) {
+  const line = testLine(test);
+  if (!line) return null;
+  const [icon, tint, text] = line;
+  return (
+    <View style={styles.row} aria-live="polite">
+      <Icon name={icon} size={20} color={tint} />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  text: { flex: 1, fontSize: fontSize.base, color: colors.text },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, justifyContent: 'flex-end' },
+});
