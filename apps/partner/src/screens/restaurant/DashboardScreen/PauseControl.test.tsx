@@ -6,7 +6,7 @@ import { recordAlerts } from '../../../test/alerts';
 import type { FakeAnswer, FakeRoute } from '../../../test/fakeBackend';
 import { renderScreen } from '../../../test/renderScreen';
 import { DashboardScreen } from '.';
-import { PAUSE_END_GRACE_MS } from './PauseControl';
+import { PAUSE_END_GRACE_MS, PAUSE_RECHECK_MS } from './PauseControl';
 
 jest.mock('../../../notifications/bootstrap', () => ({ initializeNotifications: jest.fn(async () => {}) }));
 
@@ -135,6 +135,24 @@ describe('pausing the restaurant from the dashboard', () => {
     expect(await screen.findByText('Restaurant is Open')).toBeTruthy();
     expect(backend.requestsTo('GET /restaurants/rest-1')).toHaveLength(2);
     expect(screen.queryByText(/Paused until/)).toBeNull();
+  });
+
+  it('asks again now and then while the backend still says paused after the time', async () => {
+    const backend = await showDashboard(backendFor(PAUSED));
+    await act(async () => jest.advanceTimersByTime(15 * 60_000 + PAUSE_END_GRACE_MS));
+    await waitFor(() => expect(backend.requestsTo('GET /restaurants/rest-1')).toHaveLength(2));
+    expect(screen.getByText('Paused until 14:30')).toBeTruthy();
+
+    backend.on('GET /restaurants/rest-1', { body: { success: true, data: OPEN } });
+    await act(async () => jest.advanceTimersByTime(PAUSE_RECHECK_MS - 1));
+    expect(backend.requestsTo('GET /restaurants/rest-1')).toHaveLength(2);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(await screen.findByText('Restaurant is Open')).toBeTruthy();
+    expect(backend.requestsTo('GET /restaurants/rest-1')).toHaveLength(3);
+
+    // Open, it asks nothing more.
+    await act(async () => jest.advanceTimersByTime(5 * PAUSE_RECHECK_MS));
+    expect(backend.requestsTo('GET /restaurants/rest-1')).toHaveLength(3);
   });
 
   it.each<[string, unknown]>([

@@ -15,6 +15,8 @@ import { colors, fontSize, spacing } from '../../../ui/theme';
 const LOG = '[DashboardScreen] ';
 /** The backend opens the restaurant at the time; the page asks again a moment later. */
 export const PAUSE_END_GRACE_MS = 2000;
+/** Still paused then (this phone's clock runs ahead of the backend's): asked again this often. */
+export const PAUSE_RECHECK_MS = 30_000;
 
 /** A pause's end as the record holds it, or nothing when it has none (or one that cannot be read). */
 export function readPausedUntil(record: Restaurant | null | undefined): string | undefined {
@@ -45,14 +47,19 @@ interface Props extends PauseState {
 export function PauseControl({ isOpen, pausedUntil, onChange, onElapsed }: Props) {
   const offered = useCounterTool('pause');
   const [busy, setBusy] = useState<number | 'resume' | null>(null);
+  const [asked, setAsked] = useState(0);
   const paused = !isOpen && pausedUntil !== undefined;
 
   useEffect(() => {
     if (!paused) return;
-    const wait = Math.max(Date.parse(pausedUntil) - Date.now(), 0) + PAUSE_END_GRACE_MS;
-    const timer = setTimeout(onElapsed, wait);
+    const left = Date.parse(pausedUntil) - Date.now();
+    const wait = left > 0 ? left + PAUSE_END_GRACE_MS : asked === 0 ? PAUSE_END_GRACE_MS : PAUSE_RECHECK_MS;
+    const timer = setTimeout(() => {
+      onElapsed();
+      setAsked((n) => n + 1);
+    }, wait);
     return () => clearTimeout(timer);
-  }, [paused, pausedUntil, onElapsed]);
+  }, [paused, pausedUntil, onElapsed, asked]);
 
   const ids = () => {
     const user = getSession().user;
