@@ -21,4 +21,21 @@ describe('the database file', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('and its log are readable by their owner alone, also when the file was made before', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-open-'));
+    fs.writeFileSync(path.join(dir, 'quorvi.sqlite'), '', { mode: 0o644 });
+    fs.chmodSync(path.join(dir, 'quorvi.sqlite'), 0o644);
+    const db = await openDatabase({ dataDir: dir });
+    try {
+      await sql`create table probe (x integer)`.execute(db);
+      for (const name of ['quorvi.sqlite', 'quorvi.sqlite-wal']) {
+        const mode = fs.statSync(path.join(dir, name)).mode & 0o777;
+        assert.equal(mode & 0o077, 0, `${name} is ${mode.toString(8)}`);
+      }
+    } finally {
+      await db.destroy();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -66,7 +66,13 @@ export function postgresSettingsOf(db: Db): PostgresSettings | undefined {
 /** WAL lets the simulator write beside a running server. */
 function openSqlite(options: OpenOptions): Db {
   const file = resolveDbFile(options);
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    // The file holds password and token hashes: its owner alone may read it. SQLite gives
+    // its write-ahead log and shared-memory files the database file's mode.
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    fs.chmodSync(file, 0o600);
+  }
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   // FULL syncs the log at every commit: an acknowledged order, status change or restaurant
