@@ -20,6 +20,7 @@ import { createPush } from './push';
 import { readPushSettings, type PushSettings } from './push/settings';
 import { loginRoutes, passwordRoutes } from './routes/auth';
 import { customerOrderRoutes } from './routes/customerOrders';
+import { orderChangeRoutes } from './routes/orderChanges';
 import { notificationRoutes, recordDeviceRegistrations } from './routes/notifications';
 import { menuRoutes } from './routes/menu';
 import { createPictureStore } from './uploads/pictures';
@@ -132,6 +133,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(async (api) => {
     await api.register(loginRoutes);
     await api.register(customerOrderRoutes);
+    await api.register(orderChangeRoutes);
   }, { prefix: '/api' });
 
   await app.register(async (api) => {

@@ -163,6 +163,30 @@ describe('order updates and test alerts', () => {
       await new Promise((r) => setTimeout(r, 100));
       assert.equal(fcm.sends.length, 0);
     });
+
+    it('the delivery side tells the devices what the database holds now, with the simulator key only', async () => {
+      await register(alice, COUNTER);
+      const stream = await listen(alice, COUNTER);
+      const id = await newOrder(alice, 'ORDER_PICKED_UP');
+      const changed = (orderId: string, key: string | null) =>
+        app.inject({ method: 'POST', url: `/api/orders/${orderId}/changed`, headers: key ? { 'x-simulator-key': key } : {} });
+
+      const refused: [string, string | null, number][] = [
+        [id, null, 401],
+        [id, 'not-the-key', 401],
+        ['no-such-order', KEY, 404],
+      ];
+      for (const [orderId, key, status] of refused) {
+        const res = await changed(orderId, key);
+        assert.equal(res.statusCode, status, res.body);
+        assert.equal(res.json().success, false);
+      }
+      const res = await changed(id, KEY);
+      assert.equal(res.statusCode, 202, res.body);
+      const [event] = await stream.waitFor(1);
+      assert.deepEqual(JSON.parse(event!.data), { data: { type: 'order_updated', orderId: id, orderStatus: 'ORDER_PICKED_UP' } });
+      assert.equal(stream.events.length, 1);
+    });
   });
 
   describe('the notification check', () => {

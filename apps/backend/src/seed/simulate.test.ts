@@ -118,6 +118,40 @@ describe('the order simulator', () => {
     }
   });
 
+  it('moves an order along and has the server tell the restaurant’s browsers; without a server it says they were not told', async () => {
+    const owner = await findAccountByEmail(db, DEMO_EMAIL);
+    const bearer = await issueToken(db, owner!.id, new Date(), 1);
+    const browser = `web-${'c'.repeat(64)}`;
+    await server.inject({
+      method: 'PUT',
+      url: `/api/restaurants/${restaurantId}`,
+      headers: { authorization: `Bearer ${bearer}` },
+      payload: { fcmToken: browser },
+    });
+    const placed = await simulate(dir, 'order');
+    const orderNumber = /placed order #(\d+)/.exec(placed.out)?.[1];
+    assert.ok(orderNumber, placed.out);
+    const { id } = await byNumber(orderNumber);
+    await db.updateTable('orders').set({ status: 'DP_SEARCH_STARTED' }).where('id', '=', id).execute();
+
+    const stream = await openStream(`${serverUrl}/api/notifications/stream?fcmToken=${browser}`, { authorization: `Bearer ${bearer}` });
+    try {
+      const step = await simulate(dir, 'advance', orderNumber);
+      assert.equal(step.code, 0, step.out);
+      assert.doesNotMatch(step.out, /not told/);
+      const [update] = await stream.waitFor(1);
+      assert.deepEqual(JSON.parse(update!.data), { data: { type: 'order_updated', orderId: id, orderStatus: 'DP_ASSIGNED' } });
+    } finally {
+      stream.close();
+    }
+
+    // The change is stored all the same; the devices see it when they next reload.
+    const unheard = await simulateWith({ SERVER_URL: 'http://127.0.0.1:9' }, dir, 'advance', orderNumber);
+    assert.equal(unheard.code, 0, unheard.out);
+    assert.match(unheard.out, /devices were not told \(no server at http:\/\/127\.0\.0\.1:9\)/);
+    assert.equal((await byNumber(orderNumber)).status, 'ORDER_PICKED_UP');
+  });
+
   it('refuses what it cannot do in one line, and creates no database of its own', async () => {
     const cases: [string[], number, RegExp][] = [
       [[], 2, /usage/],

@@ -71,6 +71,28 @@ async function placeOrder(settings: Settings, urgent: boolean): Promise<number> 
   return 0;
 }
 
+/**
+ * Tells the running server that an order moved on, so that it tells the restaurant's devices.
+ * The change itself is already stored: without a server the devices see it at their next reload.
+ */
+async function tellServer(settings: Settings, orderId: string): Promise<void> {
+  const key = simulatorKeyFor(process.env, settings.dataDir, false);
+  const url = serverUrl(settings);
+  const unheard = (why: string) => console.error(`[simulate] the restaurant's devices were not told (${why}); they show it at their next reload`);
+  if (!key) return unheard('no simulator key');
+  let res: Response;
+  try {
+    res = await fetch(`${url}/api/orders/${encodeURIComponent(orderId)}/changed`, {
+      method: 'POST',
+      headers: { 'X-Simulator-Key': key },
+    });
+  } catch {
+    return unheard(`no server at ${url}`);
+  }
+  await res.text().catch(() => '');
+  if (res.status !== 202) unheard(`HTTP ${res.status}`);
+}
+
 async function main(args: string[]): Promise<number> {
   const [command, orderNumber] = args;
   if (command !== 'order' && command !== 'advance') {
@@ -119,6 +141,7 @@ async function main(args: string[]): Promise<number> {
       return 1;
     }
     console.log(`[simulate] order #${orderNumber}: ${row.status} -> ${next}`);
+    await tellServer(settings, row.id);
     return 0;
   } finally {
     await db.destroy();
