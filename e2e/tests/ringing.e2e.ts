@@ -1,0 +1,210 @@
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+
+import { apiLogin, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
+import config from '../playwright.config';
+
+const ROOT = join(__dirname, '..', '..');
+
+interface SoundProbe {
+  played: number;
+  blocked: number;
+  ringing: boolean;
+}
+
+let backend: Backend;
+let auth: { token: string; restaurantId: string };
+
+async function api<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${backend.url}/api${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${auth.token}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+/** Today's orders, as the restaurant's list has them. */
+async function today(): Promise<{ _id: string; orderNumber: string; status: string }[]> {
+  const day = new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
+  const list = await api<{ data: { _id: string; orderNumber: string; status: string }[] }>(
+    'GET',
+    `/orders/restaurant/${auth.restaurantId}?sort=-createdAt&startDate=${day}&endDate=${day}`,
+  );
+  return list.data;
+}
+
+test.beforeAll(async () => {
+  backend = await startBackend();
+  auth = await apiLogin(backend);
+  // The demo day has new orders of its own; answered here, only the orders a test places ring.
+  for (const order of await today()) {
+    if (order.status === 'ORDER_PLACED') await api('PUT', `/orders/${order._id}/status`, { status: 'DP_SEARCH_STARTED' });
+  }
+});
+test.afterAll(async () => {
+  await backend?.stop();
+});
+
+/** `npm run simulate -- …`, against this file's backend by its data folder. */
+async function simulate(...args: string[]): Promise<string> {
+  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/seed/simulate.ts', ...args], {
+    cwd: join(ROOT, 'apps/backend'),
+    env: { ...process.env, DATA_DIR: backend.dataDir },
+  });
+  return stdout;
+}
+
+async function placeOrder(): Promise<{ id: string; orderNumber: string }> {
+  const orderNumber = /placed order #(\S+)/.exec(await simulate('order'))?.[1];
+  if (!orderNumber) throw new Error('the simulator placed no order');
+  const order = (await today()).find((o) => o.orderNumber === orderNumber);
+  if (!order) throw new Error(`order #${orderNumber} is not in today's list`);
+  return { id: order._id, orderNumber };
+}
+
+/** Opening the Dashboard registers the browser for the restaurant's alerts. */
+async function register(page: Page) {
+  const registered = page.waitForResponse((r) => r.request().method() === 'PUT' && /\/api\/restaurants\//.test(r.url()));
+  const listening = page.waitForResponse((r) => r.url().includes('/api/notifications/stream'));
+  await page.getByRole('tab', { name: /Dashboard/ }).click();
+  expect((await registered).status()).toBe(200);
+  expect((await listening).status()).toBe(200);
+}
+
+async function signedIn(browser: Browser, width: number) {
+  const context = await browser.newContext({ viewport: { width, height: width < 500 ? 844 : 900 } });
+  const page = await context.newPage();
+  await signIn(page, backend);
+  await register(page);
+  await page.getByRole('tab', { name: /Orders/ }).click();
+  return page;
+}
+
+const probe = (page: Page) => page.evaluate(() => (globalThis as unknown as { __quorviSound: SoundProbe }).__quorviSound);
+const card = (page: Page, orderNumber: string) => page.getByRole('button', { name: `Order #${orderNumber}`, exact: true });
+
+test('two browsers of the restaurant ring for a new order; one accepts, the other stops within 2 s and shows Preparing', async ({ browser }) => {
+  const [counter, kitchen] = await Promise.all([signedIn(browser, 1366), signedIn(browser, 390)]);
+  const before = await Promise.all([probe(counter), probe(kitchen)]);
+
+  const { orderNumber } = await placeOrder();
+  for (const [i, page] of [counter, kitchen].entries()) {
+    await expect(page.getByText('1 order waiting for an answer')).toBeVisible();
+    // The alert's own sound, then the ringing's every 5 s: the audio element plays again and again.
+    await expect.poll(async () => (await probe(page)).played, { timeout: 12_000 }).toBeGreaterThanOrEqual(before[i]!.played + 2);
+    expect(await probe(page)).toMatchObject({ ringing: true, blocked: before[i]!.blocked });
+    await expect(page.getByRole('button', { name: 'Tap to enable sound' })).toHaveCount(0);
+  }
+  await saveScreenshot(counter, 'ringing-1366');
+  await saveScreenshot(kitchen, 'ringing-390');
+
+  const reloads: string[] = [];
+  kitchen.on('request', (r) => {
+    if (r.url().includes('/api/orders/restaurant/')) reloads.push(r.url());
+  });
+  await card(counter, orderNumber).getByRole('button', { name: 'Accept' }).click();
+  const acceptedAt = Date.now();
+  await counter.getByRole('button', { name: 'Confirm' }).click();
+
+  await expect.poll(async () => (await probe(kitchen)).ringing, { timeout: 2_000, intervals: [25] }).toBe(false);
+  const stoppedAfter = Date.now() - acceptedAt;
+  expect(stoppedAfter).toBeLessThan(2_000);
+  await expect(card(kitchen, orderNumber)).toContainText('Preparing');
+  await expect(card(kitchen, orderNumber).getByRole('button', { name: 'Accept' })).toHaveCount(0);
+  await expect(kitchen.getByText('1 order waiting for an answer')).toHaveCount(0);
+  await expect(counter.getByText('1 order waiting for an answer')).toHaveCount(0);
+  expect((await probe(counter)).ringing).toBe(false);
+  // Shown from the message itself: the other page did not reload its day.
+  expect(reloads).toEqual([]);
+  await saveScreenshot(kitchen, 'ringing-stopped-390');
+
+  await Promise.all([counter, kitchen].map((p) => p.context().close()));
+});
+
+test('Silence quiets the orders ringing now, and a later order rings again', async ({ browser }) => {
+  const page = await signedIn(browser, 1366);
+  const first = await placeOrder();
+  await expect(page.getByText('1 order waiting for an answer')).toBeVisible();
+  await page.getByRole('button', { name: 'Silence' }).click();
+  await expect(page.getByText(/waiting for an answer/)).toHaveCount(0);
+  expect((await probe(page)).ringing).toBe(false);
+
+  const second = await placeOrder();
+  // Only the new order rings; the silenced one still waits for its answer on the list.
+  await expect(page.getByText('1 order waiting for an answer')).toBeVisible();
+  await expect(card(page, second.orderNumber)).toBeVisible();
+  await expect(card(page, first.orderNumber).getByRole('button', { name: 'Accept' })).toBeVisible();
+
+  // Answered for the next tests.
+  for (const order of await today()) {
+    if (order.status === 'ORDER_PLACED') await api('PUT', `/orders/${order._id}/status`, { status: 'DP_SEARCH_STARTED' });
+  }
+  await expect(page.getByText(/waiting for an answer/)).toHaveCount(0);
+  await page.context().close();
+});
+
+test('the delivery side moving an order on changes its open detail live', async ({ browser }) => {
+  const page = await signedIn(browser, 390);
+  const { id, orderNumber } = await placeOrder();
+  await api('PUT', `/orders/${id}/status`, { status: 'DP_SEARCH_STARTED' });
+  await expect(card(page, orderNumber)).toContainText('Preparing');
+  await card(page, orderNumber).click();
+  // The list stays drawn under the detail: its badges are hidden.
+  const badge = page.getByTestId('status-badge').filter({ visible: true });
+  await expect(badge).toHaveText('Preparing');
+
+  expect(await simulate('advance', orderNumber)).toContain('DP_SEARCH_STARTED -> DP_ASSIGNED');
+  await expect(badge).toHaveText('Rider Arriving');
+  await saveScreenshot(page, 'ringing-detail-live-390');
+  await simulate('advance', orderNumber);
+  await expect(badge).toHaveText('Ready');
+  await page.setViewportSize({ width: 1366, height: 900 });
+  await saveScreenshot(page, 'ringing-detail-live-1366');
+  await page.context().close();
+});
+
+test('"Send test alert" in the profile shows "Test alert received"', async ({ browser }) => {
+  const page = await signedIn(browser, 1366);
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await expect(page.getByRole('heading', { name: 'Notification health' })).toBeVisible();
+  await page.getByRole('button', { name: 'Check registration' }).click();
+  await expect(page.getByText('This device: Registered for order alerts')).toBeVisible();
+  await page.getByRole('button', { name: 'Send test alert' }).click();
+  await expect(page.getByText('Test alert received')).toBeVisible();
+  await expect(page.getByText(/^Last alert received: /)).toBeVisible();
+  await page.getByRole('heading', { name: 'Notification health' }).scrollIntoViewIfNeeded();
+  await saveScreenshot(page, 'ringing-health-1366');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByRole('heading', { name: 'Notification health' }).scrollIntoViewIfNeeded();
+  await saveScreenshot(page, 'ringing-health-390');
+  await page.context().close();
+});
+
+test('a reload rings for a waiting order without the dashboard, and says "Tap to enable sound" while the browser blocks it', async () => {
+  // A browser that plays sound only after a click on the page, as desktop browsers do.
+  const launch = config.use?.launchOptions ?? {};
+  const strict = await chromium.launch({ ...launch, args: [...(launch.args ?? []), '--autoplay-policy=user-gesture-required'] });
+  try {
+    const page = await signedIn(strict, 390);
+    const { id, orderNumber } = await placeOrder();
+    await expect(card(page, orderNumber)).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Tap to enable sound' })).toBeVisible();
+    await expect(page.getByText('1 order waiting for an answer')).toBeVisible();
+    expect(await probe(page)).toMatchObject({ played: 0, ringing: true });
+    await saveScreenshot(page, 'ringing-enable-sound-390');
+
+    await page.getByRole('button', { name: 'Tap to enable sound' }).click();
+    await expect.poll(async () => (await probe(page)).played).toBeGreaterThanOrEqual(1);
+    await expect(page.getByRole('button', { name: 'Tap to enable sound' })).toHaveCount(0);
+    await api('PUT', `/orders/${id}/status`, { status: 'cancelled', comment: 'Closing early' });
+    await expect(page.getByText('1 order waiting for an answer')).toHaveCount(0);
+    await expect(card(page, orderNumber)).toContainText('Cancelled');
+  } finally {
+    await strict.close();
+  }
+});
