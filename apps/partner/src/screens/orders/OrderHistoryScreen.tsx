@@ -15,8 +15,7 @@ import type { IconName } from '../../ui/icons';
 import { IconButton } from '../../ui/IconButton';
 import { listRefreshControl, RefreshButton } from '../../ui/refresh';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { gridStyles } from '../../ui/gridStyles';
-import { useGridColumns } from '../../ui/layout';
+import { useCardGrid } from '../../ui/cardGrid';
 import { colors, spacing } from '../../ui/theme';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { ErrorBanner } from './ErrorBanner';
@@ -78,13 +77,13 @@ export function OrderHistoryScreen() {
   };
 
   const openOrder = useCallback((order: Order) => navigation.navigate('OrderDetail', { order }), [navigation]);
-  const columns = useGridColumns();
+  const grid = useCardGrid();
   const renderOrder = useCallback(
     ({ item }: { item: Order }) => {
       const card = <HistoryOrderCard order={item} onPress={openOrder} />;
-      return columns > 1 ? <View style={gridStyles.cell}>{card}</View> : card;
+      return grid.cell(card);
     },
-    [openOrder, columns],
+    [openOrder, grid],
   );
 
   const now = new Date();
@@ -145,11 +144,10 @@ export function OrderHistoryScreen() {
           keyExtractor={orderIdOf}
           renderItem={renderOrder}
           refreshControl={listRefreshControl({ refreshing, onRefresh: handleRefresh })}
-          // The column count is fixed for a list's life, so a new count makes a new list.
-          key={`columns-${columns}`}
-          numColumns={columns}
-          columnWrapperStyle={columns > 1 ? gridStyles.row : undefined}
-          contentContainerStyle={[styles.list, gridStyles.content]}
+          key={grid.key}
+          numColumns={grid.columns}
+          columnWrapperStyle={grid.rowStyle}
+          contentContainerStyle={[styles.list, grid.contentStyle]}
           ListEmptyComponent={
             <EmptyView icon="receipt-outline" title="No orders found" message={`No orders found for ${shownDate}`} />
           }

@@ -8,8 +8,7 @@ import { showAlert } from '../../../platform/alert';
 import { BusyView } from '../../../ui/BusyView';
 import { EmptyView } from '../../../ui/EmptyView';
 import { listRefreshControl } from '../../../ui/refresh';
-import { gridStyles } from '../../../ui/gridStyles';
-import { useGridColumns } from '../../../ui/layout';
+import { useCardGrid } from '../../../ui/cardGrid';
 import { colors, spacing, TAB_BAR_HEIGHT } from '../../../ui/theme';
 import { ErrorBanner } from '../ErrorBanner';
 import { calculateOrderStats, filterOrders, type OrderFilter, type StatusFilter } from '../orderFilters';
@@ -77,13 +76,13 @@ export function OrdersScreen() {
   const selectTab = useCallback((status: StatusFilter) => setFilter((f) => ({ ...f, status })), []);
   const setSearch = useCallback((search: string) => setFilter((f) => ({ ...f, search })), []);
 
-  const columns = useGridColumns();
+  const grid = useCardGrid();
   const renderOrder = useCallback(
     ({ item }: { item: Order }) => {
       const card = <OrderCard order={item} onPress={openOrder} onStatusUpdate={handleStatusUpdate} />;
-      return columns > 1 ? <View style={gridStyles.cell}>{card}</View> : card;
+      return grid.cell(card);
     },
-    [openOrder, handleStatusUpdate, columns],
+    [openOrder, handleStatusUpdate, grid],
   );
 
   const emptyMessage =
@@ -99,11 +98,10 @@ export function OrdersScreen() {
         keyExtractor={orderIdOf}
         renderItem={renderOrder}
         refreshControl={listRefreshControl({ refreshing, onRefresh: handleRefresh })}
-        // The column count is fixed for a list's life, so a new count makes a new list.
-        key={`columns-${columns}`}
-        numColumns={columns}
-        columnWrapperStyle={columns > 1 ? gridStyles.row : undefined}
-        contentContainerStyle={[styles.list, gridStyles.content]}
+        key={grid.key}
+        numColumns={grid.columns}
+        columnWrapperStyle={grid.rowStyle}
+        contentContainerStyle={[styles.list, grid.contentStyle]}
         ListEmptyComponent={<EmptyView icon="receipt-outline" title="No orders found" message={emptyMessage} />}
         keyboardShouldPersistTaps="handled"
         // Cards stand about 200 px tall: two screens either side keeps scrolling smooth, and a
@@ -113,7 +111,7 @@ export function OrdersScreen() {
         windowSize={5}
       />
     ),
-    [shownOrders, renderOrder, refreshing, handleRefresh, columns, emptyMessage],
+    [shownOrders, renderOrder, refreshing, handleRefresh, grid, emptyMessage],
   );
 
   return (
