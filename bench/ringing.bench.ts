@@ -1,0 +1,219 @@
+// Stop everywhere: two browsers of one restaurant ring for a new order; one accepts it, and the
+// figure is the time from that browser's accept request leaving to the other browser's ringing
+// stopping (its sound adapter turning the ringing off), median and p95 of 20 orders. The baseline,
+// measured in the same run, is a bare device-to-device trip: one page posts to a plain Node
+// server, which writes one event to the other page's stream, read with fetch as the app does.
+//
+//   npx tsx bench/ringing.bench.ts       (from the repository root; Chromium from CHROMIUM_PATH
+//                                         or /usr/bin/chromium)
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { DEMO_EMAIL, seedDemo } from '../apps/backend/src/seed/demo';
+import { generateOrder } from '../apps/backend/src/seed/orders';
+import { Random } from '../apps/backend/src/seed/random';
+import { buildServer } from '../apps/backend/src/server';
+import { median, printTable, quantile, ROOT } from './processes';
+
+const ORDERS = 20;
+const GAP_MS = 200;
+const DEMO_PASSWORD = 'bench-demo-password';
+const KEY = 'bench-simulator-key-0123456789abcdef';
+const LOCK = '/tmp/quorvi-e2e.lock';
+
+function buildWeb(): string {
+  const r = spawnSync('flock', [LOCK, 'node', 'scripts/webBuild.mjs'], { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (r.status !== 0) throw new Error('the web export failed');
+  return path.join(ROOT, 'apps/partner/dist');
+}
+
+// Notes the moment the page's ringing goes quiet, on the page's wall clock.
+const STOP_PROBE = `(() => {
+  const probe = window.__quorviSound;
+  let ringing = probe.ringing;
+  window.__stops = [];
+  Object.defineProperty(probe, 'ringing', {
+    get: () => ringing,
+    set: (value) => {
+      if (ringing && !value) window.__stops.push(performance.timeOrigin + performance.now());
+      ringing = value;
+    },
+  });
+})()`;
+
+/** When this page's last status change request left, on its wall clock. */
+const ACCEPT_LEFT = `(() => {
+  const sent = performance.getEntriesByType('resource').filter((e) => /\\/api\\/orders\\/[^/]+\\/status$/.test(e.name));
+  const last = sent[sent.length - 1];
+  return last ? performance.timeOrigin + last.startTime : null;
+})()`;
+
+async function signIn(browser: Browser, url: string, width: number): Promise<Page> {
+  const page = await (await browser.newContext({ viewport: { width, height: 900 } })).newPage();
+  await page.goto(url);
+  await page.getByPlaceholder('Email Address').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  // The dashboard registers the browser and opens its stream.
+  const listening = page.waitForResponse((r) => r.url().includes('/api/notifications/stream'));
+  await page.getByRole('tab', { name: /Dashboard/ }).click();
+  await listening;
+  await page.getByRole('tab', { name: /Orders/ }).click();
+  return page;
+}
+
+async function placeOrder(app: FastifyInstance, rng: Random): Promise<string> {
+  const o = generateOrder(rng, { restaurantId: '', createdAt: new Date(), status: 'ORDER_PLACED' });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/orders',
+    headers: { 'x-simulator-key': KEY },
+    payload: { user: o.user, items: o.items, pricing: o.pricing, payment: o.payment, delivery: o.delivery, orderType: o.orderType },
+  });
+  return (res.json() as { data: { orderNumber: string } }).data.orderNumber;
+}
+
+const ringing = (page: Page) => page.evaluate(() => (window as unknown as { __quorviSound: { ringing: boolean } }).__quorviSound.ringing);
+
+async function stopTimes(browser: Browser, dataDir: string, webDir: string): Promise<number[]> {
+  const app = await buildServer({ dataDir, webDir, push: { simulatorKey: KEY } });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    const [counter, kitchen] = [await signIn(browser, url, 1366), await signIn(browser, url, 1366)];
+    await kitchen.evaluate(STOP_PROBE);
+    await counter.evaluate('performance.setResourceTimingBufferSize(5000)');
+    const rng = new Random(17);
+    const times: number[] = [];
+    for (let i = 0; i < ORDERS; i++) {
+      const number = await placeOrder(app, rng);
+      for (const page of [counter, kitchen]) {
+        await page.getByRole('button', { name: `Order #${number}`, exact: true }).waitFor();
+        while (!(await ringing(page))) await sleep(20);
+      }
+      const stopsBefore = (await kitchen.evaluate('window.__stops.length')) as number;
+      const card = counter.getByRole('button', { name: `Order #${number}`, exact: true });
+      await card.getByRole('button', { name: 'Accept' }).click();
+      await counter.getByRole('button', { name: 'Confirm' }).click();
+      await kitchen.waitForFunction(`window.__stops.length > ${stopsBefore}`, undefined, { timeout: 10_000 });
+      const stoppedAt = ((await kitchen.evaluate('window.__stops')) as number[])[stopsBefore]!;
+      const acceptLeft = (await counter.evaluate(ACCEPT_LEFT)) as number | null;
+      if (acceptLeft === null) throw new Error('the accept request was not seen');
+      times.push(stoppedAt - acceptLeft);
+      await sleep(GAP_MS);
+    }
+    return times;
+  } finally {
+    await app.close();
+  }
+}
+
+// The other page reads the bare stream as the app reads its own.
+const STREAM_READER = `(() => {
+  window.__got = {};
+  fetch('/stream').then(async (res) => {
+    const reader = res.body.getReader();
+    const decoder = new TextDecoder();
+    let buffer = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      buffer += decoder.decode(value, { stream: true });
+      let end;
+      while ((end = buffer.indexOf('\\n\\n')) !== -1) {
+        const block = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        const m = /^data: (\\d+)$/m.exec(block);
+        if (m && !(m[1] in window.__got)) window.__got[m[1]] = performance.timeOrigin + performance.now();
+      }
+    }
+  });
+})()`;
+
+/** One page posts, a plain Node server writes the event to the other page's stream. */
+async function bareTimes(browser: Browser): Promise<number[]> {
+  const streams = new Set<http.ServerResponse>();
+  const server = http.createServer((req, res) => {
+    if (req.url === '/stream') {
+      res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store' });
+      res.write(': open\n\n');
+      streams.add(res);
+      req.on('close', () => streams.delete(res));
+      return;
+    }
+    if (req.method === 'POST' && req.url?.startsWith('/send/')) {
+      const n = req.url.slice('/send/'.length);
+      for (const s of streams) s.write(`id: ${n}\nevent: notification\ndata: ${n}\n\n`);
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{}');
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'text/html' });
+    res.end('<!doctype html><title>bare</title>');
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as { port: number };
+  const base = `http://127.0.0.1:${port}/`;
+  try {
+    const sender = await (await browser.newContext()).newPage();
+    const receiver = await (await browser.newContext()).newPage();
+    await sender.goto(base);
+    await receiver.goto(base);
+    await receiver.evaluate(STREAM_READER);
+    while (streams.size === 0) await sleep(10);
+    const times: number[] = [];
+    for (let i = 0; i < ORDERS; i++) {
+      const sentAt = (await sender.evaluate(`(() => {
+        const at = performance.timeOrigin + performance.now();
+        fetch('/send/${i}', { method: 'POST' });
+        return at;
+      })()`)) as number;
+      await receiver.waitForFunction(`String(${i}) in window.__got`);
+      times.push(((await receiver.evaluate(`window.__got[${JSON.stringify(String(i))}]`)) as number) - sentAt);
+      await sleep(GAP_MS);
+    }
+    return times;
+  } finally {
+    for (const s of streams) s.end();
+    server.close();
+  }
+}
+
+async function main() {
+  const webDir = buildWeb();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-ringing-'));
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-sandbox'],
+  });
+  try {
+    const seedApp = await buildServer({ dataDir, push: { simulatorKey: KEY } });
+    await seedDemo(seedApp.ctx.db, { demoPassword: DEMO_PASSWORD, secondPassword: `${DEMO_PASSWORD}-2`, now: new Date() });
+    // The demo day's own new orders are answered first: only the bench's orders ring.
+    await seedApp.ctx.db.updateTable('orders').set({ status: 'DP_SEARCH_STARTED' }).where('status', '=', 'ORDER_PLACED').execute();
+    await seedApp.close();
+
+    const bare = await bareTimes(browser);
+    const stops = await stopTimes(browser, dataDir, webDir);
+    const row = (name: string, xs: number[]) => [name, median(xs).toFixed(1), quantile(xs, 0.95).toFixed(1)];
+    console.log(`${ORDERS} orders, each accepted in one browser once both rang, ${GAP_MS} ms apart`);
+    printTable(['', 'median ms', 'p95 ms'], [
+      row('bare page → server → page event', bare),
+      row("one browser's accept → the other's ringing stops", stops),
+    ]);
+    console.log(`ratio: median ${(median(stops) / median(bare)).toFixed(1)}×, p95 ${(quantile(stops, 0.95) / quantile(bare, 0.95)).toFixed(1)}×`);
+  } finally {
+    await browser.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error('[bench] ringing failed:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});
