@@ -32,6 +32,11 @@ import type { PrintDocumentFn } from './printTypes';
 import type * as SecureStorageNative from './secureStorage';
 import type * as SecureStorageWeb from './secureStorage.web';
 import type { ProtectedStorage } from './secureStorageTypes';
+import type * as HealthAdviceNative from '../notifications/healthAdvice';
+import type * as HealthAdviceWeb from '../notifications/healthAdvice.web';
+import type * as RingToneNative from '../notifications/ringTone';
+import type * as RingToneWeb from '../notifications/ringTone.web';
+import type { RingTone } from '../notifications/ringToneTypes';
 import type * as StartPathNative from './startPath';
 import type * as StartPathWeb from './startPath.web';
 import type { TakeStartPath } from './startPathTypes';
@@ -72,3 +77,5 @@ export type SecureStorageTwins = Twins<
   typeof SecureStorageWeb
 >;
 export type StartPathTwins = Twins<{ takeStartPath: TakeStartPath }, typeof StartPathNative, typeof StartPathWeb>;
+export type RingToneTwins = Twins<{ ringTone: RingTone }, typeof RingToneNative, typeof RingToneWeb>;
+export type HealthAdviceTwins = Twins<{ NO_TEST_ALERT_ADVICE: string }, typeof HealthAdviceNative, typeof HealthAdviceWeb>;
