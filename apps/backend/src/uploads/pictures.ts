@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
+import type { Sharp, SharpOptions } from 'sharp';
 import { HttpError } from '../http/errors';
 import { EXTENSION, sniffPictureType, type PictureType } from './sniff';
 
@@ -28,7 +28,25 @@ export interface PictureStore {
   locate(name: string): Promise<string | undefined>;
 }
 
+type SharpFactory = (input: Buffer, options: SharpOptions) => Sharp;
+let loadingSharp: Promise<SharpFactory> | undefined;
+
+// The image library costs tens of megabytes once loaded; a server that never takes a picture
+// should not pay for it, so it is loaded with the first upload.
+function loadSharp(): Promise<SharpFactory> {
+  if (!loadingSharp) {
+    const loading = import('sharp').then((module) => module.default as SharpFactory);
+    // A failed load is tried again with the next picture.
+    loading.catch(() => {
+      if (loadingSharp === loading) loadingSharp = undefined;
+    });
+    loadingSharp = loading;
+  }
+  return loadingSharp;
+}
+
 async function reencode(bytes: Buffer, type: PictureType): Promise<Buffer> {
+  const sharp = await loadSharp();
   // rotate() applies the camera's orientation before the metadata, location included, is dropped.
   const image = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS })
     .rotate()
