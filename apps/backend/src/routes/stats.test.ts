@@ -151,3 +151,58 @@ describe('order statistics', () => {
     });
   }
 });
+
+describe('kept statistics', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeTestApp({ now: new Date('2024-03-10T06:00:00Z') });
+  });
+  after(() => t.close());
+
+  const monthly = (restaurantId: string, token: string) =>
+    call(t.app, 'GET', `/api/orders/stats?restaurantId=${restaurantId}&period=monthly`, token);
+
+  it('the next answer after a write holds it', async () => {
+    const first = await placeOrder(t.db, t.alice.restaurantId, { at: '2024-03-10T04:00:00Z', subTotal: 100, total: 110, method: 'upi' });
+    const second = await placeOrder(t.db, t.alice.restaurantId, { at: '2024-03-10T04:10:00Z', subTotal: 40, total: 50, method: 'cash' });
+    const before = await monthly(t.alice.restaurantId, t.alice.token);
+    assert.deepEqual(before.body.totals, { totalOrders: 2, revenueRestaurant: 140, averageOrderValueRestaurant: 70, revenue: 160, completed: 0, cancelled: 0, completionRate: 0 });
+    // Asked again with nothing written: the same figures.
+    assert.deepEqual((await monthly(t.alice.restaurantId, t.alice.token)).body, before.body);
+
+    const accepted = await call(t.app, 'PUT', `/api/orders/${first.id}/status`, t.alice.token, { status: 'DP_SEARCH_STARTED' });
+    assert.equal(accepted.status, 200);
+    const rejected = await call(t.app, 'PUT', `/api/orders/${second.id}/status`, t.alice.token, { status: 'cancelled' });
+    assert.equal(rejected.status, 200);
+    assert.deepEqual((await monthly(t.alice.restaurantId, t.alice.token)).body.totals, {
+      totalOrders: 2, revenueRestaurant: 100, averageOrderValueRestaurant: 100, revenue: 110, completed: 0, cancelled: 1, completionRate: 0,
+    });
+
+    await placeOrder(t.db, t.alice.restaurantId, { at: '2024-03-10T05:00:00Z', status: 'ORDER_DELIVERED', subTotal: 60, total: 70, method: 'upi' });
+    const after = await monthly(t.alice.restaurantId, t.alice.token);
+    assert.deepEqual(after.body.totals, { totalOrders: 3, revenueRestaurant: 160, averageOrderValueRestaurant: 80, revenue: 180, completed: 1, cancelled: 1, completionRate: 33.33 });
+    assert.deepEqual(after.body.paymentMethods, [{ _id: 'upi', count: 2 }, { _id: 'cash', count: 1 }]);
+  });
+
+  it('a kept answer is refused to another owner', async () => {
+    assert.equal((await monthly(t.alice.restaurantId, t.alice.token)).status, 200);
+    const res = await monthly(t.alice.restaurantId, t.bob.token);
+    assert.equal(res.status, 404);
+    assert.equal(res.body.success, false);
+    assert.equal(res.body.totals, undefined);
+  });
+
+  it('a new IST day is a new answer', async () => {
+    const saved = t.clock.now;
+    // Issued first, so nothing is written between the two answers.
+    const token = await issueToken(t.db, t.alice.userId, t.clock.now, 24 * 40);
+    try {
+      assert.equal((await monthly(t.alice.restaurantId, token)).body.totals.totalOrders, 3);
+      // 00:00 IST on 10 April: the 10th of March is 31 days back.
+      t.clock.now = new Date('2024-04-09T18:30:00Z');
+      assert.equal((await monthly(t.alice.restaurantId, token)).body.totals.totalOrders, 0);
+    } finally {
+      t.clock.now = saved;
+    }
+  });
+});

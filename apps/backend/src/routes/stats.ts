@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { STATS_PERIODS } from '@quorvi/contract';
 
 import { requireRestaurantOwner } from '../auth/guard';
+import { AnswerCache } from '../http/answerCache';
 import { ok } from '../http/envelope';
 import { parseOr400 } from '../http/errors';
 import { countOrdersOfDay, orderStats } from '../orders/stats';
@@ -13,11 +14,19 @@ const statsQuery = z.object({ restaurantId, period: z.enum(STATS_PERIODS) }).str
 const countQuery = z.object({ restaurantId }).strict();
 
 export async function statsRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/orders/stats', async (request) => {
+  // A period's figures change only with a write or a new IST day, and reading them is a scan of
+  // the period's orders; the small answers are worth keeping too.
+  const answers = new AnswerCache({ keepFrom: 0 });
+
+  app.get('/orders/stats', async (request, reply) => {
     const query = parseOr400(statsQuery, request.query, 'statistics query');
     await requireRestaurantOwner(request, query.restaurantId);
-    const stats = await orderStats(app.ctx.db, query.restaurantId, query.period, app.ctx.now());
-    return { success: true, ...stats };
+    const { db } = app.ctx;
+    const now = app.ctx.now();
+    const key = JSON.stringify([query.restaurantId, query.period, istDay(now)]);
+    return answers.send(reply, db, key, async () =>
+      JSON.stringify({ success: true, ...(await orderStats(db, query.restaurantId, query.period, now)) }),
+    );
   });
 
   app.get('/orders/count/today', async (request) => {
