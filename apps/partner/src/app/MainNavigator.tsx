@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { OrderDetailScreen } from '../screens/orders/OrderDetailScreen';
 import { OrderHistoryScreen } from '../screens/orders/OrderHistoryScreen';
-import { AddMenuItemScreen } from '../screens/menu/AddMenuItemScreen';
-import { RestaurantInfoScreen } from '../screens/restaurant/RestaurantInfoScreen';
+import { AddMenuItemScreen } from '../screens/menu/AddMenuItemScreen/page';
+import { RestaurantInfoScreen } from '../screens/restaurant/RestaurantInfoScreen/page';
 import { IconButton } from '../ui/IconButton';
 import { screenBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';

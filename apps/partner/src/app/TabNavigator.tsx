@@ -5,9 +5,9 @@ import { StyleSheet } from 'react-native';
 
 import { OrdersScreen } from '../screens/orders/OrdersScreen';
 import { DashboardScreen } from '../screens/restaurant/DashboardScreen';
-import { MenuScreen } from '../screens/menu/MenuScreen';
+import { MenuScreen } from '../screens/menu/MenuScreen/page';
 import { AnalyticsScreen } from '../screens/restaurant/AnalyticsScreen';
-import { ProfileScreen } from '../screens/account/ProfileScreen';
+import { ProfileScreen } from '../screens/account/ProfileScreen/page';
 import { screenBoundary } from '../ui/ErrorBoundary';
 import { colors, TAB_BAR_HEIGHT } from '../ui/theme';
 import type { TabParamList } from './routes';
