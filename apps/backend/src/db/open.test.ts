@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { sql } from 'kysely';
-import { openDatabase } from './open';
+import SQLite from 'better-sqlite3';
+import { openDatabase, withStatementCache } from './open';
 
 describe('the database file', () => {
   it('is written ahead in a log that is synced at every commit', async () => {
@@ -36,6 +37,31 @@ describe('the database file', () => {
     } finally {
       await db.destroy();
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the statement cache', () => {
+  it('compiles a query text once, and a cached statement still follows a change of the table', () => {
+    const sqlite = new SQLite(':memory:');
+    const compile = sqlite.prepare.bind(sqlite);
+    let compiled = 0;
+    sqlite.prepare = ((source: string) => {
+      compiled += 1;
+      return compile(source);
+    }) as typeof sqlite.prepare;
+    const db = withStatementCache(sqlite);
+    try {
+      db.prepare('create table t (a integer)').run();
+      for (let i = 0; i < 3; i++) db.prepare('insert into t (a) values (?)').run(i);
+      const select = 'select * from t order by a';
+      assert.deepEqual(db.prepare(select).all(), [{ a: 0 }, { a: 1 }, { a: 2 }]);
+      db.prepare('alter table t add column b text').run();
+      assert.deepEqual(db.prepare(select).all()[0], { a: 0, b: null });
+      // create, insert, select, alter: each text compiled once.
+      assert.equal(compiled, 4);
+    } finally {
+      db.close();
     }
   });
 });
