@@ -13,11 +13,16 @@ function errorText(error: unknown): string {
   }
 }
 
+/** The text with each non-empty secret replaced wherever it appears. */
+export function maskSecrets(text: string, secrets: readonly (string | null | undefined)[]): string {
+  let masked = text;
+  for (const secret of secrets) {
+    if (secret) masked = masked.split(secret).join(MASK);
+  }
+  return masked;
+}
+
 /** The error as a log text, with each non-empty secret replaced wherever it appears. */
 export function describeError(error: unknown, secrets: readonly (string | null | undefined)[] = []): string {
-  let text = errorText(error);
-  for (const secret of secrets) {
-    if (secret) text = text.split(secret).join(MASK);
-  }
-  return text;
+  return maskSecrets(errorText(error), secrets);
 }

@@ -268,6 +268,23 @@ describe('ProfileScreen "Fix Notifications"', () => {
     expect(screen.getByRole('button', { name: 'Fix Notifications' })).not.toBeBusy();
   });
 
+  it('a failure that quotes a token neither logs nor shows it', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const backend = await showProfile();
+    service.getFCMToken.mockReturnValue(DEVICE_TOKEN);
+    backend.on('PUT /restaurants/rest-1', {
+      status: 400,
+      body: { success: false, message: `Bad token ${DEVICE_TOKEN} for ${TEST_USER.token}` },
+    });
+
+    await repair();
+    await waitFor(() => expect(alerts.last().title).toBe('Error'));
+    const written = [alerts.last().message, ...log.mock.calls.map((call) => call.join(' '))].join('\n');
+    expect(written).toContain('Bad token [hidden] for [hidden]');
+    expect(written).not.toContain(DEVICE_TOKEN);
+    expect(written).not.toContain(TEST_USER.token!);
+  });
+
   it('without a restaurant in the session, sends nothing and shows nothing', async () => {
     const backend = await showProfile();
     service.getFCMToken.mockReturnValue(DEVICE_TOKEN);

@@ -6,6 +6,7 @@ import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native
 import { endSessionOnServer } from '../../../api/account';
 import { getRestaurant, updateRestaurant } from '../../../api/restaurants';
 import { APP_NAME, APP_VERSION, MOBILE, PROFILE_PLACEHOLDER_IMAGE } from '../../../config';
+import { maskSecrets } from '../../../notifications/redact';
 import { showAlert } from '../../../platform/alert';
 import { getSession, useSessionStore } from '../../../store/session';
 import { BusyView } from '../../../ui/BusyView';
@@ -49,6 +50,19 @@ function reasonOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** The tokens this screen handles, so a reason that quotes one neither logs nor shows it. */
+function knownSecrets(): (string | null | undefined)[] {
+  let device: string | null | undefined;
+  try {
+    device = deviceNotifications.getFCMToken();
+  } catch {
+    device = undefined;
+  }
+  return [device, getSession().user?.token];
+}
+
+const safeReasonOf = (e: unknown) => maskSecrets(reasonOf(e), knownSecrets());
+
 export function ProfileScreen() {
   const navigation = useNavigation();
   const logout = useSessionStore((s) => s.logout);
@@ -77,7 +91,7 @@ export function ProfileScreen() {
     try {
       next = checkTokenStatus(deviceNotifications.getFCMToken(), restaurant, new Date());
     } catch (e) {
-      console.log(LOG + 'Could not read the device token:', reasonOf(e));
+      console.log(LOG + 'Could not read the device token:', safeReasonOf(e));
     }
     // The check mirrors outside state (the service's token) into this screen once per record.
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -114,7 +128,7 @@ export function ProfileScreen() {
       });
       showAlert('Success', 'Notification token has been generated and saved successfully!', OK);
     } catch (e) {
-      const reason = reasonOf(e);
+      const reason = safeReasonOf(e);
       console.log(LOG + 'Error generating notification token:', reason);
       setTokenStatus((s) => ({ ...s, isGenerating: false }));
       showAlert('Error', `Failed to generate notification token: ${reason}`, OK);
