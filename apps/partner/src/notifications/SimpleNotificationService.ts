@@ -1,5 +1,6 @@
 import type { ShowAlert } from '../platform/alertTypes';
 import { createListeners, type Unsubscribe } from '../platform/listeners';
+import { colors } from '../ui/theme';
 import type { DeviceInfo } from './deviceTypes';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from './localNotificationsTypes';
 import { isSilentUpdate } from './orderUpdates';
@@ -38,7 +39,7 @@ export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
     importance: 'max',
     sound: 'notification_horn.wav',
     vibrationPattern: [0, 300, 100, 300, 100, 300],
-    lightColor: '#EF4444',
+    lightColor: colors.danger,
     description: 'Urgent order notifications',
   },
 ];

@@ -11,6 +11,8 @@ export const palette = {
   red50: '#FEF2F2',
   amber500: '#F59E0B',
   amber50: '#FFFBEB',
+  gold400: '#FFD700',
+  violet500: '#8B5CF6',
   blue500: '#3B82F6',
   blue50: '#EFF6FF',
   grey900: '#111827',
@@ -39,6 +41,9 @@ export const colors = {
   // Pending and preparing.
   warning: palette.amber500,
   warningSurface: palette.amber50,
+  // Menu badges: best sellers and dishes with choices.
+  bestseller: palette.gold400,
+  customizable: palette.violet500,
   info: palette.blue500,
   infoSurface: palette.blue50,
   text: palette.grey900,
@@ -59,7 +64,7 @@ export const colors = {
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 };
 
-export const fontSize = { xs: 11, sm: 12, md: 13, base: 14, body: 15, lg: 16, xl: 18, xxl: 20, title: 24 };
+export const fontSize = { micro: 8, xxs: 10, xs: 11, sm: 12, md: 13, base: 14, body: 15, lg: 16, xl: 18, xxl: 20, title: 24 };
 
 export const radius = { sm: 6, md: 8, lg: 12, xl: 16, pill: 999 };
 

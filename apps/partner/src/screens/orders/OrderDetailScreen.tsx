@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   picture: { width: 60, height: 60, borderRadius: radius.md, backgroundColor: colors.background },
   vegMark: { position: 'absolute', top: 2, left: 2, borderRadius: radius.sm - 2, paddingHorizontal: 3, paddingVertical: 1 },
-  vegText: { color: colors.textInverse, fontSize: 8, fontWeight: '700' },
+  vegText: { color: colors.textInverse, fontSize: fontSize.micro, fontWeight: '700' },
   itemText: { flex: 1, gap: 2 },
   itemName: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   itemPrice: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },

@@ -3,11 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../../ui/Card';
 import { colors, fontSize, radius, spacing } from '../../../ui/theme';
 import { previewPrices, type ItemForm } from '../itemForm';
-import { GOLD } from '../MenuScreen/MenuItemCard';
 import { Badge, FormSection } from '../formParts';
 import { menuPictureSource } from '../picture';
-
-export const PURPLE = '#8B5CF6';
 
 /** The item as the menu will show it, following every keystroke. */
 export function PreviewCard({ form, pictureUri }: { form: ItemForm; pictureUri: string | undefined }) {
@@ -33,9 +30,9 @@ export function PreviewCard({ form, pictureUri }: { form: ItemForm; pictureUri: 
           </View>
           <View style={styles.badges}>
             <Badge text={form.isAvailable ? 'Available' : 'Unavailable'} color={form.isAvailable ? colors.success : colors.danger} />
-            {form.bestseller ? <Badge text="Bestseller" color={GOLD} /> : null}
+            {form.bestseller ? <Badge text="Bestseller" color={colors.bestseller} /> : null}
             {form.recommended ? <Badge text="Recommended" color={colors.accent} /> : null}
-            {customizable ? <Badge text="Customizable" color={PURPLE} /> : null}
+            {customizable ? <Badge text="Customizable" color={colors.customizable} /> : null}
           </View>
         </View>
       </Card>

@@ -8,7 +8,6 @@ import { colors, fontSize, radius, spacing } from '../../../ui/theme';
 import { menuPictureSource } from '../picture';
 import { OutOfStockUntil } from './OutOfStockUntil';
 
-export const GOLD = '#FFD700';
 
 interface Props {
   item: MenuItem;
@@ -69,7 +68,7 @@ export const MenuItemCard = memo(function MenuItemCard({
             <Text style={styles.price}>{priceText(item.price)}</Text>
             {struck !== undefined ? <Text style={styles.original}>{priceText(struck)}</Text> : null}
             {item.bestseller === true ? (
-              <Text style={[styles.flag, { backgroundColor: GOLD }]} aria-label="Bestseller">
+              <Text style={[styles.flag, { backgroundColor: colors.bestseller }]} aria-label="Bestseller">
                 ★
               </Text>
             ) : null}

@@ -32,7 +32,7 @@ function pointsOf(labels: string[], values: number[]) {
 }
 
 const axisText = { color: colors.textMuted, fontSize: fontSize.xs };
-const labelText = { color: colors.textMuted, fontSize: 10, textAlign: 'center' as const };
+const labelText = { color: colors.textMuted, fontSize: fontSize.xxs, textAlign: 'center' as const };
 // Room either side of the first and last points for their centred labels.
 const EDGE_SPACING = 22;
 
