@@ -7,16 +7,16 @@
 //                                         or /usr/bin/chromium)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_EMAIL, seedDemo } from '../apps/backend/src/seed/demo';
 import { generateOrder } from '../apps/backend/src/seed/orders';
 import { Random } from '../apps/backend/src/seed/random';
 import { buildServer } from '../apps/backend/src/server';
+import { launchBenchBrowser, startBareStream, STREAM_READER } from './bareStream';
 import { median, printTable, quantile, ROOT } from './processes';
 
 const ORDERS = 50;
@@ -89,71 +89,31 @@ async function alertTimes(page: Page, dataDir: string, webDir: string): Promise<
   }
 }
 
-// Reads the bare stream as the app reads its own, noting when each event's data arrives. (A
-// script text: the page gets it as written, with nothing of the bench's own compilation.)
-const STREAM_READER = `(() => {
-  window.__got = {};
-  fetch('/stream').then(async (res) => {
-    const reader = res.body.getReader();
-    const decoder = new TextDecoder();
-    let buffer = '';
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      buffer += decoder.decode(value, { stream: true });
-      let end;
-      while ((end = buffer.indexOf('\\n\\n')) !== -1) {
-        const block = buffer.slice(0, end);
-        buffer = buffer.slice(end + 2);
-        const m = /^data: (\\d+)$/m.exec(block);
-        if (m && !(m[1] in window.__got)) window.__got[m[1]] = performance.timeOrigin + performance.now();
-      }
-    }
-  });
-})()`;
-
 /** The same path with nothing of the app: a Node server writes an event, a page reads it with fetch. */
 async function bareTimes(page: Page): Promise<number[]> {
-  const streams = new Set<http.ServerResponse>();
-  const server = http.createServer((req, res) => {
-    if (req.url === '/stream') {
-      res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store' });
-      res.write(': open\n\n');
-      streams.add(res);
-      req.on('close', () => streams.delete(res));
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': 'text/html' });
-    res.end('<!doctype html><title>bare</title>');
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address() as { port: number };
+  const bare = await startBareStream();
   try {
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(bare.base);
     await page.evaluate(STREAM_READER);
-    while (streams.size === 0) await sleep(10);
+    await bare.opened();
     const sentAt: number[] = [];
     for (let i = 0; i < ORDERS; i++) {
       sentAt.push(wallNow());
-      for (const s of streams) s.write(`id: ${i}\nevent: notification\ndata: ${i}\n\n`);
+      bare.send(i);
       await page.waitForFunction(`String(${i}) in window.__got`);
       await sleep(GAP_MS);
     }
     const got = (await page.evaluate('window.__got')) as Record<string, number>;
     return sentAt.map((t, i) => got[String(i)]! - t);
   } finally {
-    for (const s of streams) s.end();
-    server.close();
+    bare.close();
   }
 }
 
 async function main() {
   const webDir = buildWeb();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-alerts-'));
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-sandbox'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const seedApp = await buildServer({ dataDir, push: { simulatorKey: KEY } });
     await seedDemo(seedApp.ctx.db, { demoPassword: DEMO_PASSWORD, secondPassword: `${DEMO_PASSWORD}-2`, now: new Date() });

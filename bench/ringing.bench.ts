@@ -8,16 +8,16 @@
 //                                         or /usr/bin/chromium)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_EMAIL, seedDemo } from '../apps/backend/src/seed/demo';
 import { generateOrder } from '../apps/backend/src/seed/orders';
 import { Random } from '../apps/backend/src/seed/random';
 import { buildServer } from '../apps/backend/src/server';
+import { launchBenchBrowser, startBareStream, STREAM_READER } from './bareStream';
 import { median, printTable, quantile, ROOT } from './processes';
 
 const ORDERS = 20;
@@ -113,59 +113,16 @@ async function stopTimes(browser: Browser, dataDir: string, webDir: string): Pro
   }
 }
 
-// The other page reads the bare stream as the app reads its own.
-const STREAM_READER = `(() => {
-  window.__got = {};
-  fetch('/stream').then(async (res) => {
-    const reader = res.body.getReader();
-    const decoder = new TextDecoder();
-    let buffer = '';
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      buffer += decoder.decode(value, { stream: true });
-      let end;
-      while ((end = buffer.indexOf('\\n\\n')) !== -1) {
-        const block = buffer.slice(0, end);
-        buffer = buffer.slice(end + 2);
-        const m = /^data: (\\d+)$/m.exec(block);
-        if (m && !(m[1] in window.__got)) window.__got[m[1]] = performance.timeOrigin + performance.now();
-      }
-    }
-  });
-})()`;
-
 /** One page posts, a plain Node server writes the event to the other page's stream. */
 async function bareTimes(browser: Browser): Promise<number[]> {
-  const streams = new Set<http.ServerResponse>();
-  const server = http.createServer((req, res) => {
-    if (req.url === '/stream') {
-      res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store' });
-      res.write(': open\n\n');
-      streams.add(res);
-      req.on('close', () => streams.delete(res));
-      return;
-    }
-    if (req.method === 'POST' && req.url?.startsWith('/send/')) {
-      const n = req.url.slice('/send/'.length);
-      for (const s of streams) s.write(`id: ${n}\nevent: notification\ndata: ${n}\n\n`);
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end('{}');
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': 'text/html' });
-    res.end('<!doctype html><title>bare</title>');
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address() as { port: number };
-  const base = `http://127.0.0.1:${port}/`;
+  const bare = await startBareStream();
   try {
     const sender = await (await browser.newContext()).newPage();
     const receiver = await (await browser.newContext()).newPage();
-    await sender.goto(base);
-    await receiver.goto(base);
+    await sender.goto(bare.base);
+    await receiver.goto(bare.base);
     await receiver.evaluate(STREAM_READER);
-    while (streams.size === 0) await sleep(10);
+    await bare.opened();
     const times: number[] = [];
     for (let i = 0; i < ORDERS; i++) {
       const sentAt = (await sender.evaluate(`(() => {
@@ -179,18 +136,14 @@ async function bareTimes(browser: Browser): Promise<number[]> {
     }
     return times;
   } finally {
-    for (const s of streams) s.end();
-    server.close();
+    bare.close();
   }
 }
 
 async function main() {
   const webDir = buildWeb();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-ringing-'));
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-sandbox'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const seedApp = await buildServer({ dataDir, push: { simulatorKey: KEY } });
     await seedDemo(seedApp.ctx.db, { demoPassword: DEMO_PASSWORD, secondPassword: `${DEMO_PASSWORD}-2`, now: new Date() });
