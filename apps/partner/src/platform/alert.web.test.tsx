@@ -28,4 +28,20 @@ describe('web alert host', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Second')).toBeNull();
   });
+
+  it('acts once on a double click that lands before the dialog closes', async () => {
+    const onPress = jest.fn();
+    await render(<AlertHost />);
+    await act(async () => {
+      showAlert('Delete Item', 'Sure?', [{ text: 'Cancel', style: 'cancel' }, { text: 'Delete', style: 'destructive', onPress }]);
+    });
+    const button = screen.getByRole('button', { name: 'Delete' });
+    // Both clicks are dispatched before React gets to re-render.
+    await act(async () => {
+      button.props.onClick({ nativeEvent: {} });
+      button.props.onClick({ nativeEvent: {} });
+    });
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Delete Item')).toBeNull();
+  });
 });

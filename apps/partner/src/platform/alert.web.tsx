@@ -36,6 +36,8 @@ export function AlertHost() {
   if (!current) return null;
 
   const press = (button: AlertButton) => {
+    // A second click can land before the dialog re-renders without this alert; it must not act twice.
+    if (!queue.some((a) => a.id === current.id)) return;
     publish(queue.filter((a) => a.id !== current.id));
     button.onPress?.();
   };
