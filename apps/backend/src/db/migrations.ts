@@ -174,6 +174,20 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('menu_items_unavailable_until').on('menu_items').column('unavailable_until').execute();
     },
   },
+  '0007_rate_limit_counts': {
+    async up(db: Kysely<any>) {
+      const t = columnTypes(db);
+      // The attempt limiter's shared counts. Servers used to create this table as they started,
+      // where two processes starting together could collide, so it may already be there.
+      await db.schema
+        .createTable('rate_limit_counts')
+        .ifNotExists()
+        .addColumn('key', t.text, (c) => c.primaryKey())
+        .addColumn('count', 'integer', (c) => c.notNull())
+        .addColumn('window_start', 'bigint', (c) => c.notNull())
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = {

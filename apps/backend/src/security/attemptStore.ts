@@ -14,17 +14,10 @@ const PRUNE_EVERY = 500;
 
 export function databaseStore(db: Db) {
   const counts = db.withTables<CountsTable>();
-  const ready = counts.schema
-    .createTable('rate_limit_counts')
-    .ifNotExists()
-    .addColumn('key', 'text', (c) => c.primaryKey())
-    .addColumn('count', 'integer', (c) => c.notNull())
-    .addColumn('window_start', 'bigint', (c) => c.notNull())
-    .execute();
   let sincePrune = 0;
 
   const answer = (cb: Callback, work: () => Promise<Result>) => {
-    ready.then(work).then(
+    work().then(
       (r) => cb(null, r),
       (err: unknown) => cb(err instanceof Error ? err : new Error(String(err))),
     );
