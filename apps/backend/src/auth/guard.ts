@@ -3,6 +3,7 @@ import { notFound, unauthorized } from '../http/errors';
 import type { Account } from '../http/context';
 import { findRestaurant, type RestaurantRow } from '../restaurants/store';
 import { lookupToken } from './sessionStore';
+import { memoPerDatabase, requestVersion } from '../db/version';
 
 const BEARER = /^Bearer ([A-Za-z0-9_\-+/=.~]{20,200})$/;
 
@@ -19,7 +20,7 @@ export function bearerToken(request: FastifyRequest): string {
 export async function authenticate(request: FastifyRequest): Promise<void> {
   const token = bearerToken(request);
   const { db, now } = request.server.ctx;
-  const userId = await lookupToken(db, token, now());
+  const userId = await lookupToken(db, token, now(), requestVersion(request, db));
   if (!userId) throw unauthorized('Invalid or expired token');
   request.account = { id: userId, token };
 }
@@ -43,4 +44,18 @@ export async function requireRestaurantOwner(
   const restaurant = await findRestaurant(request.server.ctx.db, restaurantId);
   if (!restaurant || restaurant.owner_id !== account.id) throw notFound(missing);
   return restaurant;
+}
+
+// Restaurant id -> owner id, forgotten with any write (a restaurant changing hands included).
+const owners = memoPerDatabase<string>();
+
+/**
+ * Like requireRestaurantOwner, for routes that need only the answer and not the row: it is
+ * asked of every list and statistics request, so it is kept while the database is unchanged.
+ */
+export async function requireOwnership(request: FastifyRequest, restaurantId: string, missing = 'Restaurant not found'): Promise<void> {
+  const account = currentAccount(request);
+  const { db } = request.server.ctx;
+  const owner = await owners(db).get(requestVersion(request, db), restaurantId, async () => (await findRestaurant(db, restaurantId))?.owner_id);
+  if (owner !== account.id) throw notFound(missing);
 }

@@ -1,6 +1,7 @@
 // The sessions of signed-in accounts: bearer tokens, of which only a hash is kept.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/open';
+import { databaseVersion, type Db } from '../db/open';
+import { memoPerDatabase } from '../db/version';
 
 const HOUR_MS = 3_600_000;
 
@@ -23,13 +24,19 @@ export async function issueToken(db: Db, userId: string, now: Date, ttlHours: nu
   return token;
 }
 
-/** The account id a live token belongs to, or undefined for unknown and expired tokens. */
-export async function lookupToken(db: Db, token: string, now: Date): Promise<string | undefined> {
-  const row = await db
-    .selectFrom('tokens')
-    .select(['user_id', 'expires_at'])
-    .where('hash', '=', hashToken(token))
-    .executeTakeFirst();
+// Every request of a signed-in client asks about its token again; a sign-out, a password change
+// or any other write forgets what was kept, so a revoked token is refused at its next request.
+const sessions = memoPerDatabase<{ user_id: string; expires_at: number }>();
+
+/**
+ * The account id a live token belongs to, or undefined for unknown and expired tokens;
+ * `version`, the database's as the request first saw it.
+ */
+export async function lookupToken(db: Db, token: string, now: Date, version = databaseVersion(db)): Promise<string | undefined> {
+  const hash = hashToken(token);
+  const row = await sessions(db).get(version, hash, () =>
+    db.selectFrom('tokens').select(['user_id', 'expires_at']).where('hash', '=', hash).executeTakeFirst(),
+  );
   if (!row || row.expires_at <= now.getTime()) return undefined;
   return row.user_id;
 }

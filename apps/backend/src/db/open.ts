@@ -63,6 +63,20 @@ export function postgresSettingsOf(db: Db): PostgresSettings | undefined {
   return OPENED_ON.get(db);
 }
 
+const VERSION_OF = new WeakMap<Db, SQLite.Statement<[], { changes: number; version: number }>>();
+
+/**
+ * A text that changes with every write to the database, by this connection (total_changes) or
+ * by any other, another process's included (data_version); undefined where the database cannot
+ * tell (PostgreSQL), and then nothing may be kept on its word. Read straight from the
+ * connection, without waiting for queries queued before it: read before the rows it labels,
+ * it can only make what is kept newer than its label, never older.
+ */
+export function databaseVersion(db: Db): string | undefined {
+  const row = VERSION_OF.get(db)?.get();
+  return row ? `${row.version}.${row.changes}` : undefined;
+}
+
 /** WAL lets the simulator write beside a running server. */
 function openSqlite(options: OpenOptions): Db {
   const file = resolveDbFile(options);
@@ -80,7 +94,9 @@ function openSqlite(options: OpenOptions): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  VERSION_OF.set(db, sqlite.prepare('select total_changes() as changes, (select data_version from pragma_data_version) as version'));
+  return db;
 }
 
 /** Enough for every query text the server builds; a run of one-off texts cannot grow it without end. */

@@ -4,8 +4,8 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply } from 'fastify';
-import { sql } from 'kysely';
 import type { Db } from '../db/open';
+import { requestVersion } from '../db/version';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -28,25 +28,6 @@ export function chooseEncoding(header: string | string[] | undefined): Encoding 
   if (br > 0 && br >= gz) return 'br';
   if (gz > 0) return 'gzip';
   return 'identity';
-}
-
-/**
- * Changes with every write to the database, by this connection (total_changes) or any other
- * process (data_version); undefined where the database cannot tell, and then nothing is kept.
- */
-const cannotTell = new WeakSet<Db>();
-
-export async function databaseVersion(db: Db): Promise<string | undefined> {
-  if (cannotTell.has(db)) return undefined;
-  try {
-    const { rows } = await sql<{ changes: number; version: number }>`select total_changes() as changes, (select data_version from pragma_data_version) as version`.execute(db);
-    const row = rows[0];
-    return row ? `${row.version}.${row.changes}` : undefined;
-  } catch {
-    // Not SQLite: every answer is built afresh.
-    cannotTell.add(db);
-    return undefined;
-  }
 }
 
 interface Entry {
@@ -85,7 +66,7 @@ export class AnswerCache {
    */
   async send(reply: FastifyReply, db: Db, key: string, build: () => Promise<string>): Promise<FastifyReply> {
     // Read before the rows: a write in between only makes the kept answer newer than its label.
-    const version = await databaseVersion(db);
+    const version = requestVersion(reply.request, db);
     if (version === undefined) return reply.type(JSON_TYPE).send(await build());
     const entry = await this.entry(key, version, build);
     // Answers not kept go to the compression plugin, which compresses them as they come.

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ORDER_STATUS, RESTAURANT_ANSWERS } from '@quorvi/contract';
-import { currentAccount, requireRestaurantOwner } from '../auth/guard';
+import { currentAccount, requireOwnership, requireRestaurantOwner } from '../auth/guard';
 import { AnswerCache } from '../http/answerCache';
 import { ok } from '../http/envelope';
 import { badRequest, conflict, notFound, parseOr400 } from '../http/errors';
@@ -57,7 +57,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       if (span < 0) throw badRequest('startDate must not be after endDate');
       if (span >= MAX_WINDOW_DAYS) throw badRequest(`A date window spans at most ${MAX_WINDOW_DAYS} days`);
     }
-    await requireRestaurantOwner(request, request.params.restaurantId);
+    await requireOwnership(request, request.params.restaurantId);
 
     const windowed = query.startDate !== undefined;
     const { restaurantId } = request.params;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { STATS_PERIODS } from '@quorvi/contract';
 
-import { requireRestaurantOwner } from '../auth/guard';
+import { requireOwnership } from '../auth/guard';
 import { AnswerCache } from '../http/answerCache';
 import { ok } from '../http/envelope';
 import { parseOr400 } from '../http/errors';
@@ -20,7 +20,7 @@ export async function statsRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/orders/stats', async (request, reply) => {
     const query = parseOr400(statsQuery, request.query, 'statistics query');
-    await requireRestaurantOwner(request, query.restaurantId);
+    await requireOwnership(request, query.restaurantId);
     const { db } = app.ctx;
     const now = app.ctx.now();
     const key = JSON.stringify([query.restaurantId, query.period, istDay(now)]);
@@ -31,7 +31,7 @@ export async function statsRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/orders/count/today', async (request) => {
     const query = parseOr400(countQuery, request.query, 'count query');
-    await requireRestaurantOwner(request, query.restaurantId);
+    await requireOwnership(request, query.restaurantId);
     const count = await countOrdersOfDay(app.ctx.db, query.restaurantId, istDay(app.ctx.now()));
     return ok({ count });
   });

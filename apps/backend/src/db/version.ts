@@ -1,0 +1,59 @@
+// What the database answered, kept while it is unchanged (see databaseVersion).
+import type { FastifyRequest } from 'fastify';
+import { databaseVersion, type Db } from './open';
+
+const versions = new WeakMap<FastifyRequest, string | undefined>();
+
+/**
+ * The database's version as this request first saw it: the token, the owner and the kept answer
+ * are all judged as of one moment, read once (reading it begins a read of the database file).
+ */
+export function requestVersion(request: FastifyRequest, db: Db): string | undefined {
+  if (versions.has(request)) return versions.get(request);
+  const version = databaseVersion(db);
+  versions.set(request, version);
+  return version;
+}
+
+/** Past this many, everything kept is forgotten at once: one client cannot grow it without end. */
+const MAX_KEPT = 10_000;
+
+/**
+ * Answers about some keys, kept while the database is unchanged: any write, by this process or
+ * another, forgets them all. Where the database cannot tell (version undefined: PostgreSQL),
+ * nothing is kept and every question goes to it.
+ */
+export class VersionMemo<V> {
+  private version: string | undefined;
+  private readonly kept = new Map<string, V>();
+
+  /** The value kept for `key` at `version`, else what `read` finds (only a found value is kept). */
+  async get(version: string | undefined, key: string, read: () => Promise<V | undefined>): Promise<V | undefined> {
+    if (version !== this.version) {
+      this.kept.clear();
+      this.version = version;
+    }
+    if (version === undefined) return read();
+    const kept = this.kept.get(key);
+    if (kept !== undefined) return kept;
+    const value = await read();
+    // A newer version was seen meanwhile: this answer is not its to keep.
+    if (value === undefined || this.version !== version) return value;
+    if (this.kept.size >= MAX_KEPT) this.kept.clear();
+    this.kept.set(key, value);
+    return value;
+  }
+}
+
+/** One memo per database handle: a version belongs to its connection. */
+export function memoPerDatabase<V>(): (db: Db) => VersionMemo<V> {
+  const memos = new WeakMap<Db, VersionMemo<V>>();
+  return (db) => {
+    let memo = memos.get(db);
+    if (!memo) {
+      memo = new VersionMemo<V>();
+      memos.set(db, memo);
+    }
+    return memo;
+  };
+}
