@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyCors from '@fastify/cors';
-import fastifyHelmet from '@fastify/helmet';
+import helmet from 'helmet';
 
 const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
@@ -73,7 +73,9 @@ export async function registerSecurityHeaders(
   options: { webDir?: string; corsOrigins: string[] },
 ): Promise<void> {
   const webDir = options.webDir && fs.existsSync(options.webDir) ? options.webDir : undefined;
-  await app.register(fastifyHelmet, {
+  // Built once: the Fastify wrapper builds the whole policy anew at every request, a tenth of
+  // the time of a small kept answer.
+  const setHeaders = helmet({
     contentSecurityPolicy: contentSecurityPolicy(allowedStyles(webDir)),
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
@@ -82,6 +84,7 @@ export async function registerSecurityHeaders(
     // Other sites' pages may embed nothing of this server, unless a setting names them.
     crossOriginResourcePolicy: { policy: options.corsOrigins.length > 0 ? 'cross-origin' : 'same-origin' },
   });
+  app.addHook('onRequest', (request, reply, done) => setHeaders(request.raw, reply.raw, (err) => done(err as Error | undefined)));
   if (options.corsOrigins.length > 0) {
     await app.register(fastifyCors, {
       origin: options.corsOrigins,
