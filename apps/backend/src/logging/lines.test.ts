@@ -56,7 +56,26 @@ describe('log records as lines', () => {
     for (const piece of [text.slice(0, 20), text.slice(20, first.length + 5), text.slice(first.length + 5)]) {
       await new Promise<void>((resolve, reject) => stream.write(piece, (err) => (err ? reject(err) : resolve())));
     }
-    assert.deepEqual(out, ['09:05:07 GET /api/stats 200 3 ms\n', '09:05:07 WARN slow database\n', 'not a record\n']);
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(out.join('').split('\n'), ['09:05:07 GET /api/stats 200 3 ms', '09:05:07 WARN slow database', 'not a record', '']);
+  });
+
+  it('writes the lines of one turn of the event loop at once, and the last ones when it ends', async () => {
+    const out: string[] = [];
+    const sink = new Writable({
+      write(chunk, _enc, done) {
+        out.push(String(chunk));
+        done();
+      },
+    });
+    const stream = createLineStream(sink);
+    const record = (n: number) => `${JSON.stringify({ level: 30, time: AT, msg: 'request', method: 'GET', url: `/api/${n}`, status: 200 })}\n`;
+    for (let n = 1; n <= 3; n++) stream.write(record(n));
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(out, ['09:05:07 GET /api/1 200\n09:05:07 GET /api/2 200\n09:05:07 GET /api/3 200\n']);
+    stream.write(record(4));
+    await new Promise<void>((resolve) => stream.end(resolve));
+    assert.deepEqual(out.slice(1), ['09:05:07 GET /api/4 200\n']);
   });
 });
 

@@ -46,9 +46,19 @@ export function formatRecord(record: Record<string, unknown>): string | undefine
   return [`${time} ${level} ${head}`, ...frames].join('\n');
 }
 
-/** A stream for the server's JSON log records that writes each one to `out` as a short line. */
+/**
+ * A stream for the server's JSON log records that writes each one to `out` as a short line. The
+ * lines of one turn of the event loop go out in one write: under load, one write per request
+ * cost half as much as sending the answers.
+ */
 export function createLineStream(out: NodeJS.WritableStream): Writable {
   let rest = '';
+  let batch = '';
+  const flush = () => {
+    const text = batch;
+    batch = '';
+    if (text) out.write(text);
+  };
   return new Writable({
     write(chunk, _encoding, done) {
       const lines = (rest + String(chunk)).split('\n');
@@ -62,8 +72,14 @@ export function createLineStream(out: NodeJS.WritableStream): Writable {
         } catch {
           // Not a record: shown as it came.
         }
-        if (shown !== undefined) out.write(`${shown}\n`);
+        if (shown === undefined) continue;
+        if (!batch) setImmediate(flush);
+        batch += `${shown}\n`;
       }
+      done();
+    },
+    final(done) {
+      flush();
       done();
     },
   });
