@@ -1,12 +1,13 @@
 // The sessions of signed-in accounts: bearer tokens, of which only a hash is kept.
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import { databaseVersion, type Db } from '../db/open';
 import { memoPerDatabase } from '../db/version';
 
 const HOUR_MS = 3_600_000;
 
+// Asked at every request: the one-shot digest costs a fifth of a hash object's.
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** Issues a 32-byte bearer token; only its hash is kept. */

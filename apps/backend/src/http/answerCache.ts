@@ -12,9 +12,23 @@ const gzip = promisify(zlib.gzip);
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
+// Clients send one of a few Accept-Encoding texts, again and again; past this many distinct
+// ones, they are read afresh.
+const CHOSEN_MAX = 64;
+const chosen = new Map<string, Encoding>();
+
 /** The best encoding an Accept-Encoding header allows: brotli, then gzip, else none. */
 export function chooseEncoding(header: string | string[] | undefined): Encoding {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  let encoding = chosen.get(text);
+  if (encoding === undefined) {
+    encoding = readAcceptEncoding(text);
+    if (chosen.size < CHOSEN_MAX) chosen.set(text, encoding);
+  }
+  return encoding;
+}
+
+function readAcceptEncoding(text: string): Encoding {
   const weights = new Map<string, number>();
   for (const part of text.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
