@@ -63,7 +63,7 @@ export function postgresSettingsOf(db: Db): PostgresSettings | undefined {
   return OPENED_ON.get(db);
 }
 
-const VERSION_OF = new WeakMap<Db, SQLite.Statement<[], { changes: number; version: number }>>();
+const VERSION_OF = new WeakMap<Db, () => string>();
 
 /**
  * A text that changes with every write to the database, by this connection (total_changes) or
@@ -73,8 +73,7 @@ const VERSION_OF = new WeakMap<Db, SQLite.Statement<[], { changes: number; versi
  * it can only make what is kept newer than its label, never older.
  */
 export function databaseVersion(db: Db): string | undefined {
-  const row = VERSION_OF.get(db)?.get();
-  return row ? `${row.version}.${row.changes}` : undefined;
+  return VERSION_OF.get(db)?.();
 }
 
 /** WAL lets the simulator write beside a running server. */
@@ -95,7 +94,10 @@ function openSqlite(options: OpenOptions): Db {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  VERSION_OF.set(db, sqlite.prepare('select total_changes() as changes, (select data_version from pragma_data_version) as version'));
+  // Two plain statements read faster than one that selects both.
+  const othersVersion = sqlite.prepare('pragma data_version').pluck();
+  const ownChanges = sqlite.prepare('select total_changes()').pluck();
+  VERSION_OF.set(db, () => `${String(othersVersion.get())}.${String(ownChanges.get())}`);
   return db;
 }
 
