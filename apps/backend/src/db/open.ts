@@ -63,17 +63,29 @@ export function postgresSettingsOf(db: Db): PostgresSettings | undefined {
   return OPENED_ON.get(db);
 }
 
-const VERSION_OF = new WeakMap<Db, () => string>();
+export interface VersionReader {
+  /** Moves with every commit by another connection, another process's included (data_version); reading it begins a read of the file. */
+  others(): number;
+  /** Moves with every row this connection writes (total_changes); cheap. */
+  own(): number;
+}
+
+const VERSION_OF = new WeakMap<Db, VersionReader>();
+
+/** How to tell that the database changed; none where it cannot tell (PostgreSQL). */
+export function versionReader(db: Db): VersionReader | undefined {
+  return VERSION_OF.get(db);
+}
 
 /**
- * A text that changes with every write to the database, by this connection (total_changes) or
- * by any other, another process's included (data_version); undefined where the database cannot
- * tell (PostgreSQL), and then nothing may be kept on its word. Read straight from the
- * connection, without waiting for queries queued before it: read before the rows it labels,
- * it can only make what is kept newer than its label, never older.
+ * A text that changes with every write to the database, by this connection or by any other;
+ * undefined where the database cannot tell (PostgreSQL), and then nothing may be kept on its
+ * word. Read straight from the connection, without waiting for queries queued before it: read
+ * before the rows it labels, it can only make what is kept newer than its label, never older.
  */
 export function databaseVersion(db: Db): string | undefined {
-  return VERSION_OF.get(db)?.();
+  const reader = VERSION_OF.get(db);
+  return reader && `${reader.others()}.${reader.own()}`;
 }
 
 /** WAL lets the simulator write beside a running server. */
@@ -94,10 +106,9 @@ function openSqlite(options: OpenOptions): Db {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  // Two plain statements read faster than one that selects both.
-  const othersVersion = sqlite.prepare('pragma data_version').pluck();
-  const ownChanges = sqlite.prepare('select total_changes()').pluck();
-  VERSION_OF.set(db, () => `${String(othersVersion.get())}.${String(ownChanges.get())}`);
+  const others = sqlite.prepare<[], number>('pragma data_version').pluck();
+  const own = sqlite.prepare<[], number>('select total_changes()').pluck();
+  VERSION_OF.set(db, { others: () => others.get()!, own: () => own.get()! });
   return db;
 }
 

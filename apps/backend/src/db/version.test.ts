@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import type { FastifyRequest } from 'fastify';
 import { databaseVersion, openDatabase } from './open';
-import { VersionMemo } from './version';
+import { requestVersion, VersionMemo } from './version';
 
 describe('kept answers by database version', () => {
   const counted = () => {
@@ -42,7 +43,7 @@ describe('kept answers by database version', () => {
     assert.equal(await memo.get('1.1', 'a', () => Promise.reject(new Error('asked again'))), 'new');
   });
 
-  it('moves with a write through this connection and through another', async () => {
+  it('moves with a write through this connection and through another, for a request as well', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-version-'));
     const db = await openDatabase({ dataDir: dir });
     const other = await openDatabase({ dataDir: dir });
@@ -57,6 +58,16 @@ describe('kept answers by database version', () => {
       seen.push(databaseVersion(db));
       assert.equal(seen[0], seen[1]);
       assert.equal(new Set(seen.slice(1)).size, 3);
+
+      // A request reads other connections' commits once, and its own connection's writes always.
+      const request = {} as FastifyRequest;
+      const first = requestVersion(request, db);
+      await write(other, 3);
+      assert.equal(requestVersion(request, db), first);
+      await write(db, 4);
+      const afterOwn = requestVersion(request, db);
+      assert.notEqual(afterOwn, first);
+      assert.notEqual(requestVersion({} as FastifyRequest, db), afterOwn);
     } finally {
       await other.destroy();
       await db.destroy();

@@ -1,18 +1,24 @@
 // What the database answered, kept while it is unchanged (see databaseVersion).
 import type { FastifyRequest } from 'fastify';
-import { databaseVersion, type Db } from './open';
+import { versionReader, type Db } from './open';
 
-const versions = new WeakMap<FastifyRequest, string | undefined>();
+const othersSeen = new WeakMap<FastifyRequest, number>();
 
 /**
- * The database's version as this request first saw it: the token, the owner and the kept answer
- * are all judged as of one moment, read once (reading it begins a read of the database file).
+ * The database's version for this request: other connections' commits as the request first saw
+ * them (reading that begins a read of the file, so it is read once), this connection's writes,
+ * the request's own included, as they are now. So the token, the owner and a kept answer are
+ * judged as of a moment never before the request arrived, and never before its own writes.
  */
 export function requestVersion(request: FastifyRequest, db: Db): string | undefined {
-  if (versions.has(request)) return versions.get(request);
-  const version = databaseVersion(db);
-  versions.set(request, version);
-  return version;
+  const reader = versionReader(db);
+  if (!reader) return undefined;
+  let others = othersSeen.get(request);
+  if (others === undefined) {
+    others = reader.others();
+    othersSeen.set(request, others);
+  }
+  return `${others}.${reader.own()}`;
 }
 
 /** Past this many, everything kept is forgotten at once: one client cannot grow it without end. */
