@@ -8,6 +8,7 @@
 //
 //   npx tsx bench/web.bench.ts            (from the repository root; Chromium from CHROMIUM_PATH
 //                                          or /usr/bin/chromium)
+//   WEB_BENCH_PARTS=bytes npm run bench -- web   (only some parts: keys, loads, bytes)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -31,6 +32,16 @@ const LOCK = '/tmp/quorvi-e2e.lock';
 const VIEWPORT = { width: 1366, height: 900 };
 const CARD = '[aria-label^="Order #"]';
 const BLANK_READY = '[data-testid="blank-ready"]';
+const PARTS = ['keys', 'loads', 'bytes'] as const;
+type Part = (typeof PARTS)[number];
+
+/** The parts asked for in WEB_BENCH_PARTS (all when unset): the bytes alone take seconds, the rest minutes. */
+function partsAsked(): Set<Part> {
+  const asked = (process.env.WEB_BENCH_PARTS ?? '').split(',').map((p) => p.trim()).filter(Boolean);
+  const unknown = asked.filter((p) => !(PARTS as readonly string[]).includes(p));
+  if (unknown.length > 0) throw new Error(`WEB_BENCH_PARTS: unknown part ${unknown.join(', ')} (known: ${PARTS.join(', ')})`);
+  return new Set(asked.length === 0 ? PARTS : (asked as Part[]));
+}
 
 interface WebBuildScript {
   webDir: string;
@@ -210,6 +221,7 @@ async function pageBytes(browser: Browser, url: string, ready: string): Promise<
 const ms = (n: number) => n.toFixed(1);
 
 async function main(): Promise<void> {
+  const parts = partsAsked();
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-webout-'));
   const productWeb = path.join(scratch, 'product');
   const blankWeb = path.join(scratch, 'blank');
@@ -224,12 +236,14 @@ async function main(): Promise<void> {
     // Served as well as the product is: compressed ahead the same way when the product is.
     if (script.precompress) await script.precompress(blankWeb);
 
-    const busyDir = await seededData(BUSY_TODAY);
+    // The busy day only where it is measured: the sign-in page is the same on the demo data.
+    const signedIn = parts.has('keys') || parts.has('loads');
+    const busyDir = signedIn ? await seededData(BUSY_TODAY) : undefined;
     const demoDir = await seededData(0);
     const blankDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-web-'));
-    dataDirs.push(busyDir, demoDir, blankDir);
-    const busy = await startServer(busyDir, productWeb);
-    children.push(busy);
+    dataDirs.push(...(busyDir ? [busyDir] : []), demoDir, blankDir);
+    const busy = busyDir ? await startServer(busyDir, productWeb) : undefined;
+    if (busy) children.push(busy);
     const demo = await startServer(demoDir, productWeb);
     children.push(demo);
     const blank = await startServer(blankDir, blankWeb);
@@ -239,59 +253,73 @@ async function main(): Promise<void> {
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     });
-    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-IN', timezoneId: 'Asia/Kolkata' });
-    const signInPage = await context.newPage();
-    await signIn(signInPage, busy.address);
-    await signIn(signInPage, demo.address);
-    await signInPage.close();
 
-    // A name that is on the busy day, typed one key at a time.
-    const name = 'Priya Nair';
-    const keys = await keystrokes(context, busy.address, name);
-
-    const draws = { busyCold: [] as Draw[], busyWarm: [] as Draw[], demoCold: [] as Draw[], demoWarm: [] as Draw[], blankCold: [] as Draw[], blankWarm: [] as Draw[] };
-    for (let r = 0; r < LOAD_ROUNDS; r++) {
-      draws.busyCold.push(await firstDraw(context, busy.address, CARD, true));
-      draws.blankCold.push(await firstDraw(context, blank.address, BLANK_READY, true));
-      draws.demoCold.push(await firstDraw(context, demo.address, CARD, true));
-      draws.busyWarm.push(await firstDraw(context, busy.address, CARD, false));
-      draws.blankWarm.push(await firstDraw(context, blank.address, BLANK_READY, false));
-      draws.demoWarm.push(await firstDraw(context, demo.address, CARD, false));
-    }
-    await context.close();
-
-    const productBytes = await pageBytes(browser, busy.address, 'text=Sign In');
-    const blankBytes = await pageBytes(browser, blank.address, BLANK_READY);
-
-    const painted = (xs: Draw[]) => median(xs.map((d) => d.painted));
-    const afterAnswer = (xs: Draw[]) => median(xs.map((d) => d.painted - (d.answered ?? NaN)));
     const ratio = (a: number, b: number) => (a / b).toFixed(2);
     const p50 = (xs: number[]) => quantile(xs, 0.5);
     const p95 = (xs: number[]) => quantile(xs, 0.95);
+    const rows: string[][] = [];
+    const notes: string[] = [];
+    // A name that is on the busy day, typed one key at a time.
+    const name = 'Priya Nair';
 
-    console.log(`\nChromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${os.cpus().length} cores; ${BUSY_TODAY.toLocaleString('en')} orders today`);
-    printTable(
-      ['figure', 'value', 'baseline', 'baseline value', 'ratio'],
-      [
-        [`search keystroke p50 ("${name}", ${keys.app.length} keys)`, `${ms(p50(keys.app))} ms`, 'bare <input>', `${ms(p50(keys.base))} ms`, ratio(p50(keys.app), p50(keys.base))],
-        ['search keystroke p95', `${ms(p95(keys.app))} ms`, 'bare <input>', `${ms(p95(keys.base))} ms`, ratio(p95(keys.app), p95(keys.base))],
-        ['restored session → first card, cold cache', `${ms(painted(draws.busyCold))} ms`, 'blank app first screen', `${ms(painted(draws.blankCold))} ms`, ratio(painted(draws.busyCold), painted(draws.blankCold))],
-        ['restored session → first card, warm cache', `${ms(painted(draws.busyWarm))} ms`, 'blank app first screen', `${ms(painted(draws.blankWarm))} ms`, ratio(painted(draws.busyWarm), painted(draws.blankWarm))],
-        ['answer received → first card (warm)', `${ms(afterAnswer(draws.busyWarm))} ms`, 'demo day', `${ms(afterAnswer(draws.demoWarm))} ms`, ratio(afterAnswer(draws.busyWarm), afterAnswer(draws.demoWarm))],
-        ['answer received → first card (cold)', `${ms(afterAnswer(draws.busyCold))} ms`, 'demo day', `${ms(afterAnswer(draws.demoCold))} ms`, ratio(afterAnswer(draws.busyCold), afterAnswer(draws.demoCold))],
+    if (busy) {
+      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-IN', timezoneId: 'Asia/Kolkata' });
+      const signInPage = await context.newPage();
+      await signIn(signInPage, busy.address);
+      await signIn(signInPage, demo.address);
+      await signInPage.close();
+
+      if (parts.has('keys')) {
+        const keys = await keystrokes(context, busy.address, name);
+        rows.push(
+          [`search keystroke p50 ("${name}", ${keys.app.length} keys)`, `${ms(p50(keys.app))} ms`, 'bare <input>', `${ms(p50(keys.base))} ms`, ratio(p50(keys.app), p50(keys.base))],
+          ['search keystroke p95', `${ms(p95(keys.app))} ms`, 'bare <input>', `${ms(p95(keys.base))} ms`, ratio(p95(keys.app), p95(keys.base))],
+        );
+        notes.push(`keystrokes ${KEY_GAP_MS} ms apart, ${KEY_ROUNDS} rounds, each ending in select-all + Backspace.`);
+      }
+
+      if (parts.has('loads')) {
+        const draws = { busyCold: [] as Draw[], busyWarm: [] as Draw[], demoCold: [] as Draw[], demoWarm: [] as Draw[], blankCold: [] as Draw[], blankWarm: [] as Draw[] };
+        for (let r = 0; r < LOAD_ROUNDS; r++) {
+          draws.busyCold.push(await firstDraw(context, busy.address, CARD, true));
+          draws.blankCold.push(await firstDraw(context, blank.address, BLANK_READY, true));
+          draws.demoCold.push(await firstDraw(context, demo.address, CARD, true));
+          draws.busyWarm.push(await firstDraw(context, busy.address, CARD, false));
+          draws.blankWarm.push(await firstDraw(context, blank.address, BLANK_READY, false));
+          draws.demoWarm.push(await firstDraw(context, demo.address, CARD, false));
+        }
+        const painted = (xs: Draw[]) => median(xs.map((d) => d.painted));
+        const afterAnswer = (xs: Draw[]) => median(xs.map((d) => d.painted - (d.answered ?? NaN)));
+        rows.push(
+          ['restored session → first card, cold cache', `${ms(painted(draws.busyCold))} ms`, 'blank app first screen', `${ms(painted(draws.blankCold))} ms`, ratio(painted(draws.busyCold), painted(draws.blankCold))],
+          ['restored session → first card, warm cache', `${ms(painted(draws.busyWarm))} ms`, 'blank app first screen', `${ms(painted(draws.blankWarm))} ms`, ratio(painted(draws.busyWarm), painted(draws.blankWarm))],
+          ['answer received → first card (warm)', `${ms(afterAnswer(draws.busyWarm))} ms`, 'demo day', `${ms(afterAnswer(draws.demoWarm))} ms`, ratio(afterAnswer(draws.busyWarm), afterAnswer(draws.demoWarm))],
+          ['answer received → first card (cold)', `${ms(afterAnswer(draws.busyCold))} ms`, 'demo day', `${ms(afterAnswer(draws.demoCold))} ms`, ratio(afterAnswer(draws.busyCold), afterAnswer(draws.demoCold))],
+        );
+        const at = (xs: Draw[], f: (d: Draw) => number | undefined) => ms(median(xs.map((d) => f(d) ?? NaN)));
+        for (const [label, xs] of [['busy day, warm', draws.busyWarm], ['busy day, cold', draws.busyCold], ['demo day, warm', draws.demoWarm], ['blank app, warm', draws.blankWarm]] as const) {
+          notes.push(`timeline, ${label} (ms from navigation): script loaded ${at(xs, (d) => d.script)}, orders asked ${at(xs, (d) => d.asked)}, answered ${at(xs, (d) => d.answered)}, first card ${at(xs, (d) => d.painted)}`);
+        }
+        notes.push(`${LOAD_ROUNDS} loads of each kind (cold and warm, interleaved), medians.`);
+      }
+      await context.close();
+    }
+
+    if (parts.has('bytes')) {
+      const productBytes = await pageBytes(browser, demo.address, 'text=Sign In');
+      const blankBytes = await pageBytes(browser, blank.address, BLANK_READY);
+      rows.push(
         [`sign-in page, all bytes decoded (${productBytes.files} files)`, kb(productBytes.decoded), `blank app (${blankBytes.files} files)`, kb(blankBytes.decoded), ratio(productBytes.decoded, blankBytes.decoded)],
         ['sign-in page over the wire, brotli', kb(productBytes.brotli), 'blank app', kb(blankBytes.brotli), ratio(productBytes.brotli, blankBytes.brotli)],
         ['sign-in page over the wire, gzip', kb(productBytes.gzip), 'blank app', kb(blankBytes.gzip), ratio(productBytes.gzip, blankBytes.gzip)],
         ['sign-in page as Chromium fetched it', kb(productBytes.chromium), 'blank app', kb(blankBytes.chromium), ratio(productBytes.chromium, blankBytes.chromium)],
-      ],
-    );
-    const at = (xs: Draw[], f: (d: Draw) => number | undefined) => ms(median(xs.map((d) => f(d) ?? NaN)));
-    for (const [name, xs] of [['busy day, warm', draws.busyWarm], ['busy day, cold', draws.busyCold], ['demo day, warm', draws.demoWarm], ['blank app, warm', draws.blankWarm]] as const) {
-      console.log(`timeline, ${name} (ms from navigation): script loaded ${at(xs, (d) => d.script)}, orders asked ${at(xs, (d) => d.asked)}, answered ${at(xs, (d) => d.answered)}, first card ${at(xs, (d) => d.painted)}`);
+      );
+      notes.push(`sign-in page files: ${productBytes.list.join('; ')}`, `blank app files: ${blankBytes.list.join('; ')}`);
     }
-    console.log(`\nsign-in page files: ${productBytes.list.join('; ')}`);
-    console.log(`blank app files: ${blankBytes.list.join('; ')}`);
-    console.log(`\n${LOAD_ROUNDS} loads of each kind (cold and warm, interleaved), medians; keystrokes ${KEY_GAP_MS} ms apart, ${KEY_ROUNDS} rounds, each ending in select-all + Backspace.`);
+
+    console.log(`\nChromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${os.cpus().length} cores; ${BUSY_TODAY.toLocaleString('en')} orders today`);
+    printTable(['figure', 'value', 'baseline', 'baseline value', 'ratio'], rows);
+    for (const note of notes) console.log(`\n${note}`);
   } finally {
     await browser?.close();
     for (const c of children) await c.stop();

@@ -5,21 +5,18 @@ import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { closeSync, existsSync, mkdtempSync, openSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { createRequire } from 'node:module';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const require = createRequire(import.meta.url);
 export const appDir = join(root, 'apps/partner');
 export const webDir = join(appDir, 'dist');
 const stampFile = join(webDir, '.source-hash');
 const thisFile = fileURLToPath(import.meta.url);
 
 const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', '../../packages/contract/src'];
-const isTest = (name) => /\.test\.tsx?$/.test(name) || name === 'test';
 
 function* files(path, skip = () => false) {
   if (!existsSync(path)) return;
@@ -80,36 +77,19 @@ function rename(dir, file) {
   for (const other of replaceEverywhere(dir, url(file), url(next))) rename(dir, other);
 }
 
-/** Icon names written in the app's sources: every quoted text that names a glyph, and its outline twin. */
-export function usedIconNames(glyphMap) {
-  const names = new Set();
-  for (const file of files(join(appDir, 'src'), isTest)) {
-    if (!/\.(ts|tsx)$/.test(file)) continue;
-    for (const m of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9]+(?:-[a-z0-9]+)*)['"`]/g)) {
-      const name = m[1];
-      if (glyphMap[name] === undefined) continue;
-      names.add(name);
-      if (glyphMap[`${name}-outline`] !== undefined) names.add(`${name}-outline`);
-    }
-  }
-  return [...names].sort();
-}
-
 const ICON_FONT = /^Ionicons\.[0-9a-f]{32}\.ttf$/;
 
 /** Cuts the icon font down to the glyphs the app uses; answers the font's address. */
 export async function subsetIconFont(dir) {
   const font = [...files(join(dir, 'assets'))].find((f) => ICON_FONT.test(basename(f)));
   if (!font) return undefined;
-  const glyphMap = JSON.parse(
-    readFileSync(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json', { paths: [appDir] }), 'utf8'),
-  );
-  const names = usedIconNames(glyphMap);
+  // The app's icon set draws these glyphs and no others (apps/partner/src/ui/icons.ts).
+  const glyphs = JSON.parse(readFileSync(join(appDir, 'src/ui/iconGlyphs.json'), 'utf8'));
   const subsetFont = (await import('subset-font')).default;
-  const text = names.map((n) => String.fromCodePoint(glyphMap[n])).join('');
+  const text = Object.values(glyphs).map((c) => String.fromCodePoint(c)).join('');
   const before = statSync(font).size;
   writeFileSync(font, await subsetFont(readFileSync(font), text, { targetFormat: 'truetype' }));
-  console.log(`[web] icon font: ${names.length} icons, ${Math.round(before / 1024)} KB -> ${Math.round(statSync(font).size / 1024)} KB`);
+  console.log(`[web] icon font: ${Object.keys(glyphs).length} icons, ${Math.round(before / 1024)} KB -> ${Math.round(statSync(font).size / 1024)} KB`);
   rename(dir, font);
   const now = [...files(join(dir, 'assets'))].find((f) => ICON_FONT.test(basename(f)));
   return '/' + relative(dir, now).split('\\').join('/');

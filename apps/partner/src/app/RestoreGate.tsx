@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import * as Font from 'expo-font';
-import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { sessionPersistence } from '../store/session';
+import { Icon } from '../ui/icons';
 import { LoadingOverlay } from './LoadingOverlay';
 
 const subscribeRestored = (notify: () => void) => sessionPersistence.onFinishHydration(notify);
@@ -16,7 +16,7 @@ function useIconFont(): boolean {
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     let live = true;
-    Font.loadAsync(Ionicons.font)
+    Font.loadAsync(Icon.font)
       .catch((e: Error) => console.warn('[App] Icon font failed to load:', e.message))
       .finally(() => live && setLoaded(true));
     return () => {

@@ -1,6 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { OrdersScreen } from '../screens/orders/OrdersScreen';
@@ -9,10 +7,9 @@ import { MenuScreen } from '../screens/menu/MenuScreen/page';
 import { AnalyticsScreen } from '../screens/restaurant/AnalyticsScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen/page';
 import { screenBoundary } from '../ui/ErrorBoundary';
+import { Icon, type IconName } from '../ui/icons';
 import { colors, TAB_BAR_HEIGHT } from '../ui/theme';
 import type { TabParamList } from './routes';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const TAB_ICONS: Record<keyof TabParamList, [selected: IconName, other: IconName]> = {
   Orders: ['receipt', 'receipt-outline'],
@@ -38,7 +35,7 @@ export function TabNavigator() {
         tabBarInactiveTintColor: colors.tabInactive,
         tabBarStyle: styles.tabBar,
         tabBarIcon: ({ focused, color, size }) => (
-          <Ionicons name={TAB_ICONS[route.name][focused ? 0 : 1]} color={color} size={size} />
+          <Icon name={TAB_ICONS[route.name][focused ? 0 : 1]} color={color} size={size} />
         ),
       })}
     >
