@@ -1,6 +1,7 @@
 // Exports the web build of the app when it is missing or older than its sources, then trims
-// the icon font to the icons the app names, preloads it from the page, and writes brotli and
-// gzip copies beside every file that compresses, for the server to send as they are.
+// the icon font to the icons the app names (as WOFF2), preloads it from the page, names a PNG
+// favicon, and writes brotli and gzip copies beside every file that compresses, for the server
+// to send as they are.
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { closeSync, existsSync, mkdtempSync, openSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -61,6 +62,9 @@ function replaceEverywhere(dir, from, to) {
   return changed;
 }
 
+/** A file's address on the site. */
+const urlOf = (dir, file) => '/' + relative(dir, file).split('\\').join('/');
+
 const HASHED = /^(.*[-.])([0-9a-f]{32})(\.[a-z0-9]+)$/;
 
 /**
@@ -73,13 +77,15 @@ function rename(dir, file) {
   const next = join(dirname(file), `${match[1]}${md5(readFileSync(file))}${match[3]}`);
   if (next === file) return;
   renameSync(file, next);
-  const url = (f) => '/' + relative(dir, f).split('\\').join('/');
-  for (const other of replaceEverywhere(dir, url(file), url(next))) rename(dir, other);
+  for (const other of replaceEverywhere(dir, urlOf(dir, file), urlOf(dir, next))) rename(dir, other);
 }
 
 const ICON_FONT = /^Ionicons\.[0-9a-f]{32}\.ttf$/;
 
-/** Cuts the icon font down to the glyphs the app uses; answers the font's address. */
+/**
+ * Cuts the icon font down to the glyphs the app uses, as WOFF2 (compressed in itself, half the
+ * bytes of the cut TrueType file); answers the font's address.
+ */
 export async function subsetIconFont(dir) {
   const font = [...files(join(dir, 'assets'))].find((f) => ICON_FONT.test(basename(f)));
   if (!font) return undefined;
@@ -88,11 +94,13 @@ export async function subsetIconFont(dir) {
   const subsetFont = (await import('subset-font')).default;
   const text = Object.values(glyphs).map((c) => String.fromCodePoint(c)).join('');
   const before = statSync(font).size;
-  writeFileSync(font, await subsetFont(readFileSync(font), text, { targetFormat: 'truetype' }));
-  console.log(`[web] icon font: ${Object.keys(glyphs).length} icons, ${Math.round(before / 1024)} KB -> ${Math.round(statSync(font).size / 1024)} KB`);
-  rename(dir, font);
-  const now = [...files(join(dir, 'assets'))].find((f) => ICON_FONT.test(basename(f)));
-  return '/' + relative(dir, now).split('\\').join('/');
+  const cut = await subsetFont(readFileSync(font), text, { targetFormat: 'woff2' });
+  const next = join(dirname(font), `Ionicons.${md5(cut)}.woff2`);
+  writeFileSync(next, cut);
+  rmSync(font);
+  console.log(`[web] icon font: ${Object.keys(glyphs).length} icons, ${Math.round(before / 1024)} KB -> ${Math.round(cut.length / 1024)} KB`);
+  for (const other of replaceEverywhere(dir, urlOf(dir, font), urlOf(dir, next))) rename(dir, other);
+  return urlOf(dir, next);
 }
 
 /** Lets the browser fetch the icon font beside the script instead of after it has run. */
@@ -100,8 +108,20 @@ export function preloadFont(dir, url) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes(`href="${url}"`)) return;
-  const link = `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`;
+  const link = `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`;
   writeFileSync(page, html.replace('</head>', `  ${link}\n  </head>`));
+}
+
+/**
+ * Names the app's own 48 px PNG as the page's icon: the export turns it into a 14 KB uncompressed
+ * favicon.ico, which stays for clients that ask for that address by itself.
+ */
+export function pngFavicon(dir) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('href="/favicon.ico"')) return;
+  writeFileSync(join(dir, 'favicon.png'), readFileSync(join(appDir, 'assets/favicon.png')));
+  writeFileSync(page, html.replace(/<link rel="icon" href="\/favicon\.ico"\s*\/?>/, '<link rel="icon" type="image/png" href="/favicon.png"/>'));
 }
 
 const COMPRESSIBLE = /\.(js|html|json|css|ttf|otf|svg|ico|txt|map|wav)$/;
@@ -132,6 +152,7 @@ export async function precompress(dir) {
 export async function finishExport(dir) {
   const font = await subsetIconFont(dir);
   if (font) preloadFont(dir, font);
+  pngFavicon(dir);
   await precompress(dir);
 }
 
