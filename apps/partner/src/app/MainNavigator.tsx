@@ -1,12 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import { OrderDetailScreen } from '../screens/orders/OrderDetailScreen';
-import { OrderHistoryScreen } from '../screens/orders/OrderHistoryScreen';
-import { AddMenuItemScreen } from '../screens/menu/AddMenuItemScreen/page';
-import { RestaurantInfoScreen } from '../screens/restaurant/RestaurantInfoScreen/page';
 import { IconButton } from '../ui/IconButton';
 import { screenBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
+import { AddMenuItemScreen, OrderDetailScreen, OrderHistoryScreen, preloadPages, RestaurantInfoScreen } from './pages';
 import type { MainStackParamList } from './routes';
 import { TabNavigator } from './TabNavigator';
 
@@ -16,6 +14,7 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 const screenLayout = screenBoundary({ canGoBack: true });
 
 export function MainNavigator() {
+  useEffect(preloadPages, []);
   return (
     <Stack.Navigator
       initialRouteName="MainTabs"

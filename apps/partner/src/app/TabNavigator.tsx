@@ -2,13 +2,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
 
 import { OrdersScreen } from '../screens/orders/OrdersScreen';
-import { DashboardScreen } from '../screens/restaurant/DashboardScreen';
-import { MenuScreen } from '../screens/menu/MenuScreen/page';
 import { AnalyticsScreen } from '../screens/restaurant/AnalyticsScreen';
-import { ProfileScreen } from '../screens/account/ProfileScreen/page';
 import { screenBoundary } from '../ui/ErrorBoundary';
 import { Icon, type IconName } from '../ui/icons';
 import { colors, TAB_BAR_HEIGHT } from '../ui/theme';
+import { DashboardScreen, MenuScreen, ProfileScreen } from './pages';
 import type { TabParamList } from './routes';
 
 const TAB_ICONS: Record<keyof TabParamList, [selected: IconName, other: IconName]> = {

@@ -40,6 +40,8 @@ import type { RingTone } from '../notifications/ringToneTypes';
 import type * as StartPathNative from './startPath';
 import type * as StartPathWeb from './startPath.web';
 import type { TakeStartPath } from './startPathTypes';
+import type * as PagesNative from '../app/pages';
+import type * as PagesWeb from '../app/pages.web';
 
 /** A name the contract does not have may only be absent. */
 type NoExtra<Module, Contract> = Record<Exclude<keyof Module, keyof Contract>, never>;
@@ -79,3 +81,8 @@ export type SecureStorageTwins = Twins<
 export type StartPathTwins = Twins<{ takeStartPath: TakeStartPath }, typeof StartPathNative, typeof StartPathWeb>;
 export type RingToneTwins = Twins<{ ringTone: RingTone }, typeof RingToneNative, typeof RingToneWeb>;
 export type HealthAdviceTwins = Twins<{ NO_TEST_ALERT_ADVICE: string }, typeof HealthAdviceNative, typeof HealthAdviceWeb>;
+export type PagesTwins = Twins<
+  { [Screen in keyof typeof import('../app/laterScreens')]: ComponentType } & { preloadPages: () => void },
+  typeof PagesNative,
+  typeof PagesWeb
+>;

@@ -1,0 +1,4 @@
+// A phone loads one bundle, so the screens come in with the app.
+export * from './laterScreens';
+
+export function preloadPages(): void {}

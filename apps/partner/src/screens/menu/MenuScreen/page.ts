@@ -1,2 +1,0 @@
-// A phone loads one bundle, so the screen comes in with the app.
-export { MenuScreen } from './index';
