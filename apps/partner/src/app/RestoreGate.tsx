@@ -1,8 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import * as Font from 'expo-font';
 
 import { sessionPersistence } from '../store/session';
-import { Icon } from '../ui/icons';
+import { loadIconFont } from '../ui/icons';
 import { LoadingOverlay } from './LoadingOverlay';
 
 const subscribeRestored = (notify: () => void) => sessionPersistence.onFinishHydration(notify);
@@ -16,7 +15,7 @@ function useIconFont(): boolean {
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     let live = true;
-    Font.loadAsync(Icon.font)
+    loadIconFont()
       .catch((e: Error) => console.warn('[App] Icon font failed to load:', e.message))
       .finally(() => live && setLoaded(true));
     return () => {

@@ -40,6 +40,9 @@ import type { RingTone } from '../notifications/ringToneTypes';
 import type * as StartPathNative from './startPath';
 import type * as StartPathWeb from './startPath.web';
 import type { TakeStartPath } from './startPathTypes';
+import type * as IconsNative from '../ui/icons';
+import type * as IconsWeb from '../ui/icons.web';
+import type { IconProps } from '../ui/iconTypes';
 import type * as PagesNative from '../app/pages';
 import type * as PagesWeb from '../app/pages.web';
 
@@ -81,6 +84,7 @@ export type SecureStorageTwins = Twins<
 export type StartPathTwins = Twins<{ takeStartPath: TakeStartPath }, typeof StartPathNative, typeof StartPathWeb>;
 export type RingToneTwins = Twins<{ ringTone: RingTone }, typeof RingToneNative, typeof RingToneWeb>;
 export type HealthAdviceTwins = Twins<{ NO_TEST_ALERT_ADVICE: string }, typeof HealthAdviceNative, typeof HealthAdviceWeb>;
+export type IconsTwins = Twins<{ Icon: ComponentType<IconProps>; loadIconFont: () => Promise<void> }, typeof IconsNative, typeof IconsWeb>;
 export type PagesTwins = Twins<
   { [Screen in keyof typeof import('../app/laterScreens')]: ComponentType } & { preloadPages: () => void },
   typeof PagesNative,

@@ -1,12 +1,20 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import * as Font from 'expo-font';
+import type { ComponentType } from 'react';
 
 import glyphs from './iconGlyphs.json';
+import type { IconProps } from './iconTypes';
 
-/**
- * The Ionicons glyphs the app names, and no others: the library's own map of every glyph is
- * 30 KB of the first script. The web export cuts the font to the same glyphs. A name missing
- * here fails the typecheck; iconGlyphs.test.ts keeps the list free of names no source uses.
- */
-export const Icon = createIconSet(glyphs, 'ionicons', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'));
+export type { IconName } from './iconTypes';
 
-export type IconName = keyof typeof glyphs;
+// The Ionicons glyphs the app names, and no others (the library's map of every glyph is 30 KB
+// of a browser's first script; the web export cuts the font to the same glyphs). A name missing
+// from iconGlyphs.json fails the typecheck; iconGlyphs.test.ts keeps out names no source uses.
+const IconSet = createIconSet(glyphs, 'ionicons', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'));
+
+export const Icon: ComponentType<IconProps> = IconSet;
+
+/** Resolves once icons can be drawn (a failure is the caller's to report). */
+export async function loadIconFont(): Promise<void> {
+  await Font.loadAsync(IconSet.font);
+}
