@@ -176,7 +176,9 @@ export async function ensureWebBuild({ force = false } = {}) {
     result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
       cwd: appDir,
       stdio: logFd === undefined ? 'inherit' : ['ignore', logFd, logFd],
-      env: { ...process.env, CI: '1' },
+      // Tree shaking (Expo's, still flagged unstable) drops the exports nothing imports: 56 KB of
+      // the first script, most of it in the navigation libraries. The browser journeys run on it.
+      env: { ...process.env, CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
     });
   } finally {
     if (logFd !== undefined) closeSync(logFd);
