@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, memo } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
 import glyphs from './iconGlyphs.json';
@@ -15,9 +15,10 @@ const FONT_URL: string = require('@expo/vector-icons/build/vendor/react-native-v
 
 const fixed: TextStyle = { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' };
 
-export function Icon({ name, size = 12, color }: IconProps) {
+// Drawn again only when its props change, as the library's icons are.
+export const Icon = memo(function Icon({ name, size = 12, color }: IconProps) {
   return createElement(Text, { selectable: false, style: [{ fontSize: size, color }, fixed] }, String.fromCodePoint(glyphs[name]));
-}
+});
 
 let loading: Promise<void> | undefined;
 
