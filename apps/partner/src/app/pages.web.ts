@@ -7,7 +7,12 @@ import { BusyView } from '../ui/BusyView';
 type Later = typeof import('./laterScreens');
 
 let later: Promise<Later> | undefined;
-const load = () => (later ??= import('./laterScreens'));
+// A fetch that failed (the preload while offline, say) is tried again by the next screen to open.
+const load = () =>
+  (later ??= import('./laterScreens').catch((error: unknown) => {
+    later = undefined;
+    throw error;
+  }));
 
 function page<K extends keyof Later>(name: K, loading: string): ComponentType {
   const Screen = lazy(() => load().then((module) => ({ default: module[name] as ComponentType })));
@@ -31,6 +36,6 @@ const PRELOAD_AFTER_MS = 1000;
 export function preloadPages(): void {
   setTimeout(() => {
     const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-    idle(() => void load(), { timeout: 2000 });
+    idle(() => void load().catch(() => {}), { timeout: 2000 });
   }, PRELOAD_AFTER_MS);
 }
