@@ -1,6 +1,7 @@
 // The PostgreSQL connection pool behind Kysely's pg dialect: a bounded pool, numbers read as
 // numbers, and a lost server turned into a 503 the envelope carries.
-import pg from 'pg';
+import { createRequire } from 'node:module';
+import type pg from 'pg';
 import { PostgresDialect, type PostgresPool, type PostgresPoolClient } from 'kysely';
 import { HttpError } from '../http/errors';
 
@@ -38,6 +39,14 @@ export function isConnectionLoss(err: unknown): boolean {
   return err instanceof AggregateError && err.errors.some(isConnectionLoss);
 }
 
+let driver: typeof pg | undefined;
+
+/** The pg driver, loaded when a PostgreSQL database is first used: a SQLite server never holds it. */
+export function loadPg(): typeof pg {
+  driver ??= createRequire(import.meta.url)('pg') as typeof pg;
+  return driver;
+}
+
 const asUnavailable = (err: unknown) => (isConnectionLoss(err) ? new DatabaseUnavailableError(err) : err);
 
 // bigint (counts, epoch milliseconds) and numeric (sums of bigints) as JS numbers, as SQLite gives
@@ -47,7 +56,7 @@ const NUMERIC_OID = 1700;
 const typeParsers = {
   getTypeParser(oid: number, format?: 'text' | 'binary') {
     if (oid === INT8_OID || oid === NUMERIC_OID) return (text: string) => Number(text);
-    return pg.types.getTypeParser(oid, format);
+    return loadPg().types.getTypeParser(oid, format);
   },
 } as pg.CustomTypesConfig;
 
@@ -62,7 +71,7 @@ export function describePostgresUrl(url: string): string {
 }
 
 export function createPool(settings: PostgresSettings): pg.Pool {
-  const pool = new pg.Pool({
+  const pool = new (loadPg().Pool)({
     connectionString: settings.url,
     max: settings.poolSize,
     connectionTimeoutMillis: settings.connectTimeoutMs,

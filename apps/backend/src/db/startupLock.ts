@@ -1,5 +1,5 @@
-import pg from 'pg';
 import { postgresSettingsOf, type Db } from './open';
+import { loadPg } from './postgres';
 
 // Any fixed number: the processes of one database agree on it.
 const STARTUP_LOCK = 720_501;
@@ -12,7 +12,7 @@ const STARTUP_LOCK = 720_501;
 export async function whileHoldingStartupLock<T>(db: Db, work: () => Promise<T>): Promise<T> {
   const settings = postgresSettingsOf(db);
   if (!settings) return work();
-  const client = new pg.Client({
+  const client = new (loadPg().Client)({
     connectionString: settings.url,
     connectionTimeoutMillis: settings.connectTimeoutMs,
     application_name: 'quorvi-backend-start',

@@ -6,8 +6,9 @@
 // another process after a break is sent what it missed there too. On SQLite (one process) the
 // hub is used as it is.
 import { sql } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 import { postgresSettingsOf, type Db } from '../db/open';
+import { loadPg } from '../db/postgres';
 import type { PushMessage } from './message';
 import { REPLAY_WINDOW_MS, type StreamHub } from './stream';
 
@@ -86,7 +87,7 @@ export function shareAcrossProcesses(local: StreamHub, db: Db, log: (line: strin
   }
 
   async function connect(): Promise<void> {
-    const c = new pg.Client({
+    const c = new (loadPg().Client)({
       connectionString: settings!.url,
       application_name: 'quorvi-backend-listen',
       connectionTimeoutMillis: settings!.connectTimeoutMs,
