@@ -4,10 +4,12 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, it } from 'node:test';
 import { openDatabase } from './db/open';
 import { createLineStream } from './logging/lines';
 import { DEMO_EMAIL, SECOND_EMAIL } from './seed/demo';
+import { seedForStart, seedInChildProcess, type StartSeeder } from './seed/inChildProcess';
 import { DEMO_PASSWORDS_FILE, readPasswordFile } from './seed/passwordFile';
 import { readSettings } from './settings';
 import { start, type Started } from './start';
@@ -40,7 +42,7 @@ interface Run extends Started {
 }
 
 /** A start on a free port with its printed lines and its log kept, not shown. */
-async function run(dataDir: string, env: Record<string, string> = {}): Promise<Run> {
+async function run(dataDir: string, env: Record<string, string> = {}, seed?: StartSeeder): Promise<Run> {
   const lines: string[] = [];
   let log = '';
   const logStream = createLineStream(
@@ -52,7 +54,7 @@ async function run(dataDir: string, env: Record<string, string> = {}): Promise<R
     }),
   );
   const settings = readSettings({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'no-web-build'), ...env });
-  const starting = start(settings, (line) => lines.push(line), logStream);
+  const starting = start(settings, (line) => lines.push(line), logStream, seed);
   running.add(starting);
   const started = await starting;
   const stop = async () => {
@@ -172,6 +174,64 @@ describe('a start', { skip }, () => {
     const started = await starting;
     assert.equal(started.lines.at(-1), `Open http://127.0.0.1:${port} — sign in as ${DEMO_EMAIL} with the password from DEMO_PASSWORD`);
   });
+});
+
+const CLI = path.join(path.dirname(fileURLToPath(import.meta.url)), 'cli.ts');
+const inChild = seedInChildProcess({ modulePath: CLI, execArgv: ['--import', 'tsx'] });
+
+/** A stand-in for the CLI that ends as `code` without answering. */
+function dyingEntry(code: number): string {
+  const file = path.join(dataFolder(), 'dies.mjs');
+  fs.writeFileSync(file, `process.exit(${code});\n`);
+  return file;
+}
+
+describe('seeding in a child process', { skip }, () => {
+  it('fills an empty database as a start in this process does, and a seeded one needs no child', async () => {
+    const dataDir = dataFolder();
+    const first = await run(dataDir, { DEMO_PASSWORD: 'seeded-apart-demo-password' }, inChild);
+    assert.equal(first.lines.at(-1), `Open ${first.address} — sign in as ${DEMO_EMAIL} with the password from DEMO_PASSWORD`);
+    const second = /^Also sign in as owner2@quorvi\.demo with password (\S+)$/.exec(first.lines.at(-3) ?? '')?.[1];
+    assert.ok(second, first.lines.join('\n'));
+    assert.deepEqual(readPasswordFile(dataDir), [{ email: SECOND_EMAIL, password: second }]);
+    const login = await signIn(first.address, DEMO_EMAIL, 'seeded-apart-demo-password');
+    assert.equal(login.status, 200);
+    assert.equal((await signIn(first.address, SECOND_EMAIL, second)).status, 200);
+    await first.stop();
+    const db = await openDatabase({ dataDir });
+    try {
+      const { n } = await db.selectFrom('orders').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      assert.ok(Number(n) > 100, `a month of orders, not ${n}`);
+    } finally {
+      await db.destroy();
+    }
+
+    // Were a child started now, it would end the start.
+    const again = await run(dataDir, { DEMO_PASSWORD: 'seeded-apart-demo-password' }, seedInChildProcess({ modulePath: dyingEntry(3), execArgv: [] }));
+    assert.equal(again.lines.at(-2), `Also sign in as ${SECOND_EMAIL} with the password in ${path.join(dataDir, DEMO_PASSWORDS_FILE)}`);
+  });
+
+  const failures: { name: string; seeder: () => StartSeeder; reason: RegExp; blockFile?: boolean }[] = [
+    { name: 'a child that ends without answering', seeder: () => seedInChildProcess({ modulePath: dyingEntry(3), execArgv: [] }), reason: /seeding the demo data stopped \(exit code 3\)/ },
+    { name: 'a seeding that fails in the child', seeder: () => inChild, reason: /EISDIR|directory/, blockFile: true },
+    { name: 'the same failure in this process', seeder: () => seedForStart, reason: /EISDIR|directory/, blockFile: true },
+  ];
+  for (const { name, seeder, reason, blockFile } of failures) {
+    it(`fails the start, its port given back: ${name}`, async () => {
+      const dataDir = dataFolder();
+      // Where the made passwords must go, a folder: they cannot be kept, so nothing may be seeded.
+      if (blockFile) fs.mkdirSync(path.join(dataDir, DEMO_PASSWORDS_FILE, 'in-the-way'), { recursive: true });
+      const port = await freePort();
+      await assert.rejects(run(dataDir, { PORT: String(port) }, seeder()), reason);
+      assert.equal(await accepts(port), false, 'the port is free again');
+      const db = await openDatabase({ dataDir });
+      try {
+        assert.deepEqual(await db.selectFrom('users').select('email').execute(), []);
+      } finally {
+        await db.destroy();
+      }
+    });
+  }
 });
 
 function accepts(port: number): Promise<boolean> {

@@ -3,8 +3,8 @@ import { describeDatabase, postgresSettingsOf } from './db/open';
 import { whileHoldingStartupLock } from './db/startupLock';
 import { createLineStream } from './logging/lines';
 import { buildServer } from './server';
-import { seedDemo } from './seed/demo';
-import { currentPasswordFile, passwordFileOf, writePasswordFile } from './seed/passwordFile';
+import { seedForStart, type StartSeeder } from './seed/inChildProcess';
+import { currentPasswordFile, passwordFileOf } from './seed/passwordFile';
 import { createTestClock, testClockRoutes } from './schedule/testClock';
 import { readSettings, type Settings } from './settings';
 import { signInLines, type PasswordSource } from './startBanner';
@@ -20,12 +20,14 @@ const SETTING_NAMES = ['DEMO_PASSWORD', 'SECOND_PASSWORD'];
 /**
  * Opens the database, listens, seeds it on first use, and prints the address and demo sign-in.
  * The port is taken before seeding, so a start that cannot listen leaves the data as it was;
- * requests that arrive while seeding wait for it.
+ * requests that arrive while seeding wait for it. `seed` fills an empty database (in this process
+ * unless told otherwise).
  */
 export async function start(
   settings: Settings = readSettings(),
   print: (line: string) => void = console.log,
   logStream: NodeJS.WritableStream = createLineStream(process.stdout),
+  seed: StartSeeder = seedForStart,
 ): Promise<Started> {
   const clock = settings.testClock ? createTestClock() : undefined;
   const app = await buildServer({
@@ -55,13 +57,11 @@ export async function start(
       address = await app.listen({ port: settings.port, host: settings.host });
       const file = passwordFileOf(settings.dataDir);
       const result = await whileHoldingStartupLock(app.ctx.db, () =>
-        seedDemo(app.ctx.db, {
+        seed(app.ctx.db, {
+          dataDir: settings.dataDir,
           demoPassword: settings.demoPassword,
           secondPassword: settings.secondPassword,
           now: new Date(),
-          keepPasswords: (made) => {
-            writePasswordFile(settings.dataDir, made);
-          },
         }),
       );
       const kept = result.created ? [] : await currentPasswordFile(app.ctx.db, settings.dataDir);

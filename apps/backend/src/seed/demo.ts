@@ -142,6 +142,11 @@ async function ensurePassword(db: Db, email: string, password: string): Promise<
   await setPasswordHash(db, user.id, await hashPassword(password));
 }
 
+/** Whether the database holds the demo data (its owner is the first thing written). */
+export async function hasDemoData(db: Db): Promise<boolean> {
+  return (await findAccountByEmail(db, DEMO_EMAIL)) !== undefined;
+}
+
 /**
  * Fills an empty database with the demo restaurant, its owner and a month of orders, plus a
  * second restaurant with its own owner. On a seeded database it only applies fixed passwords.
