@@ -29,7 +29,8 @@ export function backendSourceHash() {
   // Module addresses are fixed in the build (below), so another checkout is another build.
   hash.update(`root=${root}\n`);
   hash.update(readFileSync(thisFile));
-  for (const dir of [join(backendDir, 'src'), join(contractDir, 'src'), join(backendDir, 'package.json'), join(contractDir, 'package.json')]) {
+  // The lock file names the versions of the packages bundled below.
+  for (const dir of [join(backendDir, 'src'), join(contractDir, 'src'), join(backendDir, 'package.json'), join(contractDir, 'package.json'), join(root, 'package-lock.json')]) {
     for (const file of sources(dir)) {
       hash.update(relative(root, file));
       hash.update(readFileSync(file));
@@ -53,6 +54,23 @@ const ownAddress = {
   },
 };
 
+// Pure JavaScript modules with no files of their own to read at run time, bundled with our code:
+// loaded file by file (some 500 modules) they cost about 6 MB of heap in module records and
+// sources kept for lazy compiling; bundled, only what the server uses is kept, minified.
+const BUNDLED = ['zod', 'kysely'];
+const BUNDLED_FILE = new RegExp(`/node_modules/(?:${BUNDLED.join('|')})/.*\\.m?js$`);
+
+// Their code only: ours stays as written, so its stack traces read as the source does.
+const minifiedPackages = (transform) => ({
+  name: 'minified-packages',
+  setup(build) {
+    build.onLoad({ filter: BUNDLED_FILE }, async (args) => ({
+      contents: (await transform(readFileSync(args.path, 'utf8'), { loader: 'js', format: 'esm', minify: true })).code,
+      loader: 'js',
+    }));
+  },
+});
+
 export async function ensureBackendBuild({ force = false, quiet = false } = {}) {
   const wanted = backendSourceHash();
   const current = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
@@ -61,12 +79,13 @@ export async function ensureBackendBuild({ force = false, quiet = false } = {}) 
     return backendEntry;
   }
   if (!quiet) console.log('[backend] compiling...');
-  const { build } = await import('esbuild');
-  // Installed packages stay imports; only our own TypeScript (the contract included) is bundled.
+  const { build, transform } = await import('esbuild');
+  // Other installed packages stay imports (native ones must); our own TypeScript, the contract
+  // included, is bundled with those above.
   const external = [
     ...Object.keys(readJson(join(backendDir, 'package.json')).dependencies ?? {}),
     ...Object.keys(readJson(join(contractDir, 'package.json')).dependencies ?? {}),
-  ].filter((name) => name !== '@quorvi/contract');
+  ].filter((name) => name !== '@quorvi/contract' && !BUNDLED.includes(name));
   const result = await build({
     entryPoints: [join(backendDir, 'src/cli.ts')],
     bundle: true,
@@ -74,7 +93,7 @@ export async function ensureBackendBuild({ force = false, quiet = false } = {}) 
     format: 'esm',
     target: 'node20',
     external: [...external, ...external.map((name) => `${name}/*`)],
-    plugins: [ownAddress],
+    plugins: [ownAddress, minifiedPackages(transform)],
     write: false,
     outfile: backendEntry,
     logLevel: 'warning',

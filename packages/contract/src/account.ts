@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 
 // Request bodies of the account endpoints. Passwords are never trimmed: blanks are part of them.
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 
 import { CUSTOMIZATION_TYPES, MENU_LIMITS, NEXT_OPENING } from './menuRecord';
 

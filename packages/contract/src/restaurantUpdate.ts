@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod';
 import { WEEKDAYS, type RestaurantUpdate, type Weekday } from './restaurants';
 
 // Request bodies of the restaurant endpoints: the update and its business hours.

@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
+import * as z from 'zod';
 import { ORDER_STATUS } from '@quorvi/contract';
 import { findAccountByEmail } from '../accounts/store';
 import { ok } from '../http/envelope';

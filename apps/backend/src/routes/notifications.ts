@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
+import * as z from 'zod';
 import { findProfile } from '../accounts/store';
 import { currentAccount } from '../auth/guard';
 import { ok } from '../http/envelope';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import * as z from 'zod';
 import { ORDER_STATUS, RESTAURANT_ANSWERS } from '@quorvi/contract';
 import { currentAccount, requireOwnership, requireRestaurantOwner } from '../auth/guard';
 import { AnswerCache } from '../http/answerCache';

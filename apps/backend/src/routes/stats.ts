@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import * as z from 'zod';
 import { STATS_PERIODS } from '@quorvi/contract';
 
 import { requireOwnership } from '../auth/guard';

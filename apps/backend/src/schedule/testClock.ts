@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import * as z from 'zod';
 import { ok } from '../http/envelope';
 import { badRequest, parseOr400 } from '../http/errors';
 import { requireSimulator } from '../routes/customerOrders';
