@@ -74,6 +74,13 @@ describe('withDay', () => {
     const before = known({ x: { status: 'DP_SEARCH_STARTED', heardAt: 150 } });
     expect(withDay(before, [{ id: 'x', status: 'ORDER_PLACED' }], 100, 200).get('x')?.status).toBe('DP_SEARCH_STARTED');
   });
+
+  it('leaves the map it was given as it was, and takes the later stage of an order listed twice', () => {
+    const before = known({ x: { heardAt: 10 } });
+    const after = withDay(before, [{ id: 'x', status: 'DP_SEARCH_STARTED' }, { id: 'x', status: 'ORDER_PLACED' }], 100, 200);
+    expect(after.get('x')).toEqual({ status: 'DP_SEARCH_STARTED', heardAt: 200, urgent: false });
+    expect(before.get('x')).toEqual({ status: 'ORDER_PLACED', heardAt: 10, urgent: false });
+  });
 });
 
 describe('stillSilenced', () => {

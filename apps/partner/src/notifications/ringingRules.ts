@@ -45,18 +45,23 @@ export function ringDue(lastRangAt: number | null, now: number): boolean {
   return lastRangAt === null || now - lastRangAt >= RING_INTERVAL_MS - RING_SLACK_MS;
 }
 
+/** Lays one report over `known` in place; the rule of `withReport`. */
+function applyReport(known: Map<string, KnownOrder>, orderId: string, status: string, now: number, urgent?: boolean): void {
+  const kept = known.get(orderId);
+  if (!kept || isLaterStatus(status, kept.status)) {
+    known.set(orderId, { status, heardAt: now, urgent: urgent ?? kept?.urgent ?? false });
+  } else if (urgent !== undefined && urgent !== kept.urgent) {
+    known.set(orderId, { ...kept, urgent });
+  }
+}
+
 /**
  * What a report of an order's status does to what is known: a later stage replaces the kept one
  * (a report can be older than one heard before); the same stage only renews when it was heard.
  */
 export function withReport(known: Known, orderId: string, status: string, now: number, urgent?: boolean): Map<string, KnownOrder> {
   const next = new Map(known);
-  const kept = known.get(orderId);
-  if (!kept || isLaterStatus(status, kept.status)) {
-    next.set(orderId, { status, heardAt: now, urgent: urgent ?? kept?.urgent ?? false });
-  } else if (urgent !== undefined && urgent !== kept.urgent) {
-    next.set(orderId, { ...kept, urgent });
-  }
+  applyReport(next, orderId, status, now, urgent);
   return next;
 }
 
@@ -64,14 +69,15 @@ export function withReport(known: Known, orderId: string, status: string, now: n
  * Today's whole list as the backend answered it, for a request sent at `askedAt`: each order is
  * reported, and a waiting order the list no longer holds (yesterday's, after midnight) is
  * forgotten, unless it was heard of after the request left, when the answer cannot know it.
+ * One copy for the whole day: a busy day is thousands of orders.
  */
 export function withDay(known: Known, orders: readonly { id: string; status: string }[], askedAt: number, now: number) {
-  let next = new Map(known);
+  const next = new Map(known);
   const listed = new Set<string>();
   for (const { id, status } of orders) {
     if (!id || typeof status !== 'string') continue;
     listed.add(id);
-    next = withReport(next, id, status, now);
+    applyReport(next, id, status, now);
   }
   for (const [id, o] of known) {
     if (!listed.has(id) && isAwaitingAnswer(o.status) && o.heardAt < askedAt) next.delete(id);
