@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { askDayAhead } from '../api/orders';
+import { todayInIndia } from '../format/time';
 import { DEFAULT_ALERT_SETTINGS, useAlertSettingsStore } from '../store/alertSettings';
 import { SIGNED_OUT, useSessionStore } from '../store/session';
 import { installFakeBackend } from '../test/fakeBackend';
@@ -68,6 +70,16 @@ describe('the alerts host', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Silence' }));
     expect(screen.queryByText(/waiting for an answer/)).not.toBeOnTheScreen();
     expect(tone.stops).toBe(1);
+  });
+
+  it('takes the day asked ahead at the restore rather than asking for it again', async () => {
+    signIn();
+    const early = installFakeBackend({ [LIST]: DAY });
+    askDayAhead(todayInIndia(new Date()));
+    const backend = await start();
+    expect(early.requestsTo(LIST)).toHaveLength(1);
+    expect(backend.requestsTo(LIST)).toHaveLength(0);
+    expect(screen.getByText('2 orders waiting for an answer')).toBeOnTheScreen();
   });
 
   it('leaves the day to the live list when one is open', async () => {

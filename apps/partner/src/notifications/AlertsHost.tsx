@@ -18,8 +18,8 @@ export const OWN_LOOK_DELAY_MS = 1500;
 /** Today's orders for the ringer, when no live list is there to tell it what waits. */
 async function lookAtToday(): Promise<void> {
   if (getLiveOrders()) return;
-  const askedAt = Date.now();
-  const result = await ordersApi.getOrdersForDay(todayInIndia(new Date()));
+  const { askedAt, answer } = ordersApi.loadDay(todayInIndia(new Date()));
+  const result = await answer;
   if (result.ok) ringer.noteDay(result.value, askedAt);
   else console.log(LOG + "Today's orders not read:", result.reason);
 }

@@ -1,5 +1,5 @@
 import { memoryStore } from '../test/memoryStorage';
-import { completeLogin, getSession, SIGNED_OUT, useSessionStore, sessionPersistence, type AuthState } from './session';
+import { completeLogin, getSession, SIGNED_OUT, useSessionStore, sessionPersistence, whenSessionRestored, type AuthState } from './session';
 
 const user = { id: 'u1', restaurantId: 'r1', token: 'secret-token' };
 
@@ -101,6 +101,25 @@ describe('restoring', () => {
     expect(getSession()).toEqual(SIGNED_OUT);
     expect(warn).toHaveBeenCalled();
     expect(warn.mock.calls.flat().join(' ')).not.toContain('secret');
+  });
+
+  it('runs what waits for the restore once, with the restored session, and at once after it', async () => {
+    let release!: () => void;
+    const storage = jest.requireMock('../platform/secureStorage').protectedStorage;
+    jest.spyOn(storage, 'getItem').mockImplementationOnce(
+      () => new Promise<string | null>((resolve) => (release = () => resolve(JSON.stringify({ state: { auth: signedIn }, version: 0 })))),
+    );
+    const restoring = sessionPersistence.rehydrate();
+    const seen: AuthState[] = [];
+    whenSessionRestored(() => seen.push(getSession()));
+    expect(seen).toEqual([]);
+    release();
+    await restoring;
+    await sessionPersistence.rehydrate();
+    expect(seen).toEqual([signedIn]);
+
+    whenSessionRestored(() => seen.push(getSession()));
+    expect(seen).toHaveLength(2);
   });
 
   it('starts signed out when protected storage cannot be read', async () => {

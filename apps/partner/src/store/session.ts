@@ -113,6 +113,18 @@ export async function completeLogin(user: SessionUser): Promise<void> {
 /** Persistence handle for the restore gate. */
 export const sessionPersistence = useSessionStore.persist;
 
+/** Runs `fn` once, when the saved session has been read (at once when it already has). */
+export function whenSessionRestored(fn: () => void): void {
+  if (sessionPersistence.hasHydrated()) {
+    fn();
+    return;
+  }
+  const stop = sessionPersistence.onFinishHydration(() => {
+    stop();
+    fn();
+  });
+}
+
 /** The session's auth state, for code outside React (read at the moment of a request). */
 export function getSession(): AuthState {
   return useSessionStore.getState().auth;

@@ -3,11 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Order } from '@quorvi/contract';
 
 import { recordAlerts } from '../../test/alerts';
-import type { FakeAnswer, FakeRoute } from '../../test/fakeBackend';
+import { askDayAhead } from '../../api/orders';
+import { todayInIndia } from '../../format/time';
+import { installFakeBackend, type FakeAnswer, type FakeRoute } from '../../test/fakeBackend';
 import { platformEvents } from '../../test/fakeEvents';
 import { getLiveOrders } from '../../notifications/liveOrdersAccess';
 import { deferred, makeOrder } from '../../test/orderFixtures';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen, signIn } from '../../test/renderScreen';
 import { OrdersScreen } from './OrdersScreen';
 
 process.env.TZ = 'UTC';
@@ -101,6 +103,19 @@ describe('loading today', () => {
 
     expect(within(card('1003')).getByText('Reason: Store closing soon')).toBeOnTheScreen();
     expect(within(card('1004')).queryByText(/Reason:/)).not.toBeOnTheScreen();
+  });
+
+  it('takes the day asked ahead at the restore instead of asking again, and asks itself on a reload', async () => {
+    signIn();
+    const early = installFakeBackend({ [LIST]: listAnswer(ORDERS) });
+    askDayAhead(todayInIndia(NOW));
+    const backend = await open();
+    expect(await screen.findByText('#1001')).toBeOnTheScreen();
+    expect(early.requestsTo(LIST)).toHaveLength(1);
+    expect(backend.requestsTo(LIST)).toHaveLength(0);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(backend.requestsTo(LIST)).toHaveLength(1);
   });
 
   it('counts per status on the tabs, over the whole list', async () => {

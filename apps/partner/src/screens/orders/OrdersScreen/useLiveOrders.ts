@@ -44,8 +44,8 @@ export function useLiveOrders() {
       lastTicket.current = ticket;
       const today = todayInIndia(new Date());
       console.log(LOG + 'today : ' + today);
-      const askedAt = Date.now();
-      const result = await ordersApi.getOrdersForDay(today);
+      const { askedAt, answer } = ordersApi.loadDay(today);
+      const result = await answer;
       if (!result.ok) throw new Error(result.reason || ordersApi.FETCH_ORDERS_FAILED);
       console.log(LOG + 'ordersData : ' + JSON.stringify(result.value));
       ringerAccess().noteDay(result.value, askedAt);
