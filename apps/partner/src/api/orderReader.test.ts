@@ -1,4 +1,4 @@
-import { isOrder, ordersIn, readLines, readOrder } from './orderReader';
+import { isOrder, orderStatusOf, ordersIn, readLines, readOrder } from './orderReader';
 
 describe('which list elements are orders', () => {
   it.each<[string, unknown, boolean]>([
@@ -94,6 +94,17 @@ describe('readOrder', () => {
     ['an order type other than delivery', { orderType: 'DELIVERY' }, (v) => v.isDelivery, false],
   ])('%s', (_name, fields, pick, expected) => {
     expect(pick(readOrder({ _id: 'o-1', ...fields }))).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['a status', { _id: 'o-1', status: 'cancelled' }],
+    ['a number status', { _id: 'o-1', status: 3 }],
+    ['an empty status', { _id: 'o-1', status: '' }],
+    ['no status', { _id: 'o-1' }],
+    ['a list', ['ORDER_PLACED']],
+    ['null', null],
+  ])('orderStatusOf reads %s as readOrder does', (_name, value) => {
+    expect(orderStatusOf(value)).toBe(readOrder(value).status);
   });
 
   it('reads anything that is not a record as an empty order', () => {

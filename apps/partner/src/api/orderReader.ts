@@ -108,6 +108,11 @@ export function orderIdOf(order: unknown): string {
   return text(fieldsOf(order)?._id) ?? '';
 }
 
+/** The status code as `readOrder` reads it, without reading the rest: counting a day reads only this. */
+export function orderStatusOf(order: unknown): string {
+  return code(fieldsOf(order)?.status) ?? '';
+}
+
 // Records are never changed in place (a status change makes a new record), so a record's
 // view can be kept for as long as the record lives: the live list reads every order on each
 // keystroke of its search.

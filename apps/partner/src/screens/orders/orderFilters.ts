@@ -1,6 +1,6 @@
 import type { Order } from '@quorvi/contract';
 
-import { readOrder } from '../../api/orderReader';
+import { orderStatusOf, readOrder } from '../../api/orderReader';
 
 // Filtering, searching and counting of the live list. Pure: the benchmarks run it under Node.
 
@@ -55,7 +55,7 @@ export function filterOrders(orders: readonly Order[], filter: OrderFilter): Ord
 export function calculateOrderStats(orders: readonly Order[]): OrderStats {
   const stats = { ...EMPTY_STATS, total: orders.length };
   for (const order of orders) {
-    const { status } = readOrder(order);
+    const status = orderStatusOf(order);
     if (status === 'DP_SEARCH_STARTED' || status === 'ORDER_DELIVERED' || status === 'cancelled') stats[status] += 1;
   }
   return stats;
