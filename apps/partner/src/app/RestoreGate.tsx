@@ -10,14 +10,15 @@ function useSessionRestored(): boolean {
   return useSyncExternalStore(subscribeRestored, sessionPersistence.hasHydrated);
 }
 
-// The icon font is loaded up front so that no screen draws empty boxes in place of icons.
+// The icon font is loaded up front so that no screen draws empty boxes in place of icons. It is
+// asked for as this module loads, beside the session's restore, not after the first frame.
+const iconFont = loadIconFont().catch((e: Error) => console.warn('[App] Icon font failed to load:', e.message));
+
 function useIconFont(): boolean {
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     let live = true;
-    loadIconFont()
-      .catch((e: Error) => console.warn('[App] Icon font failed to load:', e.message))
-      .finally(() => live && setLoaded(true));
+    void iconFont.then(() => live && setLoaded(true));
     return () => {
       live = false;
     };
