@@ -52,18 +52,16 @@ export function formatDateTime(createdAt: string): string {
   return `${d.getDate()} ${MONTHS[d.getMonth()]}, ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-const ORDER_TIME = new Intl.DateTimeFormat('en-IN', {
-  day: '2-digit',
-  month: 'short',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-});
+// Made at its first use: the first formatter of a page costs milliseconds, and the live list's
+// first cards do not need it.
+let orderTime: Intl.DateTimeFormat | undefined;
 
 /** An order's creation time in the phone's zone, e.g. "05 Jan 2025, 09:30 am". */
 export function formatOrderTime(createdAt: string): string {
   const time = Date.parse(createdAt);
-  return Number.isNaN(time) ? '' : ORDER_TIME.format(time);
+  if (Number.isNaN(time)) return '';
+  orderTime ??= new Intl.DateTimeFormat('en-IN', { day: '2-digit', month: 'short', year: 'numeric', hour: '2-digit', minute: '2-digit' });
+  return orderTime.format(time);
 }
 
 /**
