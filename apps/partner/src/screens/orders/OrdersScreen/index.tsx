@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { Order } from '@quorvi/contract';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { orderIdOf } from '../../../api/orderReader';
 import { showAlert } from '../../../platform/alert';
@@ -29,6 +29,16 @@ interface Rejection {
 }
 
 const NO_REJECTION: Rejection = { visible: false, orderId: null, reason: '' };
+
+/** The lowest row of cards (a pickup without a note) with its gap, in px. */
+const LOWEST_ROW = 148;
+/** What the window gives to the header, the status tabs and the tab bar, at least. */
+const ABOVE_AND_BELOW_LIST = 240;
+
+/** Rows of cards the list's first commit draws: enough to fill the window, and no more. */
+function firstRows(windowHeight: number): number {
+  return Math.max(1, Math.ceil((windowHeight - ABOVE_AND_BELOW_LIST) / LOWEST_ROW));
+}
 
 /** Today's orders with a count per status, filtered by a tab and a search; new ones are answered here. */
 export function OrdersScreen() {
@@ -77,6 +87,7 @@ export function OrdersScreen() {
   const setSearch = useCallback((search: string) => setFilter((f) => ({ ...f, search })), []);
 
   const grid = useCardGrid();
+  const initialRows = firstRows(useWindowDimensions().height);
   const renderOrder = useCallback(
     ({ item }: { item: Order }) => {
       const card = <OrderCard order={item} onPress={openOrder} onStatusUpdate={handleStatusUpdate} />;
@@ -104,14 +115,14 @@ export function OrdersScreen() {
         contentContainerStyle={[styles.list, grid.contentStyle]}
         ListEmptyComponent={<EmptyView icon="receipt-outline" title="No orders found" message={emptyMessage} />}
         keyboardShouldPersistTaps="handled"
-        // Cards stand about 200 px tall: two screens either side keeps scrolling smooth, and a
-        // new search draws a few dozen cards in small commits rather than hundreds in large ones.
-        initialNumToRender={6}
+        // The first commit draws what fits on the screen; two screens either side keeps scrolling
+        // smooth, and a new search draws a few dozen cards in small commits rather than hundreds.
+        initialNumToRender={initialRows}
         maxToRenderPerBatch={6}
         windowSize={5}
       />
     ),
-    [shownOrders, renderOrder, refreshing, handleRefresh, grid, emptyMessage],
+    [shownOrders, renderOrder, refreshing, handleRefresh, grid, emptyMessage, initialRows],
   );
 
   return (
