@@ -19,6 +19,8 @@ jest.mock('../../platform/appActive', () => require('../../test/fakeEvents').fak
 
 const LIST = 'GET /orders/restaurant/rest-1';
 const NOW = new Date('2025-01-05T18:45:00.000Z');
+/** A frame and the timer set in it. */
+const FRAME_MS = 20;
 
 const ORDERS: Order[] = [
   makeOrder({ _id: 'o-1001', user: { name: 'Priya Sharma', phone: '98765-43210' } }),
@@ -204,12 +206,17 @@ describe('filtering and search', () => {
     const input = screen.getByPlaceholderText('Search by order number, customer name or phone');
 
     await fireEvent.changeText(input, '  RAHUL ');
+    // The field shows the key at once; the list follows once that frame is out.
+    expect(input.props.value).toBe('  RAHUL ');
+    expect(screen.getByText('#1001')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(FRAME_MS));
     expect(screen.getByText('#1002')).toBeOnTheScreen();
     expect(screen.queryByText('#1001')).not.toBeOnTheScreen();
     // Counts stay those of the whole day.
     expect(screen.getByRole('tab', { name: 'All (4)' })).toBeOnTheScreen();
 
     await fireEvent.changeText(input, '4444-3');
+    await act(async () => jest.advanceTimersByTime(FRAME_MS));
     expect(screen.getByText('#1003')).toBeOnTheScreen();
     expect(screen.queryByText('#1002')).not.toBeOnTheScreen();
 
@@ -220,6 +227,7 @@ describe('filtering and search', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Search orders' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await act(async () => jest.advanceTimersByTime(FRAME_MS));
     expect(screen.getByText('#1001')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Clear search' })).not.toBeOnTheScreen();
   });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../../ui/IconButton';
@@ -16,7 +17,7 @@ interface HeaderProps {
 }
 
 /** "Orders" with the count of new notifications beside it, and history, search and refresh. */
-export function OrdersHeader({ newCount, searchShown, refreshing, onOpenHistory, onToggleSearch, onRefresh }: HeaderProps) {
+export const OrdersHeader = memo(function OrdersHeader({ newCount, searchShown, refreshing, onOpenHistory, onToggleSearch, onRefresh }: HeaderProps) {
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
@@ -43,7 +44,7 @@ export function OrdersHeader({ newCount, searchShown, refreshing, onOpenHistory,
       </View>
     </View>
   );
-}
+});
 
 /** The search field; the clear button shows while there is something to clear. */
 export function SearchBar({ search, onChange }: { search: string; onChange: (text: string) => void }) {

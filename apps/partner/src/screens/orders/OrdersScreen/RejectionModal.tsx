@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../../ui/Button';
@@ -17,7 +18,7 @@ interface Props {
 }
 
 /** The reject dialog: a listed reason or a typed one; the back action closes it like "Cancel". */
-export function RejectionModal({ visible, reason, onSelectReason, onChangeReason, onClose, onReject }: Props) {
+export const RejectionModal = memo(function RejectionModal({ visible, reason, onSelectReason, onChangeReason, onClose, onReject }: Props) {
   const custom = showsCustomReason(reason);
   const enabled = canReject(reason);
   return (
@@ -66,7 +67,7 @@ export function RejectionModal({ visible, reason, onSelectReason, onChangeReason
       </View>
     </Sheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
   prompt: { fontSize: fontSize.base, color: colors.textMuted, marginTop: spacing.sm, marginBottom: spacing.md },

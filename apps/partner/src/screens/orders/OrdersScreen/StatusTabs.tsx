@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Chip } from '../../../ui/Chip';
@@ -11,7 +12,7 @@ interface Props {
 }
 
 /** One tab per status filter; a tab shows its count once it has orders. */
-export function StatusTabs({ selected, stats, onSelect }: Props) {
+export const StatusTabs = memo(function StatusTabs({ selected, stats, onSelect }: Props) {
   return (
     // The tabs wrap onto a second line on a narrow phone rather than run off its edge.
     <View style={styles.bar}>
@@ -31,7 +32,7 @@ export function StatusTabs({ selected, stats, onSelect }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },

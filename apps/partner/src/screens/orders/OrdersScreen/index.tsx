@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { Order } from '@quorvi/contract';
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { orderIdOf } from '../../../api/orderReader';
@@ -18,6 +18,7 @@ import { OrderCard } from './OrderCard';
 import { OrdersHeader, SearchBar } from './OrdersHeader';
 import { RejectionModal } from './RejectionModal';
 import { StatusTabs } from './StatusTabs';
+import { useAfterFrame } from './useAfterFrame';
 import { useLiveOrders } from './useLiveOrders';
 import { useTicketOnAccept } from '../ticket/useTicketOnAccept';
 
@@ -49,9 +50,9 @@ export function OrdersScreen() {
   const [filter, setFilter] = useState<OrderFilter>({ status: 'all', search: '' });
   const [rejection, setRejection] = useState<Rejection>(NO_REJECTION);
 
-  // A keystroke redraws the field at once; the list follows in a render React may interrupt,
-  // so typing over a busy day never waits for 2,000 cards to be filtered and drawn.
-  const search = useDeferredValue(filter.search);
+  // A keystroke redraws the field at once; the list follows from the next frame, in a render
+  // React may interrupt, so typing over a busy day never waits for the day to be filtered and drawn.
+  const search = useAfterFrame(filter.search);
   const shownOrders = useMemo(() => filterOrders(orders, { status: filter.status, search }), [orders, filter.status, search]);
   const stats = useMemo(() => calculateOrderStats(orders), [orders]);
 
@@ -83,6 +84,10 @@ export function OrdersScreen() {
   }, [rejection, updateOrderStatus, closeRejectionModal]);
 
   const openOrder = useCallback((order: Order) => navigation.navigate('OrderDetail', { order }), [navigation]);
+  // Stable, so that a keystroke redraws the search field and nothing else of the screen.
+  const openHistory = useCallback(() => navigation.navigate('OrderHistory'), [navigation]);
+  const toggleSearch = useCallback(() => setSearchShown((s) => !s), []);
+  const retry = useCallback(() => void fetchOrders(), [fetchOrders]);
   const selectTab = useCallback((status: StatusFilter) => setFilter((f) => ({ ...f, status })), []);
   const setSearch = useCallback((search: string) => setFilter((f) => ({ ...f, search })), []);
 
@@ -131,13 +136,13 @@ export function OrdersScreen() {
         newCount={newCount}
         searchShown={searchShown}
         refreshing={refreshing}
-        onOpenHistory={() => navigation.navigate('OrderHistory')}
-        onToggleSearch={() => setSearchShown((s) => !s)}
+        onOpenHistory={openHistory}
+        onToggleSearch={toggleSearch}
         onRefresh={handleRefresh}
       />
       {searchShown ? <SearchBar search={filter.search} onChange={setSearch} /> : null}
       <StatusTabs selected={filter.status} stats={stats} onSelect={selectTab} />
-      {error ? <ErrorBanner message={error} onRetry={() => void fetchOrders()} /> : null}
+      {error ? <ErrorBanner message={error} onRetry={retry} /> : null}
 
       {loading ? <BusyView text="Loading..." /> : list}
 
