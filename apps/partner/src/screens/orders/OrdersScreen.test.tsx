@@ -231,6 +231,18 @@ describe('filtering and search', () => {
     expect(screen.getByText('#1001')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Clear search' })).not.toBeOnTheScreen();
   });
+  it('keeps a search typed just before the bar is hidden', async () => {
+    await open();
+    await screen.findByText('#1001');
+    await fireEvent.press(screen.getByRole('button', { name: 'Search orders' }));
+    await fireEvent.changeText(screen.getByPlaceholderText('Search by order number, customer name or phone'), 'meera');
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide search' }));
+    expect(screen.getByText('#1003')).toBeOnTheScreen();
+    expect(screen.queryByText('#1001')).not.toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Search orders' }));
+    expect(screen.getByPlaceholderText('Search by order number, customer name or phone').props.value).toBe('meera');
+  });
 });
 
 describe('accepting', () => {

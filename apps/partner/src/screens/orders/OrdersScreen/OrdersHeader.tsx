@@ -1,10 +1,11 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../../ui/IconButton';
 import { RefreshButton } from '../../../ui/refresh';
 import { TextField } from '../../../ui/TextField';
 import { colors, fontSize, radius, spacing } from '../../../ui/theme';
+import { useAfterFrame } from './useAfterFrame';
 
 interface HeaderProps {
   /** Notifications received since the last successful load. */
@@ -46,21 +47,30 @@ export const OrdersHeader = memo(function OrdersHeader({ newCount, searchShown, 
   );
 });
 
-/** The search field; the clear button shows while there is something to clear. */
+/**
+ * The search field, starting from `search`; the clear button shows while there is something to
+ * clear. A keystroke redraws the field alone: the list hears of the text once that frame is out.
+ */
 export function SearchBar({ search, onChange }: { search: string; onChange: (text: string) => void }) {
+  const [text, setText] = useState(search);
+  const tell = useAfterFrame(onChange);
+  const change = (next: string) => {
+    setText(next);
+    tell(next);
+  };
   return (
     <View style={styles.search}>
       <TextField
         icon="search"
         placeholder="Search by order number, customer name or phone"
-        value={search}
-        onChangeText={onChange}
+        value={text}
+        onChangeText={change}
         autoCorrect={false}
         autoCapitalize="none"
         style={styles.searchField}
       />
-      {search !== '' ? (
-        <IconButton icon="close-circle" label="Clear search" color={colors.textMuted} onPress={() => onChange('')} />
+      {text !== '' ? (
+        <IconButton icon="close-circle" label="Clear search" color={colors.textMuted} onPress={() => change('')} />
       ) : null}
     </View>
   );

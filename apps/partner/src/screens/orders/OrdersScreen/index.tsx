@@ -18,7 +18,6 @@ import { OrderCard } from './OrderCard';
 import { OrdersHeader, SearchBar } from './OrdersHeader';
 import { RejectionModal } from './RejectionModal';
 import { StatusTabs } from './StatusTabs';
-import { useAfterFrame } from './useAfterFrame';
 import { useLiveOrders } from './useLiveOrders';
 import { useTicketOnAccept } from '../ticket/useTicketOnAccept';
 
@@ -50,10 +49,10 @@ export function OrdersScreen() {
   const [filter, setFilter] = useState<OrderFilter>({ status: 'all', search: '' });
   const [rejection, setRejection] = useState<Rejection>(NO_REJECTION);
 
-  // A keystroke redraws the field at once; the list follows from the next frame, in a render
-  // React may interrupt, so typing over a busy day never waits for the day to be filtered and drawn.
-  const search = useAfterFrame(filter.search);
-  const shownOrders = useMemo(() => filterOrders(orders, { status: filter.status, search }), [orders, filter.status, search]);
+  // The search bar redraws itself at each keystroke and hands the text over from the next frame,
+  // in a render React may interrupt: typing over a busy day never waits for the day to be
+  // filtered and drawn.
+  const shownOrders = useMemo(() => filterOrders(orders, filter), [orders, filter]);
   const stats = useMemo(() => calculateOrderStats(orders), [orders]);
 
   const handleStatusUpdate = useCallback(
