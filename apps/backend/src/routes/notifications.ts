@@ -79,19 +79,22 @@ const RESTAURANT_UPDATE = '/api/restaurants/:restaurantId';
 /**
  * A successful restaurant update that carries a device token also records that device for
  * the restaurant, beside the record's own field. Writing null clears the field only: the
- * restaurant's other devices keep their registrations.
+ * restaurant's other devices keep their registrations. It is recorded before the answer goes
+ * out, so a device that moves on to another restaurant right after is never moved back by a
+ * late write of the first.
  */
 export function recordDeviceRegistrations(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request: FastifyRequest, reply) => {
-    if (request.method !== 'PUT' || request.routeOptions.url !== RESTAURANT_UPDATE || reply.statusCode !== 200) return;
+  app.addHook('onSend', async (request: FastifyRequest, reply, payload) => {
+    if (request.method !== 'PUT' || request.routeOptions.url !== RESTAURANT_UPDATE || reply.statusCode !== 200) return payload;
     const body = request.body as { fcmToken?: unknown } | null;
     const token = body && typeof body === 'object' ? body.fcmToken : undefined;
-    if (typeof token !== 'string' || token === '') return;
+    if (typeof token !== 'string' || token === '') return payload;
     const { restaurantId } = request.params as { restaurantId: string };
     try {
       await registerDevice(app.ctx.db, restaurantId, token, app.ctx.now());
     } catch (e) {
       request.log.error({ reason: e instanceof Error ? e.message : 'unknown' }, '[push] device not registered');
     }
+    return payload;
   });
 }
