@@ -83,4 +83,11 @@ describe('endSessionOnServer', () => {
     expect(log).toHaveBeenCalledWith('[Account] The backend did not end the session:', 'Database unavailable');
     expect(JSON.stringify(log.mock.calls)).not.toContain('tok-1');
   });
+
+  it('masks the token when the refusal quotes it', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    installFakeBackend({ 'POST /auth/logout': { status: 401, body: { success: false, message: 'Unknown token tok-1' } } });
+    await endSessionOnServer('tok-1');
+    expect(log).toHaveBeenCalledWith('[Account] The backend did not end the session:', 'Unknown token [hidden]');
+  });
 });

@@ -1,6 +1,7 @@
 import type { SessionUser } from '../store/session';
 import { sendForOutcome } from './backendClient';
 import { envelopeRule, statusRule, type Result } from './resultRules';
+import { maskSecrets } from '../notifications/redact';
 
 export const INVALID_SIGN_IN_ANSWER = 'Invalid response from server';
 
@@ -125,5 +126,6 @@ export async function updatePassword(currentPassword: string, newPassword: strin
 export async function endSessionOnServer(token: string): Promise<void> {
   const outcome = await sendForOutcome({ method: 'POST', path: '/auth/logout', token });
   const result = envelopeRule<unknown>(outcome);
-  if (!result.ok) console.log('[Account] The backend did not end the session:', result.reason);
+  // The reason is the answer's own text, which a proxy or a faulty backend may have made quote the token.
+  if (!result.ok) console.log('[Account] The backend did not end the session:', maskSecrets(result.reason, [token]));
 }
