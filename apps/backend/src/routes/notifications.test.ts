@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
 import { PassThrough } from 'node:stream';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { issueToken } from '../auth/sessionStore';
 import { devicesOf, UNUSED_AFTER_MS } from '../push/registrations';
-import { createOwnerWithRestaurant } from '../seed/accounts';
 import { generateOrder } from '../seed/orders';
 import { Random } from '../seed/random';
-import { buildServer } from '../server';
-import { freshDatabase, type TestDatabase } from '../testing/database';
 import { openStream, type OpenedStream } from '../testing/eventStream';
 import { startFakeFcm, UNREGISTERED, type FakeFcm } from '../testing/fakeFcm';
-import { RESTAURANT } from '../testing/fixtures';
+import { makeTestApp, until, type Owner, type TestApp } from '../testing/fixtures';
 
 const KEY = 'simulator-key-for-tests-0123456789';
 const PHONE_A = 'phone-a:APA91bTokenOfTheKitchenPhone0123456789abcdefghijklmnop';
@@ -21,69 +16,43 @@ const WEB_A = browser('alice-counter');
 const WEB_A2 = browser('alice-office');
 const WEB_B = browser('bob-counter');
 
-interface Owner {
-  restaurantId: string;
-  token: string;
-}
-
 /** An order body as a customer's app sends it. */
 function orderBody(extra: Record<string, unknown> = {}) {
   const o = generateOrder(new Random(7), { restaurantId: '', createdAt: new Date(), status: 'ORDER_PLACED' });
   return { user: o.user, items: o.items, pricing: o.pricing, payment: o.payment, delivery: o.delivery, orderType: o.orderType, ...extra };
 }
 
-async function until(check: () => boolean, what: string, ms = 3000) {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
 describe('order alerts', () => {
-  let database: TestDatabase;
-  let app: FastifyInstance;
+  let testApp: TestApp;
+  let app: TestApp['app'];
   let url: string;
   let fcm: FakeFcm;
   let logs: string;
-  const clock = { now: new Date('2024-03-10T06:00:00.000Z') };
+  let clock: TestApp['clock'];
   let alice: Owner;
   let bob: Owner;
   const streams: OpenedStream[] = [];
 
   before(async () => {
-    database = await freshDatabase();
     fcm = await startFakeFcm();
     const logStream = new PassThrough();
     logs = '';
     logStream.on('data', (c) => (logs += c));
-    app = await buildServer({
-      db: database.db,
-      dataDir: database.dataDir,
-      now: () => clock.now,
+    // Tokens outlive the clock's moves of 60 days.
+    testApp = await makeTestApp({
       logger: true,
       logStream,
       push: { fcmServiceAccountFile: fcm.keyFile, fcmEndpoint: fcm.endpoint, simulatorKey: KEY, heartbeatMs: 100 },
+      tokenHours: 24 * 100,
     });
-    const owner = async (n: number) => {
-      const ids = { userId: `user-${n}`, restaurantId: `rest-${n}` };
-      await createOwnerWithRestaurant(
-        app.ctx.db,
-        { ...ids, email: `owner${n}@example.test`, name: `Owner ${n}`, phone: '9000000000', password: 'pw', restaurant: RESTAURANT },
-        clock.now,
-      );
-      return { restaurantId: ids.restaurantId, token: await issueToken(app.ctx.db, ids.userId, clock.now, 24 * 100) };
-    };
-    alice = await owner(1);
-    bob = await owner(2);
+    ({ app, clock, alice, bob } = testApp);
     url = await app.listen({ port: 0, host: '127.0.0.1' });
   });
 
   after(async () => {
     streams.forEach((s) => s.close());
-    await app.close();
+    await testApp.close();
     await fcm.close();
-    await database.close();
   });
 
   beforeEach(async () => {

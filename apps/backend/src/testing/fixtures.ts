@@ -51,11 +51,14 @@ export const RESTAURANT: Restaurant & { name: string } = {
 };
 
 export async function makeTestApp(
-  options: { now?: Date } & Pick<ServerOptions, 'webDir' | 'tokenTtlHours' | 'logger' | 'logLevel' | 'logStream' | 'hardening'> = {},
+  options: { now?: Date; tokenHours?: number } & Pick<
+    ServerOptions,
+    'webDir' | 'tokenTtlHours' | 'logger' | 'logLevel' | 'logStream' | 'hardening' | 'push'
+  > = {},
 ): Promise<TestApp> {
   const database = await freshDatabase();
   const clock = { now: options.now ?? new Date('2024-03-10T06:00:00.000Z') };
-  const { now: _now, ...serverOptions } = options;
+  const { now: _now, tokenHours = 24, ...serverOptions } = options;
   const app = await buildServer({ ...serverOptions, db: database.db, dataDir: database.dataDir, now: () => clock.now });
   const db = app.ctx.db;
 
@@ -66,7 +69,7 @@ export async function makeTestApp(
       { ...o, name, phone: '98450-00000', restaurant: { ...RESTAURANT, name: `${name}'s Kitchen` }, firstOrderNumber: 1001 },
       clock.now,
     );
-    return { ...o, token: await issueToken(db, o.userId, clock.now, 24) };
+    return { ...o, token: await issueToken(db, o.userId, clock.now, tokenHours) };
   };
   const alice = await owner('alice', 'Alice');
   const bob = await owner('bob', 'Bob');
@@ -83,6 +86,15 @@ export async function makeTestApp(
       await database.close();
     },
   };
+}
+
+/** Waits for something the server does after its answer (a send, a log line). */
+export async function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
 }
 
 export interface OrderSeed {
