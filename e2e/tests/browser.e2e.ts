@@ -175,3 +175,16 @@ test('Escape closes the reject sheet and a confirmation without acting', async (
   // Nothing changed: the order still waits for an answer.
   await expect(card.getByRole('button', { name: 'Accept' })).toBeVisible();
 });
+
+test('a later screen whose bundle failed to arrive loads on "Try Again"', async ({ page }) => {
+  let offline = true;
+  await page.route(/\/laterScreens-[^/]*\.js$/, (route) => (offline ? route.abort() : route.continue()));
+  await signIn(page, backend);
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await expect(page.getByText('Try Again')).toBeVisible();
+
+  offline = false;
+  await page.getByText('Try Again').click();
+  await expect(page.getByText('Try Again')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+});

@@ -15,7 +15,19 @@ const load = () =>
   }));
 
 function page<K extends keyof Later>(name: K, loading: string): ComponentType {
-  const Screen = lazy(() => load().then((module) => ({ default: module[name] as ComponentType })));
+  // React keeps a lazy component's failure for good, so a failed one is replaced: the screen's
+  // "Try Again" (its error boundary drawing it afresh) then fetches the bundle again.
+  const make = () =>
+    lazy(() =>
+      load().then(
+        (module) => ({ default: module[name] as ComponentType }),
+        (error: unknown) => {
+          Screen = make();
+          throw error;
+        },
+      ),
+    );
+  let Screen = make();
   return function Page() {
     return createElement(Suspense, { fallback: createElement(BusyView, { text: loading }) }, createElement(Screen));
   };
