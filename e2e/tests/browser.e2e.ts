@@ -176,15 +176,20 @@ test('Escape closes the reject sheet and a confirmation without acting', async (
   await expect(card.getByRole('button', { name: 'Accept' })).toBeVisible();
 });
 
-test('a later screen whose bundle failed to arrive loads on "Try Again"', async ({ page }) => {
-  let offline = true;
-  await page.route(/\/laterScreens-[^/]*\.js$/, (route) => (offline ? route.abort() : route.continue()));
-  await signIn(page, backend);
-  await page.getByRole('tab', { name: /Profile/ }).click();
-  await expect(page.getByText('Try Again')).toBeVisible();
+for (const { tab, bundle, shown } of [
+  { tab: 'Profile', bundle: /\/laterScreens-[^/]*\.js$/, shown: (page: Page) => page.getByRole('button', { name: 'Logout' }) },
+  { tab: 'Analytics', bundle: /\/AnalyticsPage-[^/]*\.js$/, shown: (page: Page) => page.getByRole('heading', { name: 'Key Metrics' }) },
+]) {
+  test(`the ${tab} tab, whose bundle failed to arrive, loads on "Try Again"`, async ({ page }) => {
+    let offline = true;
+    await page.route(bundle, (route) => (offline ? route.abort() : route.continue()));
+    await signIn(page, backend);
+    await page.getByRole('tab', { name: new RegExp(tab) }).click();
+    await expect(page.getByText('Try Again')).toBeVisible();
 
-  offline = false;
-  await page.getByText('Try Again').click();
-  await expect(page.getByText('Try Again')).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
-});
+    offline = false;
+    await page.getByText('Try Again').click();
+    await expect(page.getByText('Try Again')).toBeHidden();
+    await expect(shown(page)).toBeVisible();
+  });
+}

@@ -1,6 +1,7 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { BusyView } from '../ui/BusyView';
+import { lazyRetrying } from '../ui/lazyRetrying';
 
 // In a browser the later screens come in a bundle of their own, so the sign-in page and the
 // orders list do not wait for them.
@@ -15,22 +16,10 @@ const load = () =>
   }));
 
 function page<K extends keyof Later>(name: K, loading: string): ComponentType {
-  // React keeps a lazy component's failure for good, so a failed one is replaced: the screen's
-  // "Try Again" (its error boundary drawing it afresh) then fetches the bundle again.
-  const make = () =>
-    lazy(() =>
-      load().then(
-        (module) => ({ default: module[name] as ComponentType }),
-        (error: unknown) => {
-          Screen = make();
-          throw error;
-        },
-      ),
-    );
-  let Screen = make();
-  return function Page() {
-    return createElement(Suspense, { fallback: createElement(BusyView, { text: loading }) }, createElement(Screen));
-  };
+  return lazyRetrying(
+    () => load().then((module) => ({ default: module[name] as ComponentType })),
+    createElement(BusyView, { text: loading }),
+  );
 }
 
 export const ProfileScreen = page('ProfileScreen', 'Loading profile...');

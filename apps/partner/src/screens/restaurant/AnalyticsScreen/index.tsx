@@ -1,12 +1,6 @@
-import { Suspense } from 'react';
-
-import { BusyView } from '../../../ui/BusyView';
 import { AnalyticsPage } from './page';
 
+// A browser fetches the page on first use (see page.web.ts); a phone has it at once.
 export function AnalyticsScreen() {
-  return (
-    <Suspense fallback={<BusyView text="Loading analytics..." />}>
-      <AnalyticsPage />
-    </Suspense>
-  );
+  return <AnalyticsPage />;
 }
