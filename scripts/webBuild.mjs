@@ -49,11 +49,11 @@ export function sourceHash() {
 const md5 = (data) => createHash('md5').update(data).digest('hex');
 const TEXT_FILE = /\.(js|html|json|css)$/;
 
-/** Replaces `from` by `to` in every text file of the build; answers the files that changed. */
-function replaceEverywhere(dir, from, to) {
+/** Replaces `from` by `to` in every text file of the build but `except`; answers the files that changed. */
+function replaceEverywhere(dir, from, to, except) {
   const changed = [];
   for (const file of files(dir)) {
-    if (!TEXT_FILE.test(file)) continue;
+    if (!TEXT_FILE.test(file) || file === except) continue;
     const text = readFileSync(file, 'utf8');
     if (!text.includes(from)) continue;
     writeFileSync(file, text.split(from).join(to));
@@ -77,7 +77,8 @@ function rename(dir, file) {
   const next = join(dirname(file), `${match[1]}${md5(readFileSync(file))}${match[3]}`);
   if (next === file) return;
   renameSync(file, next);
-  for (const other of replaceEverywhere(dir, urlOf(dir, file), urlOf(dir, next))) rename(dir, other);
+  // Not in the file itself: a script names its own source map, and renaming it again would never end.
+  for (const other of replaceEverywhere(dir, urlOf(dir, file), urlOf(dir, next), next)) rename(dir, other);
 }
 
 const ICON_FONT = /^Ionicons\.[0-9a-f]{32}\.ttf$/;
