@@ -1,8 +1,18 @@
 import { registerRootComponent } from 'expo';
 
-// First: creating the notification service registers the background message handler,
-// which must be in place at module scope before the app component registers.
-import './src/notifications/notificationService';
-import App from './src/app/App';
+import { askDayAhead } from './src/api/orders';
+import { startApp } from './src/app/startApp';
+import { todayInIndia } from './src/format/time';
+import { whenSessionRestored } from './src/store/session';
 
-registerRootComponent(App);
+// Importing the session store starts restoring the saved session. A restored session asks for
+// today's orders at once, so the answer is on its way while the app is evaluated and mounted;
+// the live list's first load (or the ringer's own look) takes it.
+whenSessionRestored(() => askDayAhead(todayInIndia(new Date())));
+
+startApp(() => {
+  // First: creating the notification service registers the background message handler,
+  // which must be in place before the app component registers.
+  require('./src/notifications/notificationService');
+  registerRootComponent((require('./src/app/App') as typeof import('./src/app/App')).default);
+});

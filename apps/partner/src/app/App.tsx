@@ -3,15 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
-import { askDayAhead } from '../api/orders';
-import { todayInIndia } from '../format/time';
 import { AlertsHost } from '../notifications/AlertsHost';
 import { NotificationBanner } from '../notifications/localNotifications';
 import { AlertHost } from '../platform/alert';
 import { setDocumentTitle } from '../platform/documentTitle';
 import { installFocusStyle } from '../platform/focusStyle';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { whenSessionRestored } from '../store/session';
 import { colors } from '../ui/theme';
 import { AppNavigator } from './AppNavigator';
 import { linking } from './linking';
@@ -20,12 +17,6 @@ import { documentTitleFor } from './screenTitles';
 import { RestoreGate } from './RestoreGate';
 
 installFocusStyle();
-
-// The session store is a module-level zustand store: importing it creates it and
-// starts restoring "root" before the first screen is drawn. A restored session asks for
-// today's orders at once, so the answer is on its way while the navigators mount; the live
-// list's first load (or the ringer's own look) takes it.
-whenSessionRestored(() => askDayAhead(todayInIndia(new Date())));
 
 export default function App() {
   return (

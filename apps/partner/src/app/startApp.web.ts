@@ -1,0 +1,23 @@
+import { whenSessionRestored } from '../store/session';
+
+/** Past this the app is evaluated anyway, and the restore gate covers the rest of the restore. */
+export const RESTORE_WAIT_MS = 150;
+
+/**
+ * A browser evaluates the whole script in one task, and a saved session's restore (IndexedDB,
+ * then decrypting) only moves on between tasks: restored after the script, the session would
+ * ask for today's orders only once everything had been evaluated and drawn once. So the session
+ * is read first, the orders are asked for as soon as it is, and the rest of the app is evaluated
+ * and drawn, already signed in, while the answer is on its way.
+ */
+export function startApp(load: () => void): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    clearTimeout(bound);
+    load();
+  };
+  const bound = setTimeout(start, RESTORE_WAIT_MS);
+  whenSessionRestored(start);
+}
