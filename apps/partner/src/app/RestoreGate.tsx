@@ -11,11 +11,17 @@ function useSessionRestored(): boolean {
 }
 
 // The icon font is loaded up front so that no screen draws empty boxes in place of icons. It is
-// asked for as this module loads, beside the session's restore, not after the first frame.
-const iconFont = loadIconFont().catch((e: Error) => console.warn('[App] Icon font failed to load:', e.message));
+// asked for beside the session's restore, not after the first frame; when it is in by the first
+// render, the app is drawn at once instead of the overlay first.
+let iconFontSettled = false;
+const iconFont = loadIconFont()
+  .catch((e: Error) => console.warn('[App] Icon font failed to load:', e.message))
+  .finally(() => {
+    iconFontSettled = true;
+  });
 
 function useIconFont(): boolean {
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(() => iconFontSettled);
   useEffect(() => {
     let live = true;
     void iconFont.then(() => live && setLoaded(true));

@@ -6,28 +6,50 @@ jest.mock('../store/session', () => ({
     restored = fn;
   },
 }));
+let fontLoaded: () => void;
+let fontFailed: () => void;
+jest.mock('../ui/icons', () => ({
+  loadIconFont: () =>
+    new Promise<void>((resolve, reject) => {
+      fontLoaded = resolve;
+      fontFailed = () => reject(new Error('no font'));
+    }),
+}));
+
+const load = jest.fn();
 
 beforeEach(() => {
   jest.useFakeTimers();
   restored = null;
+  load.mockReset();
 });
 afterEach(() => jest.useRealTimers());
 
-const restore = () => restored?.();
-const reachBound = () => jest.advanceTimersByTime(1);
+const flush = () => jest.advanceTimersByTimeAsync(0);
+const restore = async () => {
+  restored?.();
+  await flush();
+};
+const reachBound = () => jest.advanceTimersByTimeAsync(1);
 
 test.each([
-  ['once the saved session is read', restore, reachBound],
-  ['at the bound when the restore hangs', reachBound, restore],
-])('the app is evaluated %s, and once only', (_name, first, second) => {
-  const load = jest.fn();
+  ['once the saved session is read and the icon font is in', () => fontLoaded(), restore, reachBound],
+  ['once the saved session is read and the icon font has failed', () => fontFailed(), restore, reachBound],
+  ['at the bound when the restore hangs', () => fontLoaded(), reachBound, restore],
+  ['at the bound when the icon font hangs', () => {}, async () => {
+    await restore();
+    expect(load).not.toHaveBeenCalled();
+    await reachBound();
+  }, restore],
+])('the app is evaluated %s, and once only', async (_name, font, first, second) => {
   startApp(load);
-  jest.advanceTimersByTime(RESTORE_WAIT_MS - 1);
+  font();
+  await jest.advanceTimersByTimeAsync(RESTORE_WAIT_MS - 1);
   expect(load).not.toHaveBeenCalled();
 
-  first();
+  await first();
   expect(load).toHaveBeenCalledTimes(1);
-  second();
-  jest.advanceTimersByTime(RESTORE_WAIT_MS);
+  await second();
+  await jest.advanceTimersByTimeAsync(RESTORE_WAIT_MS);
   expect(load).toHaveBeenCalledTimes(1);
 });

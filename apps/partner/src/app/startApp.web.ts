@@ -1,4 +1,5 @@
 import { whenSessionRestored } from '../store/session';
+import { loadIconFont } from '../ui/icons';
 
 /** Past this the app is evaluated anyway, and the restore gate covers the rest of the restore. */
 export const RESTORE_WAIT_MS = 150;
@@ -19,5 +20,7 @@ export function startApp(load: () => void): void {
     load();
   };
   const bound = setTimeout(start, RESTORE_WAIT_MS);
-  whenSessionRestored(start);
+  // The icon font too (fetched beside the script), so the first render can draw the app itself.
+  const fontSettled = loadIconFont().catch(() => {});
+  whenSessionRestored(() => void fontSettled.then(start));
 }
