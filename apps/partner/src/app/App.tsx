@@ -8,6 +8,7 @@ import { NotificationBanner } from '../notifications/localNotifications';
 import { AlertHost } from '../platform/alert';
 import { setDocumentTitle } from '../platform/documentTitle';
 import { installFocusStyle } from '../platform/focusStyle';
+import { initialSafeArea } from '../platform/safeArea';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { colors } from '../ui/theme';
 import { AppNavigator } from './AppNavigator';
@@ -20,7 +21,7 @@ installFocusStyle();
 
 export default function App() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <RestoreGate>
         <SafeAreaView style={styles.frame} edges={['top', 'left', 'right', 'bottom']}>
           {/* The last line of defence: every screen also has its own boundary in the navigators. */}

@@ -1,4 +1,8 @@
-import { RESTORE_WAIT_MS, startApp } from './startApp.web';
+import { startApp } from './startApp.web';
+
+// Well within the bound, and past it.
+const SOON_MS = 100;
+const LATE_MS = 1000;
 
 let restored: (() => void) | null = null;
 jest.mock('../store/session', () => ({
@@ -30,7 +34,7 @@ const restore = async () => {
   restored?.();
   await flush();
 };
-const reachBound = () => jest.advanceTimersByTimeAsync(1);
+const reachBound = () => jest.advanceTimersByTimeAsync(LATE_MS);
 
 test.each([
   ['once the saved session is read and the icon font is in', () => fontLoaded(), restore, reachBound],
@@ -44,12 +48,12 @@ test.each([
 ])('the app is evaluated %s, and once only', async (_name, font, first, second) => {
   startApp(load);
   font();
-  await jest.advanceTimersByTimeAsync(RESTORE_WAIT_MS - 1);
+  await jest.advanceTimersByTimeAsync(SOON_MS);
   expect(load).not.toHaveBeenCalled();
 
   await first();
   expect(load).toHaveBeenCalledTimes(1);
   await second();
-  await jest.advanceTimersByTimeAsync(RESTORE_WAIT_MS);
+  await jest.advanceTimersByTimeAsync(LATE_MS);
   expect(load).toHaveBeenCalledTimes(1);
 });

@@ -2,7 +2,7 @@ import { whenSessionRestored } from '../store/session';
 import { loadIconFont } from '../ui/icons';
 
 /** Past this the app is evaluated anyway, and the restore gate covers the rest of the restore. */
-export const RESTORE_WAIT_MS = 150;
+const RESTORE_WAIT_MS = 150;
 
 /**
  * A browser evaluates the whole script in one task, and a saved session's restore (IndexedDB,

@@ -37,6 +37,9 @@ import type * as HealthAdviceWeb from '../notifications/healthAdvice.web';
 import type * as RingToneNative from '../notifications/ringTone';
 import type * as RingToneWeb from '../notifications/ringTone.web';
 import type { RingTone } from '../notifications/ringToneTypes';
+import type * as SafeAreaNative from './safeArea';
+import type * as SafeAreaWeb from './safeArea.web';
+import type { InitialSafeArea } from './safeAreaTypes';
 import type * as StartPathNative from './startPath';
 import type * as StartPathWeb from './startPath.web';
 import type { TakeStartPath } from './startPathTypes';
@@ -44,6 +47,8 @@ import type * as IconsNative from '../ui/icons';
 import type * as IconsWeb from '../ui/icons.web';
 import type { IconProps } from '../ui/iconTypes';
 import type * as PagesNative from '../app/pages';
+import type * as StartAppNative from '../app/startApp';
+import type * as StartAppWeb from '../app/startApp.web';
 import type * as PagesWeb from '../app/pages.web';
 
 /** A name the contract does not have may only be absent. */
@@ -81,6 +86,8 @@ export type SecureStorageTwins = Twins<
   typeof SecureStorageNative,
   typeof SecureStorageWeb
 >;
+export type SafeAreaTwins = Twins<{ initialSafeArea: InitialSafeArea }, typeof SafeAreaNative, typeof SafeAreaWeb>;
+export type StartAppTwins = Twins<{ startApp: (load: () => void) => void }, typeof StartAppNative, typeof StartAppWeb>;
 export type StartPathTwins = Twins<{ takeStartPath: TakeStartPath }, typeof StartPathNative, typeof StartPathWeb>;
 export type RingToneTwins = Twins<{ ringTone: RingTone }, typeof RingToneNative, typeof RingToneWeb>;
 export type HealthAdviceTwins = Twins<{ NO_TEST_ALERT_ADVICE: string }, typeof HealthAdviceNative, typeof HealthAdviceWeb>;
