@@ -32,6 +32,13 @@ export async function registerDevice(db: Db, restaurantId: string, token: string
     .execute();
 }
 
+/**
+ * A registration is marked in use at most this often. Every write forgets the answers the server
+ * keeps (every restaurant's day lists and figures), and a browser reconnects at each page load;
+ * against a 60-day expiry an hour is no loss.
+ */
+export const TOUCH_EVERY_MS = 60 * 60 * 1000;
+
 /** Marks the restaurant's registration of this token as in use; registers nothing new. */
 export async function touchDevice(db: Db, restaurantId: string, token: string, now: Date): Promise<void> {
   await db
@@ -39,6 +46,7 @@ export async function touchDevice(db: Db, restaurantId: string, token: string, n
     .set({ last_seen_at: now.getTime() })
     .where('token', '=', token)
     .where('restaurant_id', '=', restaurantId)
+    .where('last_seen_at', '<=', now.getTime() - TOUCH_EVERY_MS)
     .execute();
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { PassThrough } from 'node:stream';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { devicesOf, UNUSED_AFTER_MS } from '../push/registrations';
+import { devicesOf, TOUCH_EVERY_MS, UNUSED_AFTER_MS } from '../push/registrations';
 import { generateOrder } from '../seed/orders';
 import { Random } from '../seed/random';
 import { openStream, type OpenedStream } from '../testing/eventStream';
@@ -249,6 +249,31 @@ describe('order alerts', () => {
       await first.ended;
       assert.equal(app.push.hub.openCount(alice.restaurantId), 1);
       assert.deepEqual(second.events, []);
+    });
+
+    it('renews the browser’s registration when it connects, at most once an hour', async () => {
+      const start = clock.now;
+      const seenAt = async () =>
+        Number((await testApp.db.selectFrom('device_registrations').select('last_seen_at').where('token', '=', WEB_A).executeTakeFirstOrThrow()).last_seen_at);
+      const connectAt = async (ms: number) => {
+        clock.now = new Date(start.getTime() + ms);
+        const stream = await listen(alice, WEB_A);
+        stream.close();
+        await stream.ended;
+      };
+      try {
+        await putToken(alice, WEB_A);
+        await connectAt(TOUCH_EVERY_MS - 1000);
+        assert.equal(await seenAt(), start.getTime());
+        await connectAt(TOUCH_EVERY_MS);
+        assert.equal(await seenAt(), start.getTime() + TOUCH_EVERY_MS);
+        // Renewed, it outlives the first registration's 60 days.
+        await connectAt(UNUSED_AFTER_MS - 1000);
+        clock.now = new Date(start.getTime() + UNUSED_AFTER_MS + 1000);
+        assert.deepEqual((await devicesOf(testApp.db, alice.restaurantId, clock.now)).map((d) => d.token), [WEB_A]);
+      } finally {
+        clock.now = start;
+      }
     });
 
     it('keeps the connection alive with heartbeats', async () => {
