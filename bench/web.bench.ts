@@ -2,7 +2,8 @@
 // baseline measured in the same run:
 //   - a search keystroke until the next frame, against a bare <input>;
 //   - a restored session until the first order card is drawn, against the first screen of a
-//     blank Expo app (a stack over two tabs) exported in this run;
+//     blank Expo app (a stack over two tabs) exported in this run: cold, warm in the test tools'
+//     in-memory context, and warm in a browser profile on disk (which keeps compiled code);
 //   - the orders answer's arrival until the first card, against the demo restaurant's day;
 //   - the sign-in page's bytes, decoded and over the wire with brotli, against the blank app.
 //
@@ -249,10 +250,11 @@ async function main(): Promise<void> {
     const blank = await startServer(blankDir, blankWeb);
     children.push(blank);
 
-    browser = await chromium.launch({
+    const launch = {
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-    });
+    };
+    browser = await chromium.launch(launch);
 
     const ratio = (a: number, b: number) => (a / b).toFixed(2);
     const p50 = (xs: number[]) => quantile(xs, 0.5);
@@ -303,6 +305,43 @@ async function main(): Promise<void> {
         notes.push(`${LOAD_ROUNDS} loads of each kind (cold and warm, interleaved), medians.`);
       }
       await context.close();
+
+      if (parts.has('loads')) {
+        // A browser context of the test tools keeps its HTTP cache in memory but no compiled code;
+        // a counter PC's own browser profile keeps V8's code cache too, so a returning page skips
+        // compiling most of its script. The same warm loads, in a profile on disk.
+        const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-profile-'));
+        dataDirs.push(profileDir);
+        const own = await chromium.launchPersistentContext(profileDir, { ...launch, viewport: VIEWPORT, locale: 'en-IN', timezoneId: 'Asia/Kolkata' });
+        try {
+          const first = await own.newPage();
+          await signIn(first, busy.address);
+          await first.close();
+          const warm = { busy: [] as Draw[], blank: [] as Draw[] };
+          // Two loads each first: the code cache is written on the second visit and read from the third.
+          for (let r = 0; r < LOAD_ROUNDS + 2; r++) {
+            const b = await firstDraw(own, busy.address, CARD, false);
+            const k = await firstDraw(own, blank.address, BLANK_READY, false);
+            if (r < 2) continue;
+            warm.busy.push(b);
+            warm.blank.push(k);
+          }
+          const painted = (xs: Draw[]) => median(xs.map((d) => d.painted));
+          rows.push([
+            'restored session → first card, warm, browser profile on disk',
+            `${ms(painted(warm.busy))} ms`,
+            'blank app first screen',
+            `${ms(painted(warm.blank))} ms`,
+            ratio(painted(warm.busy), painted(warm.blank)),
+          ]);
+          const at = (xs: Draw[], f: (d: Draw) => number | undefined) => ms(median(xs.map((d) => f(d) ?? NaN)));
+          notes.push(
+            `timeline, busy day, warm, profile on disk: script loaded ${at(warm.busy, (d) => d.script)}, orders asked ${at(warm.busy, (d) => d.asked)}, answered ${at(warm.busy, (d) => d.answered)}, first card ${at(warm.busy, (d) => d.painted)}; blank app first screen ${at(warm.blank, (d) => d.painted)}`,
+          );
+        } finally {
+          await own.close();
+        }
+      }
     }
 
     if (parts.has('bytes')) {
