@@ -8,7 +8,6 @@ import { todayInIndia } from '../../format/time';
 import { installFakeBackend, type FakeAnswer, type FakeRoute } from '../../test/fakeBackend';
 import { platformEvents } from '../../test/fakeEvents';
 import { getLiveOrders } from '../../notifications/liveOrdersAccess';
-import { registerRinger } from '../../notifications/ringerAccess';
 import { deferred, makeOrder } from '../../test/orderFixtures';
 import { renderScreen, signIn } from '../../test/renderScreen';
 import { OrdersScreen } from './OrdersScreen';
@@ -106,25 +105,6 @@ describe('loading today', () => {
 
     expect(within(card('1003')).getByText('Reason: Store closing soon')).toBeOnTheScreen();
     expect(within(card('1004')).queryByText(/Reason:/)).not.toBeOnTheScreen();
-  });
-
-  it('tells the ringer what the day holds once its cards are out', async () => {
-    const noteDay = jest.fn();
-    registerRinger({ noteDay, holdWhileAnswering: () => () => {} });
-    try {
-      const first = deferred<FakeAnswer>();
-      await open({ [LIST]: () => first.promise });
-      await act(async () => first.resolve(listAnswer(ORDERS)));
-      expect(await screen.findByText('#1001')).toBeOnTheScreen();
-      expect(noteDay).not.toHaveBeenCalled();
-
-      await act(async () => jest.advanceTimersByTime(FRAME_MS));
-      expect(noteDay).toHaveBeenCalledTimes(1);
-      expect(noteDay.mock.calls[0]![0].map((o: Order) => o._id)).toEqual(['o-1001', 'o-1002', 'o-1003', 'o-1004']);
-      expect(noteDay.mock.calls[0]![1]).toBe(NOW.getTime());
-    } finally {
-      registerRinger({ noteDay: () => {}, holdWhileAnswering: () => () => {} });
-    }
   });
 
   it('takes the day asked ahead at the restore instead of asking again, and asks itself on a reload', async () => {

@@ -1,21 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef } from 'react';
 
 /**
- * Runs `fn` once the frame being drawn is out: a timer set just before that frame runs after it.
- * Answers what cancels it.
- */
-export function afterNextFrame(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
-/**
  * A stable function that hands `fn` a value once the frame being drawn is out (a timer set just
  * before that frame runs after it), in a transition; a newer value replaces one still waiting.
  * A keystroke in the search field is on the screen before any of the work that follows it
@@ -31,11 +16,20 @@ export function useAfterFrame<T>(fn: (value: T) => void): (value: T) => void {
 
   const hand = useCallback((value: T) => {
     pending.current?.cancel();
-    const cancel = afterNextFrame(() => {
-      pending.current = null;
-      startTransition(() => latest.current(value));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        pending.current = null;
+        startTransition(() => latest.current(value));
+      }, 0);
     });
-    pending.current = { value, cancel };
+    pending.current = {
+      value,
+      cancel: () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      },
+    };
   }, []);
 
   useEffect(

@@ -14,7 +14,6 @@ import { onAppActive } from '../../../platform/appActive';
 import { getAlertSettings } from '../../../store/alertSettings';
 import { useScreenLoad } from '../../../ui/useScreenLoad';
 import { createLocalChanges, withStatusChange } from '../localChanges';
-import { afterNextFrame } from './useAfterFrame';
 
 const LOG = '[OrdersScreen] ';
 
@@ -49,8 +48,7 @@ export function useLiveOrders() {
       const result = await answer;
       if (!result.ok) throw new Error(result.reason || ordersApi.FETCH_ORDERS_FAILED);
       console.log(LOG + 'ordersData : ' + JSON.stringify(result.value));
-      // The ringer reads the whole day (several ms at 2,000 orders): it hears of it once the cards are out.
-      afterNextFrame(() => ringerAccess().noteDay(result.value, askedAt));
+      ringerAccess().noteDay(result.value, askedAt);
       // A load already under way when a change was made answers with the old status.
       const shown = localChanges.applyTo(result.value, ticket);
       return getAlertSettings().liveUpdates ? heard.applyTo(shown, orderIdOf, ticket) : shown;
