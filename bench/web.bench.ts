@@ -3,7 +3,8 @@
 //   - a search keystroke until the next frame, against a bare <input>;
 //   - a restored session until the first order card is drawn, against the first screen of a
 //     blank Expo app (a stack over two tabs) exported in this run: cold, warm in the test tools'
-//     in-memory context, and warm in a browser profile on disk (which keeps compiled code);
+//     in-memory context, warm over an emulated remote link, and warm in a browser profile on
+//     disk (which keeps compiled code);
 //   - the orders answer's arrival until the first card, against the demo restaurant's day;
 //   - the sign-in page's bytes, decoded and over the wire with brotli, against the blank app.
 //
@@ -160,12 +161,20 @@ interface Draw {
   script?: number;
 }
 
-async function firstDraw(context: BrowserContext, url: string, selector: string, cold: boolean): Promise<Draw> {
+/** A restaurant's line to a backend elsewhere: 60 ms each way, 20 Mbit/s down, 8 up. */
+const REMOTE_LINK = { offline: false, latency: 60, downloadThroughput: 2_500_000, uploadThroughput: 1_000_000 };
+
+async function firstDraw(context: BrowserContext, url: string, selector: string, cold: boolean, link?: typeof REMOTE_LINK): Promise<Draw> {
   const page = await context.newPage();
-  if (cold) {
+  if (cold || link) {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.detach();
+    if (cold) await cdp.send('Network.clearBrowserCache');
+    if (link) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', link);
+    } else {
+      await cdp.detach();
+    }
   }
   await page.addInitScript(firstDrawProbe(selector));
   await page.goto(url);
@@ -281,8 +290,19 @@ async function main(): Promise<void> {
       }
 
       if (parts.has('loads')) {
-        const draws = { busyCold: [] as Draw[], busyWarm: [] as Draw[], demoCold: [] as Draw[], demoWarm: [] as Draw[], blankCold: [] as Draw[], blankWarm: [] as Draw[] };
+        const draws = {
+          busyCold: [] as Draw[],
+          busyWarm: [] as Draw[],
+          demoCold: [] as Draw[],
+          demoWarm: [] as Draw[],
+          blankCold: [] as Draw[],
+          blankWarm: [] as Draw[],
+          busyRemote: [] as Draw[],
+          blankRemote: [] as Draw[],
+        };
         for (let r = 0; r < LOAD_ROUNDS; r++) {
+          draws.busyRemote.push(await firstDraw(context, busy.address, CARD, false, REMOTE_LINK));
+          draws.blankRemote.push(await firstDraw(context, blank.address, BLANK_READY, false, REMOTE_LINK));
           draws.busyCold.push(await firstDraw(context, busy.address, CARD, true));
           draws.blankCold.push(await firstDraw(context, blank.address, BLANK_READY, true));
           draws.demoCold.push(await firstDraw(context, demo.address, CARD, true));
@@ -295,11 +315,24 @@ async function main(): Promise<void> {
         rows.push(
           ['restored session → first card, cold cache', `${ms(painted(draws.busyCold))} ms`, 'blank app first screen', `${ms(painted(draws.blankCold))} ms`, ratio(painted(draws.busyCold), painted(draws.blankCold))],
           ['restored session → first card, warm cache', `${ms(painted(draws.busyWarm))} ms`, 'blank app first screen', `${ms(painted(draws.blankWarm))} ms`, ratio(painted(draws.busyWarm), painted(draws.blankWarm))],
+          [
+            `restored session → first card, warm, over a ${REMOTE_LINK.latency} ms / 20 Mbit/s link`,
+            `${ms(painted(draws.busyRemote))} ms`,
+            'blank app first screen, same link',
+            `${ms(painted(draws.blankRemote))} ms`,
+            ratio(painted(draws.busyRemote), painted(draws.blankRemote)),
+          ],
           ['answer received → first card (warm)', `${ms(afterAnswer(draws.busyWarm))} ms`, 'demo day', `${ms(afterAnswer(draws.demoWarm))} ms`, ratio(afterAnswer(draws.busyWarm), afterAnswer(draws.demoWarm))],
           ['answer received → first card (cold)', `${ms(afterAnswer(draws.busyCold))} ms`, 'demo day', `${ms(afterAnswer(draws.demoCold))} ms`, ratio(afterAnswer(draws.busyCold), afterAnswer(draws.demoCold))],
         );
         const at = (xs: Draw[], f: (d: Draw) => number | undefined) => ms(median(xs.map((d) => f(d) ?? NaN)));
-        for (const [label, xs] of [['busy day, warm', draws.busyWarm], ['busy day, cold', draws.busyCold], ['demo day, warm', draws.demoWarm], ['blank app, warm', draws.blankWarm]] as const) {
+        for (const [label, xs] of [
+          ['busy day, warm', draws.busyWarm],
+          ['busy day, cold', draws.busyCold],
+          ['busy day, warm, remote link', draws.busyRemote],
+          ['demo day, warm', draws.demoWarm],
+          ['blank app, warm', draws.blankWarm],
+        ] as const) {
           notes.push(`timeline, ${label} (ms from navigation): script loaded ${at(xs, (d) => d.script)}, orders asked ${at(xs, (d) => d.asked)}, answered ${at(xs, (d) => d.answered)}, first card ${at(xs, (d) => d.painted)}`);
         }
         notes.push(`${LOAD_ROUNDS} loads of each kind (cold and warm, interleaved), medians.`);
