@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { call, makeTestApp, type TestApp } from './testing/fixtures';
+import { keptWrites } from './testing/keptWrites';
 
 describe('answers are always the JSON envelope', () => {
   let t: TestApp;
@@ -86,14 +86,8 @@ describe('the web build', () => {
 
 describe('logs', () => {
   it('carry neither passwords nor tokens', async () => {
-    let lines = '';
-    const logStream = new Writable({
-      write(chunk, _enc, done) {
-        lines += String(chunk);
-        done();
-      },
-    });
-    const t = await makeTestApp({ logger: true, logStream });
+    const log = keptWrites();
+    const t = await makeTestApp({ logger: true, logStream: log.stream });
     try {
       const login = await call(t.app, 'POST', '/api/auth/login', undefined, { email: t.alice.email, password: t.alice.password });
       assert.equal(login.status, 200);
@@ -101,6 +95,7 @@ describe('logs', () => {
       await call(t.app, 'GET', `/api/restaurants/${t.alice.restaurantId}`, token);
       await call(t.app, 'POST', '/api/auth/login', undefined, { email: t.alice.email, password: 'wrong-guess-123' });
 
+      const lines = log.text();
       assert.match(lines, /"url":"\/api\/auth\/login"/, 'requests are logged');
       for (const secret of [t.alice.password, token, 'wrong-guess-123', t.alice.token]) {
         assert.ok(!lines.includes(secret), `log holds a secret: ${secret.slice(0, 4)}…`);

@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, it } from 'node:test';
 import { openDatabase } from './db/open';
@@ -15,6 +14,7 @@ import { readSettings } from './settings';
 import { start, type Started } from './start';
 import { testAdminUrl } from './testing/database';
 import { freePort } from './testing/postgresCluster';
+import { keptWrites } from './testing/keptWrites';
 
 // start() opens SQLite in DATA_DIR; the PostgreSQL pass has nothing to add here.
 const skip = testAdminUrl() ? 'runs in the SQLite pass' : false;
@@ -44,15 +44,8 @@ interface Run extends Started {
 /** A start on a free port with its printed lines and its log kept, not shown. */
 async function run(dataDir: string, env: Record<string, string> = {}, seed?: StartSeeder): Promise<Run> {
   const lines: string[] = [];
-  let log = '';
-  const logStream = createLineStream(
-    new Writable({
-      write(chunk, _enc, done) {
-        log += String(chunk);
-        done();
-      },
-    }),
-  );
+  const log = keptWrites();
+  const logStream = createLineStream(log.stream);
   const settings = readSettings({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'no-web-build'), ...env });
   const starting = start(settings, (line) => lines.push(line), logStream, seed);
   running.add(starting);
@@ -61,7 +54,7 @@ async function run(dataDir: string, env: Record<string, string> = {}, seed?: Sta
     running.delete(starting);
     await started.app.close();
   };
-  return { ...started, lines, log: () => log, stop };
+  return { ...started, lines, log: log.text, stop };
 }
 
 async function signIn(address: string, email: string, password: string) {

@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 import { makeTestApp } from '../testing/fixtures';
+import { keptWrites } from '../testing/keptWrites';
 
 describe('the request log', () => {
   it('names the path of each request, never its query', async () => {
-    const lines: string[] = [];
-    const logStream = new Writable({
-      write(chunk, _enc, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
+    const { stream: logStream, chunks: lines } = keptWrites();
     const t = await makeTestApp({ logger: true, logStream });
     try {
       const secret = 'q-secret-0123456789abcdef';

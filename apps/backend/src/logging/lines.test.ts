@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 import { createLineStream, formatRecord, readLogLevel } from './lines';
+import { keptWrites } from '../testing/keptWrites';
 
 // Built from local parts, so the printed clock reads 09:05:07 in any time zone.
 const AT = new Date(2026, 11, 23, 9, 5, 7).getTime();
@@ -42,13 +42,7 @@ describe('log records as lines', () => {
   });
 
   it('turns each JSON record of a stream into one line, however the writes cut them', async () => {
-    const out: string[] = [];
-    const sink = new Writable({
-      write(chunk, _enc, done) {
-        out.push(String(chunk));
-        done();
-      },
-    });
+    const { stream: sink, chunks: out } = keptWrites();
     const stream = createLineStream(sink);
     const first = JSON.stringify({ level: 30, time: AT, msg: 'request', method: 'GET', url: '/api/stats', status: 200, ms: 3 });
     const second = JSON.stringify({ level: 40, time: AT, msg: 'slow database' });
@@ -61,13 +55,7 @@ describe('log records as lines', () => {
   });
 
   it('writes the lines of one turn of the event loop at once, and the last ones when it ends', async () => {
-    const out: string[] = [];
-    const sink = new Writable({
-      write(chunk, _enc, done) {
-        out.push(String(chunk));
-        done();
-      },
-    });
+    const { stream: sink, chunks: out } = keptWrites();
     const stream = createLineStream(sink);
     const record = (n: number) => `${JSON.stringify({ level: 30, time: AT, msg: 'request', method: 'GET', url: `/api/${n}`, status: 200 })}\n`;
     for (let n = 1; n <= 3; n++) stream.write(record(n));

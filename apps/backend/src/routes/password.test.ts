@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { findPasswordHash } from '../accounts/store';
 import { call, makeTestApp, type TestApp } from '../testing/fixtures';
+import { keptWrites } from '../testing/keptWrites';
 
 const CHANGE = '/api/auth/update-password';
 
@@ -13,14 +13,8 @@ describe('password change refusals', () => {
   let t: TestApp;
   let otherSession: string;
   let storedHash: string | undefined;
-  const lines: string[] = [];
+  const { stream: logStream, chunks: lines } = keptWrites();
   before(async () => {
-    const logStream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
     t = await makeTestApp({ logger: true, logStream });
     otherSession = (await signIn(t, t.alice.password)).body.token;
     storedHash = await findPasswordHash(t.db, t.alice.userId);
