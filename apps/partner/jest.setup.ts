@@ -17,6 +17,8 @@ console.warn = (...args: unknown[]) => {
 };
 
 beforeEach(() => {
+  // Each test starts with nothing cached from the one before.
+  require('./src/api/queryClient').forgetServerData();
   const { memoryStore } = require('./src/test/memoryStorage');
   memoryStore.clear();
   globalThis.fetch = jest.fn(async (url: string) => {

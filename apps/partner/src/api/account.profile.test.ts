@@ -1,4 +1,5 @@
 import { installFakeBackend, type FakeAnswer } from '../test/fakeBackend';
+import { resultLike } from '../test/results';
 import { endSessionOnServer, getUserProfile, profileUserFrom, updatePassword } from './account';
 import { getRestaurantStats } from './stats';
 
@@ -28,7 +29,7 @@ describe('getUserProfile', () => {
     installFakeBackend({ 'GET /users/u-1': answer });
     const result = await getUserProfile('u-1', 'tok-1');
     expect(result.ok).toBe(false);
-    if (!result.ok) expect(result.reason).toMatch(reason);
+    if (!result.ok) expect(result.message).toMatch(reason);
   });
 });
 
@@ -62,14 +63,14 @@ describe('updatePassword', () => {
     installFakeBackend({ 'PUT /auth/update-password': answer });
     const result = await updatePassword('a', 'b', 'tok-1');
     expect(result.ok).toBe(false);
-    if (!result.ok) expect(result.reason).toMatch(reason);
+    if (!result.ok) expect(result.message).toMatch(reason);
   });
 });
 
 describe('getRestaurantStats', () => {
   it('asks for the monthly figures and wraps a failure', async () => {
     const backend = installFakeBackend({ 'GET /orders/stats': { body: { success: false, message: 'No access' } } });
-    expect(await getRestaurantStats('r-1', 'tok-1')).toEqual({ ok: false, reason: 'Failed to fetch restaurant stats: No access' });
+    expect(await getRestaurantStats('r-1', 'tok-1')).toEqual(resultLike({ ok: false, message: 'Failed to fetch restaurant stats: No access' }));
     expect(backend.requests[0].query).toBe('restaurantId=r-1&period=monthly');
   });
 });

@@ -1,6 +1,6 @@
 import type { SessionUser } from '../store/session';
 import { sendForOutcome } from './backendClient';
-import { envelopeRule, statusRule, type Result } from './resultRules';
+import { envelopeRule, failureOf, reworded, statusRule, type Failure, type Result } from './resultRules';
 import { maskSecrets } from '../notifications/redact';
 
 export const INVALID_SIGN_IN_ANSWER = 'Invalid response from server';
@@ -45,8 +45,8 @@ export function sessionUserFrom(answer: unknown): SessionUser {
 
 export type LoginResult =
   | { ok: true; value: SessionUser }
-  /** `unusable`: a 2xx answer that signs nobody in; its `reason` is fit to show as it is. */
-  | { ok: false; reason: string; unusable?: true };
+  /** `unusable`: a 2xx answer that signs nobody in; its `message` is fit to show as it is. */
+  | (Failure & { unusable?: true });
 
 /** The reason an answer without a token gives: its own message, unless that reports success. */
 function unusableReason(answer: unknown): string {
@@ -64,7 +64,7 @@ export async function login(email: string, password: string): Promise<LoginResul
   const outcome = await sendForOutcome({ method: 'POST', path: '/auth/login', json: { email, password } });
   const result = statusRule(outcome, 'Login failed');
   if (!result.ok) return result;
-  if (tokenOf(result.value) === undefined) return { ok: false, reason: unusableReason(result.value), unusable: true };
+  if (tokenOf(result.value) === undefined) return { ...failureOf(outcome, unusableReason(result.value)), kind: 'badAnswer', unusable: true };
   return { ok: true, value: sessionUserFrom(result.value) };
 }
 
@@ -95,9 +95,9 @@ export function profileUserFrom(record: unknown): ProfileUser {
 export async function getUserProfile(id: string, token: string): Promise<Result<ProfileUser>> {
   const outcome = await sendForOutcome({ method: 'GET', path: `/users/${id}`, token });
   const result = envelopeRule<unknown>(outcome);
-  if (!result.ok) return { ok: false, reason: `Failed to fetch user profile: ${result.reason}` };
+  if (!result.ok) return reworded(result, `Failed to fetch user profile: ${result.message}`);
   if (!result.value || typeof result.value !== 'object') {
-    return { ok: false, reason: 'Failed to fetch user profile: no user record in the answer' };
+    return { ...failureOf(outcome, 'Failed to fetch user profile: no user record in the answer'), kind: 'badAnswer' };
   }
   return { ok: true, value: profileUserFrom(result.value) };
 }
@@ -106,7 +106,7 @@ export const UPDATE_PASSWORD_FAILED = 'Failed to update password';
 
 /**
  * PUT /auth/update-password with both passwords exactly as typed, by the envelope rule.
- * The reason is the backend's message, or the transport's own text, else a fixed text.
+ * The message is the backend's, or the transport's own text, else a fixed text.
  */
 export async function updatePassword(currentPassword: string, newPassword: string, token: string): Promise<Result<void>> {
   const outcome = await sendForOutcome({
@@ -116,7 +116,7 @@ export async function updatePassword(currentPassword: string, newPassword: strin
     json: { currentPassword, newPassword },
   });
   const result = envelopeRule<unknown>(outcome);
-  return result.ok ? { ok: true, value: undefined } : { ok: false, reason: result.reason || UPDATE_PASSWORD_FAILED };
+  return result.ok ? { ok: true, value: undefined } : reworded(result, result.message || UPDATE_PASSWORD_FAILED);
 }
 
 /**
@@ -126,6 +126,6 @@ export async function updatePassword(currentPassword: string, newPassword: strin
 export async function endSessionOnServer(token: string): Promise<void> {
   const outcome = await sendForOutcome({ method: 'POST', path: '/auth/logout', token });
   const result = envelopeRule<unknown>(outcome);
-  // The reason is the answer's own text, which a proxy or a faulty backend may have made quote the token.
-  if (!result.ok) console.log('[Account] The backend did not end the session:', maskSecrets(result.reason, [token]));
+  // The message is the answer's own text, which a proxy or a faulty backend may have made quote the token.
+  if (!result.ok) console.log('[Account] The backend did not end the session:', maskSecrets(result.message, [token]));
 }

@@ -1,6 +1,7 @@
 import { installFakeBackend, type FakeAnswer } from '../test/fakeBackend';
 import { signIn, TEST_USER } from '../test/renderScreen';
 import { createMenuItem, deleteMenuItem, getMenuItems, readMenuItems, updateMenuItem, uploadMenuItemImage } from './menu';
+import { resultLike } from '../test/results';
 
 jest.mock('../platform/imagePicker', () => ({
   imagePicker: {
@@ -68,7 +69,7 @@ describe('getMenuItems', () => {
     installFakeBackend({ 'GET /menu/rest-1': answer });
     const result = await getMenuItems('rest-1');
     expect(result.ok).toBe(false);
-    if (!result.ok) expect(result.reason).toMatch(reason);
+    if (!result.ok) expect(result.message).toMatch(reason);
     expect(console.error).toHaveBeenCalledWith('Error fetching menu items:', expect.any(String));
   });
 });
@@ -88,14 +89,14 @@ describe('createMenuItem and updateMenuItem from the editor', () => {
     ['a 2xx without success or message', { status: 200, body: {} }, ''],
   ])('fails on %s', async (_case, answer, reason) => {
     installFakeBackend({ 'PUT /menu/item/m1': answer });
-    expect(await updateMenuItem('m1', BODY)).toEqual({ ok: false, reason });
+    expect(await updateMenuItem('m1', BODY)).toEqual(resultLike({ ok: false, message: reason }));
     expect(console.error).toHaveBeenCalledWith('Error updating menu item:', reason);
   });
 
   it('fails with the JSON reader’s message on a page that is not JSON', async () => {
     installFakeBackend({ 'POST /menu/rest-1': { status: 200, text: 'OK' } });
     const result = await createMenuItem('rest-1', BODY);
-    expect(result).toEqual({ ok: false, reason: expect.stringMatching(/JSON|Unexpected/) });
+    expect(result).toEqual({ ok: false, kind: 'badAnswer', status: 200, message: expect.stringMatching(/JSON|Unexpected/) });
     expect(console.error).toHaveBeenCalledWith('Error creating menu item:', expect.any(String));
   });
 
@@ -111,7 +112,7 @@ describe('createMenuItem and updateMenuItem from the editor', () => {
 describe('the menu screen’s availability change and delete', () => {
   it('sends isAvailable alone and fails on an answer without success', async () => {
     const backend = installFakeBackend({ 'PUT /menu/item/m1': { body: { success: false } } });
-    expect(await updateMenuItem('m1', { isAvailable: false }, 'envelope')).toEqual({ ok: false, reason: '' });
+    expect(await updateMenuItem('m1', { isAvailable: false }, 'envelope')).toEqual(resultLike({ ok: false, message: '' }));
     expect(backend.requests[0]).toMatchObject({ headers: JSON_AUTH, body: { isAvailable: false } });
   });
 
@@ -154,7 +155,7 @@ describe('uploadMenuItemImage', () => {
     ['a 2xx without success', { status: 200, body: { success: false } }, 'Failed to upload image'],
   ])('fails on %s', async (_case, answer, reason) => {
     installFakeBackend({ 'PUT /menu/item/m1/image': answer });
-    expect(await uploadMenuItemImage('m1', picked)).toEqual({ ok: false, reason });
+    expect(await uploadMenuItemImage('m1', picked)).toEqual(resultLike({ ok: false, message: reason }));
     expect(console.error).toHaveBeenCalledWith('Error uploading image:', reason);
   });
 });

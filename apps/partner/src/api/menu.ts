@@ -6,7 +6,7 @@ import type { PickedImage, UploadPart } from '../platform/imagePickerTypes';
 import { imagePicker } from '../platform/imagePicker';
 import { getSession } from '../store/session';
 import { sendForOutcome, TransportError, type Outcome } from './backendClient';
-import { envelopeRule, statusAndEnvelopeRule, type Result } from './resultRules';
+import { envelopeRule, failureOf, statusAndEnvelopeRule, type Result } from './resultRules';
 
 export const UPLOAD_FAILED = 'Failed to upload image';
 export const UPLOAD_FILE_NAME = 'menu-item-image.jpg';
@@ -90,7 +90,7 @@ function currentUser() {
 }
 
 function logFailure<T>(context: string, result: Result<T>): Result<T> {
-  if (!result.ok) console.error(context, result.reason);
+  if (!result.ok) console.error(context, result.message);
   return result;
 }
 
@@ -112,9 +112,10 @@ export async function getMenuItems(restaurantId: string): Promise<Result<MenuIte
  */
 function savedItemRule(outcome: Outcome): Result<MenuItem | undefined> {
   const result = statusAndEnvelopeRule<unknown>(outcome);
-  if (!result.ok || outcome instanceof TransportError) return { ok: false, reason: result.ok ? '' : result.reason };
+  if (!result.ok) return result;
+  if (outcome instanceof TransportError) return failureOf(outcome, '');
   const env = isRecord(outcome.body) ? outcome.body : {};
-  if (env.success !== true) return { ok: false, reason: text(env.message) ?? '' };
+  if (env.success !== true) return failureOf(outcome, text(env.message) ?? '');
   return { ok: true, value: readMenuItem(result.value) };
 }
 
@@ -176,12 +177,12 @@ export async function uploadMenuItemImage(id: string, image: PickedImage): Promi
     });
   } catch (e) {
     // Reading the picked file failed before anything was sent.
-    return logFailure('Error uploading image:', { ok: false, reason: e instanceof Error ? e.message : String(e) });
+    return logFailure('Error uploading image:', { ok: false, kind: 'network', message: e instanceof Error ? e.message : String(e) });
   }
   const result = statusAndEnvelopeRule<unknown>(outcome, UPLOAD_FAILED);
   // A 2xx answer without `success` stored no picture: the editor must not keep quiet about it.
   if (result.ok && !(outcome instanceof TransportError) && !(isRecord(outcome.body) && outcome.body.success === true)) {
-    return logFailure('Error uploading image:', { ok: false, reason: UPLOAD_FAILED });
+    return logFailure('Error uploading image:', failureOf(outcome, UPLOAD_FAILED));
   }
   return logFailure('Error uploading image:', result);
 }

@@ -19,7 +19,7 @@ export async function takeOffUntilNextOpening(id: string): Promise<Result<MenuIt
   });
   const result = envelopeRule<unknown>(outcome);
   if (!result.ok) {
-    console.error('Error updating menu item:', result.reason);
+    console.error('Error updating menu item:', result.message);
     return result;
   }
   return { ok: true, value: readMenuItem(result.value) };

@@ -1,6 +1,6 @@
 import { getSession } from '../store/session';
 import { sendForOutcome } from './backendClient';
-import { envelopeRule, type Result } from './resultRules';
+import { envelopeRule, failureOf, reworded, type Result } from './resultRules';
 
 export interface DeviceRegistration {
   registered: boolean;
@@ -18,7 +18,7 @@ const token = () => getSession().user?.token;
 export async function getDeviceRegistration(fcmToken: string): Promise<Result<DeviceRegistration>> {
   const outcome = await sendForOutcome({ method: 'POST', path: '/notifications/registration', token: token(), json: { fcmToken } });
   const result = envelopeRule<unknown>(outcome);
-  if (!result.ok) return { ok: false, reason: result.reason || 'Could not check this device' };
+  if (!result.ok) return reworded(result, result.message || 'Could not check this device');
   const data = record(result.value);
   const lastSeenAt = typeof data.lastSeenAt === 'string' ? data.lastSeenAt : undefined;
   return { ok: true, value: { registered: data.registered === true, ...(lastSeenAt ? { lastSeenAt } : {}) } };
@@ -28,8 +28,8 @@ export async function getDeviceRegistration(fcmToken: string): Promise<Result<De
 export async function sendTestAlert(fcmToken: string): Promise<Result<{ testId: string }>> {
   const outcome = await sendForOutcome({ method: 'POST', path: '/notifications/test', token: token(), json: { fcmToken } });
   const result = envelopeRule<unknown>(outcome);
-  if (!result.ok) return { ok: false, reason: result.reason || 'The test alert was not sent' };
+  if (!result.ok) return reworded(result, result.message || 'The test alert was not sent');
   const testId = record(result.value).testId;
-  if (typeof testId !== 'string' || testId === '') return { ok: false, reason: 'The test alert was not sent' };
+  if (typeof testId !== 'string' || testId === '') return { ...failureOf(outcome, 'The test alert was not sent'), kind: 'badAnswer' };
   return { ok: true, value: { testId } };
 }

@@ -2,6 +2,7 @@ import { installFakeBackend, type FakeAnswer } from '../test/fakeBackend';
 import { getSession } from '../store/session';
 import { signIn, TEST_USER } from '../test/renderScreen';
 import { askDayAhead, DAY_AHEAD_FRESH_MS, getOrdersForDay, getRestaurantOrders, loadDay, updateOrderStatus } from './orders';
+import { resultLike } from '../test/results';
 
 const order = { _id: 'o-1', orderNumber: '1001', status: 'ORDER_PLACED', createdAt: '2025-01-05T04:00:00.000Z' };
 const JSON_AUTH = { Authorization: 'Bearer test-token-abc', 'Content-Type': 'application/json' };
@@ -23,15 +24,15 @@ describe('getOrdersForDay', () => {
     ['an empty list', { body: { success: true, data: [] } }, { ok: true, value: [] }],
     ['no data at all', { body: { success: true } }, { ok: true, value: [] }],
     ['success false on a 2xx answer still shows its data', { body: { success: false, data: [order] } }, { ok: true, value: [order] }],
-    ['a refusal with a message', { status: 401, body: { success: false, message: 'Token expired' } }, { ok: false, reason: 'Token expired' }],
-    ['a refusal without a message', { status: 500, body: { success: false } }, { ok: false, reason: 'Failed to fetch orders' }],
-    ['an HTML error page', { status: 502, text: '<html>Bad gateway</html>' }, { ok: false, reason: 'Failed to fetch orders' }],
-    ['an HTML page with status 200', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, { ok: false, reason: 'Failed to fetch orders' }],
-    ['an empty 200 answer', { status: 200, text: '' }, { ok: false, reason: 'Failed to fetch orders' }],
-    ['no answer', { networkError: true }, { ok: false, reason: 'Failed to fetch orders' }],
+    ['a refusal with a message', { status: 401, body: { success: false, message: 'Token expired' } }, { ok: false, message: 'Token expired' }],
+    ['a refusal without a message', { status: 500, body: { success: false } }, { ok: false, message: 'Failed to fetch orders' }],
+    ['an HTML error page', { status: 502, text: '<html>Bad gateway</html>' }, { ok: false, message: 'Failed to fetch orders' }],
+    ['an HTML page with status 200', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, { ok: false, message: 'Failed to fetch orders' }],
+    ['an empty 200 answer', { status: 200, text: '' }, { ok: false, message: 'Failed to fetch orders' }],
+    ['no answer', { networkError: true }, { ok: false, message: 'Failed to fetch orders' }],
   ])('%s', async (_name, answer, expected) => {
     installFakeBackend({ 'GET /orders/restaurant/rest-1': answer });
-    await expect(getOrdersForDay('2025-01-05')).resolves.toEqual(expected);
+    await expect(getOrdersForDay('2025-01-05')).resolves.toEqual(resultLike(expected));
   });
 
   it('inserts the restaurant identifier unencoded', async () => {
@@ -107,11 +108,11 @@ describe('getRestaurantOrders', () => {
   });
 
   it.each<[string, FakeAnswer, unknown]>([
-    ['success false on a 200 answer fails', { body: { success: false, message: 'No access' } }, { ok: false, reason: 'No access' }],
+    ['success false on a 200 answer fails', { body: { success: false, message: 'No access' } }, { ok: false, message: 'No access' }],
     ['success true on a 500 answer succeeds', { status: 500, body: { success: true, data: [] } }, { ok: true, value: { success: true, data: [] } }],
   ])('%s', async (_name, answer, expected) => {
     installFakeBackend({ 'GET /orders/restaurant/rest-1': answer });
-    await expect(getRestaurantOrders([['limit', 100]])).resolves.toEqual(expected);
+    await expect(getRestaurantOrders([['limit', 100]])).resolves.toEqual(resultLike(expected));
   });
 
   it('fails when the body is not JSON', async () => {
@@ -140,11 +141,11 @@ describe('updateOrderStatus', () => {
 
   it.each<[string, FakeAnswer, unknown]>([
     ['any 2xx answer, whatever its body', { status: 201, text: 'created' }, { ok: true, value: undefined }],
-    ['a refusal with the backend message', { status: 409, body: { success: false, message: 'Order already accepted' } }, { ok: false, reason: 'Order already accepted' }],
-    ['a refusal without message', { status: 500, body: {} }, { ok: false, reason: 'Failed to update order status' }],
-    ['no answer', { networkError: true }, { ok: false, reason: 'Failed to update order status' }],
+    ['a refusal with the backend message', { status: 409, body: { success: false, message: 'Order already accepted' } }, { ok: false, message: 'Order already accepted' }],
+    ['a refusal without message', { status: 500, body: {} }, { ok: false, message: 'Failed to update order status' }],
+    ['no answer', { networkError: true }, { ok: false, message: 'Failed to update order status' }],
   ])('%s', async (_name, answer, expected) => {
     installFakeBackend({ 'PUT /orders/o-1/status': answer });
-    await expect(updateOrderStatus('o-1', 'DP_SEARCH_STARTED')).resolves.toEqual(expected);
+    await expect(updateOrderStatus('o-1', 'DP_SEARCH_STARTED')).resolves.toEqual(resultLike(expected));
   });
 });

@@ -3,7 +3,7 @@ import type { Envelope, Order, OrderStatusBody } from '@quorvi/contract';
 import { getSession } from '../store/session';
 import { sendForOutcome, TransportError } from './backendClient';
 import { ordersIn } from './orderReader';
-import { dataListOf, envelopeRule, statusRule, type Result } from './resultRules';
+import { dataListOf, envelopeRule, failureOf, statusRule, type Result } from './resultRules';
 
 export const FETCH_ORDERS_FAILED = 'Failed to fetch orders';
 export const UPDATE_STATUS_FAILED = 'Failed to update order status';
@@ -30,7 +30,7 @@ export async function getOrdersForDay(day: string, defaultText = FETCH_ORDERS_FA
   const result = statusRule(outcome, defaultText);
   // A 2xx answer that is not JSON at all (a proxy's page, an empty body) holds no day: read as
   // an empty one, it would hide the day's real orders.
-  if (!(outcome instanceof TransportError) && outcome.parseError !== undefined) return { ok: false, reason: defaultText };
+  if (!(outcome instanceof TransportError) && outcome.parseError !== undefined) return failureOf(outcome, defaultText);
   return result.ok ? { ok: true, value: ordersIn(dataListOf<unknown>(result.value)) } : result;
 }
 

@@ -1,5 +1,6 @@
 import { installFakeBackend, type FakeAnswer } from '../test/fakeBackend';
 import { getRestaurant, updateRestaurant } from './restaurants';
+import { resultLike } from '../test/results';
 
 const RECORD = { _id: 'rest-1', name: 'Spice Route', isActive: true, openingHours: {} };
 const AUTH_HEADERS = { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' };
@@ -20,7 +21,7 @@ describe('getRestaurant', () => {
     ['success missing', { status: 200, body: { data: RECORD } }, ''],
   ])('fails on %s with the body message', async (_name, answer, reason) => {
     installFakeBackend({ 'GET /restaurants/rest-1': answer });
-    expect(await getRestaurant('rest-1', 'tok-1')).toEqual({ ok: false, reason });
+    expect(await getRestaurant('rest-1', 'tok-1')).toEqual(resultLike({ ok: false, message: reason }));
   });
 
   it('a 500 with success true is still a success', async () => {
@@ -35,7 +36,7 @@ describe('getRestaurant', () => {
     installFakeBackend({ 'GET /restaurants/rest-1': answer });
     const result = await getRestaurant('rest-1', 'tok-1');
     expect(result.ok).toBe(false);
-    if (!result.ok) expect(result.reason).toMatch(reason);
+    if (!result.ok) expect(result.message).toMatch(reason);
   });
 
   it('puts the identifier into the path as it is', async () => {
@@ -70,6 +71,6 @@ describe('updateRestaurant', () => {
     installFakeBackend({ 'PUT /restaurants/rest-1': answer });
     const result = await updateRestaurant('rest-1', { isActive: true }, 'tok-1');
     expect(result.ok).toBe(false);
-    if (!result.ok) expect(result.reason).toMatch(reason);
+    if (!result.ok) expect(result.message).toMatch(reason);
   });
 });

@@ -1,6 +1,7 @@
 import type { StatsPeriod } from '@quorvi/contract';
 
 import { installFakeBackend, type FakeAnswer } from '../test/fakeBackend';
+import { resultLike } from '../test/results';
 import { getOrderStats, getTodayOrdersCount } from './stats';
 
 const AUTH_HEADERS = { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' };
@@ -43,7 +44,7 @@ describe('getOrderStats', () => {
     installFakeBackend({ 'GET /orders/stats': answer });
     const result = await getOrderStats('weekly', 'rest-1', 'tok-1');
     expect(result.ok).toBe(false);
-    if (!result.ok) expect(result.reason).toMatch(reason);
+    if (!result.ok) expect(result.message).toMatch(reason);
   });
 });
 
@@ -56,6 +57,6 @@ describe('getTodayOrdersCount', () => {
 
   it('fails with the message when success is not true', async () => {
     installFakeBackend({ 'GET /orders/count/today': { status: 200, body: { success: false, message: 'Forbidden' } } });
-    expect(await getTodayOrdersCount('rest-1', 'tok-1')).toEqual({ ok: false, reason: 'Forbidden' });
+    expect(await getTodayOrdersCount('rest-1', 'tok-1')).toEqual(resultLike({ ok: false, message: 'Forbidden' }));
   });
 });

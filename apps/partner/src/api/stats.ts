@@ -1,7 +1,7 @@
 import type { OrderStats, StatsPeriod, TodayCount } from '@quorvi/contract';
 
 import { sendForOutcome } from './backendClient';
-import { envelopeRule, type Result } from './resultRules';
+import { envelopeRule, reworded, type Result } from './resultRules';
 
 /** GET /orders/stats: the figures stand beside `success`, so the whole envelope is the result. */
 export async function getOrderStats(
@@ -29,8 +29,8 @@ export async function getTodayOrdersCount(restaurantId: string, token: string): 
   return envelopeRule<TodayCount>(outcome);
 }
 
-/** The month's figures for the profile; the reason says which request failed. */
+/** The month's figures for the profile; the message says which request failed. */
 export async function getRestaurantStats(restaurantId: string, token: string): Promise<Result<OrderStats>> {
   const result = await getOrderStats('monthly', restaurantId, token);
-  return result.ok ? result : { ok: false, reason: `Failed to fetch restaurant stats: ${result.reason}` };
+  return result.ok ? result : reworded(result, `Failed to fetch restaurant stats: ${result.message}`);
 }

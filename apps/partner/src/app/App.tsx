@@ -1,8 +1,10 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
+import { queryClient } from '../api/queryClient';
 import { AlertsHost } from '../notifications/AlertsHost';
 import { NotificationBanner } from '../notifications/localNotifications';
 import { AlertHost } from '../platform/alert';
@@ -21,28 +23,30 @@ installFocusStyle();
 
 export default function App() {
   return (
-    <SafeAreaProvider initialMetrics={initialSafeArea()}>
-      <RestoreGate>
-        <SafeAreaView style={styles.frame} edges={['top', 'left', 'right', 'bottom']}>
-          {/* The last line of defence: every screen also has its own boundary in the navigators. */}
-          <ErrorBoundary message="The app could not be shown.">
-            <AlertsHost />
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={{ enabled: false }}
-              onReady={() => syncDocumentTitle()}
-              onStateChange={syncDocumentTitle}
-            >
-              <StatusBar style="auto" />
-              <AppNavigator />
-            </NavigationContainer>
-            <NotificationBanner />
-            <AlertHost />
-          </ErrorBoundary>
-        </SafeAreaView>
-      </RestoreGate>
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={initialSafeArea()}>
+        <RestoreGate>
+          <SafeAreaView style={styles.frame} edges={['top', 'left', 'right', 'bottom']}>
+            {/* The last line of defence: every screen also has its own boundary in the navigators. */}
+            <ErrorBoundary message="The app could not be shown.">
+              <AlertsHost />
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={{ enabled: false }}
+                onReady={() => syncDocumentTitle()}
+                onStateChange={syncDocumentTitle}
+              >
+                <StatusBar style="auto" />
+                <AppNavigator />
+              </NavigationContainer>
+              <NotificationBanner />
+              <AlertHost />
+            </ErrorBoundary>
+          </SafeAreaView>
+        </RestoreGate>
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
 

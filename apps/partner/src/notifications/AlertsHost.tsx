@@ -21,7 +21,7 @@ async function lookAtToday(): Promise<void> {
   const { askedAt, answer } = ordersApi.loadDay(todayInIndia(new Date()));
   const result = await answer;
   if (result.ok) ringer.noteDay(result.value, askedAt);
-  else console.log(LOG + "Today's orders not read:", result.reason);
+  else console.log(LOG + "Today's orders not read:", result.message);
 }
 
 /**

@@ -1,9 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { queryClient } from '../api/queryClient';
 import { MAIN_STACK_ROUTE_NAMES, TAB_ROUTE_NAMES } from '../app/routes';
 import { SIGNED_OUT, useSessionStore, type SessionUser } from '../store/session';
 import { installFakeBackend, type FakeBackend, type FakeRoute } from './fakeBackend';
@@ -55,14 +57,16 @@ export async function renderScreen(
   const fake = installFakeBackend(backend);
   const Stack = createNativeStackNavigator();
   await render(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName={route}>
-        <Stack.Screen name={route} component={Screen} initialParams={params} />
-        {ROUTES.filter((r) => r !== route).map((r) => (
-          <Stack.Screen key={r} name={r} component={Probe} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={route}>
+          <Stack.Screen name={route} component={Screen} initialParams={params} />
+          {ROUTES.filter((r) => r !== route).map((r) => (
+            <Stack.Screen key={r} name={r} component={Probe} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
   );
   return fake;
 }

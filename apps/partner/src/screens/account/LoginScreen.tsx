@@ -32,8 +32,8 @@ export function LoginScreen() {
       const result = await login(email, password);
       if (!result.ok) {
         // The backend's refusal is never shown; an answer that signs nobody in says why.
-        if (result.unusable) shown = result.reason;
-        throw new Error(result.reason);
+        if (result.unusable) shown = result.message;
+        throw new Error(result.message);
       }
       await completeLogin(result.value);
     } catch (e) {

@@ -1,5 +1,6 @@
 import type { MenuItem } from '@quorvi/contract';
 
+import type { Failure } from '../../api/resultRules';
 import {
   buildItemBody,
   calculatedPrice,
@@ -168,19 +169,16 @@ describe('buildItemBody', () => {
 });
 
 describe('saveFailureMessage', () => {
-  it.each<[string, string]>([
-    ['HTTP 404: Not Found', 'Restaurant not found. Please check if the restaurant ID is correct.'],
-    ['Resource not found', 'Restaurant not found. Please check if the restaurant ID is correct.'],
-    ['HTTP 401: Unauthorized', 'You are not authorized to perform this action. Please login again.'],
-    ['Unauthorized', 'You are not authorized to perform this action. Please login again.'],
-    ['HTTP 403: Forbidden', 'You do not have permission to add items to this restaurant.'],
-    ['Network request failed', 'Network error. Please check your internet connection.'],
-    ['404 and 401 both', 'Restaurant not found. Please check if the restaurant ID is correct.'],
-    ['network down', 'network down'],
-    ['Price must be greater than 0', 'Price must be greater than 0'],
-    ['', 'Failed to save item'],
-  ])('%p shows %p', (reason, message) => {
-    expect(saveFailureMessage(reason)).toBe(message);
+  it.each<[string, Failure, string]>([
+    ['a 404', { ok: false, kind: 'notFound', status: 404, message: 'HTTP 404: Not Found' }, 'Restaurant not found. Please check if the restaurant ID is correct.'],
+    ['a 401', { ok: false, kind: 'unauthorized', status: 401, message: 'Unauthorized' }, 'You are not authorized to perform this action. Please login again.'],
+    ['a 403 with its own words', { ok: false, kind: 'forbidden', status: 403, message: 'No' }, 'You do not have permission to add items to this restaurant.'],
+    ['no answer', { ok: false, kind: 'network', message: 'Network request failed' }, 'Network error. Please check your internet connection.'],
+    ['a refusal that quotes a number', { ok: false, kind: 'server', status: 400, message: 'Price must be under 401' }, 'Price must be under 401'],
+    ['a refusal that names a status', { ok: false, kind: 'server', status: 400, message: 'Resource not found in menu' }, 'Resource not found in menu'],
+    ['a refusal without words', { ok: false, kind: 'server', status: 200, message: '' }, 'Failed to save item'],
+  ])('%s', (_name, failure, message) => {
+    expect(saveFailureMessage(failure)).toBe(message);
   });
 });
 

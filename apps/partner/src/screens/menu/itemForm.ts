@@ -1,6 +1,7 @@
 import type { CustomizationGroup, MenuItem } from '@quorvi/contract';
 
 import type { MenuItemSaveBody } from '../../api/menu';
+import type { Failure, FailureKind } from '../../api/resultRules';
 import { isBlank, isNumeric, numberValue, shortest, twoDecimals } from './numbers';
 
 export type EditorMode = 'add' | 'edit';
@@ -116,19 +117,19 @@ export function buildItemBody(form: ItemForm, options: { clearsOriginalPrice: bo
   return body;
 }
 
-const FAILURE_MESSAGES: readonly [needles: readonly string[], message: string][] = [
-  [['404', 'Resource not found'], 'Restaurant not found. Please check if the restaurant ID is correct.'],
-  [['401', 'Unauthorized'], 'You are not authorized to perform this action. Please login again.'],
-  [['403', 'Forbidden'], 'You do not have permission to add items to this restaurant.'],
-  [['Network'], 'Network error. Please check your internet connection.'],
-];
+const FAILURE_MESSAGES: Partial<Record<FailureKind, string>> = {
+  notFound: 'Restaurant not found. Please check if the restaurant ID is correct.',
+  unauthorized: 'You are not authorized to perform this action. Please login again.',
+  forbidden: 'You do not have permission to add items to this restaurant.',
+  network: 'Network error. Please check your internet connection.',
+};
 
-/** The alert text for a failed save; the first matching row wins, letter case respected. */
-export function saveFailureMessage(reason: string): string {
-  for (const [needles, message] of FAILURE_MESSAGES) {
-    if (needles.some((n) => reason.includes(n))) return message;
-  }
-  return reason === '' ? 'Failed to save item' : reason;
+/**
+ * The alert text for a failed save, chosen by the kind of failure: the message's words are
+ * the server's, and a number in them ("under 401") says nothing about the status.
+ */
+export function saveFailureMessage(failure: Failure): string {
+  return FAILURE_MESSAGES[failure.kind] ?? (failure.message === '' ? 'Failed to save item' : failure.message);
 }
 
 /** The preview's price line: the price text (or "0"), and the original struck through when higher. */

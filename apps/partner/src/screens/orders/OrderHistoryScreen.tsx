@@ -46,7 +46,7 @@ export function OrderHistoryScreen() {
     const day = formatDateForAPI(selectedRef.current);
     console.log(LOG + 'Fetching orders for ' + day);
     const result = await getOrdersForDay(day);
-    if (!result.ok) throw new Error(result.reason || FETCH_ORDERS_FAILED);
+    if (!result.ok) throw new Error(result.message || FETCH_ORDERS_FAILED);
     return result.value;
   }, []);
 

@@ -51,7 +51,7 @@ export function PasswordResetModal({ visible, onClose }: Props) {
     // Never logged: the body holds both passwords.
     const result = await updatePassword(currentPassword, newPassword, getSession().user?.token ?? '');
     if (result.ok) showAlert('Success', 'Password updated successfully', [{ text: 'OK', onPress: handleClose }]);
-    else showAlert('Error', result.reason, OK);
+    else showAlert('Error', result.message, OK);
     if (request === latestRequest.current) setSubmitting(false);
   };
 

@@ -76,7 +76,7 @@ export function NotificationHealthSection() {
     }
     const answer = await getDeviceRegistration(token);
     if (!mounted.current) return null;
-    if (!answer.ok) setRegistration({ state: 'failed', reason: answer.reason });
+    if (!answer.ok) setRegistration({ state: 'failed', reason: answer.message });
     else setRegistration({ state: answer.value.registered ? 'registered' : 'notRegistered' });
     return token;
   };
@@ -112,7 +112,7 @@ export function NotificationHealthSection() {
 
     const sent = await sendTestAlert(token);
     if (waiting.current !== end) return; // another run took over
-    if (!sent.ok) return finish({ state: 'failed', reason: sent.reason });
+    if (!sent.ok) return finish({ state: 'failed', reason: sent.message });
     expected = sent.value.testId;
     if (arrived.has(expected)) return finish({ state: 'received' });
     clock.timer = setTimeout(() => finish({ state: 'timedOut' }), TEST_ALERT_WAIT_MS);

@@ -112,9 +112,9 @@ export function ProfileScreen() {
         return;
       }
       const saved = await updateRestaurant(session.restaurantId, { fcmToken: deviceToken }, session.token);
-      if (!saved.ok) throw new Error(`Failed to update restaurant token: ${saved.reason}`);
+      if (!saved.ok) throw new Error(`Failed to update restaurant token: ${saved.message}`);
       const fetched = await getRestaurant(session.restaurantId, session.token);
-      if (!fetched.ok) throw new Error(`Failed to fetch restaurant info: ${fetched.reason}`);
+      if (!fetched.ok) throw new Error(`Failed to fetch restaurant info: ${fetched.message}`);
       const record: unknown = fetched.value;
       if (!record || typeof record !== 'object') throw new Error('Failed to fetch restaurant info: no record in the answer');
 

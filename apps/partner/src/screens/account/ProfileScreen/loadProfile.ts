@@ -32,18 +32,18 @@ export async function loadProfile(): Promise<ProfilePage> {
   const { id, token } = session;
 
   const user = await getUserProfile(id, token);
-  if (!user.ok) throw new Error(user.reason);
+  if (!user.ok) throw new Error(user.message);
 
   const restaurantId = user.value.restaurantId;
   if (!restaurantId) return { user: user.value, restaurant: null, stats: null };
 
   const [restaurant, stats] = await Promise.all([getRestaurant(restaurantId, token), getRestaurantStats(restaurantId, token)]);
   const problem = !restaurant.ok
-    ? `Failed to fetch restaurant info: ${restaurant.reason}`
+    ? `Failed to fetch restaurant info: ${restaurant.message}`
     : !isRecord(restaurant.value)
       ? 'Failed to fetch restaurant info: no record in the answer'
       : !stats.ok
-        ? stats.reason
+        ? stats.message
         : undefined;
   if (problem !== undefined || !restaurant.ok || !stats.ok) {
     console.warn(LOG + 'Restaurant or figures unavailable:', problem);

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { createMenuItem, updateMenuItem, uploadMenuItemImage, type MenuItemSaveBody } from '../../../api/menu';
+import type { Result } from '../../../api/resultRules';
 import type { MainStackParamList } from '../../../app/routes';
 import { showAlert } from '../../../platform/alert';
 import { imagePicker } from '../../../platform/imagePicker';
@@ -43,8 +44,6 @@ const SWITCHES: [Flag, string, string][] = [
   ['recommended', 'Recommended', 'Mark as a recommended item'],
   ['hasCustomizations', 'Has Customizations', 'Item has customizable options'],
 ];
-
-type SaveResult = { ok: true; value: MenuItem | undefined } | { ok: false; reason: string };
 
 export function AddMenuItemScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList, 'AddMenuItem'>>();
@@ -115,7 +114,7 @@ export function AddMenuItemScreen() {
     ]);
   };
 
-  const send = async (body: MenuItemSaveBody, restaurantId: string): Promise<SaveResult | 'no-id'> => {
+  const send = async (body: MenuItemSaveBody, restaurantId: string): Promise<Result<MenuItem | undefined> | 'no-id'> => {
     if (mode === 'edit') {
       if (!item?._id) return 'no-id';
       const result = await updateMenuItem(item._id, body);
@@ -154,7 +153,7 @@ export function AddMenuItemScreen() {
         return;
       }
       if (!result.ok) {
-        showAlert('Error', saveFailureMessage(result.reason));
+        showAlert('Error', saveFailureMessage(result));
         return;
       }
       if (picked) {

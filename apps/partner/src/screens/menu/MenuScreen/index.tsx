@@ -23,7 +23,7 @@ import { MenuOverview } from './MenuOverview';
 
 async function loadMenuItems({ restaurantId }: SessionIds): Promise<MenuItem[] | null> {
   const result = await getMenuItems(restaurantId);
-  if (!result.ok) throw new Error(result.reason);
+  if (!result.ok) throw new Error(result.message);
   return result.value;
 }
 

@@ -46,7 +46,7 @@ export function useLiveOrders() {
       console.log(LOG + 'today : ' + today);
       const { askedAt, answer } = ordersApi.loadDay(today);
       const result = await answer;
-      if (!result.ok) throw new Error(result.reason || ordersApi.FETCH_ORDERS_FAILED);
+      if (!result.ok) throw new Error(result.message || ordersApi.FETCH_ORDERS_FAILED);
       console.log(LOG + 'ordersData : ' + JSON.stringify(result.value));
       ringerAccess().noteDay(result.value, askedAt);
       // A load already under way when a change was made answers with the old status.
@@ -149,7 +149,7 @@ export function useLiveOrders() {
       if (!result.ok) {
         localChanges.drop(orderId);
         void reload();
-        showAlert('Error', result.reason || ordersApi.UPDATE_STATUS_FAILED);
+        showAlert('Error', result.message || ordersApi.UPDATE_STATUS_FAILED);
       }
     },
     [localChanges, reload, setOrders],

@@ -39,13 +39,13 @@ export async function fetchAnalytics({ restaurantId, token }: SessionIds): Promi
     getOrderStats('monthly', restaurantId, token),
     getTodayOrdersCount(restaurantId, token),
   ]);
-  if (!daily.ok) throw new Error(`daily stats: ${daily.reason}`);
-  if (!weekly.ok) throw new Error(`weekly stats: ${weekly.reason}`);
-  if (!monthly.ok) throw new Error(`monthly stats: ${monthly.reason}`);
-  if (!count.ok) throw new Error(`today's count: ${count.reason}`);
+  if (!daily.ok) throw new Error(`daily stats: ${daily.message}`);
+  if (!weekly.ok) throw new Error(`weekly stats: ${weekly.message}`);
+  if (!monthly.ok) throw new Error(`monthly stats: ${monthly.message}`);
+  if (!count.ok) throw new Error(`today's count: ${count.message}`);
 
   const completed = await getRestaurantOrders(COMPLETED_ORDERS_QUERY);
-  if (!completed.ok) throw new Error(`completed orders: ${completed.reason}`);
+  if (!completed.ok) throw new Error(`completed orders: ${completed.message}`);
   const orders: unknown = isRecord(completed.value) ? completed.value.data : undefined;
 
   return {

@@ -77,7 +77,7 @@ export function PauseControl({ isOpen, pausedUntil, onChange, onElapsed }: Props
       // The backend's time is the one it keeps to.
       onChange({ isOpen: false, pausedUntil: readPausedUntil(result.value) ?? until });
     } else {
-      console.log(LOG + 'Error pausing the restaurant:', result.reason);
+      console.log(LOG + 'Error pausing the restaurant:', result.message);
       showAlert('Error', 'Failed to pause restaurant');
     }
   };
@@ -91,7 +91,7 @@ export function PauseControl({ isOpen, pausedUntil, onChange, onElapsed }: Props
     if (result.ok) {
       onChange({ isOpen: true });
     } else {
-      console.log(LOG + 'Error resuming the restaurant:', result.reason);
+      console.log(LOG + 'Error resuming the restaurant:', result.message);
       showAlert('Error', 'Failed to resume restaurant');
     }
   };

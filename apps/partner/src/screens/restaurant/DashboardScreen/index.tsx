@@ -42,8 +42,8 @@ async function loadDashboard({ restaurantId, token }: SessionIds): Promise<Page>
     getRestaurant(restaurantId, token),
     getOrderStats('daily', restaurantId, token),
   ]);
-  if (!restaurant.ok) throw new Error(`restaurant: ${restaurant.reason}`);
-  if (!stats.ok) throw new Error(`daily stats: ${stats.reason}`);
+  if (!restaurant.ok) throw new Error(`restaurant: ${restaurant.message}`);
+  if (!stats.ok) throw new Error(`daily stats: ${stats.message}`);
   if (!restaurant.value || typeof restaurant.value !== 'object') throw new Error('restaurant: no record in the answer');
   return { ...dashboardStateFrom(restaurant.value, stats.value, new Date()), pausedUntil: readPausedUntil(restaurant.value) };
 }
@@ -86,7 +86,7 @@ export function DashboardScreen() {
       setPage((p) => ({ ...p, pausedUntil: undefined, restaurantInfo: { ...p.restaurantInfo, isOpen: open } }));
       showAlert('Success', `Restaurant ${open ? 'opened' : 'closed'} successfully`);
     } else {
-      console.log(LOG + 'Error updating restaurant status:', result.reason);
+      console.log(LOG + 'Error updating restaurant status:', result.message);
       showAlert('Error', 'Failed to update restaurant status');
     }
   };

@@ -44,7 +44,7 @@ const isRecord = (v: unknown): v is Restaurant => typeof v === 'object' && v !==
 
 async function loadRestaurant({ restaurantId, token }: SessionIds): Promise<Loaded | null> {
   const result = await getRestaurant(restaurantId, token);
-  if (!result.ok) throw new Error(`Failed to fetch restaurant: ${result.reason}`);
+  if (!result.ok) throw new Error(`Failed to fetch restaurant: ${result.message}`);
   if (!isRecord(result.value)) throw new Error('Failed to fetch restaurant: no record in the answer');
   return { record: result.value };
 }
@@ -137,8 +137,8 @@ export function RestaurantInfoScreen() {
         setEditing(false);
         showAlert('Success', 'Restaurant information updated successfully');
       } else {
-        console.log(LOG + 'Error updating restaurant:', result.reason);
-        showAlert('Error', `Failed to update restaurant: ${result.reason}`);
+        console.log(LOG + 'Error updating restaurant:', result.message);
+        showAlert('Error', `Failed to update restaurant: ${result.message}`);
       }
     } finally {
       savingNow.current = false;
