@@ -20,6 +20,11 @@ export default tseslint.config(
   },
   // The app: Expo's rules (React, hooks, imports) for React Native code.
   ...expoConfig.map((c) => ({ ...c, files: c.files ?? ['apps/partner/**/*.{ts,tsx,js,jsx}'] })),
+  // The app's "@/…" imports resolve through its tsconfig paths, as they compile.
+  {
+    files: ['apps/partner/**/*.{ts,tsx,js,jsx}'],
+    settings: { 'import/resolver': { typescript: { project: 'apps/partner/tsconfig.json' }, node: true } },
+  },
   // TypeScript rules everywhere.
   ...tseslint.configs.recommended,
   {

@@ -5,6 +5,10 @@ module.exports = function (api) {
   api.cache.using(() => production);
   return {
     presets: ['babel-preset-expo'],
-    plugins: production ? [['transform-remove-console', { exclude: ['warn', 'error'] }]] : [],
+    plugins: [
+      // "@/api/orders" is src/api/orders, from any depth; Metro and Jest both compile through here.
+      ['module-resolver', { alias: { '@': './src' } }],
+      ...(production ? [['transform-remove-console', { exclude: ['warn', 'error'] }]] : []),
+    ],
   };
 };

@@ -2,7 +2,6 @@
 // picked by the bundler, so a caller only ever sees one of them. This file is never run; the
 // type check fails when a twin leaves out a name of its contract, gives it another type, or
 // exports a name that its twin lacks (a caller could use it and break on the other platform).
-/* eslint-disable import/no-duplicates -- the lint resolver maps both twins to the web file */
 import type { ComponentType } from 'react';
 
 import type * as AlertNative from './alert';
