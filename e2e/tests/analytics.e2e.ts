@@ -1,22 +1,9 @@
+
+import type { OrderStats as Stats, TimeSeriesPoint as Point } from '@quorvi/contract';
 import { expect, test, type Page } from '@playwright/test';
 
 import { apiLogin, apiToken, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
 
-interface Point {
-  _id: number | string;
-  revenueRestaurant?: number | string;
-  totalOrders?: number | string;
-}
-interface Stats {
-  totals?: {
-    totalOrders?: number;
-    revenueRestaurant?: number;
-    completed?: number;
-    cancelled?: number;
-    completionRate?: number;
-  };
-  timeSeriesData?: Point[];
-}
 
 const PERIODS = [
   { period: 'daily', tab: 'Today', chart: 'Today (Hourly)', figure: 'Today (IST)' },

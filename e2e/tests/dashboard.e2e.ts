@@ -1,25 +1,11 @@
+
+import type { Restaurant as RestaurantRecord, StatsTotals as Totals, Weekday } from '@quorvi/contract';
 import { expect, test, type Page } from '@playwright/test';
 
 import { apiLogin, apiToken, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
 
-interface DayHours {
-  open: string;
-  close: string;
-  isClosed: boolean;
-}
-interface RestaurantRecord {
-  name: string;
-  isActive?: boolean;
-  openingHours?: Record<string, DayHours>;
-  user_rating?: { aggregate_rating?: number | string };
-}
-interface Totals {
-  totalOrders?: number;
-  revenueRestaurant?: number;
-  averageOrderValueRestaurant?: number;
-}
 
-const DAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+const DAY_KEYS: Weekday[] = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 
 let backend: Backend;
 let restaurantId: string;

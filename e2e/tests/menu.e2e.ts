@@ -1,21 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { MenuItem as MenuRecord } from '@quorvi/contract';
 import { expect, test, type Page } from '@playwright/test';
 
 import { apiLogin, apiToken, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
 
-interface MenuRecord {
-  _id: string;
-  name: string;
-  price: number;
-  originalPrice?: number;
-  discount: number;
-  category: string;
-  isAvailable: boolean;
-  customizations: { name: string; type: string; options: { label: string; price: number }[] }[];
-  image_url?: string;
-}
 
 // A real JPEG to choose in the browser's file chooser: one of the seed's own dish pictures.
 const PICTURE = readFileSync(join(__dirname, '../../apps/backend/src/seed/pictures/paneer.jpg'));
@@ -77,7 +67,7 @@ test('the menu shows the demo categories collapsed, and one opens and closes', a
   await expect(page.getByLabel(`Total Items: ${records.length}`)).toBeVisible();
   await expect(page.getByLabel(`Available: ${records.filter((r) => r.isAvailable).length}`)).toBeVisible();
   // "Desserts" and "desserts " are one category.
-  const categories = new Set(records.map((r) => r.category.trim().toLowerCase()));
+  const categories = new Set(records.map((r) => (r.category ?? '').trim().toLowerCase()));
   await expect(page.getByLabel(`Categories: ${categories.size}`)).toBeVisible();
   await expect(section(page, 'Desserts')).toHaveCount(1);
   await expect(menuList(page).getByText('Paneer Butter Masala')).toHaveCount(0);
@@ -171,7 +161,7 @@ test('an item added with a picture and two groups, then edited and deleted', asy
   await expect(menuList(page).getByText('Chef Special Thali')).toBeVisible();
   const saved = (await menuRecords()).find((r) => r.name === 'Chef Special Thali')!;
   expect(saved).toMatchObject({ price: 240, originalPrice: 300, discount: 20, category: 'Specials' });
-  expect(saved.customizations.map((g) => `${g.name}:${g.type}:${g.options.length}`)).toEqual(['Size:radio:2', 'Extras:checkbox:1']);
+  expect((saved.customizations ?? []).map((g) => `${g.name}:${g.type}:${g.options.length}`)).toEqual(['Size:radio:2', 'Extras:checkbox:1']);
   expect(saved.image_url).toMatch(/^uploads\/menu\/[0-9a-f]{32}\.jpg$/);
   const shown = page.getByRole('img', { name: 'Picture of Chef Special Thali' });
   await expect(shown).toBeVisible();

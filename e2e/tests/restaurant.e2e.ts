@@ -1,18 +1,9 @@
+
+import type { DayHours, Restaurant as RestaurantRecord } from '@quorvi/contract';
 import { expect, test, type Page } from '@playwright/test';
 
 import { apiLogin, apiToken, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
 
-interface DayHours {
-  open: string;
-  close: string;
-  isClosed: boolean;
-}
-interface RestaurantRecord {
-  name: string;
-  cuisines?: string[];
-  openingHours?: Record<string, DayHours>;
-  isActive?: boolean;
-}
 
 let backend: Backend;
 let restaurantId: string;
@@ -72,7 +63,7 @@ test('edit the name, cuisines and Sunday’s hours; the backend and the dashboar
   await page.getByText('Restaurant Info', { exact: true }).click();
 
   const name = page.getByLabel('Restaurant Name', { exact: true });
-  await expect(name).toHaveValue(before.name);
+  await expect(name).toHaveValue(before.name ?? '');
   await expect(page.getByLabel('Cuisine Types')).toHaveValue((before.cuisines ?? []).join(', '));
   // The navigator's header names the screen; the page does not repeat the title.
   await expect(page.getByText('Restaurant Info', { exact: true }).filter({ visible: true })).toHaveCount(1);
@@ -152,7 +143,7 @@ test('"Cancel" restores the form and sends nothing; a refused save keeps the edi
   await saveScreenshot(page, 'restaurant-info-hours-1366');
 
   await page.getByRole('button', { name: 'Cancel' }).click();
-  await expect(name).toHaveValue(before.name);
+  await expect(name).toHaveValue(before.name ?? '');
   await expect(page.getByLabel('Tuesday opening time')).toHaveValue(before.openingHours?.tuesday?.open ?? '09:00');
   await expect(page.getByLabel('Wednesday opening time')).toHaveValue(before.openingHours?.wednesday?.open ?? '09:00');
   await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
