@@ -5,7 +5,7 @@ import { findProfile } from '../accounts/store';
 import { currentAccount } from '../auth/guard';
 import { ok } from '../http/envelope';
 import { badRequest, forbidden, HttpError, notFound, parseOr400 } from '../http/errors';
-import { findDevice, isWebToken, registerDevice, touchDevice } from '../push/registrations';
+import { findDevice, isWebToken, registerDevice, renewDevice } from '../push/registrations';
 
 /** Test alerts one account may ask for in a window; enough to retry, too few to make a pager of it. */
 export const TEST_ALERTS_PER_WINDOW = 5;
@@ -27,7 +27,9 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     }
     const profile = await findProfile(app.ctx.db, account.id);
     if (!profile?.restaurant_id) throw forbidden('This account manages no restaurant');
-    await touchDevice(app.ctx.db, profile.restaurant_id, token, app.ctx.now());
+    // Registered before the stream serves: a browser that never registered otherwise (it never
+    // opened the Dashboard) gets an order placed the moment after.
+    await renewDevice(app.ctx.db, profile.restaurant_id, token, app.ctx.now());
     const lastEventId = request.headers['last-event-id'];
     reply.hijack();
     app.push.hub.open(profile.restaurant_id, token, typeof lastEventId === 'string' ? lastEventId : undefined, reply.raw);
