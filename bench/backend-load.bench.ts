@@ -24,8 +24,11 @@ interface Case {
 
 async function main(): Promise<void> {
   const data = await buildBenchData({ busyToday: BUSY_TODAY });
-  // As npm start runs it, request log lines and all.
-  const backend = await startProduct({ DATA_DIR: data.dir, DEMO_PASSWORD: 'bench-demo-password' });
+  // As npm start runs it, request log lines and all, but for the cap of requests per connection:
+  // past it the server asks the client to reconnect and answers 503 to what comes on that
+  // connection, and autocannon never reconnects. At the statistics' rate a connection passed
+  // its 1,000 in about a second, and those fast 503s were counted as requests served.
+  const backend = await startProduct({ DATA_DIR: data.dir, DEMO_PASSWORD: 'bench-demo-password', MAX_REQUESTS_PER_SOCKET: '1000000' });
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-answers-'));
   const bares: { stop(): Promise<void> }[] = [];
   try {

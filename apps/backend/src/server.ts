@@ -14,14 +14,17 @@ import { DEFAULT_HARDENING, type Hardening } from './security/settings';
 import { HttpError } from './http/errors';
 import { ServerLogController, type LogLevel } from './logging/lines';
 import { registerRequestLog } from './logging/requestLog';
+import { serializerCompiler, validatorCompiler } from './http/validation';
 import { registerCompression, registerWebBuild } from './http/webServing';
 import './http/context';
-import { createPush } from './push';
+import { answerCachePlugin } from './plugins/answerCache';
+import { pushPlugin } from './plugins/push';
+import { schedulerPlugin } from './plugins/scheduler';
 import { readPushSettings, type PushSettings } from './push/settings';
 import { loginRoutes, passwordRoutes } from './routes/auth';
 import { customerOrderRoutes } from './routes/customerOrders';
 import { orderChangeRoutes } from './routes/orderChanges';
-import { notificationRoutes, recordDeviceRegistrations } from './routes/notifications';
+import { notificationRoutes } from './routes/notifications';
 import { menuRoutes } from './routes/menu';
 import { createPictureStore } from './uploads/pictures';
 import { pictureRoutes } from './uploads/serve';
@@ -88,6 +91,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     tokenTtlHours: options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS,
   });
   app.decorateRequest('account', null);
+  app.decorateRequest('owned', null);
+  // Every route's params, query and body are checked by their zod schemas, its answer by its own.
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  // Closed after everything registered below it (onClose runs last-registered first).
+  if (ownsDb) app.addHook('onClose', async () => db.destroy());
   capConnectionsPerAddress(app.server, hardening.maxConnectionsPerAddress);
   app.decorate('hashGate', createHashGate(hardening.hashConcurrency, hardening.maxQueuedHashes));
   await registerSecurityHeaders(app, {
@@ -98,9 +107,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const pushSettings = options.push
     ? { ...readPushSettings({}), ...options.push }
     : readPushSettings(process.env, options.dataDir);
-  app.decorate('push', createPush(app, db, pushSettings, app.ctx.now, options.dataDir));
-  recordDeviceRegistrations(app);
-  if (ownsDb) app.addHook('onClose', async () => db.destroy());
+  await app.register(pushPlugin, { settings: pushSettings, dataDir: options.dataDir });
+  await app.register(schedulerPlugin);
+  await app.register(answerCachePlugin);
 
   if (options.logger) registerRequestLog(app);
 

@@ -1,4 +1,5 @@
 import type { Insertable, Selectable } from 'kysely';
+import * as z from 'zod';
 import type { LoginUser, UserRecord } from '@quorvi/contract';
 import type { UsersTable } from '../db/schema';
 
@@ -7,6 +8,27 @@ export type AccountRow = Selectable<UsersTable>;
 /** The columns a profile shows; never the password hash. */
 export const PROFILE_COLUMNS = ['id', 'name', 'email', 'phone', 'role', 'profile_image', 'restaurant_id'] as const;
 export type ProfileRow = Pick<AccountRow, (typeof PROFILE_COLUMNS)[number]>;
+
+/** The user inside the sign-in answer's `data`, as it is answered: these members and no other. */
+export const loginUser = z.strictObject({
+  _id: z.string(),
+  name: z.string().optional(),
+  email: z.string().optional(),
+  phone: z.string().optional(),
+  restaurantId: z.string().optional(),
+  role: z.string().optional(),
+}) satisfies z.ZodType<LoginUser>;
+
+/** GET /users/{id} as it is answered: never the password hash, nor any other member. */
+export const userRecord = z.strictObject({
+  _id: z.string(),
+  name: z.string().optional(),
+  email: z.string().optional(),
+  phone: z.string().optional(),
+  role: z.string().optional(),
+  profileImage: z.string().nullable().optional(),
+  restaurantId: z.string().nullable().optional(),
+}) satisfies z.ZodType<UserRecord>;
 
 /** The user inside the sign-in answer's `data`. */
 export function toLoginUser(row: ProfileRow): LoginUser {

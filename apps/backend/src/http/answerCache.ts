@@ -130,6 +130,12 @@ export class AnswerCache {
     return pending;
   }
 
+  /** Forgets every kept answer (the server is closing). */
+  clear(): void {
+    this.entries.clear();
+    this.bytes = 0;
+  }
+
   private grow(entry: Entry, bytes: number): void {
     if (this.entries.get(entry.key) !== entry) return;
     entry.bytes += bytes;

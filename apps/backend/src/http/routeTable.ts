@@ -1,8 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifySchema } from 'fastify';
 
 export interface RouteEntry {
   method: string;
   url: string;
+  /** What the route declared its parts and answers to be. */
+  schema?: FastifySchema;
 }
 
 declare module 'fastify' {
@@ -17,6 +19,6 @@ export function recordRoutes(app: FastifyInstance): void {
   const table: RouteEntry[] = [];
   app.decorate('routeTable', table);
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) table.push({ method, url: route.url });
+    for (const method of [route.method].flat()) table.push({ method, url: route.url, schema: route.schema });
   });
 }

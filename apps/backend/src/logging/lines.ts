@@ -1,5 +1,6 @@
 import { Writable } from 'node:stream';
 import { LogController } from 'fastify';
+import { isRecord } from '@quorvi/contract';
 
 /** LOG_LEVEL's values: each shows its own lines and the more serious ones; silent shows none. */
 export const LOG_LEVELS = ['trace', 'debug', 'info', 'warn', 'error', 'fatal', 'silent'] as const;
@@ -36,7 +37,7 @@ export function formatRecord(record: Record<string, unknown>): string | undefine
     return `${time} ${record.method} ${record.url} ${String(record.status ?? '-')}${ms}`;
   }
   const level = LEVEL_NAMES[Number(record.level)] ?? 'INFO';
-  const err = record.err && typeof record.err === 'object' ? (record.err as Record<string, unknown>) : undefined;
+  const err = isRecord(record.err) ? record.err : undefined;
   const reason = err ? text(err.message) : undefined;
   const head = [msg, reason].filter(Boolean).join(': ');
   if (!head) return undefined;
@@ -68,7 +69,7 @@ export function createLineStream(out: NodeJS.WritableStream): Writable {
         let shown: string | undefined = line;
         try {
           const record = JSON.parse(line) as unknown;
-          if (record && typeof record === 'object') shown = formatRecord(record as Record<string, unknown>);
+          if (isRecord(record)) shown = formatRecord(record);
         } catch {
           // Not a record: shown as it came.
         }

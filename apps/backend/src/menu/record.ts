@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Insertable, Selectable, Updateable } from 'kysely';
-import type { CustomizationGroup, MenuItem, MenuItemBody, MenuItemUpdate } from '@quorvi/contract';
+import * as z from 'zod';
+import type { CustomizationGroup, MenuItemBody, MenuItemUpdate } from '@quorvi/contract';
 import type { MenuItemsTable } from '../db/schema';
 
 type Row = Selectable<MenuItemsTable>;
@@ -20,9 +21,33 @@ function groupsOf(text: string): CustomizationGroup[] {
   }
 }
 
+/** The item as it is answered: these members and no other; its groups as the app wrote them. */
+export const menuItemRecord = z.strictObject({
+  _id: z.string(),
+  name: z.string(),
+  description: z.string(),
+  price: z.number(),
+  originalPrice: z.number().optional(),
+  discount: z.number(),
+  category: z.string(),
+  is_veg: z.boolean(),
+  isAvailable: z.boolean(),
+  bestseller: z.boolean(),
+  recommended: z.boolean(),
+  hasCustomizations: z.boolean(),
+  // Kept as the app wrote them, unchecked here.
+  customizations: z.array(z.custom<CustomizationGroup>()),
+  image_url: z.string().optional(),
+  unavailableUntil: z.string().optional(),
+  restaurantId: z.string(),
+  createdAt: z.string(),
+  updatedAt: z.string(),
+});
+export type MenuItemRecord = z.output<typeof menuItemRecord>;
+
 /** The item as the app reads it; `originalPrice` and `image_url` only when set. */
-export function toMenuItem(row: Row): MenuItem {
-  const item: MenuItem = {
+export function toMenuItem(row: Row): MenuItemRecord {
+  const item: MenuItemRecord = {
     _id: row.id,
     name: row.name,
     description: row.description,

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Insertable, Selectable } from 'kysely';
+import * as z from 'zod';
 import type { Amount, Order, OrderCustomer, OrderDelivery, OrderLine, OrderPayment, OrderPricing } from '@quorvi/contract';
 import type { OrdersTable } from '../db/schema';
 import { istDay, istHour } from '../time/ist';
@@ -79,9 +80,27 @@ export const ORDER_COLUMNS = [
   'details',
 ] as const;
 
-export function toOrder(row: OrderRow): Order {
+/** An order as it is answered: these members and no other; the customer's parts as they were stored. */
+export const orderRecord = z.strictObject({
+  _id: z.string(),
+  orderNumber: z.string(),
+  restaurantId: z.string(),
+  user: z.unknown(),
+  items: z.unknown(),
+  pricing: z.unknown(),
+  payment: z.unknown(),
+  delivery: z.unknown(),
+  orderType: z.unknown(),
+  notes: z.string().optional(),
+  status: z.string(),
+  cancellationReason: z.string().optional(),
+  createdAt: z.string(),
+});
+export type OrderRecord = z.output<typeof orderRecord> & Order;
+
+export function toOrder(row: OrderRow): OrderRecord {
   const details = JSON.parse(row.details) as OrderDetails;
-  const order: Order = {
+  const order: OrderRecord = {
     _id: row.id,
     orderNumber: row.order_number,
     restaurantId: row.restaurant_id,

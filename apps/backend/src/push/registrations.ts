@@ -39,14 +39,28 @@ export async function registerDevice(db: Db, restaurantId: string, token: string
  */
 export const TOUCH_EVERY_MS = 60 * 60 * 1000;
 
-/** Marks the restaurant's registration of this token as in use; registers nothing new. */
-export async function touchDevice(db: Db, restaurantId: string, token: string, now: Date): Promise<void> {
+/**
+ * What a browser's event stream does as it opens: registers the browser for the restaurant when
+ * it is not registered for it (never before, or for another restaurant), else marks it in use
+ * when it was last marked TOUCH_EVERY_MS ago or more. One statement, so no order placed while
+ * the stream opens can miss it; in between it writes nothing.
+ */
+export async function renewDevice(db: Db, restaurantId: string, token: string, now: Date): Promise<void> {
+  const at = now.getTime();
   await db
-    .updateTable('device_registrations')
-    .set({ last_seen_at: now.getTime() })
-    .where('token', '=', token)
-    .where('restaurant_id', '=', restaurantId)
-    .where('last_seen_at', '<=', now.getTime() - TOUCH_EVERY_MS)
+    .insertInto('device_registrations')
+    .values({ token, restaurant_id: restaurantId, kind: kindOf(token), created_at: at, last_seen_at: at })
+    .onConflict((oc) =>
+      oc
+        .column('token')
+        .doUpdateSet({ restaurant_id: restaurantId, last_seen_at: at })
+        .where((eb) =>
+          eb.or([
+            eb('device_registrations.restaurant_id', '<>', restaurantId),
+            eb('device_registrations.last_seen_at', '<=', at - TOUCH_EVERY_MS),
+          ]),
+        ),
+    )
     .execute();
 }
 

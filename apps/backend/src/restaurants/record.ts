@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Insertable, Selectable, UpdateObject } from 'kysely';
+import * as z from 'zod';
 import type { Restaurant, RestaurantUpdate } from '@quorvi/contract';
 import { mergeJson as mergeJsonColumn } from '../db/dialect';
 import type { Database, RestaurantsTable } from '../db/schema';
@@ -17,9 +18,32 @@ export function newRestaurantId(): string {
   return randomBytes(12).toString('hex');
 }
 
+/**
+ * The record as it is answered: these members and no other (the owner's id stays in), with the
+ * stored JSON members as they were written.
+ */
+export const restaurantRecord = z.strictObject({
+  _id: z.string(),
+  name: z.string(),
+  address: z.unknown(),
+  cuisines: z.unknown(),
+  average_cost_for_two: z.number().optional(),
+  price_range: z.number().optional(),
+  veg_only: z.boolean().optional(),
+  has_online_delivery: z.number().optional(),
+  is_delivering_now: z.number().optional(),
+  delivery_time: z.string().optional(),
+  openingHours: z.unknown(),
+  isActive: z.boolean().optional(),
+  user_rating: z.unknown(),
+  fcmToken: z.string().nullable(),
+  pausedUntil: z.string().optional(),
+});
+export type RestaurantRecord = z.output<typeof restaurantRecord>;
+
 /** The record as the app reads it; fields never set are left out. */
-export function toRestaurant(row: Row): Restaurant {
-  const record: Restaurant = {
+export function toRestaurant(row: Row): RestaurantRecord {
+  const record: RestaurantRecord = {
     _id: row.id,
     name: row.name,
     address: parseJson(row.address),
@@ -37,7 +61,7 @@ export function toRestaurant(row: Row): Restaurant {
     fcmToken: row.fcm_token,
     pausedUntil: row.paused_until == null ? undefined : new Date(Number(row.paused_until)).toISOString(),
   };
-  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as Restaurant;
+  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as RestaurantRecord;
 }
 
 export function toRestaurantRow(

@@ -23,6 +23,10 @@ describe("another owner's data", () => {
     { name: 'restaurant update', method: 'PUT', url: () => `/api/restaurants/${t.bob.restaurantId}`, body: { isActive: false } },
     { name: 'statistics', method: 'GET', url: () => `/api/orders/stats?restaurantId=${t.bob.restaurantId}&period=daily` },
     { name: "today's count", method: 'GET', url: () => `/api/orders/count/today?restaurantId=${t.bob.restaurantId}` },
+    // The id is judged before anything else the request holds.
+    { name: 'day list with a bad query', method: 'GET', url: () => `/api/orders/restaurant/${t.bob.restaurantId}?limit=ten&page=2` },
+    { name: 'statistics of an unknown period', method: 'GET', url: () => `/api/orders/stats?restaurantId=${t.bob.restaurantId}&period=yearly` },
+    { name: 'accept with a bad body', method: 'PUT', url: () => `/api/orders/${bobOrder}/status`, body: { status: 7, extra: true } },
   ];
 
   for (const r of requests) {

@@ -1,23 +1,30 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { LoginAnswer } from '@quorvi/contract';
+import type { FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import * as z from 'zod';
 import { loginSchema, passwordChangeSchema } from '@quorvi/contract/account';
 import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../auth/password';
 import { bearerToken, currentAccount } from '../auth/guard';
 import { issueToken, pruneExpiredTokens, revokeOtherTokens, revokeToken } from '../auth/sessionStore';
-import { toLoginUser } from '../accounts/record';
+import { loginUser, toLoginUser } from '../accounts/record';
 import { findAccountByEmail, findPasswordHash, findProfile, setPasswordHash } from '../accounts/store';
-import { badRequest, HttpError, parseOr400 } from '../http/errors';
+import { doneAnswer } from '../http/envelope';
+import { badRequest, HttpError } from '../http/errors';
+import { named } from '../http/validation';
 
 const REFUSED = 'Invalid email or password';
+
+const loginBody = named(loginSchema, 'sign-in request');
+const loginAnswer = z.strictObject({ success: z.literal(true), message: z.string(), data: loginUser, token: z.string() });
+const passwordBody = named(passwordChangeSchema, 'password change');
 
 function busy(reply: FastifyReply): HttpError {
   reply.header('retry-after', '1');
   return new HttpError(503, 'The server is busy. Please try again in a moment.');
 }
 
-export async function loginRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/auth/login', async (request, reply): Promise<LoginAnswer> => {
-    const { email, password } = parseOr400(loginSchema, request.body, 'sign-in request');
+export const loginRoutes: FastifyPluginAsyncZod = async (app) => {
+  app.post('/auth/login', { schema: { body: loginBody, response: { 200: loginAnswer } } }, async (request, reply) => {
+    const { email, password } = request.body;
     const { db, now, tokenTtlHours } = app.ctx;
     // Counted before it is judged, known account or not, so the answers tell nothing apart.
     await app.attemptLimits.take(request, reply, email);
@@ -45,20 +52,20 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       message: 'Login successful',
       data: toLoginUser(user),
       token,
-    };
+    } as const;
   });
 
   // Outside the guard: signing out with a token that is already gone succeeds all the same.
-  app.post('/auth/logout', async (request) => {
+  app.post('/auth/logout', { schema: { response: { 200: doneAnswer } } }, async (request) => {
     await revokeToken(app.ctx.db, bearerToken(request));
-    return { success: true, message: 'Logged out successfully' };
+    return { success: true, message: 'Logged out successfully' } as const;
   });
-}
+};
 
-export async function passwordRoutes(app: FastifyInstance): Promise<void> {
-  app.put('/auth/update-password', async (request, reply) => {
+export const passwordRoutes: FastifyPluginAsyncZod = async (app) => {
+  app.put('/auth/update-password', { schema: { body: passwordBody, response: { 200: doneAnswer } } }, async (request, reply) => {
     const account = currentAccount(request);
-    const { currentPassword, newPassword } = parseOr400(passwordChangeSchema, request.body, 'password change');
+    const { currentPassword, newPassword } = request.body;
     if (currentPassword === newPassword) throw badRequest('New password must be different from current password');
     const { db } = app.ctx;
     const passwordHash = await findPasswordHash(db, account.id);
@@ -79,6 +86,6 @@ export async function passwordRoutes(app: FastifyInstance): Promise<void> {
     await setPasswordHash(db, account.id, await hashing);
     // Whoever knew the old password loses their sessions; this device stays signed in.
     await revokeOtherTokens(db, account.id, account.token);
-    return { success: true, message: 'Password updated successfully' };
+    return { success: true, message: 'Password updated successfully' } as const;
   });
-}
+};

@@ -1,10 +1,12 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import * as z from 'zod';
 import { ORDER_STATUS } from '@quorvi/contract';
 import { findAccountByEmail } from '../accounts/store';
-import { ok } from '../http/envelope';
-import { conflict, notFound, parseOr400, unauthorized } from '../http/errors';
+import { answerOf, ok } from '../http/envelope';
+import { conflict, notFound, unauthorized } from '../http/errors';
+import { named } from '../http/validation';
 import { insertOrder } from '../orders/store';
 import { findRestaurant } from '../restaurants/store';
 import { DEMO_EMAIL } from '../seed/demo';
@@ -80,16 +82,22 @@ function sameKey(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-/** Only the order simulator places orders here, with the key from the settings. */
-export function requireSimulator(request: FastifyRequest, expected: string | undefined) {
+/**
+ * onRequest hook of the simulator's routes: only the order simulator, with the key from the
+ * settings, gets past it, before anything it sent is read.
+ */
+export async function simulatorOnly(request: FastifyRequest): Promise<void> {
+  const expected = request.server.push.settings.simulatorKey;
   const given = request.headers['x-simulator-key'];
   if (!expected || typeof given !== 'string' || !sameKey(given, expected)) throw unauthorized('Authentication required');
 }
 
-export async function customerOrderRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/orders', async (request, reply) => {
-    requireSimulator(request, app.push.settings.simulatorKey);
-    const body = parseOr400(placeOrderSchema, request.body, 'order');
+const orderBody = named(placeOrderSchema, 'order');
+
+export const customerOrderRoutes: FastifyPluginAsyncZod = async (app) => {
+  const placedAnswer = answerOf(z.strictObject({ _id: z.string(), orderNumber: z.string() }));
+  app.post('/orders', { onRequest: simulatorOnly, schema: { body: orderBody, response: { 201: placedAnswer } } }, async (request, reply) => {
+    const body = request.body;
     const { db, now } = app.ctx;
 
     const restaurantId = body.restaurantId ?? (await findAccountByEmail(db, DEMO_EMAIL))?.restaurant_id ?? undefined;
@@ -125,4 +133,4 @@ export async function customerOrderRoutes(app: FastifyInstance): Promise<void> {
     });
     return reply.code(201).send(ok({ _id: placed.id, orderNumber: placed.orderNumber }, 'Order placed'));
   });
-}
+};

@@ -1,54 +1,26 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import * as z from 'zod';
 import { MENU_IMAGE_FIELD, menuItemBodySchema, menuItemUpdateSchema, NEXT_OPENING } from '@quorvi/contract';
-import { currentAccount } from '../auth/guard';
-import { ok } from '../http/envelope';
-import { badRequest, HttpError, notFound, parseOr400 } from '../http/errors';
-import { newMenuItemId, toMenuItem, toMenuItemChanges, toMenuItemRow } from '../menu/record';
-import {
-  deleteMenuItem,
-  findMenuItem,
-  insertMenuItem,
-  listMenuItems,
-  replaceMenuItemImage,
-  updateMenuItem,
-  type MenuItemRow,
-} from '../menu/store';
+import { ownedItem, ownedRestaurantId, ownsMenuItem, ownsRestaurant } from '../auth/ownership';
+import { answerOf, ok } from '../http/envelope';
+import { badRequest, HttpError, notFound } from '../http/errors';
+import { idParams, named } from '../http/validation';
+import { menuItemRecord, newMenuItemId, toMenuItem, toMenuItemChanges, toMenuItemRow } from '../menu/record';
+import { deleteMenuItem, insertMenuItem, listMenuItems, replaceMenuItemImage, updateMenuItem } from '../menu/store';
 import { findRestaurant } from '../restaurants/store';
 import { nextOpening } from '../schedule/nextOpening';
 import { MAX_PICTURE_BYTES, type PictureStore } from '../uploads/pictures';
 
-type WithRestaurant = { Params: { restaurantId: string } };
-type WithItem = { Params: { id: string } };
-
-// Another owner's restaurant or item answers exactly as an unknown one: nothing about it leaks.
-const NO_RESTAURANT = 'Restaurant not found';
+// An item gone while the request was under way answers as an unknown one.
 const NO_ITEM = 'Menu item not found';
 
-async function ownsRestaurant(request: FastifyRequest, restaurantId: string): Promise<boolean> {
-  const restaurant = await findRestaurant(request.server.ctx.db, restaurantId);
-  return restaurant !== undefined && restaurant.owner_id === currentAccount(request).id;
-}
-
-// Ownership is settled in onRequest, before the body is read or judged, so a stranger learns
-// nothing from how a body would have been taken.
-const ownedItems = new WeakMap<FastifyRequest, MenuItemRow>();
-
-async function requireOwnRestaurant(request: FastifyRequest<WithRestaurant>): Promise<void> {
-  if (!(await ownsRestaurant(request, request.params.restaurantId))) throw notFound(NO_RESTAURANT);
-}
-
-async function requireOwnItem(request: FastifyRequest<WithItem>): Promise<void> {
-  const item = await findMenuItem(request.server.ctx.db, request.params.id);
-  if (!item || !(await ownsRestaurant(request, item.restaurant_id))) throw notFound(NO_ITEM);
-  ownedItems.set(request, item);
-}
-
-function ownedItem(request: FastifyRequest): MenuItemRow {
-  const item = ownedItems.get(request);
-  if (!item) throw notFound(NO_ITEM);
-  return item;
-}
+const restaurantParams = idParams('restaurantId');
+const itemParams = idParams('id');
+const itemAnswer = answerOf(menuItemRecord);
+const newItemBody = named(menuItemBodySchema, 'menu item');
+const itemUpdateBody = named(menuItemUpdateSchema, 'menu item');
 
 /** The stored weekly hours, or nothing when the text cannot be read. */
 function hoursOf(text: string | null | undefined): unknown {
@@ -57,12 +29,6 @@ function hoursOf(text: string | null | undefined): unknown {
     return JSON.parse(text) as unknown;
   } catch {
     return undefined;
-  }
-}
-
-function requireObject(body: unknown): void {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw badRequest('The menu item must be a JSON object');
   }
 }
 
@@ -84,58 +50,78 @@ async function readPicture(request: FastifyRequest): Promise<Buffer> {
   }
 }
 
-export async function menuRoutes(app: FastifyInstance, options: { pictures: PictureStore }): Promise<void> {
+export const menuRoutes: FastifyPluginAsyncZod<{ pictures: PictureStore }> = async (app, options) => {
   const { pictures } = options;
   const { db } = app.ctx;
   const now = () => app.ctx.now();
+  const ownsTheRestaurant = ownsRestaurant({ params: 'restaurantId' });
+  const ownsTheItem = ownsMenuItem({ params: 'id' });
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 0, parts: 1 },
   });
 
-  app.get<WithRestaurant>('/menu/:restaurantId', { onRequest: requireOwnRestaurant }, async (request) => {
-    const rows = await listMenuItems(db, request.params.restaurantId);
-    return ok(rows.map(toMenuItem));
-  });
+  app.get(
+    '/menu/:restaurantId',
+    { onRequest: ownsTheRestaurant, schema: { params: restaurantParams, response: { 200: answerOf(z.array(menuItemRecord)) } } },
+    async (request) => {
+      const rows = await listMenuItems(db, ownedRestaurantId(request));
+      return ok(rows.map(toMenuItem));
+    },
+  );
 
-  app.post<WithRestaurant>('/menu/:restaurantId', { onRequest: requireOwnRestaurant }, async (request, reply) => {
-    requireObject(request.body);
-    const body = parseOr400(menuItemBodySchema, request.body, 'menu item');
-    const row = await insertMenuItem(db, toMenuItemRow(body, { id: newMenuItemId(), restaurantId: request.params.restaurantId }, now()));
-    return reply.code(201).send(ok(toMenuItem(row), 'Menu item created successfully'));
-  });
+  app.post(
+    '/menu/:restaurantId',
+    { onRequest: ownsTheRestaurant, schema: { params: restaurantParams, body: newItemBody, response: { 201: itemAnswer } } },
+    async (request, reply) => {
+      const row = await insertMenuItem(db, toMenuItemRow(request.body, { id: newMenuItemId(), restaurantId: ownedRestaurantId(request) }, now()));
+      return reply.code(201).send(ok(toMenuItem(row), 'Menu item created successfully'));
+    },
+  );
 
-  app.put<WithItem>('/menu/item/:id', { onRequest: requireOwnItem }, async (request) => {
-    const item = ownedItem(request);
-    requireObject(request.body);
-    const update = parseOr400(menuItemUpdateSchema, request.body, 'menu item');
-    const at = now();
-    let until: number | undefined;
-    if (update.unavailableUntil === NEXT_OPENING) {
-      const restaurant = await findRestaurant(db, item.restaurant_id);
-      until = nextOpening(hoursOf(restaurant?.opening_hours), at).getTime();
-    }
-    const row = await updateMenuItem(db, item.id, toMenuItemChanges(update, at, until));
-    return ok(toMenuItem(row), 'Menu item updated successfully');
-  });
+  app.put(
+    '/menu/item/:id',
+    { onRequest: ownsTheItem, schema: { params: itemParams, body: itemUpdateBody, response: { 200: itemAnswer } } },
+    async (request) => {
+      const item = ownedItem(request);
+      const update = request.body;
+      const at = now();
+      let until: number | undefined;
+      if (update.unavailableUntil === NEXT_OPENING) {
+        const restaurant = await findRestaurant(db, item.restaurant_id);
+        until = nextOpening(hoursOf(restaurant?.opening_hours), at).getTime();
+      }
+      const row = await updateMenuItem(db, item.id, toMenuItemChanges(update, at, until));
+      return ok(toMenuItem(row), 'Menu item updated successfully');
+    },
+  );
 
-  app.delete<WithItem>('/menu/item/:id', { onRequest: requireOwnItem }, async (request) => {
-    const removed = await deleteMenuItem(db, ownedItem(request).id);
-    if (!removed) throw notFound(NO_ITEM);
-    await pictures.remove(removed.image_url);
-    return ok(null, 'Menu item deleted successfully');
-  });
+  app.delete(
+    '/menu/item/:id',
+    { onRequest: ownsTheItem, schema: { params: itemParams, response: { 200: answerOf(z.null()) } } },
+    async (request) => {
+      const removed = await deleteMenuItem(db, ownedItem(request).id);
+      if (!removed) throw notFound(NO_ITEM);
+      await pictures.remove(removed.image_url);
+      return ok(null, 'Menu item deleted successfully');
+    },
+  );
 
-  app.put<WithItem>('/menu/item/:id/image', { onRequest: requireOwnItem }, async (request) => {
-    const item = ownedItem(request);
-    const imageUrl = await pictures.save(await readPicture(request));
-    const replaced = await replaceMenuItemImage(db, item.id, imageUrl, now());
-    if (!replaced) {
-      // Deleted while the picture was on its way.
-      await pictures.remove(imageUrl);
-      throw notFound(NO_ITEM);
-    }
-    await pictures.remove(replaced.previous);
-    return ok(toMenuItem(replaced.row), 'Image uploaded successfully');
-  });
-}
+  // The picture comes as a multipart form, read by the handler (see readPicture).
+  app.put(
+    '/menu/item/:id/image',
+    { onRequest: ownsTheItem, schema: { params: itemParams, response: { 200: itemAnswer } } },
+    async (request) => {
+      const item = ownedItem(request);
+      const imageUrl = await pictures.save(await readPicture(request));
+      const replaced = await replaceMenuItemImage(db, item.id, imageUrl, now());
+      if (!replaced) {
+        // Deleted while the picture was on its way.
+        await pictures.remove(imageUrl);
+        throw notFound(NO_ITEM);
+      }
+      await pictures.remove(replaced.previous);
+      return ok(toMenuItem(replaced.row), 'Image uploaded successfully');
+    },
+  );
+};

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { schedulerOf } from '../schedule/scheduler';
 import { call, makeTestApp, type TestApp } from '../testing/fixtures';
 
 const ITEM = {
@@ -101,7 +100,7 @@ describe('an item out of stock until the next opening', () => {
 
   it('is back on sale when the time comes', async () => {
     await put({ unavailableUntil: 'nextOpening' });
-    const scheduler = schedulerOf(t.app)!;
+    const scheduler = t.app.scheduler;
     t.clock.now = new Date(Date.parse(MONDAY_0900_IST) - 1000);
     assert.deepEqual(await scheduler.runNow(), { reopened: 0, restocked: 0 });
     assert.equal((await read()).isAvailable, false);

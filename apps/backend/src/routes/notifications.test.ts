@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { PassThrough } from 'node:stream';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { databaseVersion } from '../db/open';
 import { devicesOf, TOUCH_EVERY_MS, UNUSED_AFTER_MS } from '../push/registrations';
 import { generateOrder } from '../seed/orders';
 import { Random } from '../seed/random';
+import { testAdminUrl } from '../testing/database';
 import { openStream, type OpenedStream } from '../testing/eventStream';
 import { startFakeFcm, UNREGISTERED, type FakeFcm } from '../testing/fakeFcm';
 import { makeTestApp, until, type Owner, type TestApp } from '../testing/fixtures';
@@ -249,6 +251,34 @@ describe('order alerts', () => {
       await first.ended;
       assert.equal(app.push.hub.openCount(alice.restaurantId), 1);
       assert.deepEqual(second.events, []);
+    });
+
+    it('registers a browser that never registered as it connects, so an order placed right after reaches it', async () => {
+      const stream = await listen(alice, WEB_A);
+      assert.deepEqual(await tokensOf(alice), [WEB_A]);
+      const placed = (await place(orderBody({ restaurantId: alice.restaurantId }))).json().data._id;
+      const [event] = await stream.waitFor(1);
+      assert.equal(JSON.parse(event!.data).data.orderId, placed);
+    });
+
+    it('moves a browser registered for another restaurant to the one whose stream it opens', async () => {
+      await putToken(bob, WEB_A);
+      const stream = await listen(alice, WEB_A);
+      assert.deepEqual(await tokensOf(alice), [WEB_A]);
+      assert.deepEqual(await tokensOf(bob), []);
+      await place(orderBody({ restaurantId: bob.restaurantId }));
+      const placed = (await place(orderBody({ restaurantId: alice.restaurantId }))).json().data._id;
+      const [event] = await stream.waitFor(1);
+      assert.equal(JSON.parse(event!.data).data.orderId, placed, "Bob's order went elsewhere");
+    });
+
+    it('writes nothing at a reconnect within the hour, so the answers the server keeps stay', { skip: testAdminUrl() !== undefined && 'PostgreSQL keeps no answers' }, async () => {
+      await putToken(alice, WEB_A);
+      const before = databaseVersion(testApp.db);
+      const stream = await listen(alice, WEB_A);
+      stream.close();
+      await stream.ended;
+      assert.equal(databaseVersion(testApp.db), before);
     });
 
     it('renews the browser’s registration when it connects, at most once an hour', async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { buildServer } from '../server';
-import { createScheduler, schedulerOf } from '../schedule/scheduler';
+import { createScheduler } from '../schedule/scheduler';
 import { createTestClock, testClockRoutes } from '../schedule/testClock';
 import { call, makeTestApp, type TestApp } from '../testing/fixtures';
 
@@ -73,7 +73,7 @@ describe('pausing a restaurant for a while', () => {
       assert.equal(res.body.data.isActive, e.isActive);
       assert.equal('pausedUntil' in res.body.data, false);
       t.clock.now = new Date(START.getTime() + 20 * MINUTE);
-      await schedulerOf(t.app)!.runNow();
+      await t.app.scheduler.runNow();
       assert.equal((await read()).isActive, e.isActive);
     });
   }
@@ -81,7 +81,7 @@ describe('pausing a restaurant for a while', () => {
   it('opens when the time comes, and only the paused restaurant', async () => {
     await call(t.app, 'PUT', `/api/restaurants/${t.bob.restaurantId}`, t.bob.token, { isActive: false });
     await put({ pausedUntil: inMinutes(15) });
-    const scheduler = schedulerOf(t.app)!;
+    const scheduler = t.app.scheduler;
 
     t.clock.now = new Date(START.getTime() + 14 * MINUTE);
     assert.deepEqual(await scheduler.runNow(), { reopened: 0, restocked: 0 });

@@ -1,12 +1,20 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { MAX_PAUSE_MINUTES } from '@quorvi/contract';
 import { restaurantUpdateSchema } from '@quorvi/contract/restaurantUpdate';
-import { requireRestaurantOwner } from '../auth/guard';
-import { ok } from '../http/envelope';
-import { badRequest, parseOr400 } from '../http/errors';
-import { toRestaurant, toRestaurantChanges } from '../restaurants/record';
-import { updateRestaurant } from '../restaurants/store';
-import { runScheduleWith } from '../schedule/scheduler';
+import { ownedRestaurantId, ownsRestaurant } from '../auth/ownership';
+import { answerOf, ok } from '../http/envelope';
+import { badRequest, notFound } from '../http/errors';
+import { idParams, named } from '../http/validation';
+import { registerDevice } from '../push/registrations';
+import { restaurantRecord, toRestaurant, toRestaurantChanges } from '../restaurants/record';
+import { findRestaurant, updateRestaurant } from '../restaurants/store';
+
+const params = idParams('restaurantId');
+const updateBody = named(restaurantUpdateSchema, {
+  what: 'restaurant update',
+  notObject: 'The update must be a JSON object of the fields to change',
+});
+const answer = { 200: answerOf(restaurantRecord) };
 
 /** A pause must end after now and within the longest pause. */
 function checkPause(pausedUntil: string | null | undefined, now: Date): void {
@@ -18,26 +26,36 @@ function checkPause(pausedUntil: string | null | undefined, now: Date): void {
   }
 }
 
-export async function restaurantRoutes(app: FastifyInstance): Promise<void> {
-  // Pauses end by themselves (and items come back in stock) while the server runs.
-  runScheduleWith(app);
+export const restaurantRoutes: FastifyPluginAsyncZod = async (app) => {
+  const ownership = ownsRestaurant({ params: 'restaurantId' });
 
-  app.get<{ Params: { restaurantId: string } }>('/restaurants/:restaurantId', async (request) => {
-    const restaurant = await requireRestaurantOwner(request, request.params.restaurantId);
+  app.get('/restaurants/:restaurantId', { onRequest: ownership, schema: { params, response: answer } }, async (request) => {
+    const restaurant = await findRestaurant(app.ctx.db, ownedRestaurantId(request));
+    if (!restaurant) throw notFound('Restaurant not found');
     return ok(toRestaurant(restaurant));
   });
 
-  app.put<{ Params: { restaurantId: string } }>('/restaurants/:restaurantId', async (request) => {
-    // Ownership first: another owner hears 404 whatever the body, not how it would be judged.
-    const current = await requireRestaurantOwner(request, request.params.restaurantId);
-    if (typeof request.body !== 'object' || request.body === null || Array.isArray(request.body)) {
-      throw badRequest('The update must be a JSON object of the fields to change');
-    }
-    const update = parseOr400(restaurantUpdateSchema, request.body, 'restaurant update');
-    checkPause(update.pausedUntil, app.ctx.now());
-    const changes = toRestaurantChanges(update);
-    if (Object.keys(changes).length === 0) throw badRequest('The update names no field to change');
-    const updated = await updateRestaurant(app.ctx.db, current.id, changes);
-    return ok(toRestaurant(updated), 'Restaurant updated successfully');
-  });
-}
+  app.put(
+    '/restaurants/:restaurantId',
+    { onRequest: ownership, schema: { params, body: updateBody, response: answer } },
+    async (request) => {
+      const update = request.body;
+      checkPause(update.pausedUntil, app.ctx.now());
+      const changes = toRestaurantChanges(update);
+      if (Object.keys(changes).length === 0) throw badRequest('The update names no field to change');
+      const updated = await updateRestaurant(app.ctx.db, ownedRestaurantId(request), changes);
+      // A device token written here also records that device for the restaurant, beside the
+      // record's own field (null clears the field only: the other devices stay registered). It
+      // is recorded before the answer goes out, so a device that moves on to another restaurant
+      // right after is never moved back by a late write of this one.
+      if (update.fcmToken) {
+        try {
+          await registerDevice(app.ctx.db, updated.id, update.fcmToken, app.ctx.now());
+        } catch (e) {
+          request.log.error({ reason: e instanceof Error ? e.message : 'unknown' }, '[push] device not registered');
+        }
+      }
+      return ok(toRestaurant(updated), 'Restaurant updated successfully');
+    },
+  );
+};

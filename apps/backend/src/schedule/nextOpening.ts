@@ -1,4 +1,4 @@
-import { WEEKDAYS, type Weekday } from '@quorvi/contract';
+import { isRecord, WEEKDAYS, type Weekday } from '@quorvi/contract';
 import { addDays, istDay, istDayStart } from '../time/ist';
 
 // Business hours are written in India time, so "the next opening" is found on the IST calendar.
@@ -15,10 +15,10 @@ function weekdayOf(day: string): Weekday {
 
 /** Minutes after midnight of a weekday's opening, or undefined when it does not open (or cannot be read). */
 function openingMinutes(hours: unknown, weekday: Weekday): number | undefined {
-  if (hours === null || typeof hours !== 'object' || Array.isArray(hours)) return undefined;
-  const entry = (hours as Record<string, unknown>)[weekday];
-  if (entry === null || typeof entry !== 'object') return undefined;
-  const { open, isClosed } = entry as Record<string, unknown>;
+  if (!isRecord(hours)) return undefined;
+  const entry = hours[weekday];
+  if (!isRecord(entry)) return undefined;
+  const { open, isClosed } = entry;
   if (isClosed === true || typeof open !== 'string') return undefined;
   const m = CLOCK.exec(open);
   return m ? Number(m[1]) * 60 + Number(m[2]) : undefined;

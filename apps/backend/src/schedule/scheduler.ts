@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open';
 import { applyDue, nextDue, type DueResult } from './store';
 
@@ -78,33 +77,4 @@ export function createScheduler({ db, now, onError }: SchedulerOptions): Schedul
       await running?.catch(() => undefined);
     },
   };
-}
-
-const schedulers = new WeakMap<object, Scheduler>();
-
-/**
- * Runs the scheduler with the server: the first run before it takes requests, the last
- * one finished before the database closes. One per server, however often it is asked for.
- */
-export function runScheduleWith(app: FastifyInstance): void {
-  if (schedulers.has(app.ctx)) return;
-  const scheduler = createScheduler({
-    db: app.ctx.db,
-    now: () => app.ctx.now(),
-    onError: (reason) => app.log.error({ reason }, '[schedule] could not apply due changes'),
-  });
-  schedulers.set(app.ctx, scheduler);
-  app.addHook('onReady', async () => {
-    // A failure is logged and tried again later; it does not keep the server from starting.
-    await scheduler.runNow().catch(() => undefined);
-  });
-  app.addHook('onClose', async () => {
-    await scheduler.stop();
-    schedulers.delete(app.ctx);
-  });
-}
-
-/** The server's scheduler, when it runs one. */
-export function schedulerOf(app: FastifyInstance): Scheduler | undefined {
-  return schedulers.get(app.ctx);
 }

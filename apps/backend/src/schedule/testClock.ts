@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import * as z from 'zod';
-import { ok } from '../http/envelope';
-import { badRequest, parseOr400 } from '../http/errors';
-import { requireSimulator } from '../routes/customerOrders';
-import { applyDue } from './store';
+import { answerOf, ok } from '../http/envelope';
+import { badRequest } from '../http/errors';
+import { named } from '../http/validation';
+import { simulatorOnly } from '../routes/customerOrders';
 
 // A clock the tests can move forward, so that a pause or a time off ends without waiting for
 // it. Only a server started with TEST_CLOCK has one; it never goes back.
@@ -26,27 +26,31 @@ export function createTestClock(realNow: () => number = Date.now): TestClock {
   };
 }
 
-const moveSchema = z.union([
-  z.object({ advanceMinutes: z.number().positive().max(60 * 24 * 400) }).strict(),
-  z.object({ to: z.iso.datetime({ offset: true }) }).strict(),
-]);
+const moveBody = named(
+  z.union([
+    z.object({ advanceMinutes: z.number().positive().max(60 * 24 * 400) }).strict(),
+    z.object({ to: z.iso.datetime({ offset: true }) }).strict(),
+  ]),
+  'clock move',
+);
+const moved = answerOf(z.strictObject({ now: z.string(), reopened: z.number(), restocked: z.number() }));
 
 /**
  * POST /testing/clock with `{ advanceMinutes }` or `{ to }` and the simulator's key: moves the
  * clock, applies at once what has fallen due by then, and answers the new time.
  */
-export async function testClockRoutes(app: FastifyInstance, options: { clock: TestClock }): Promise<void> {
+export const testClockRoutes: FastifyPluginAsyncZod<{ clock: TestClock }> = async (app, options) => {
   const { clock } = options;
-  app.post('/testing/clock', async (request) => {
-    requireSimulator(request, app.push.settings.simulatorKey);
-    const body = parseOr400(moveSchema, request.body, 'clock move');
+  app.post('/testing/clock', { onRequest: simulatorOnly, schema: { body: moveBody, response: { 200: moved } } }, async (request) => {
+    const body = request.body;
     const to = 'to' in body ? new Date(body.to) : new Date(clock.now().getTime() + body.advanceMinutes * 60_000);
     try {
       clock.moveTo(to);
     } catch (e) {
       throw badRequest((e as Error).message);
     }
-    const due = await applyDue(app.ctx.db, clock.now());
+    // The server's own scheduler runs on this clock: what fell due is applied by it, once.
+    const due = await app.scheduler.runNow();
     return ok({ now: clock.now().toISOString(), ...due });
   });
-}
+};

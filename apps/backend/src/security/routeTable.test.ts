@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
 import type { InjectOptions } from 'fastify';
+import type { RouteEntry } from '../http/routeTable';
 import { makeTestApp, placeOrder, type TestApp } from '../testing/fixtures';
 
 const ITEM = {
@@ -70,7 +71,7 @@ describe('every route, from its table', () => {
   let t: TestApp;
   let webDir: string;
   let bob: BobIds;
-  let routes: { method: string; url: string }[];
+  let routes: RouteEntry[];
   let bobTexts: string[];
 
   before(async () => {
@@ -110,6 +111,12 @@ describe('every route, from its table', () => {
       headers: token ? { authorization: `Bearer ${token}` } : {},
       ...(known?.body !== undefined && method !== 'GET' && method !== 'HEAD' ? { payload: known.body as object } : {}),
     });
+
+  it('declare a schema for their path parameters', () => {
+    const withParams = routes.filter((r) => r.url.includes(':'));
+    assert.deepEqual(withParams.filter((r) => !r.schema?.params).map((r) => `${r.method} ${r.url}`), []);
+    assert.ok(withParams.length > 10, 'the routes with parameters were found');
+  });
 
   it('are all known kinds of route, or reachable through their path', () => {
     const stuck = guarded().filter((r) => !knownFor(r.method, r.url) && !r.url.includes(':'));

@@ -1,0 +1,74 @@
+// Every route declares the zod schemas of what it reads (params, query, body) and of what it
+// answers. Requests are checked before the handler runs and refused in the envelope, worded as
+// the routes have always worded them: "Invalid <what>: <issues>".
+import type { FastifySchemaCompiler, FastifySerializerCompiler } from 'fastify';
+import * as z from 'zod';
+import { isRecord } from '@quorvi/contract';
+import { badRequest } from './errors';
+
+/** How a refused request part is worded. */
+export interface InputWords {
+  /** "Invalid <what>: <issues>", e.g. "restaurant update". */
+  what: string;
+  /** For a body that is not a JSON object; "The <what> must be a JSON object" when not given. */
+  notObject?: string;
+  /** One fixed text for any refusal, where the issues would tell the caller nothing useful. */
+  refused?: string;
+}
+
+const inputWords = z.registry<InputWords>();
+
+/** Gives a request part's schema the words of its refusals; a route's schema must have them. */
+export function named<S extends z.ZodType>(schema: S, words: string | InputWords): S {
+  inputWords.add(schema as z.ZodType, typeof words === 'string' ? { what: words } : words);
+  return schema;
+}
+
+/** An id as the backend makes them (24 hex digits) or the seed gives them; never longer than this. */
+export const recordId = z.string().min(1, 'is required').max(64);
+
+/** Path parameters that are ids, e.g. idParams('restaurantId'). */
+export function idParams<K extends string>(name: K) {
+  return named(z.object({ [name]: recordId } as Record<K, typeof recordId>), 'address');
+}
+
+function describeIssue(issue: z.core.$ZodIssue): string {
+  const where = issue.path.length ? issue.path.map(String).join('.') : '';
+  if (issue.code === 'unrecognized_keys') {
+    const names = issue.keys.map((k) => (where ? `${where}.${k}` : k));
+    return `${names.length > 1 ? 'Fields' : 'Field'} not accepted: ${names.join(', ')}`;
+  }
+  return where ? `${where}: ${issue.message}` : issue.message;
+}
+
+/** The first few issues, naming the fields at fault; zod's messages never quote the input. */
+export function describeIssues(error: z.ZodError): string {
+  return error.issues.slice(0, 5).map(describeIssue).join('; ');
+}
+
+/** Fastify's validator for zod schemas: the parsed value replaces the part, so transforms apply. */
+export const validatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema, method, url, httpPart }) => {
+  const words = inputWords.get(schema);
+  if (!words) throw new Error(`${method} ${url}: its ${httpPart ?? 'request'} schema has no words for its refusals (see named)`);
+  const isBody = httpPart === 'body';
+  return (value: unknown) => {
+    // The one check that a body is an object, before any member of it is judged.
+    if (isBody && !isRecord(value)) return { error: badRequest(words.notObject ?? `The ${words.what} must be a JSON object`) };
+    const result = schema.safeParse(value);
+    if (result.success) return { value: result.data };
+    return { error: badRequest(words.refused ?? `Invalid ${words.what}: ${describeIssues(result.error)}`) };
+  };
+};
+
+/**
+ * Fastify's serializer for answer schemas: the answer must fit, or it is not sent (a 500, logged
+ * without the answer). It is written as the handler made it: what the schema parsed would drop
+ * unknown members and reorder the rest.
+ */
+export const serializerCompiler: FastifySerializerCompiler<z.ZodType> = ({ schema, method, url, httpStatus }) => {
+  return (data: unknown) => {
+    const result = schema.safeParse(data);
+    if (!result.success) throw new Error(`${method} ${url}: the ${httpStatus} answer does not fit its schema: ${describeIssues(result.error)}`);
+    return JSON.stringify(data);
+  };
+};

@@ -1,0 +1,54 @@
+// The server's order alerts: the browsers' event streams and the FCM sender behind one notifier,
+// started and ended with the server.
+import fs from 'node:fs';
+import path from 'node:path';
+import fp from 'fastify-plugin';
+import { shareAcrossProcesses } from '../push/fanOut';
+import { fcmSenderFromSettings } from '../push/fcm';
+import { createOrderNotifier, type OrderNotifier } from '../push/notifier';
+import { SERVER_ADDRESS_FILE, type PushSettings } from '../push/settings';
+import { createStreamHub, type StreamHub } from '../push/stream';
+
+export interface Push {
+  settings: PushSettings;
+  hub: StreamHub;
+  notifier: OrderNotifier;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    push: Push;
+  }
+}
+
+export interface PushOptions {
+  settings: PushSettings;
+  /** Where the server writes the address it listens on, for the simulator. */
+  dataDir?: string;
+}
+
+export const pushPlugin = fp<PushOptions>(
+  async (app, { settings, dataDir }) => {
+    const { db } = app.ctx;
+    const log = (line: string) => app.log.warn(`[push] ${line}`);
+    // With PostgreSQL, what one process publishes reaches the streams every process holds.
+    const hub = shareAcrossProcesses(createStreamHub({ heartbeatMs: settings.heartbeatMs }), db, log);
+    const notifier = createOrderNotifier({ db, hub, fcm: fcmSenderFromSettings(settings, log), now: () => app.ctx.now(), log });
+    app.decorate('push', { settings, hub, notifier } satisfies Push);
+
+    app.addHook('onReady', async () => hub.ready);
+    // Open streams never end by themselves; closing the server ends them.
+    app.addHook('preClose', async () => hub.closeAll());
+    app.addHook('onClose', async () => hub.close());
+    // The simulator finds the server of a data folder here, whatever port it was given.
+    if (dataDir) {
+      app.addHook('onListen', async () => {
+        const [first] = app.addresses();
+        if (!first || typeof first === 'string') return;
+        const host = first.family === 'IPv6' ? `[${first.address}]` : first.address;
+        fs.writeFileSync(path.join(dataDir, SERVER_ADDRESS_FILE), `http://${host}:${first.port}\n`);
+      });
+    }
+  },
+  { name: 'push', decorators: { fastify: ['ctx'] } },
+);
