@@ -173,6 +173,9 @@ test('rejecting with "Kitchen is busy" cancels the order, also after a reload', 
 
 test('a change the backend refuses shows its message and the card returns to the backend state', async ({ page }) => {
   const placed = await placeOrder();
+  // This page's alert stream is held back, as on a device whose stream is down: it does not hear
+  // of the other device's accept, so it still shows the order as new.
+  await page.route('**/api/notifications/stream**', (route) => route.abort());
   await signIn(page, backend);
   const order = await findCard(page, placed.orderNumber);
   await expect(order).toContainText('New Order');

@@ -1,5 +1,5 @@
 export * from './envelope';
-export * from './isRecord';
+export * from './records';
 export * from './auth';
 export * from './account';
 export * from './orders';
