@@ -1,6 +1,6 @@
-import { ORDER_STATUS, type Order } from '@quorvi/contract';
+import { ORDER_STATUS } from '@quorvi/contract';
 import type { Db } from '../db/open';
-import { newOrderId, ORDER_COLUMNS, toOrder, toOrderRow, type NewOrder, type OrderRow } from './record';
+import { newOrderId, ORDER_COLUMNS, toOrderRow, type NewOrder, type OrderRow } from './record';
 import { COMPLETED_STATUSES } from './status';
 
 // 12 bound values a row; stays well below SQLite's limit on variables per statement.
@@ -52,10 +52,6 @@ export interface OrderFilter {
 /** The list filter "completed" stands for every finished code; other values match exactly. */
 export function statusesMatching(status: string): readonly string[] {
   return status === 'completed' ? COMPLETED_STATUSES : [status];
-}
-
-export async function listOrders(db: Db, restaurantId: string, filter: OrderFilter): Promise<Order[]> {
-  return (await listOrderRows(db, restaurantId, filter)).map(toOrder);
 }
 
 /** The stored rows of a list, for answers written from the stored texts (listAnswer.ts). */

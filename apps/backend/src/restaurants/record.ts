@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import type { Insertable, Selectable, UpdateObject } from 'kysely';
 import * as z from 'zod';
 import type { Restaurant, RestaurantUpdate } from '@quorvi/contract';
@@ -13,10 +12,6 @@ function parseJson<T>(text: string | null): T | undefined {
 
 const flagToBool = (v: number | null) => (v === null ? undefined : v === 1);
 const orUndefined = <T>(v: T | null) => (v === null ? undefined : v);
-
-export function newRestaurantId(): string {
-  return randomBytes(12).toString('hex');
-}
 
 /**
  * The record as it is answered: these members and no other (the owner's id stays in), with the
