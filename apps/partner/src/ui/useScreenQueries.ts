@@ -30,8 +30,8 @@ export interface ScreenQueries<T> {
   refreshing: boolean;
   /** The reason of the last failed load; cleared when a load starts. */
   error: string | null;
-  /** Loads again without the busy view; resolves when the load has ended. */
-  reload: () => Promise<void>;
+  /** Loads again, without the busy view unless `busy` (the whole screen waits); resolves when the load has ended. */
+  reload: (options?: { busy?: boolean }) => Promise<void>;
   /** Pull-to-refresh and the header's refresh button: one refresh at a time. */
   handleRefresh: () => void;
 }
@@ -71,7 +71,7 @@ export function useScreenQueries<T>(options: ScreenQueriesOptions<T>): ScreenQue
   const running = useRef<{ ids: string; done: Promise<void> } | null>(null);
   const refreshingNow = useRef(false);
 
-  const run = useCallback((): Promise<void> => {
+  const run = useCallback(({ busy = false }: { busy?: boolean } = {}): Promise<void> => {
     const { ids: now, load } = latest.current;
     if (now === null) {
       setState((s) => ({ ...s, loading: false, error: NO_SESSION, ended: { reason: NO_SESSION, told: false } }));
@@ -79,7 +79,7 @@ export function useScreenQueries<T>(options: ScreenQueriesOptions<T>): ScreenQue
       return Promise.resolve();
     }
     if (running.current?.ids === now) return running.current.done;
-    setState((s) => (s.error === null ? s : { ...s, error: null }));
+    setState((s) => (s.error === null && (s.loading || !busy) ? s : { ...s, error: null, loading: s.loading || busy }));
     const done = load(now).then(
       (value): Ended<T> => ({ value, told: false }),
       (e: unknown): Ended<T> => ({ reason: reasonOf(e), told: !endedTheSession(e) }),

@@ -47,7 +47,6 @@ export function MenuScreen() {
     onNoSession: () => showAlert('Error', 'Please login again'),
   });
   const data = useMenu(user?.restaurantId).data;
-  const [reloading, setReloading] = useState(false);
   // Kept by category key, not by the renumbered ids, so open sections stay open across changes.
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
 
@@ -60,9 +59,7 @@ export function MenuScreen() {
   // After a save the editor marks the menu out of date; it loads again, the whole screen
   // waiting, once this tab is in front and its first load has ended.
   useEffect(() => {
-    if (!focused || loading || !ids || !menuMarkedChanged(ids)) return;
-    setReloading(true);
-    void reload().finally(() => setReloading(false));
+    if (focused && !loading && ids && menuMarkedChanged(ids)) void reload({ busy: true });
   }, [focused, loading, ids, reload]);
 
   const handleAddItem = useCallback(
@@ -143,7 +140,7 @@ export function MenuScreen() {
     [sections, expanded],
   );
 
-  if (loading || reloading) return <BusyView text="Loading menu..." />;
+  if (loading) return <BusyView text="Loading menu..." />;
 
   return (
     <View style={styles.page}>
