@@ -102,7 +102,7 @@ export function getUserProfile(id: string): Promise<Result<ProfileUser>> {
   return request({ method: 'GET', path: `/users/${id}` }, (outcome): Result<ProfileUser> => {
     const result = envelopeRule<unknown>(outcome);
     if (!result.ok) return reworded(result, `Failed to fetch user profile: ${result.message}`);
-    if (!result.value || typeof result.value !== 'object') {
+    if (!isRecord(result.value)) {
       return { ...failureOf(outcome, 'Failed to fetch user profile: no user record in the answer'), kind: 'badAnswer' };
     }
     return { ok: true, value: profileUserFrom(result.value) };

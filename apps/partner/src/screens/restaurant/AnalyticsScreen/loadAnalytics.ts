@@ -15,15 +15,6 @@ export interface AnalyticsPageData extends AnalyticsData {
   peakHours: HourFigure[];
 }
 
-export const EMPTY_ANALYTICS: AnalyticsPageData = {
-  dailyStats: null,
-  weeklyStats: null,
-  monthlyStats: null,
-  todayCount: 0,
-  topSellingItems: [],
-  peakHours: [],
-};
-
 /**
  * The three periods and today's count together, then the completed orders; any failure fails the
  * load, which then keeps nothing of itself.
