@@ -12,8 +12,8 @@ export interface ScreenQueriesOptions<T> {
    */
   ids: string | null;
   /**
-   * Fetches the screen's queries into the cache (`fetchNow`) and resolves with what the screen
-   * keeps of this load, or throws an Error whose message is the reason it failed.
+   * Asks for the screen's data, keeps the answers in the cache (`keepAnswers`) and resolves with
+   * what the screen keeps of this load, or throws an Error whose message is the reason it failed.
    */
   load: (ids: string) => Promise<T>;
   /** Called once per failed load with its reason; not when a 401 ended the session (that says why itself). */
@@ -51,9 +51,9 @@ const reasonOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * the resource hooks; this keeps only the busy, refreshing and error states of the screen.
  *
  * Late answers need no bookkeeping here: an answer lands in the cache under the key it was
- * asked for (so one for other ids never shows), a load asked while one for the same ids is
- * under way is that load (its fetches are joined in the cache anyway), and the end of a load
- * is reported through state and an effect, which a closed screen no longer runs.
+ * asked for (so one for other ids never shows) and never over a newer one, a load asked while
+ * one for the same ids is under way is that load, and the end of a load is reported through
+ * state and an effect, which a closed screen no longer runs.
  */
 export function useScreenQueries<T>(options: ScreenQueriesOptions<T>): ScreenQueries<T> {
   const { ids } = options;

@@ -1,6 +1,6 @@
 import type { MenuItem } from '@quorvi/contract';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
 import { changeCachedMenu, deleteMenuItem, getMenuItems, menuKey, menuMarkedChanged, updateMenuItem, useMenu } from '../../../api/menu';
@@ -34,7 +34,6 @@ type ListSection = MenuSection & { data: MenuItem[] };
 
 export function MenuScreen() {
   const navigation = useNavigation();
-  const focused = useIsFocused();
   const user = useSessionUser();
   const ids = user?.restaurantId && user.token ? user.restaurantId : null;
 
@@ -57,10 +56,12 @@ export function MenuScreen() {
   const { sections, summary } = useMemo(() => deriveMenu(items), [items]);
 
   // After a save the editor marks the menu out of date; it loads again, the whole screen
-  // waiting, once this tab is in front and its first load has ended.
-  useEffect(() => {
-    if (focused && !loading && ids && menuMarkedChanged(ids)) void reload({ busy: true });
-  }, [focused, loading, ids, reload]);
+  // waiting, when this tab comes to the front (a first load still under way is that load).
+  useFocusEffect(
+    useCallback(() => {
+      if (ids && menuMarkedChanged(ids)) void reload({ busy: true });
+    }, [ids, reload]),
+  );
 
   const handleAddItem = useCallback(
     (categoryName = '') => navigation.navigate('AddMenuItem', { mode: 'add', categoryName }),
