@@ -71,10 +71,10 @@ export function ProfileScreen() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [pictureFailed, setPictureFailed] = useState(false);
 
-  const session = useSessionUser();
+  const signedIn = useSessionUser();
   const { loaded, loading, refreshing, handleRefresh } = useScreenQueries({
     // The profile needs the user's id, not the restaurant; a session without either shows the fallbacks.
-    ids: session?.id && session.token ? session.id : null,
+    ids: signedIn?.id && signedIn.token ? signedIn.id : null,
     load: loadProfile,
     onError: (reason) => {
       console.log(LOG + 'Error loading profile:', reason);
@@ -91,7 +91,7 @@ export function ProfileScreen() {
     setApplied(loaded);
     setShown(loaded?.restaurantId ? { record: loaded.restaurantId, stats: loaded.restaurantId } : null);
   }
-  const user = useUserProfile(session?.id).data ?? null;
+  const user = useUserProfile(signedIn?.id).data ?? null;
   const cachedRecord = useRestaurant(shown?.record).data;
   const monthly = useOrderStats(shown?.stats ?? undefined, 'monthly').data;
   const restaurant = shown && cachedRecord ? cachedRecord : null;

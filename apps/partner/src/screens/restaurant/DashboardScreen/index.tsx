@@ -72,13 +72,14 @@ export function DashboardScreen() {
     ? { isOpen: restaurantInfo.isOpen, pausedUntil: readPausedUntil(record) }
     : (unrecorded ?? { isOpen: INITIAL_RESTAURANT.isOpen });
 
-  // What the backend has taken shows on every screen that shows the record.
+  // What the backend has taken shows on every screen that shows the record, and here on the
+  // placeholders while there is none.
   const applyStatus = useCallback(
     ({ isOpen, pausedUntil }: PauseState) => {
-      if (ids && record) patchRestaurant(ids, { isActive: isOpen, pausedUntil });
-      else setUnrecorded({ isOpen, pausedUntil });
+      if (ids) patchRestaurant(ids, { isActive: isOpen, pausedUntil });
+      setUnrecorded({ isOpen, pausedUntil });
     },
-    [ids, record],
+    [ids],
   );
 
   // Without ids a refresh has nothing to ask for.
