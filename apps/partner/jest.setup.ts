@@ -25,3 +25,6 @@ beforeEach(() => {
     throw new Error(`Unexpected request in test: ${url}`);
   }) as unknown as typeof fetch;
 });
+
+// The cache's clean-up timers of queries no screen follows any more would keep the worker alive.
+afterAll(() => require('./src/api/queryClient').forgetServerData());

@@ -102,9 +102,10 @@ test('edit the name, cuisines and Sunday’s hours; the backend and the dashboar
   expect({ ...after.openingHours, sunday: undefined }).toEqual({ ...before.openingHours, sunday: undefined });
   expect(after.isActive).toBe(before.isActive);
 
-  // Back on the dashboard the old line stays until it is refreshed.
+  // Back on the dashboard the saved record shows at once (both read the one cached record), and a refresh keeps it.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.getByText(hoursLine(before.openingHours?.sunday), { exact: true })).toBeVisible();
+  await expect(page.getByText('08:03 - 23:03', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Saffron Lane Bistro' })).toBeVisible();
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(page.getByText('08:03 - 23:03', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Saffron Lane Bistro' })).toBeVisible();

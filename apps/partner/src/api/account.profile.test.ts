@@ -1,9 +1,10 @@
 import { installFakeBackend, type FakeAnswer } from '../test/fakeBackend';
-import { resultLike } from '../test/results';
+import { signIn, TEST_USER } from '../test/renderScreen';
 import { endSessionOnServer, getUserProfile, profileUserFrom, updatePassword } from './account';
-import { getRestaurantStats } from './stats';
 
 const AUTH_HEADERS = { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' };
+
+beforeEach(() => signIn({ ...TEST_USER, token: 'tok-1' }));
 
 describe('getUserProfile', () => {
   it('asks for the user by id with the token and reads the record in data', async () => {
@@ -12,7 +13,7 @@ describe('getUserProfile', () => {
         body: { success: true, data: { _id: 'u-1', name: 'Asha', email: 'a@x.test', role: 'admin', profileImage: null, restaurantId: 'r-1' } },
       },
     });
-    expect(await getUserProfile('u-1', 'tok-1')).toEqual({
+    expect(await getUserProfile('u-1')).toEqual({
       ok: true,
       value: { name: 'Asha', email: 'a@x.test', role: 'admin', restaurantId: 'r-1' },
     });
@@ -27,7 +28,7 @@ describe('getUserProfile', () => {
     ['success without a record', { body: { success: true } }, /^Failed to fetch user profile: no user record/],
   ])('fails on %s', async (_name, answer, reason) => {
     installFakeBackend({ 'GET /users/u-1': answer });
-    const result = await getUserProfile('u-1', 'tok-1');
+    const result = await getUserProfile('u-1');
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.message).toMatch(reason);
   });
@@ -45,7 +46,7 @@ describe('profileUserFrom', () => {
 describe('updatePassword', () => {
   it('sends both passwords exactly as typed', async () => {
     const backend = installFakeBackend({ 'PUT /auth/update-password': { body: { success: true, message: 'Password updated' } } });
-    expect(await updatePassword(' old pass ', '  new-pass ', 'tok-1')).toEqual({ ok: true, value: undefined });
+    expect(await updatePassword(' old pass ', '  new-pass ')).toEqual({ ok: true, value: undefined });
     expect(backend.requests[0]).toMatchObject({
       headers: AUTH_HEADERS,
       body: { currentPassword: ' old pass ', newPassword: '  new-pass ' },
@@ -61,17 +62,9 @@ describe('updatePassword', () => {
     ['no answer', { networkError: true }, /Network/],
   ])('fails on %s', async (_name, answer, reason) => {
     installFakeBackend({ 'PUT /auth/update-password': answer });
-    const result = await updatePassword('a', 'b', 'tok-1');
+    const result = await updatePassword('a', 'b');
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.message).toMatch(reason);
-  });
-});
-
-describe('getRestaurantStats', () => {
-  it('asks for the monthly figures and wraps a failure', async () => {
-    const backend = installFakeBackend({ 'GET /orders/stats': { body: { success: false, message: 'No access' } } });
-    expect(await getRestaurantStats('r-1', 'tok-1')).toEqual(resultLike({ ok: false, message: 'Failed to fetch restaurant stats: No access' }));
-    expect(backend.requests[0].query).toBe('restaurantId=r-1&period=monthly');
   });
 });
 
@@ -79,7 +72,7 @@ describe('endSessionOnServer', () => {
   it('posts the sign-out with the token and only logs a refusal, without the token', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const backend = installFakeBackend({ 'POST /auth/logout': { status: 500, body: { success: false, message: 'Database unavailable' } } });
-    await expect(endSessionOnServer('tok-1')).resolves.toBeUndefined();
+    await expect(endSessionOnServer()).resolves.toBeUndefined();
     expect(backend.requests[0]).toMatchObject({ method: 'POST', headers: AUTH_HEADERS, body: undefined });
     expect(log).toHaveBeenCalledWith('[Account] The backend did not end the session:', 'Database unavailable');
     expect(JSON.stringify(log.mock.calls)).not.toContain('tok-1');
@@ -88,7 +81,7 @@ describe('endSessionOnServer', () => {
   it('masks the token when the refusal quotes it', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     installFakeBackend({ 'POST /auth/logout': { status: 401, body: { success: false, message: 'Unknown token tok-1' } } });
-    await endSessionOnServer('tok-1');
+    await endSessionOnServer();
     expect(log).toHaveBeenCalledWith('[Account] The backend did not end the session:', 'Unknown token [hidden]');
   });
 });

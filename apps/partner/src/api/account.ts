@@ -1,14 +1,17 @@
-import type { SessionUser } from '../store/session';
-import { sendForOutcome } from './backendClient';
-import { envelopeRule, failureOf, reworded, statusRule, type Failure, type Result } from './resultRules';
+import { isRecord } from '@quorvi/contract/records';
+
+import { getSession, type SessionUser } from '../store/session';
 import { maskSecrets } from '../notifications/redact';
+import type { Outcome } from './backendClient';
+import { cacheKey, useCached } from './queryClient';
+import { request, requestWithoutSession } from './request';
+import { envelopeRule, failureOf, reworded, statusRule, type Failure, type Result } from './resultRules';
 
 export const INVALID_SIGN_IN_ANSWER = 'Invalid response from server';
 
 type Fields = Record<string, unknown>;
 
-const fieldsOf = (value: unknown): Fields | undefined =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : undefined;
+const fieldsOf = (value: unknown): Fields | undefined => (isRecord(value) ? value : undefined);
 
 /** A member of the sign-in answer as text; numbers are written as text, anything else is absent. */
 function memberText(value: unknown): string | undefined {
@@ -61,7 +64,10 @@ function unusableReason(answer: unknown): string {
  * token) is a failure: signing in on it would leave a session that no request can use.
  */
 export async function login(email: string, password: string): Promise<LoginResult> {
-  const outcome = await sendForOutcome({ method: 'POST', path: '/auth/login', json: { email, password } });
+  return requestWithoutSession({ method: 'POST', path: '/auth/login', json: { email, password } }, signInRule);
+}
+
+function signInRule(outcome: Outcome): LoginResult {
   const result = statusRule(outcome, 'Login failed');
   if (!result.ok) return result;
   if (tokenOf(result.value) === undefined) return { ...failureOf(outcome, unusableReason(result.value)), kind: 'badAnswer', unusable: true };
@@ -82,7 +88,7 @@ function textOf(value: unknown): string | undefined {
 }
 
 export function profileUserFrom(record: unknown): ProfileUser {
-  const r = record && typeof record === 'object' && !Array.isArray(record) ? (record as Record<string, unknown>) : {};
+  const r = isRecord(record) ? record : {};
   const user: ProfileUser = {};
   for (const key of ['name', 'email', 'role', 'profileImage', 'restaurantId'] as const) {
     const value = textOf(r[key]);
@@ -92,15 +98,21 @@ export function profileUserFrom(record: unknown): ProfileUser {
 }
 
 /** GET /users/{id}, by the envelope rule; the record is `data`. */
-export async function getUserProfile(id: string, token: string): Promise<Result<ProfileUser>> {
-  const outcome = await sendForOutcome({ method: 'GET', path: `/users/${id}`, token });
-  const result = envelopeRule<unknown>(outcome);
-  if (!result.ok) return reworded(result, `Failed to fetch user profile: ${result.message}`);
-  if (!result.value || typeof result.value !== 'object') {
-    return { ...failureOf(outcome, 'Failed to fetch user profile: no user record in the answer'), kind: 'badAnswer' };
-  }
-  return { ok: true, value: profileUserFrom(result.value) };
+export function getUserProfile(id: string): Promise<Result<ProfileUser>> {
+  return request({ method: 'GET', path: `/users/${id}` }, (outcome): Result<ProfileUser> => {
+    const result = envelopeRule<unknown>(outcome);
+    if (!result.ok) return reworded(result, `Failed to fetch user profile: ${result.message}`);
+    if (!isRecord(result.value)) {
+      return { ...failureOf(outcome, 'Failed to fetch user profile: no user record in the answer'), kind: 'badAnswer' };
+    }
+    return { ok: true, value: profileUserFrom(result.value) };
+  });
 }
+
+export const profileKey = (userId: string) => cacheKey<ProfileUser>('profile', userId);
+
+/** The signed-in user's profile record as last loaded. */
+export const useUserProfile = (userId: string | undefined) => useCached(profileKey(userId ?? ''));
 
 export const UPDATE_PASSWORD_FAILED = 'Failed to update password';
 
@@ -108,24 +120,22 @@ export const UPDATE_PASSWORD_FAILED = 'Failed to update password';
  * PUT /auth/update-password with both passwords exactly as typed, by the envelope rule.
  * The message is the backend's, or the transport's own text, else a fixed text.
  */
-export async function updatePassword(currentPassword: string, newPassword: string, token: string): Promise<Result<void>> {
-  const outcome = await sendForOutcome({
-    method: 'PUT',
-    path: '/auth/update-password',
-    token,
-    json: { currentPassword, newPassword },
+export function updatePassword(currentPassword: string, newPassword: string): Promise<Result<void>> {
+  return request({ method: 'PUT', path: '/auth/update-password', json: { currentPassword, newPassword } }, (outcome): Result<void> => {
+    const result = envelopeRule<unknown>(outcome);
+    return result.ok ? { ok: true, value: undefined } : reworded(result, result.message || UPDATE_PASSWORD_FAILED);
   });
-  const result = envelopeRule<unknown>(outcome);
-  return result.ok ? { ok: true, value: undefined } : reworded(result, result.message || UPDATE_PASSWORD_FAILED);
 }
 
 /**
- * POST /auth/logout: ends the token at the backend, so a copy of it left anywhere stops
- * working. Signing out never waits for it or depends on it; a failure only reaches the log.
+ * POST /auth/logout: ends the session's token at the backend, so a copy of it left anywhere
+ * stops working. Call it before signing out: the token goes as the request leaves. Signing out
+ * never waits for it or depends on it; a failure only reaches the log.
  */
-export async function endSessionOnServer(token: string): Promise<void> {
-  const outcome = await sendForOutcome({ method: 'POST', path: '/auth/logout', token });
-  const result = envelopeRule<unknown>(outcome);
+export async function endSessionOnServer(): Promise<void> {
+  const token = getSession().user?.token;
+  if (!token) return;
+  const result = await request({ method: 'POST', path: '/auth/logout' }, (outcome) => envelopeRule<unknown>(outcome));
   // The message is the answer's own text, which a proxy or a faulty backend may have made quote the token.
   if (!result.ok) console.log('[Account] The backend did not end the session:', maskSecrets(result.message, [token]));
 }

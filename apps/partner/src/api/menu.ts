@@ -1,11 +1,13 @@
 import type { MenuItemBody } from '@quorvi/contract';
 // Values come from the record module: the contract's index also loads the request schemas.
 import { MENU_IMAGE_FIELD, type CustomizationGroup, type MenuItem } from '@quorvi/contract/menuRecord';
+import { isRecord } from '@quorvi/contract/records';
 
 import type { PickedImage, UploadPart } from '../platform/imagePickerTypes';
 import { imagePicker } from '../platform/imagePicker';
-import { getSession } from '../store/session';
-import { sendForOutcome, TransportError, type Outcome } from './backendClient';
+import { TransportError, type Outcome } from './backendClient';
+import { cacheKey, queryClient, useCached } from './queryClient';
+import { request } from './request';
 import { envelopeRule, failureOf, statusAndEnvelopeRule, type Result } from './resultRules';
 
 export const UPLOAD_FAILED = 'Failed to upload image';
@@ -18,10 +20,6 @@ export type MenuItemSaveBody = Omit<MenuItemBody, 'originalPrice' | 'customizati
   /** Groups as the form holds them; untouched ones go back exactly as they came. */
   customizations: CustomizationGroup[];
 };
-
-type Fields = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
@@ -84,11 +82,6 @@ export function readMenuItems(raw: unknown): MenuItem[] {
   return items;
 }
 
-function currentUser() {
-  const user = getSession().user;
-  return { token: user?.token, restaurantId: user?.restaurantId };
-}
-
 function logFailure<T>(context: string, result: Result<T>): Result<T> {
   if (!result.ok) console.error(context, result.message);
   return result;
@@ -100,10 +93,31 @@ function logFailure<T>(context: string, result: Result<T>): Result<T> {
  * to enter the whole menu again.
  */
 export async function getMenuItems(restaurantId: string): Promise<Result<MenuItem[]>> {
-  const { token } = currentUser();
-  const outcome = await sendForOutcome({ method: 'GET', path: `/menu/${restaurantId}`, token });
-  const result = envelopeRule<unknown>(outcome);
+  const result = await request({ method: 'GET', path: `/menu/${restaurantId}` }, (outcome) => envelopeRule<unknown>(outcome));
   return logFailure('Error fetching menu items:', result.ok ? { ok: true, value: readMenuItems(result.value) } : result);
+}
+
+export const menuKey = (restaurantId: string) => cacheKey<MenuItem[]>('menu', restaurantId);
+
+/** The restaurant's menu as last loaded and changed since. */
+export const useMenu = (restaurantId: string | undefined) => useCached(menuKey(restaurantId ?? ''));
+
+/** A change the backend has taken, applied to the cached menu. */
+export function changeCachedMenu(restaurantId: string, change: (items: MenuItem[]) => MenuItem[]): void {
+  queryClient.setQueryData(menuKey(restaurantId), (items) => (items ? change(items) : items));
+}
+
+/**
+ * After the editor saved an item the cached menu is out of date: it is marked so, and the menu
+ * loads again when it is next in front (the mark is not a fetch of its own).
+ */
+export function markMenuChanged(restaurantId: string): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: menuKey(restaurantId), exact: true, refetchType: 'none' });
+}
+
+/** Whether the cached menu was marked out of date since it was last loaded. */
+export function menuMarkedChanged(restaurantId: string): boolean {
+  return queryClient.getQueryState(menuKey(restaurantId))?.isInvalidated === true;
 }
 
 /**
@@ -129,10 +143,11 @@ function logExchange(what: string, body: unknown, outcome: Outcome) {
 
 /** Adds an item; the result is the created item, whose `_id` the picture upload needs. */
 export async function createMenuItem(restaurantId: string, body: MenuItemSaveBody): Promise<Result<MenuItem | undefined>> {
-  const { token } = currentUser();
-  const outcome = await sendForOutcome({ method: 'POST', path: `/menu/${restaurantId}`, token, json: body });
-  logExchange('Create menu item', body, outcome);
-  return logFailure('Error creating menu item:', savedItemRule(outcome));
+  const result = await request({ method: 'POST', path: `/menu/${restaurantId}`, json: body }, (outcome) => {
+    logExchange('Create menu item', body, outcome);
+    return savedItemRule(outcome);
+  });
+  return logFailure('Error creating menu item:', result);
 }
 
 /**
@@ -145,44 +160,44 @@ export async function updateMenuItem(
   changes: Partial<MenuItemSaveBody>,
   rule: 'save' | 'envelope' = 'save',
 ): Promise<Result<MenuItem | undefined>> {
-  const { token } = currentUser();
-  const outcome = await sendForOutcome({ method: 'PUT', path: `/menu/item/${id}`, token, json: changes });
-  if (rule === 'envelope') {
-    const result = envelopeRule<unknown>(outcome);
-    return logFailure('Error updating menu item:', result.ok ? { ok: true, value: readMenuItem(result.value) } : result);
-  }
-  logExchange('Update menu item', changes, outcome);
-  return logFailure('Error updating menu item:', savedItemRule(outcome));
+  const result = await request({ method: 'PUT', path: `/menu/item/${id}`, json: changes }, (outcome): Result<MenuItem | undefined> => {
+    if (rule === 'envelope') {
+      const envelope = envelopeRule<unknown>(outcome);
+      return envelope.ok ? { ok: true, value: readMenuItem(envelope.value) } : envelope;
+    }
+    logExchange('Update menu item', changes, outcome);
+    return savedItemRule(outcome);
+  });
+  return logFailure('Error updating menu item:', result);
 }
 
 /** Removes an item; only an answer with `success` true is a removal. */
 export async function deleteMenuItem(id: string): Promise<Result<true>> {
-  const { token } = currentUser();
-  const outcome = await sendForOutcome({ method: 'DELETE', path: `/menu/item/${id}`, token, omitContentType: true });
-  const result = envelopeRule<unknown>(outcome);
-  return logFailure('Error deleting menu item:', result.ok ? { ok: true, value: true } : result);
+  const result = await request({ method: 'DELETE', path: `/menu/item/${id}`, omitContentType: true }, (outcome): Result<true> => {
+    const envelope = envelopeRule<unknown>(outcome);
+    return envelope.ok ? { ok: true, value: true } : envelope;
+  });
+  return logFailure('Error deleting menu item:', result);
 }
 
 /** Sends the picked picture as the item's picture, as the picker delivered it; only `success` true stored it. */
 export async function uploadMenuItemImage(id: string, image: PickedImage): Promise<Result<unknown>> {
-  const { token } = currentUser();
-  let outcome: Outcome;
+  let part: UploadPart;
   try {
-    const part: UploadPart = await imagePicker.uploadPart(image, UPLOAD_FILE_NAME, UPLOAD_FILE_TYPE);
-    outcome = await sendForOutcome({
-      method: 'PUT',
-      path: `/menu/item/${id}/image`,
-      token,
-      file: { field: MENU_IMAGE_FIELD, uri: part.uri ?? '', name: part.name, type: part.type, blob: part.blob },
-    });
+    part = await imagePicker.uploadPart(image, UPLOAD_FILE_NAME, UPLOAD_FILE_TYPE);
   } catch (e) {
     // Reading the picked file failed before anything was sent.
     return logFailure('Error uploading image:', { ok: false, kind: 'network', message: e instanceof Error ? e.message : String(e) });
   }
+  const file = { field: MENU_IMAGE_FIELD, uri: part.uri ?? '', name: part.name, type: part.type, blob: part.blob };
+  return logFailure('Error uploading image:', await request({ method: 'PUT', path: `/menu/item/${id}/image`, file }, uploadRule));
+}
+
+function uploadRule(outcome: Outcome): Result<unknown> {
   const result = statusAndEnvelopeRule<unknown>(outcome, UPLOAD_FAILED);
   // A 2xx answer without `success` stored no picture: the editor must not keep quiet about it.
   if (result.ok && !(outcome instanceof TransportError) && !(isRecord(outcome.body) && outcome.body.success === true)) {
-    return logFailure('Error uploading image:', failureOf(outcome, UPLOAD_FAILED));
+    return failureOf(outcome, UPLOAD_FAILED);
   }
-  return logFailure('Error uploading image:', result);
+  return result;
 }

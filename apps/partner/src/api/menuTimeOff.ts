@@ -1,8 +1,7 @@
 import { NEXT_OPENING, type MenuItem } from '@quorvi/contract/menuRecord';
 
-import { getSession } from '../store/session';
-import { sendForOutcome } from './backendClient';
 import { readMenuItem } from './menu';
+import { request } from './request';
 import { envelopeRule, type Result } from './resultRules';
 
 /**
@@ -10,14 +9,9 @@ import { envelopeRule, type Result } from './resultRules';
  * puts it back on sale then. Read like the availability switch: a result only with `success`.
  */
 export async function takeOffUntilNextOpening(id: string): Promise<Result<MenuItem | undefined>> {
-  const token = getSession().user?.token;
-  const outcome = await sendForOutcome({
-    method: 'PUT',
-    path: `/menu/item/${id}`,
-    token,
-    json: { isAvailable: false, unavailableUntil: NEXT_OPENING },
-  });
-  const result = envelopeRule<unknown>(outcome);
+  const result = await request({ method: 'PUT', path: `/menu/item/${id}`, json: { isAvailable: false, unavailableUntil: NEXT_OPENING } }, (outcome) =>
+    envelopeRule<unknown>(outcome),
+  );
   if (!result.ok) {
     console.error('Error updating menu item:', result.message);
     return result;

@@ -1,15 +1,18 @@
 import { installFakeBackend, type FakeAnswer } from '../test/fakeBackend';
 import { getRestaurant, updateRestaurant } from './restaurants';
+import { signIn, TEST_USER } from '../test/renderScreen';
 import { resultLike } from '../test/results';
 
 const RECORD = { _id: 'rest-1', name: 'Spice Route', isActive: true, openingHours: {} };
 const AUTH_HEADERS = { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' };
 
+beforeEach(() => signIn({ ...TEST_USER, token: 'tok-1' }));
+
 describe('getRestaurant', () => {
   it('asks for the record with the bearer token and gives back data', async () => {
     const backend = installFakeBackend({ 'GET /restaurants/rest-1': { body: { success: true, data: RECORD } } });
 
-    expect(await getRestaurant('rest-1', 'tok-1')).toEqual({ ok: true, value: RECORD });
+    expect(await getRestaurant('rest-1')).toEqual({ ok: true, value: RECORD });
     expect(backend.requests).toHaveLength(1);
     expect(backend.requests[0]).toMatchObject({ method: 'GET', query: '', headers: AUTH_HEADERS, body: undefined });
   });
@@ -21,12 +24,12 @@ describe('getRestaurant', () => {
     ['success missing', { status: 200, body: { data: RECORD } }, ''],
   ])('fails on %s with the body message', async (_name, answer, reason) => {
     installFakeBackend({ 'GET /restaurants/rest-1': answer });
-    expect(await getRestaurant('rest-1', 'tok-1')).toEqual(resultLike({ ok: false, message: reason }));
+    expect(await getRestaurant('rest-1')).toEqual(resultLike({ ok: false, message: reason }));
   });
 
   it('a 500 with success true is still a success', async () => {
     installFakeBackend({ 'GET /restaurants/rest-1': { status: 500, body: { success: true, data: RECORD } } });
-    expect(await getRestaurant('rest-1', 'tok-1')).toEqual({ ok: true, value: RECORD });
+    expect(await getRestaurant('rest-1')).toEqual({ ok: true, value: RECORD });
   });
 
   it.each<[string, FakeAnswer, RegExp]>([
@@ -34,14 +37,14 @@ describe('getRestaurant', () => {
     ['no answer', { networkError: true }, /Network/],
   ])('fails on %s with the error text', async (_name, answer, reason) => {
     installFakeBackend({ 'GET /restaurants/rest-1': answer });
-    const result = await getRestaurant('rest-1', 'tok-1');
+    const result = await getRestaurant('rest-1');
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.message).toMatch(reason);
   });
 
   it('puts the identifier into the path as it is', async () => {
     const backend = installFakeBackend({ 'GET /restaurants/a b%2F': { body: { success: true, data: RECORD } } });
-    await getRestaurant('a b%2F', 'tok-1');
+    await getRestaurant('a b%2F');
     expect(backend.requests[0].url).toMatch(/\/restaurants\/a b%2F$/);
   });
 });
@@ -51,7 +54,7 @@ describe('updateRestaurant', () => {
     const updated = { ...RECORD, isActive: false };
     const backend = installFakeBackend({ 'PUT /restaurants/rest-1': { body: { success: true, data: updated } } });
 
-    expect(await updateRestaurant('rest-1', { isActive: false }, 'tok-1')).toEqual({ ok: true, value: updated });
+    expect(await updateRestaurant('rest-1', { isActive: false })).toEqual({ ok: true, value: updated });
     const [req] = backend.requests;
     expect(req).toMatchObject({ method: 'PUT', headers: AUTH_HEADERS });
     expect(req.body).toEqual({ isActive: false });
@@ -59,7 +62,7 @@ describe('updateRestaurant', () => {
 
   it('writes a cleared push token as JSON null rather than dropping the key', async () => {
     const backend = installFakeBackend({ 'PUT /restaurants/rest-1': { body: { success: true, data: RECORD } } });
-    await updateRestaurant('rest-1', { fcmToken: null }, 'tok-1');
+    await updateRestaurant('rest-1', { fcmToken: null });
     expect(backend.requests[0].body).toEqual({ fcmToken: null });
   });
 
@@ -69,7 +72,7 @@ describe('updateRestaurant', () => {
     ['a 200 HTML page', { status: 200, text: '<html>Bad gateway</html>' }, /JSON|token/i],
   ])('fails on %s', async (_name, answer, reason) => {
     installFakeBackend({ 'PUT /restaurants/rest-1': answer });
-    const result = await updateRestaurant('rest-1', { isActive: true }, 'tok-1');
+    const result = await updateRestaurant('rest-1', { isActive: true });
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.message).toMatch(reason);
   });

@@ -1,3 +1,5 @@
+import { isRecord } from '@quorvi/contract/records';
+
 import { TransportError, type Outcome } from './backendClient';
 
 /**
@@ -45,7 +47,7 @@ const ok = <T>(value: T): Result<T> => ({ ok: true, value });
 type Body = { success?: unknown; message?: unknown; data?: unknown };
 
 function envelopeOf(body: unknown): Body {
-  return body && typeof body === 'object' ? (body as Body) : {};
+  return isRecord(body) ? (body as Body) : {};
 }
 
 function messageOf(body: unknown): string | undefined {

@@ -4,7 +4,7 @@ import type { MenuItem, Order } from '@quorvi/contract';
 export type TabParamList = {
   Orders: undefined;
   Dashboard: undefined;
-  Menu: { refreshData?: boolean } | undefined;
+  Menu: undefined;
   Analytics: undefined;
   Profile: undefined;
 };

@@ -1,7 +1,8 @@
+import { isRecord } from '@quorvi/contract/records';
 import { create } from 'zustand';
-import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+import { persist } from 'zustand/middleware';
 
-import { protectedStorage } from '../platform/secureStorage';
+import { protectedSettings } from './protectedPersistence';
 
 // How this device alerts for orders. A counter tablet rings, the owner's phone may not: the
 // choices live on the device, apart from the session, and survive a sign-out.
@@ -30,33 +31,13 @@ type Switch = 'ringing' | 'liveUpdates' | 'healthCheck';
 
 /** What was saved, field by field: a missing or mistyped value keeps its default. */
 export function readAlertSettings(saved: unknown): AlertSettings {
-  const v = saved !== null && typeof saved === 'object' ? (saved as Record<string, unknown>) : {};
+  const v = isRecord(saved) ? saved : {};
   const flag = (key: Switch) => (typeof v[key] === 'boolean' ? (v[key] as boolean) : DEFAULT_ALERT_SETTINGS[key]);
   const last = typeof v.lastAlertAt === 'string' && !Number.isNaN(Date.parse(v.lastAlertAt)) ? v.lastAlertAt : null;
   return { ringing: flag('ringing'), liveUpdates: flag('liveUpdates'), healthCheck: flag('healthCheck'), lastAlertAt: last };
 }
 
-const storage: PersistStorage<AlertSettings> = {
-  async getItem(name) {
-    try {
-      const raw = await protectedStorage.getItem(name);
-      if (raw == null) return null;
-      const parsed = JSON.parse(raw) as StorageValue<unknown>;
-      return { state: readAlertSettings(parsed?.state), version: parsed?.version };
-    } catch (e) {
-      console.warn('[AlertSettings] Saved settings unreadable, using the defaults:', (e as Error).name);
-      return null;
-    }
-  },
-  async setItem(name, value) {
-    try {
-      await protectedStorage.setItem(name, JSON.stringify(value));
-    } catch (e) {
-      console.warn('[AlertSettings] Could not save the settings:', (e as Error).message);
-    }
-  },
-  removeItem: (name) => protectedStorage.removeItem(name),
-};
+const storage = protectedSettings('[AlertSettings] ', readAlertSettings);
 
 export interface AlertSettingsStore extends AlertSettings {
   change: (changes: Partial<Pick<AlertSettings, Switch>>) => void;

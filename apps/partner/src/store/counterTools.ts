@@ -1,7 +1,8 @@
+import { isRecord } from '@quorvi/contract/records';
 import { create } from 'zustand';
-import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+import { persist } from 'zustand/middleware';
 
-import { protectedStorage } from '../platform/secureStorage';
+import { protectedSettings } from './protectedPersistence';
 
 // The counter tools are this device's choices (the counter PC prints, the owner's phone may
 // not), so they live on the device, apart from the session, and survive a sign-out.
@@ -37,7 +38,7 @@ export const COUNTER_TOOLS_KEY = 'counterTools';
 
 /** What was saved, field by field: a missing or mistyped value keeps its default. */
 export function readCounterTools(saved: unknown): CounterToolSettings {
-  const v = saved !== null && typeof saved === 'object' ? (saved as Record<string, unknown>) : {};
+  const v = isRecord(saved) ? saved : {};
   const flag = (key: 'pause' | 'outOfStockUntil' | 'ticket' | 'printOnAccept') =>
     typeof v[key] === 'boolean' ? (v[key] as boolean) : DEFAULT_COUNTER_TOOLS[key];
   return {
@@ -49,27 +50,7 @@ export function readCounterTools(saved: unknown): CounterToolSettings {
   };
 }
 
-const storage: PersistStorage<CounterToolSettings> = {
-  async getItem(name) {
-    try {
-      const raw = await protectedStorage.getItem(name);
-      if (raw == null) return null;
-      const parsed = JSON.parse(raw) as StorageValue<unknown>;
-      return { state: readCounterTools(parsed?.state), version: parsed?.version };
-    } catch (e) {
-      console.warn('[CounterTools] Saved settings unreadable, using the defaults:', (e as Error).name);
-      return null;
-    }
-  },
-  async setItem(name, value) {
-    try {
-      await protectedStorage.setItem(name, JSON.stringify(value));
-    } catch (e) {
-      console.warn('[CounterTools] Could not save the settings:', (e as Error).message);
-    }
-  },
-  removeItem: (name) => protectedStorage.removeItem(name),
-};
+const storage = protectedSettings('[CounterTools] ', readCounterTools);
 
 export const useCounterToolsStore = create<CounterToolsStore>()(
   persist<CounterToolsStore, [], [], CounterToolSettings>(

@@ -1,7 +1,10 @@
+import { isRecord } from '@quorvi/contract/records';
 import { create } from 'zustand';
-import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+import { persist } from 'zustand/middleware';
 
+import { forgetServerData } from '../api/queryClient';
 import { protectedStorage } from '../platform/secureStorage';
+import { protectedPersistence } from './protectedPersistence';
 
 /** The signed-in user; `token` is the bearer token and a secret. */
 export interface SessionUser {
@@ -22,9 +25,12 @@ export interface AuthState {
 
 export interface SessionStore {
   auth: AuthState;
+  /** Why the device was signed out without being asked, for the sign-in screen; never saved. */
+  notice: string | null;
   loginSuccess: (user: SessionUser) => void;
   loginFailure: (message: string) => void;
-  logout: () => void;
+  /** Signs out; `notice` tells the sign-in screen why, when the user did not ask for it. */
+  logout: (notice?: string) => void;
 }
 
 type Persisted = Pick<SessionStore, 'auth'>;
@@ -40,51 +46,40 @@ export function hasToken(user: SessionUser | null | undefined): boolean {
 }
 
 function isAuthState(value: unknown): value is AuthState {
-  if (!value || typeof value !== 'object') return false;
-  const v = value as Record<string, unknown>;
-  const userOk = v.user === null || (typeof v.user === 'object' && v.user !== undefined);
-  const errorOk = v.error === null || typeof v.error === 'string';
-  return typeof v.isAuthenticated === 'boolean' && userOk && errorOk && v.isAuthenticated === (v.user !== null);
+  if (!isRecord(value)) return false;
+  const userOk = value.user === null || isRecord(value.user);
+  const errorOk = value.error === null || typeof value.error === 'string';
+  return typeof value.isAuthenticated === 'boolean' && userOk && errorOk && value.isAuthenticated === (value.user !== null);
 }
 
 // A saved session that cannot be read, decrypted or parsed is treated as absent:
 // the app starts signed out rather than hanging behind the restore gate.
-export const sessionStorage: PersistStorage<Persisted> = {
-  async getItem(name) {
-    try {
-      const raw = await protectedStorage.getItem(name);
-      if (raw == null) return null;
-      const parsed = JSON.parse(raw) as StorageValue<Persisted>;
-      if (!parsed || !isAuthState(parsed.state?.auth)) throw new Error('unexpected layout');
-      if (parsed.state.auth.isAuthenticated && !hasToken(parsed.state.auth.user)) {
-        console.warn('[Session] Saved session has no token, starting signed out');
-        return null;
-      }
-      return parsed;
-    } catch (e) {
-      // Only the kind of error: a parse error quotes the text it choked on, which holds the token.
-      console.warn('[Session] Saved session unreadable, starting signed out:', (e as Error).name);
+export const sessionStorage = protectedPersistence<Persisted>({
+  log: '[Session] ',
+  unreadable: 'Saved session unreadable, starting signed out',
+  unsaved: 'Could not save the session',
+  read(saved) {
+    const auth = isRecord(saved.state) ? saved.state.auth : undefined;
+    if (!isAuthState(auth)) throw new Error('unexpected layout');
+    if (auth.isAuthenticated && !hasToken(auth.user)) {
+      console.warn('[Session] Saved session has no token, starting signed out');
       return null;
     }
+    return { state: { auth }, version: saved.version };
   },
-  async setItem(name, value) {
-    try {
-      await protectedStorage.setItem(name, JSON.stringify(value));
-    } catch (e) {
-      console.warn('[Session] Could not save the session:', (e as Error).message);
-    }
-  },
-  removeItem: (name) => protectedStorage.removeItem(name),
-};
+});
 
 export const useSessionStore = create<SessionStore>()(
   persist(
     (set) => ({
       auth: SIGNED_OUT,
-      loginSuccess: (user) => set({ auth: { isAuthenticated: true, user, error: null } }),
+      notice: null,
+      loginSuccess: (user) => set({ auth: { isAuthenticated: true, user, error: null }, notice: null }),
       loginFailure: (message) => set((s) => ({ auth: { ...s.auth, error: message } })),
-      logout: () => {
-        set({ auth: SIGNED_OUT });
+      logout: (notice) => {
+        set({ auth: SIGNED_OUT, notice: notice ?? null });
+        // No screen of the next session may show this one's data.
+        forgetServerData();
         // Signing out leaves no copy of who was signed in: counter devices are shared.
         void Promise.resolve()
           .then(() => protectedStorage.removeItem(USER_DATA_KEY))
@@ -107,6 +102,8 @@ export const useSessionStore = create<SessionStore>()(
 export async function completeLogin(user: SessionUser): Promise<void> {
   if (!hasToken(user)) throw new Error('The sign-in gave no token');
   await protectedStorage.setItem(USER_DATA_KEY, JSON.stringify(user));
+  // Whatever an earlier session left in the cache is not this user's.
+  forgetServerData();
   useSessionStore.getState().loginSuccess(user);
 }
 
@@ -128,10 +125,6 @@ export function whenSessionRestored(fn: () => void): void {
 /** The session's auth state, for code outside React (read at the moment of a request). */
 export function getSession(): AuthState {
   return useSessionStore.getState().auth;
-}
-
-export function useAuth(): AuthState {
-  return useSessionStore((s) => s.auth);
 }
 
 export function useSessionUser(): SessionUser | null {

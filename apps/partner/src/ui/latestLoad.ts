@@ -19,5 +19,3 @@ export function createLatestLoad() {
     },
   };
 }
-
-export type LatestLoad = ReturnType<typeof createLatestLoad>;

@@ -6,8 +6,8 @@ import { NO_SESSION, useScreenLoad, type SessionIds } from './useScreenLoad';
 
 /** A load whose answers the test hands out, one per call, in any order. */
 function heldLoads() {
-  const calls: { ids: SessionIds; resolve: (v: string) => void; reject: (e: Error) => void }[] = [];
-  const load = (ids: SessionIds) =>
+  const calls: { ids: SessionIds | undefined; resolve: (v: string) => void; reject: (e: Error) => void }[] = [];
+  const load = (ids: SessionIds | undefined) =>
     new Promise<string>((resolve, reject) => {
       calls.push({ ids, resolve, reject });
     });
@@ -46,7 +46,7 @@ describe('useScreenLoad', () => {
 
     await act(async () => signIn('rest-2'));
     await waitFor(() => expect(held.calls).toHaveLength(2));
-    expect(held.calls[1].ids).toEqual({ restaurantId: 'rest-2', token: TEST_USER.token });
+    expect(held.calls[1].ids).toEqual({ restaurantId: 'rest-2' });
     await act(async () => held.calls[0].reject(new Error('late failure')));
     await act(async () => held.calls[1].resolve('rest-2 data'));
 

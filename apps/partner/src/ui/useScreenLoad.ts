@@ -2,15 +2,15 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateA
 
 import { getSession, useSessionUser } from '../store/session';
 import { createLatestLoad } from './latestLoad';
+import { NO_SESSION } from './useScreenQueries';
 
-/** The ids a signed-in screen's requests carry, read from the session when a load starts. */
+/** The restaurant a signed-in screen loads for, read from the session when a load starts (the token goes with each request). */
 export interface SessionIds {
   restaurantId: string;
-  token: string;
 }
 
-/** The reason a screen's load fails when the session lacks its restaurant or token. */
-export const NO_SESSION = 'Please login again';
+// The reason a screen's load fails when the session lacks its restaurant or token.
+export { NO_SESSION } from './useScreenQueries';
 
 export interface ScreenLoadOptions<T> {
   /** What the screen shows before its first answer. */
@@ -23,7 +23,7 @@ export interface ScreenLoadOptions<T> {
   busyOnEveryLoad?: boolean;
   /** Called instead of loading when the session has no restaurant id or token. */
   onNoSession?: () => void;
-  /** Screens whose requests read the session themselves load without ids. */
+  /** Screens whose requests read the session themselves load without ids (`undefined`). */
   requireSession?: boolean;
 }
 
@@ -47,7 +47,7 @@ function reasonOf(e: unknown): string {
 
 function currentIds(): SessionIds | undefined {
   const user = getSession().user;
-  return user?.restaurantId && user.token ? { restaurantId: user.restaurantId, token: user.token } : undefined;
+  return user?.restaurantId && user.token ? { restaurantId: user.restaurantId } : undefined;
 }
 
 /**
@@ -59,7 +59,7 @@ function currentIds(): SessionIds | undefined {
  * and throws an Error whose message is the reason to fail.
  */
 export function useScreenLoad<T>(
-  load: (ids: SessionIds, ticket: number) => Promise<T>,
+  load: (ids: SessionIds | undefined, ticket: number) => Promise<T>,
   options: ScreenLoadOptions<T>,
 ): ScreenLoad<T> {
   const user = useSessionUser();
@@ -91,7 +91,7 @@ export function useScreenLoad<T>(
     setError(null);
     if (opts.busyOnEveryLoad) setLoading(true);
     try {
-      const value = await loadNow(ids ?? { restaurantId: '', token: '' }, ticket);
+      const value = await loadNow(ids, ticket);
       if (!loads.isLatest(ticket)) return;
       setData(value);
       latest.current.options.onData?.(value);

@@ -7,6 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { Form, submitFromField } from '../../platform/form';
 import { completeLogin, useSessionStore } from '../../store/session';
 import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 import { Checkbox } from '../../ui/Checkbox';
 import { Icon } from '../../ui/icons';
 import { TextField } from '../../ui/TextField';
@@ -20,6 +21,8 @@ export function LoginScreen() {
   const [accepted, setAccepted] = useState(false);
   const passwordField = useRef<TextInput>(null);
   const error = useSessionStore((s) => s.auth.error);
+  // Why the device was signed out, when nobody asked for it; it goes with the next sign-in.
+  const notice = useSessionStore((s) => s.notice);
   const loginFailure = useSessionStore((s) => s.loginFailure);
 
   const networkLogin = async () => {
@@ -57,6 +60,15 @@ export function LoginScreen() {
           </Text>
           <Text style={styles.subtitle}>Sign in to manage your restaurant</Text>
         </View>
+
+        {notice ? (
+          <View role="status" aria-live="polite">
+            <Card style={styles.notice}>
+              <Icon name="information-circle-outline" size={20} color={colors.info} />
+              <Text style={styles.noticeText}>{notice}</Text>
+            </Card>
+          </View>
+        ) : null}
 
         <Form onSubmit={handleSubmit} label="Sign in">
           <TextField
@@ -114,6 +126,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, maxWidth: 480, width: '100%', alignSelf: 'center' },
   header: { alignItems: 'center', marginBottom: spacing.xxl },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, backgroundColor: colors.infoSurface, marginBottom: spacing.lg },
+  noticeText: { flex: 1, color: colors.text, fontSize: fontSize.base },
   logo: { width: 96, height: 96, marginBottom: spacing.lg },
   title: { fontSize: fontSize.title + 2, fontWeight: '700', color: colors.text },
   subtitle: { fontSize: fontSize.body, color: colors.textMuted, marginTop: spacing.xs + 2 },

@@ -1,4 +1,5 @@
 import type { CustomizationGroup, CustomizationOption } from '@quorvi/contract';
+import { isRecord } from '@quorvi/contract/records';
 
 import { isBlank, numberValue } from './numbers';
 
@@ -26,7 +27,7 @@ const priceText = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ?
 export function optionsOf(group: CustomizationGroup): CustomizationOption[] {
   const options: unknown = (group as { options?: unknown }).options;
   if (!Array.isArray(options)) return [];
-  return options.filter((o): o is CustomizationOption => typeof o === 'object' && o !== null);
+  return options.filter(isRecord) as unknown as CustomizationOption[];
 }
 
 /** A deep copy of a group for the dialog, prices written in their shortest form. */

@@ -60,3 +60,37 @@ it('a save in the editor closes it and the menu loads again, showing the new ite
   await fireEvent.press(screen.getByRole('button', { name: /Menu/ }));
   expect(backend.requestsTo('GET /menu/rest-1')).toHaveLength(2);
 });
+
+it('a reload after a save that fails is asked once, and the menu tries again when it next comes to the front', async () => {
+  signIn();
+  let saved = false;
+  const backend = installFakeBackend({
+    'GET /orders/restaurant/rest-1': { body: { success: true, data: [] } },
+    'GET /menu/rest-1': () => (saved ? { status: 500, body: { success: false, message: 'Database unavailable' } } : { body: { success: true, data: [TEA] } }),
+    'POST /menu/rest-1': (req) => {
+      saved = true;
+      return { status: 201, body: { success: true, data: { ...(req.body as MenuItem), _id: 'm2' } } };
+    },
+  });
+  await render(
+    <NavigationContainer>
+      <MainNavigator />
+    </NavigationContainer>,
+  );
+  await fireEvent.press(screen.getByRole('button', { name: /Menu/ }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Beverages 1/1' }));
+  await fireEvent.changeText(screen.getByLabelText('Item Name'), 'Lemon Soda');
+  await fireEvent.changeText(screen.getByLabelText('Description'), 'Fizzy and salted');
+  await fireEvent.changeText(screen.getByLabelText('Current Price (₹)'), '60');
+  await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+  // The failed reload keeps the list it had.
+  expect(await screen.findByRole('button', { name: 'Beverages 1/1' })).toBeTruthy();
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(backend.requestsTo('GET /menu/rest-1')).toHaveLength(2);
+
+  await fireEvent.press(screen.getByRole('button', { name: /Orders/ }));
+  await fireEvent.press(screen.getByRole('button', { name: /Menu/ }));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(backend.requestsTo('GET /menu/rest-1')).toHaveLength(3);
+});

@@ -1,4 +1,5 @@
 import type { OrderStats, Restaurant } from '@quorvi/contract';
+import { isRecord } from '@quorvi/contract/records';
 
 import { weekdayOf } from '../../format/time';
 
@@ -25,9 +26,9 @@ export const INITIAL_STATS: DashboardStats = { todayOrders: 0, todayRevenue: 0, 
 
 /** Today's line from the weekly hours, by the device's own weekday. */
 export function todayHoursText(hours: Restaurant['openingHours'] | null | undefined, now: Date): string {
-  if (!hours || typeof hours !== 'object') return 'Not set';
+  if (!isRecord(hours)) return 'Not set';
   const today = hours[weekdayOf(now)];
-  if (!today || typeof today !== 'object' || today.isClosed === true) return 'Closed today';
+  if (!isRecord(today) || today.isClosed === true) return 'Closed today';
   // An open day without both times would read "undefined - undefined".
   if (typeof today.open !== 'string' || typeof today.close !== 'string') return 'Not set';
   return `${today.open} - ${today.close}`;

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { updatePassword } from '../../../api/account';
 import { showAlert } from '../../../platform/alert';
-import { getSession } from '../../../store/session';
 import { Button } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
 import { IconButton } from '../../../ui/IconButton';
@@ -49,7 +48,7 @@ export function PasswordResetModal({ visible, onClose }: Props) {
     const request = ++latestRequest.current;
     setSubmitting(true);
     // Never logged: the body holds both passwords.
-    const result = await updatePassword(currentPassword, newPassword, getSession().user?.token ?? '');
+    const result = await updatePassword(currentPassword, newPassword);
     if (result.ok) showAlert('Success', 'Password updated successfully', [{ text: 'OK', onPress: handleClose }]);
     else showAlert('Error', result.message, OK);
     if (request === latestRequest.current) setSubmitting(false);

@@ -1,14 +1,14 @@
-import type { Restaurant } from '@quorvi/contract';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { endSessionOnServer } from '../../../api/account';
-import { getRestaurant, updateRestaurant } from '../../../api/restaurants';
+import { endSessionOnServer, useUserProfile } from '../../../api/account';
+import { getRestaurantRecord, keepRestaurant, updateRestaurant, useRestaurant } from '../../../api/restaurants';
+import { useOrderStats } from '../../../api/stats';
 import { APP_NAME, APP_VERSION, MOBILE, PROFILE_PLACEHOLDER_IMAGE } from '../../../config';
 import { maskSecrets } from '../../../notifications/redact';
 import { showAlert } from '../../../platform/alert';
-import { getSession, useSessionStore } from '../../../store/session';
+import { getSession, useSessionStore, useSessionUser } from '../../../store/session';
 import { BusyView } from '../../../ui/BusyView';
 import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
@@ -17,12 +17,12 @@ import { Icon } from '../../../ui/icons';
 import { listRefreshControl, PullRefreshButton } from '../../../ui/refresh';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { colors, fontSize, spacing } from '../../../ui/theme';
-import { useScreenLoad } from '../../../ui/useScreenLoad';
+import { useScreenQueries } from '../../../ui/useScreenQueries';
 import { PasswordResetModal } from '../ChangePasswordDialog';
 import { AlertSettingsSection } from './AlertSettingsSection';
 import { CounterToolsSection } from './CounterToolsSection';
 import { deviceNotifications } from './deviceNotifications';
-import { EMPTY_PROFILE, loadProfile } from './loadProfile';
+import { loadProfile, type ProfileLoad } from './loadProfile';
 import { NotificationHealthSection } from './NotificationHealthSection';
 import { Entry, EntryCard, Figure, Section } from './Parts';
 import {
@@ -32,6 +32,7 @@ import {
   checkTokenStatus,
   indianRupees,
   INITIAL_TOKEN_STATUS,
+  quickStatsOf,
   roleLabel,
   TOKEN_MIN_LENGTH,
   tokenDetailsMessage,
@@ -70,10 +71,11 @@ export function ProfileScreen() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [pictureFailed, setPictureFailed] = useState(false);
 
-  const { data, setData, loading, refreshing, handleRefresh } = useScreenLoad(loadProfile, {
-    initial: EMPTY_PROFILE,
+  const signedIn = useSessionUser();
+  const { loaded, loading, refreshing, handleRefresh } = useScreenQueries({
     // The profile needs the user's id, not the restaurant; a session without either shows the fallbacks.
-    requireSession: false,
+    ids: signedIn?.id && signedIn.token ? signedIn.id : null,
+    load: loadProfile,
     onError: (reason) => {
       console.log(LOG + 'Error loading profile:', reason);
       showAlert('Error', 'Failed to load profile data');
@@ -81,12 +83,24 @@ export function ProfileScreen() {
   });
   // A refresh shows the loading view too, until its answers are in.
   const busy = loading || refreshing;
-  const { user, restaurant, stats } = data;
+
+  // Whose record and figures show: set by each load that ended well, and by the repair's re-read.
+  const [shown, setShown] = useState<{ record: string; stats: string | null } | null>(null);
+  const [applied, setApplied] = useState<ProfileLoad | undefined>(undefined);
+  if (loaded !== applied) {
+    setApplied(loaded);
+    setShown(loaded?.restaurantId ? { record: loaded.restaurantId, stats: loaded.restaurantId } : null);
+  }
+  const user = useUserProfile(signedIn?.id).data ?? null;
+  const cachedRecord = useRestaurant(shown?.record).data;
+  const monthly = useOrderStats(shown?.stats ?? undefined, 'monthly').data;
+  const restaurant = shown && cachedRecord ? cachedRecord : null;
+  const stats = useMemo(() => (restaurant && shown?.stats && monthly ? quickStatsOf(monthly, restaurant) : null), [restaurant, shown, monthly]);
 
   // The device's token against the restaurant's, after every load that found a restaurant and
   // after every replacement of the record (the repair's re-fetch included, whose result stands).
   useEffect(() => {
-    if (busy || !restaurant) return;
+    if (busy || !restaurant || !applied) return;
     let next: TokenStatus | undefined;
     try {
       next = checkTokenStatus(deviceNotifications.getFCMToken(), restaurant, new Date());
@@ -96,7 +110,7 @@ export function ProfileScreen() {
     // The check mirrors outside state (the service's token) into this screen once per record.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setTokenStatus((s) => next ?? { ...s, isTokenValid: false, isGenerating: false });
-  }, [busy, restaurant]);
+  }, [busy, restaurant, applied]);
 
   const generateAndSaveToken = async () => {
     setTokenStatus((s) => ({ ...s, isGenerating: true }));
@@ -111,14 +125,14 @@ export function ProfileScreen() {
         setTokenStatus((s) => ({ ...s, isGenerating: false }));
         return;
       }
-      const saved = await updateRestaurant(session.restaurantId, { fcmToken: deviceToken }, session.token);
+      const saved = await updateRestaurant(session.restaurantId, { fcmToken: deviceToken });
       if (!saved.ok) throw new Error(`Failed to update restaurant token: ${saved.message}`);
-      const fetched = await getRestaurant(session.restaurantId, session.token);
+      const fetched = await getRestaurantRecord(session.restaurantId);
       if (!fetched.ok) throw new Error(`Failed to fetch restaurant info: ${fetched.message}`);
-      const record: unknown = fetched.value;
-      if (!record || typeof record !== 'object') throw new Error('Failed to fetch restaurant info: no record in the answer');
 
-      setData((d) => ({ ...d, restaurant: record as Restaurant }));
+      const { restaurantId } = session;
+      keepRestaurant(restaurantId, fetched.value);
+      setShown((s) => ({ record: restaurantId, stats: s?.stats ?? null }));
       setTokenStatus({
         currentToken: deviceToken,
         restaurantToken: deviceToken,
@@ -162,9 +176,9 @@ export function ProfileScreen() {
   };
 
   const signOut = () => {
-    const token = getSession().user?.token;
-    // The token also ends at the backend, without making the sign-out wait for it.
-    if (token) void endSessionOnServer(token);
+    // The token also ends at the backend, without making the sign-out wait for it: it goes with
+    // the request as it leaves, before the session forgets it.
+    void endSessionOnServer();
     logout();
   };
 

@@ -1,53 +1,42 @@
-import type { Restaurant } from '@quorvi/contract';
+import { profileKey, getUserProfile } from '../../../api/account';
+import { answer, keepAnswers } from '../../../api/queryClient';
+import { throwFailure } from '../../../api/request';
+import { getRestaurantRecord, restaurantKey } from '../../../api/restaurants';
+import { getOrderStats, statsKey } from '../../../api/stats';
 
-import { getUserProfile, type ProfileUser } from '../../../api/account';
-import { getRestaurant } from '../../../api/restaurants';
-import { getRestaurantStats } from '../../../api/stats';
-import { getSession } from '../../../store/session';
-import { quickStatsOf, type QuickStats } from './profileLogic';
-
-export interface ProfilePage {
-  user: ProfileUser | null;
-  restaurant: Restaurant | null;
-  /** None when the month's figures could not be had: zeros would read as the month's real figures. */
-  stats: QuickStats | null;
+/** Whose record and month's figures the page shows: none when either could not be had. */
+export interface ProfileLoad {
+  restaurantId: string | null;
 }
-
-export const EMPTY_PROFILE: ProfilePage = { user: null, restaurant: null, stats: null };
 
 const LOG = '[ProfileScreen] ';
 
-function isRecord(value: unknown): value is Restaurant {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The user, then the user's restaurant and the month's figures together. Only the user is
- * needed: without the other two the page shows no restaurant and no figures.
+ * needed: without the other two the page shows no restaurant and no figures (zeros would read
+ * as the month's real figures).
  */
-export async function loadProfile(): Promise<ProfilePage> {
-  const session = getSession().user;
-  // Nothing to ask for: the page shows its fallbacks.
-  if (!session?.id || !session.token) return EMPTY_PROFILE;
-  const { id, token } = session;
-
-  const user = await getUserProfile(id, token);
-  if (!user.ok) throw new Error(user.message);
+export async function loadProfile(userId: string): Promise<ProfileLoad> {
+  const userAskedAt = Date.now();
+  const user = await getUserProfile(userId);
+  throwFailure([[user, '']]);
+  if (!user.ok) return { restaurantId: null };
+  keepAnswers(userAskedAt, [answer(profileKey(userId), user.value)]);
 
   const restaurantId = user.value.restaurantId;
-  if (!restaurantId) return { user: user.value, restaurant: null, stats: null };
+  if (!restaurantId) return { restaurantId: null };
 
-  const [restaurant, stats] = await Promise.all([getRestaurant(restaurantId, token), getRestaurantStats(restaurantId, token)]);
+  const askedAt = Date.now();
+  const [restaurant, stats] = await Promise.all([getRestaurantRecord(restaurantId), getOrderStats('monthly', restaurantId)]);
   const problem = !restaurant.ok
     ? `Failed to fetch restaurant info: ${restaurant.message}`
-    : !isRecord(restaurant.value)
-      ? 'Failed to fetch restaurant info: no record in the answer'
-      : !stats.ok
-        ? stats.message
-        : undefined;
+    : !stats.ok
+      ? `Failed to fetch restaurant stats: ${stats.message}`
+      : undefined;
   if (problem !== undefined || !restaurant.ok || !stats.ok) {
     console.warn(LOG + 'Restaurant or figures unavailable:', problem);
-    return { user: user.value, restaurant: null, stats: null };
+    return { restaurantId: null };
   }
-  return { user: user.value, restaurant: restaurant.value, stats: quickStatsOf(stats.value, restaurant.value) };
+  keepAnswers(askedAt, [answer(restaurantKey(restaurantId), restaurant.value), answer(statsKey(restaurantId, 'monthly'), stats.value)]);
+  return { restaurantId };
 }

@@ -1,4 +1,5 @@
 import type { OrderStats, Restaurant } from '@quorvi/contract';
+import { isRecord } from '@quorvi/contract/records';
 
 // The profile's pure rules: the role, the address line, the month's figures and the token check.
 
@@ -17,7 +18,7 @@ function part(value: unknown): string {
  * each) removed; separators of empty parts inside the line stay.
  */
 export function addressLine(address: Restaurant['address'] | null | undefined): string {
-  if (!address || typeof address !== 'object') return 'Address not set';
+  if (!isRecord(address)) return 'Address not set';
   const line = `${part(address.shotaddress)}, ${part(address.locality)}, ${part(address.city)}`;
   return line.replace(/^,\s*/, '').replace(/,\s*$/, '');
 }
@@ -36,8 +37,8 @@ function finite(value: unknown): number | undefined {
 
 /** The month's figures and the restaurant's rating; anything missing or unreadable is 0 ("0.0" for the rating). */
 export function quickStatsOf(stats: OrderStats | null | undefined, restaurant: Restaurant | null | undefined): QuickStats {
-  const totals = stats && typeof stats.totals === 'object' && stats.totals !== null ? stats.totals : {};
-  const userRating = restaurant && typeof restaurant.user_rating === 'object' ? restaurant.user_rating : undefined;
+  const totals = isRecord(stats?.totals) ? stats.totals : {};
+  const userRating = isRecord(restaurant?.user_rating) ? restaurant.user_rating : undefined;
   const rating = userRating?.aggregate_rating;
   const votes = finite(userRating?.votes);
   return {

@@ -1,6 +1,8 @@
 import type { MenuItem } from '@quorvi/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { menuKey, menuMarkedChanged } from '../../../api/menu';
+import { queryClient } from '../../../api/queryClient';
 import { imagePicker } from '../../../platform/imagePicker';
 import type { SessionUser } from '../../../store/session';
 import { recordAlerts } from '../../../test/alerts';
@@ -59,7 +61,7 @@ async function openEditor(
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-const closedToMenu = () => screen.findByText('Route: MainTabs {"screen":"Menu","params":{"refreshData":true}}');
+const closedToMenu = () => screen.findByText('Route: MainTabs {"screen":"Menu"}');
 
 async function fillValidItem() {
   await type('Item Name', '  Masala Dosa ');
@@ -152,10 +154,12 @@ describe('AddMenuItemScreen checks', () => {
 describe('AddMenuItemScreen saving', () => {
   it('adds the item with the body in its order, then closes asking the menu to reload', async () => {
     const backend = await openEditor({ mode: 'add', categoryName: ' Snacks' }, { 'POST /menu/rest-1': (req) => created(req.body) });
+    queryClient.setQueryData(menuKey('rest-1'), [ITEM]);
     await fillValidItem();
     await save();
 
     expect(await closedToMenu()).toBeTruthy();
+    expect(menuMarkedChanged('rest-1')).toBe(true);
     expect(alerts.alerts).toEqual([{ title: 'Success', message: 'Item added successfully' }]);
     const [post] = backend.requests;
     expect(post.headers).toEqual({ Authorization: `Bearer ${TEST_USER.token}`, 'Content-Type': 'application/json' });

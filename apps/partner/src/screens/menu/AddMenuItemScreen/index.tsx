@@ -5,7 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { createMenuItem, updateMenuItem, uploadMenuItemImage, type MenuItemSaveBody } from '../../../api/menu';
+import { createMenuItem, markMenuChanged, updateMenuItem, uploadMenuItemImage, type MenuItemSaveBody } from '../../../api/menu';
 import type { Result } from '../../../api/resultRules';
 import type { MainStackParamList } from '../../../app/routes';
 import { showAlert } from '../../../platform/alert';
@@ -57,10 +57,8 @@ export function AddMenuItemScreen() {
   const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
     imagePicker
       .requestLibraryPermission()
       .then((status) => {
@@ -69,9 +67,6 @@ export function AddMenuItemScreen() {
         }
       })
       .catch((e: unknown) => console.log('Error requesting photo library permission:', e));
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const setText = (field: TextFieldName) => (text: string) => {
@@ -163,11 +158,13 @@ export function AddMenuItemScreen() {
         setUploading(false);
         if (!upload?.ok) showAlert('Warning', 'Item saved but image upload failed');
       }
+      // The menu loads again once it is in front.
+      void markMenuChanged(restaurantId);
       // Left already (the back arrow stays usable while saving): the alerts were enough.
-      if (mounted.current) navigation.popTo('MainTabs', { screen: 'Menu', params: { refreshData: true } });
+      if (navigation.isFocused()) navigation.popTo('MainTabs', { screen: 'Menu' });
     } finally {
       busy.current = false;
-      if (mounted.current) setSaving(false);
+      setSaving(false);
     }
   };
 

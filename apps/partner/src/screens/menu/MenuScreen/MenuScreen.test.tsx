@@ -1,6 +1,8 @@
 import type { MenuItem } from '@quorvi/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { SESSION_ENDED } from '../../../api/request';
+import { getSession, useSessionStore } from '../../../store/session';
 import { recordAlerts } from '../../../test/alerts';
 import type { FakeAnswer, FakeRoute } from '../../../test/fakeBackend';
 import { renderScreen, TEST_USER } from '../../../test/renderScreen';
@@ -111,7 +113,7 @@ describe('MenuScreen load', () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ['an expired token', { status: 401, body: { success: false, message: 'Invalid or expired token' } }],
+    ['a refusal', { status: 403, body: { success: false, message: 'Not your restaurant' } }],
     ['a 200 without success', { body: { success: false } }],
     ['a page that is not JSON', { status: 502, text: '<html></html>' }],
   ])('reports a failed load on %s instead of showing an empty menu', async (_case, answer) => {
@@ -122,8 +124,15 @@ describe('MenuScreen load', () => {
     expect(screen.getByRole('heading', { name: 'Failed to load menu items' })).toBeTruthy();
   });
 
+  it('a refused token signs out instead, with no alert of its own', async () => {
+    await showMenu({ 'GET /menu/rest-1': { status: 401, body: { success: false, message: 'Invalid or expired token' } } });
+    expect(getSession().isAuthenticated).toBe(false);
+    expect(useSessionStore.getState().notice).toBe(SESSION_ENDED);
+    expect(alerts.alerts.filter((a) => a.message === 'Failed to load menu items')).toEqual([]);
+  });
+
   it('loads again from the failure view’s Retry', async () => {
-    const backend = await showMenu({ 'GET /menu/rest-1': { status: 401, body: { success: false } } });
+    const backend = await showMenu({ 'GET /menu/rest-1': { status: 500, body: { success: false } } });
     backend.on('GET /menu/rest-1', menuAnswer(MENU));
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByLabelText('Total Items: 5')).toBeTruthy();
@@ -131,7 +140,7 @@ describe('MenuScreen load', () => {
 
   it('keeps the list when a refresh fails', async () => {
     const backend = await showMenu();
-    backend.on('GET /menu/rest-1', { status: 401, body: { success: false } });
+    backend.on('GET /menu/rest-1', { status: 500, body: { success: false } });
     await pull();
     expect(alerts.last()).toEqual({ title: 'Error', message: 'Failed to load menu items' });
     expect(screen.getByLabelText('Total Items: 5')).toBeTruthy();

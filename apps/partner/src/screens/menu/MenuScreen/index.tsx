@@ -1,13 +1,15 @@
 import type { MenuItem } from '@quorvi/contract';
-import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
-import { deleteMenuItem, getMenuItems, updateMenuItem } from '../../../api/menu';
+import { changeCachedMenu, deleteMenuItem, getMenuItems, menuKey, menuMarkedChanged, updateMenuItem, useMenu } from '../../../api/menu';
 import { takeOffUntilNextOpening } from '../../../api/menuTimeOff';
+import { answer, keepAnswers } from '../../../api/queryClient';
+import { throwFailure } from '../../../api/request';
 import { backInIndia } from '../../../format/clock';
-import type { TabParamList } from '../../../app/routes';
 import { showAlert } from '../../../platform/alert';
+import { useSessionUser } from '../../../store/session';
 import { BusyView } from '../../../ui/BusyView';
 import { Button } from '../../../ui/Button';
 import { EmptyView } from '../../../ui/EmptyView';
@@ -15,57 +17,51 @@ import { ErrorView } from '../../../ui/ErrorView';
 import { listRefreshControl, PullRefreshButton } from '../../../ui/refresh';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { colors, spacing, TAB_BAR_HEIGHT } from '../../../ui/theme';
-import { useScreenLoad, type SessionIds } from '../../../ui/useScreenLoad';
+import { useScreenQueries } from '../../../ui/useScreenQueries';
 import { deriveMenu, type MenuSection } from '../categories';
 import { CategoryHeader } from './CategoryHeader';
 import { MenuItemCard } from './MenuItemCard';
 import { MenuOverview } from './MenuOverview';
 
-async function loadMenuItems({ restaurantId }: SessionIds): Promise<MenuItem[] | null> {
+async function loadMenu(restaurantId: string): Promise<void> {
+  const askedAt = Date.now();
   const result = await getMenuItems(restaurantId);
-  if (!result.ok) throw new Error(result.message);
-  return result.value;
+  throwFailure([[result, '']]);
+  if (result.ok) keepAnswers(askedAt, [answer(menuKey(restaurantId), result.value)]);
 }
 
 type ListSection = MenuSection & { data: MenuItem[] };
 
 export function MenuScreen() {
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<TabParamList, 'Menu'>>();
-  const focused = useIsFocused();
+  const user = useSessionUser();
+  const ids = user?.restaurantId && user.token ? user.restaurantId : null;
 
   // A failed load keeps the list it had, and before any list has come it shows the failure,
   // never the empty menu: the owner must not take a failure for a menu to enter again.
-  const { data, setData, loading, refreshing, error, reload, handleRefresh } = useScreenLoad(loadMenuItems, {
-    initial: null,
+  const { loading, refreshing, error, reload, handleRefresh } = useScreenQueries({
+    ids,
+    load: loadMenu,
     onError: () => showAlert('Error', 'Failed to load menu items'),
     onNoSession: () => showAlert('Error', 'Please login again'),
   });
-  const [reloading, setReloading] = useState(false);
+  const data = useMenu(user?.restaurantId).data;
   // Kept by category key, not by the renumbered ids, so open sections stay open across changes.
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
 
   const items = useMemo(() => data ?? [], [data]);
-  const setItems = useCallback(
-    (change: (list: MenuItem[]) => MenuItem[]) => setData((list) => (list === null ? list : change(list))),
-    [setData],
-  );
+  const setItems = useCallback((change: (list: MenuItem[]) => MenuItem[]) => {
+    if (ids) changeCachedMenu(ids, change);
+  }, [ids]);
   const { sections, summary } = useMemo(() => deriveMenu(items), [items]);
 
-  // After a save the editor asks for a reload; the flag is reset at once and the reload runs
-  // only while this tab is in front.
-  const refreshData = route.params?.refreshData === true;
-  const firstLoadDone = useRef(false);
-  useEffect(() => {
-    if (!loading) firstLoadDone.current = true;
-  }, [loading]);
-  useEffect(() => {
-    if (!focused || !refreshData) return;
-    navigation.setParams({ refreshData: false } as never);
-    if (!firstLoadDone.current) return;
-    setReloading(true);
-    void reload().finally(() => setReloading(false));
-  }, [focused, refreshData, navigation, reload]);
+  // After a save the editor marks the menu out of date; it loads again, the whole screen
+  // waiting, when this tab comes to the front (a first load still under way is that load).
+  useFocusEffect(
+    useCallback(() => {
+      if (ids && menuMarkedChanged(ids)) void reload({ busy: true });
+    }, [ids, reload]),
+  );
 
   const handleAddItem = useCallback(
     (categoryName = '') => navigation.navigate('AddMenuItem', { mode: 'add', categoryName }),
@@ -145,7 +141,7 @@ export function MenuScreen() {
     [sections, expanded],
   );
 
-  if (loading || reloading) return <BusyView text="Loading menu..." />;
+  if (loading) return <BusyView text="Loading menu..." />;
 
   return (
     <View style={styles.page}>
@@ -167,7 +163,7 @@ export function MenuScreen() {
         contentContainerStyle={styles.content}
         ListHeaderComponent={<MenuOverview summary={summary} sections={sections} onAdd={handleAddItem} />}
         ListEmptyComponent={
-          data === null ? (
+          data === undefined ? (
             <ErrorView
               title="Failed to load menu items"
               message={error ?? undefined}

@@ -2,7 +2,10 @@ import type { StatsPeriod } from '@quorvi/contract';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useCompletedOrders } from '../../../api/completedOrders';
+import { useOrderStats, useTodayCount } from '../../../api/stats';
 import { showAlert } from '../../../platform/alert';
+import { useSessionUser } from '../../../store/session';
 import { BusyView } from '../../../ui/BusyView';
 import { Card } from '../../../ui/Card';
 import { Chip } from '../../../ui/Chip';
@@ -11,10 +14,10 @@ import { Icon } from '../../../ui/icons';
 import { listRefreshControl, PullRefreshButton } from '../../../ui/refresh';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { colors, fontSize, spacing, TAB_BAR_HEIGHT } from '../../../ui/theme';
-import { useScreenLoad } from '../../../ui/useScreenLoad';
+import { useScreenQueries } from '../../../ui/useScreenQueries';
 import { ChartTitle, OrdersBarChart, RevenueLineChart } from './Charts';
 import { buildChartSeries } from './chartSeries';
-import { EMPTY_ANALYTICS, fetchAnalytics } from './loadAnalytics';
+import { analyticsFrom, loadAnalytics } from './loadAnalytics';
 import { keyMetricsOf, localeAmount, paymentRowsOf, snapshotOf } from './metrics';
 import { PERIOD_LABELS, PERIODS, selectedStats } from './periods';
 import { Section } from '../../../ui/Section';
@@ -25,14 +28,23 @@ const LOG = '[AnalyticsScreen] ';
 export default function AnalyticsPage() {
   const [selectedPeriod, setSelectedPeriod] = useState<StatsPeriod>('daily');
   const [retrying, setRetrying] = useState(false);
-  const { data, loading, refreshing, error, reload, handleRefresh } = useScreenLoad(fetchAnalytics, {
-    initial: EMPTY_ANALYTICS,
+  const user = useSessionUser();
+  const restaurantId = user?.restaurantId;
+  const { loading, refreshing, error, reload, handleRefresh } = useScreenQueries({
+    ids: restaurantId && user.token ? restaurantId : null,
+    load: loadAnalytics,
     onError: (reason) => {
       console.log(LOG + 'Error fetching analytics:', reason);
       showAlert('Error', 'Failed to load analytics data');
     },
     onNoSession: () => showAlert('Error', 'Please login again'),
   });
+  const daily = useOrderStats(restaurantId, 'daily').data;
+  const weekly = useOrderStats(restaurantId, 'weekly').data;
+  const monthly = useOrderStats(restaurantId, 'monthly').data;
+  const count = useTodayCount(restaurantId).data;
+  const completed = useCompletedOrders(restaurantId).data;
+  const data = useMemo(() => analyticsFrom({ daily, weekly, monthly, count, completed }), [daily, weekly, monthly, count, completed]);
 
   const stats = selectedStats(data, selectedPeriod);
   const labels = PERIOD_LABELS[selectedPeriod];

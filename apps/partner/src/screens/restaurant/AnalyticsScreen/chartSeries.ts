@@ -1,6 +1,7 @@
 import type { StatsPeriod } from '@quorvi/contract';
+import { isRecord } from '@quorvi/contract/records';
 
-import { isRecord, readDecimal, readWhole } from './read';
+import { readDecimal, readWhole } from './read';
 
 export interface ChartSeries {
   labels: string[];

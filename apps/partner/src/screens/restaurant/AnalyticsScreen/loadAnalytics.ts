@@ -1,58 +1,68 @@
-import type { OrderStats } from '@quorvi/contract';
+import type { Envelope, Order, OrderStats, TodayCount } from '@quorvi/contract';
+import { isRecord } from '@quorvi/contract/records';
 
+import { COMPLETED_ORDERS_QUERY, completedOrdersKey } from '../../../api/completedOrders';
 import { getRestaurantOrders } from '../../../api/orders';
-import { getOrderStats, getTodayOrdersCount } from '../../../api/stats';
-import type { SessionIds } from '../../../ui/useScreenLoad';
+import { answer, keepAnswers } from '../../../api/queryClient';
+import { throwFailure } from '../../../api/request';
+import { getOrderStats, getTodayOrdersCount, statsKey, todayCountKey } from '../../../api/stats';
 import { computePeakHours, computeTopSellingItems, type DishFigure, type HourFigure } from './orderInsights';
 import type { AnalyticsData } from './periods';
-import { figureOr0, isRecord } from './read';
+import { figureOr0 } from './read';
 
 export interface AnalyticsPageData extends AnalyticsData {
   topSellingItems: DishFigure[];
   peakHours: HourFigure[];
 }
 
-export const EMPTY_ANALYTICS: AnalyticsPageData = {
-  dailyStats: null,
-  weeklyStats: null,
-  monthlyStats: null,
-  todayCount: 0,
-  topSellingItems: [],
-  peakHours: [],
-};
-
-/** The backend answers this filter newest first; the best sellers and busy hours come from these. */
-export const COMPLETED_ORDERS_QUERY = [
-  ['limit', 100],
-  ['status', 'completed'],
-] as const;
-
-function statsOf(value: OrderStats): OrderStats {
-  return isRecord(value) ? value : {};
+/**
+ * The three periods and today's count together, then the completed orders; any failure fails the
+ * load, which then keeps nothing of itself.
+ */
+export async function loadAnalytics(restaurantId: string): Promise<void> {
+  const askedAt = Date.now();
+  const [daily, weekly, monthly, count] = await Promise.all([
+    getOrderStats('daily', restaurantId),
+    getOrderStats('weekly', restaurantId),
+    getOrderStats('monthly', restaurantId),
+    getTodayOrdersCount(restaurantId),
+  ]);
+  throwFailure([
+    [daily, 'daily stats: '],
+    [weekly, 'weekly stats: '],
+    [monthly, 'monthly stats: '],
+    [count, "today's count: "],
+  ]);
+  const completed = await getRestaurantOrders(COMPLETED_ORDERS_QUERY);
+  throwFailure([[completed, 'completed orders: ']]);
+  if (!daily.ok || !weekly.ok || !monthly.ok || !count.ok || !completed.ok) return;
+  keepAnswers(askedAt, [
+    answer(statsKey(restaurantId, 'daily'), daily.value),
+    answer(statsKey(restaurantId, 'weekly'), weekly.value),
+    answer(statsKey(restaurantId, 'monthly'), monthly.value),
+    answer(todayCountKey(restaurantId), count.value ?? null),
+    answer(completedOrdersKey(restaurantId), completed.value),
+  ]);
 }
 
-/** The three periods and today's count together, then the completed orders; any failure fails the load. */
-export async function fetchAnalytics({ restaurantId, token }: SessionIds): Promise<AnalyticsPageData> {
-  const [daily, weekly, monthly, count] = await Promise.all([
-    getOrderStats('daily', restaurantId, token),
-    getOrderStats('weekly', restaurantId, token),
-    getOrderStats('monthly', restaurantId, token),
-    getTodayOrdersCount(restaurantId, token),
-  ]);
-  if (!daily.ok) throw new Error(`daily stats: ${daily.message}`);
-  if (!weekly.ok) throw new Error(`weekly stats: ${weekly.message}`);
-  if (!monthly.ok) throw new Error(`monthly stats: ${monthly.message}`);
-  if (!count.ok) throw new Error(`today's count: ${count.message}`);
+export interface AnalyticsAnswers {
+  daily?: OrderStats;
+  weekly?: OrderStats;
+  monthly?: OrderStats;
+  count?: TodayCount | null;
+  completed?: Envelope<Order[]>;
+}
 
-  const completed = await getRestaurantOrders(COMPLETED_ORDERS_QUERY);
-  if (!completed.ok) throw new Error(`completed orders: ${completed.message}`);
-  const orders: unknown = isRecord(completed.value) ? completed.value.data : undefined;
+const statsOf = (value: OrderStats | undefined): OrderStats | null => (value === undefined ? null : isRecord(value) ? value : {});
 
+/** What the page shows of the answers kept; whatever has not come yet shows as empty. */
+export function analyticsFrom({ daily, weekly, monthly, count, completed }: AnalyticsAnswers): AnalyticsPageData {
+  const orders: unknown = isRecord(completed) ? completed.data : undefined;
   return {
-    dailyStats: statsOf(daily.value),
-    weeklyStats: statsOf(weekly.value),
-    monthlyStats: statsOf(monthly.value),
-    todayCount: figureOr0(isRecord(count.value) ? count.value.count : undefined),
+    dailyStats: statsOf(daily),
+    weeklyStats: statsOf(weekly),
+    monthlyStats: statsOf(monthly),
+    todayCount: figureOr0(isRecord(count) ? count.count : undefined),
     topSellingItems: computeTopSellingItems(orders),
     peakHours: computePeakHours(orders),
   };

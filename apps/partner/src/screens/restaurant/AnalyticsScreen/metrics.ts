@@ -1,6 +1,7 @@
 import type { OrderStats, PaymentMethodCount } from '@quorvi/contract';
+import { isRecord } from '@quorvi/contract/records';
 
-import { figureOr0, isRecord, readDecimal } from './read';
+import { figureOr0, readDecimal } from './read';
 
 export interface KeyMetrics {
   totalRevenue: string;

@@ -1,4 +1,6 @@
-import { isRecord, readDecimal, readWhole } from './read';
+import { isRecord } from '@quorvi/contract/records';
+
+import { readDecimal, readWhole } from './read';
 
 // Best sellers and busy hours, computed on the phone from the completed orders the backend sent.
 

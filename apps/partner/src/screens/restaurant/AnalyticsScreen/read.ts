@@ -19,7 +19,3 @@ export function figureOr0(value: unknown): number {
   const n = readDecimal(value);
   return Number.isNaN(n) ? 0 : n;
 }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

@@ -61,17 +61,17 @@ export function PauseControl({ isOpen, pausedUntil, onChange, onElapsed }: Props
     return () => clearTimeout(timer);
   }, [paused, pausedUntil, onElapsed, asked]);
 
-  const ids = () => {
+  const restaurantOf = () => {
     const user = getSession().user;
-    return user?.restaurantId && user.token ? { restaurantId: user.restaurantId, token: user.token } : undefined;
+    return user?.restaurantId && user.token ? user.restaurantId : undefined;
   };
 
   const handlePause = async (minutes: number) => {
-    const session = ids();
-    if (!session) return;
+    const restaurantId = restaurantOf();
+    if (!restaurantId) return;
     setBusy(minutes);
     const until = pauseEnd(minutes);
-    const result = await updateRestaurant(session.restaurantId, { isActive: false, pausedUntil: until }, session.token);
+    const result = await updateRestaurant(restaurantId, { isActive: false, pausedUntil: until });
     setBusy(null);
     if (result.ok) {
       // The backend's time is the one it keeps to.
@@ -83,10 +83,10 @@ export function PauseControl({ isOpen, pausedUntil, onChange, onElapsed }: Props
   };
 
   const handleResume = async () => {
-    const session = ids();
-    if (!session) return;
+    const restaurantId = restaurantOf();
+    if (!restaurantId) return;
     setBusy('resume');
-    const result = await updateRestaurant(session.restaurantId, { isActive: true, pausedUntil: null }, session.token);
+    const result = await updateRestaurant(restaurantId, { isActive: true, pausedUntil: null });
     setBusy(null);
     if (result.ok) {
       onChange({ isOpen: true });

@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getRestaurant, updateRestaurant } from '../../../api/restaurants';
+import { answer, keepAnswers } from '../../../api/queryClient';
+import { throwFailure } from '../../../api/request';
+import { getRestaurantRecord, patchRestaurant, restaurantKey, updateRestaurant, useRestaurant } from '../../../api/restaurants';
 import { initializeNotifications } from '../../../notifications/bootstrap';
-import { getOrderStats } from '../../../api/stats';
+import { getOrderStats, statsKey, useOrderStats } from '../../../api/stats';
 import { showAlert } from '../../../platform/alert';
-import { getSession, useSessionUser } from '../../../store/session';
+import { useSessionUser } from '../../../store/session';
 import { rupeesToFixed2 } from '../../../format/money';
 import { BusyView } from '../../../ui/BusyView';
 import { Button } from '../../../ui/Button';
@@ -15,43 +17,24 @@ import { Icon } from '../../../ui/icons';
 import { CONTENT_MAX_WIDTH, useGridColumns } from '../../../ui/layout';
 import { listRefreshControl, PullRefreshButton } from '../../../ui/refresh';
 import { colors, fontSize, radius, spacing, TAB_BAR_HEIGHT } from '../../../ui/theme';
-import { useScreenLoad, type SessionIds } from '../../../ui/useScreenLoad';
-import {
-  dashboardStateFrom,
-  INITIAL_RESTAURANT,
-  INITIAL_STATS,
-  type DashboardStats,
-  type RestaurantSummary,
-} from '../dashboardLogic';
+import { useScreenQueries } from '../../../ui/useScreenQueries';
+import { dashboardStateFrom, INITIAL_RESTAURANT, INITIAL_STATS } from '../dashboardLogic';
 import { ActionTile } from './ActionTile';
 import { FigureCard } from './FigureCard';
 import { PauseControl, readPausedUntil, type PauseState } from './PauseControl';
 
 const LOG = '[DashboardScreen] ';
 
-interface Page {
-  restaurantInfo: RestaurantSummary;
-  dashboardStats: DashboardStats;
-  pausedUntil?: string;
-}
-
-const INITIAL_PAGE: Page = { restaurantInfo: INITIAL_RESTAURANT, dashboardStats: INITIAL_STATS };
-
-async function loadDashboard({ restaurantId, token }: SessionIds): Promise<Page> {
-  const [restaurant, stats] = await Promise.all([
-    getRestaurant(restaurantId, token),
-    getOrderStats('daily', restaurantId, token),
+/** The record and the daily figures, kept together only when both have come. */
+async function loadDashboard(restaurantId: string): Promise<void> {
+  const askedAt = Date.now();
+  const [restaurant, stats] = await Promise.all([getRestaurantRecord(restaurantId), getOrderStats('daily', restaurantId)]);
+  throwFailure([
+    [restaurant, 'restaurant: '],
+    [stats, 'daily stats: '],
   ]);
-  if (!restaurant.ok) throw new Error(`restaurant: ${restaurant.message}`);
-  if (!stats.ok) throw new Error(`daily stats: ${stats.message}`);
-  if (!restaurant.value || typeof restaurant.value !== 'object') throw new Error('restaurant: no record in the answer');
-  return { ...dashboardStateFrom(restaurant.value, stats.value, new Date()), pausedUntil: readPausedUntil(restaurant.value) };
-}
-
-/** The session's ids as they are now, or nothing when either is missing. */
-function currentIds(): SessionIds | undefined {
-  const user = getSession().user;
-  return user?.restaurantId && user.token ? { restaurantId: user.restaurantId, token: user.token } : undefined;
+  if (!restaurant.ok || !stats.ok) return;
+  keepAnswers(askedAt, [answer(restaurantKey(restaurantId), restaurant.value), answer(statsKey(restaurantId, 'daily'), stats.value)]);
 }
 
 export function DashboardScreen() {
@@ -65,25 +48,50 @@ export function DashboardScreen() {
   useEffect(() => {
     void initializeNotifications({ restaurantId, token, navigation });
   }, [restaurantId, token, navigation]);
-  const { data: page, setData: setPage, loading, refreshing, reload, handleRefresh } = useScreenLoad(loadDashboard, {
-    initial: INITIAL_PAGE,
+  const ids = restaurantId && token ? restaurantId : null;
+  const { loading, refreshing, reload, handleRefresh } = useScreenQueries({
+    ids,
+    load: loadDashboard,
     onError: (reason) => {
       console.log(LOG + 'Error loading dashboard data:', reason);
       showAlert('Error', 'Failed to load restaurant data');
     },
     onNoSession: () => showAlert('Error', 'Please login again'),
   });
+  const record = useRestaurant(restaurantId).data;
+  const figures = useOrderStats(restaurantId, 'daily').data;
+  // A change made here before any record has come shows on the placeholders.
+  const [unrecorded, setUnrecorded] = useState<PauseState | null>(null);
+
+  // This screen keeps its record and figures only together; another screen may have left a record alone.
+  const { restaurantInfo, dashboardStats } = useMemo(
+    () => (record ? dashboardStateFrom(record, figures ?? {}, new Date()) : { restaurantInfo: INITIAL_RESTAURANT, dashboardStats: INITIAL_STATS }),
+    [record, figures],
+  );
+  const status: PauseState = record
+    ? { isOpen: restaurantInfo.isOpen, pausedUntil: readPausedUntil(record) }
+    : (unrecorded ?? { isOpen: INITIAL_RESTAURANT.isOpen });
+
+  // What the backend has taken shows on every screen that shows the record, and here on the
+  // placeholders while there is none.
+  const applyStatus = useCallback(
+    ({ isOpen, pausedUntil }: PauseState) => {
+      if (ids) patchRestaurant(ids, { isActive: isOpen, pausedUntil });
+      setUnrecorded({ isOpen, pausedUntil });
+    },
+    [ids],
+  );
+
   // Without ids a refresh has nothing to ask for.
   const refresh = () => {
-    if (currentIds()) handleRefresh();
+    if (ids) handleRefresh();
   };
 
   const changeStatus = async (open: boolean) => {
-    const ids = currentIds();
     if (!ids) return;
-    const result = await updateRestaurant(ids.restaurantId, { isActive: open }, ids.token);
+    const result = await updateRestaurant(ids, { isActive: open });
     if (result.ok) {
-      setPage((p) => ({ ...p, pausedUntil: undefined, restaurantInfo: { ...p.restaurantInfo, isOpen: open } }));
+      applyStatus({ isOpen: open });
       showAlert('Success', `Restaurant ${open ? 'opened' : 'closed'} successfully`);
     } else {
       console.log(LOG + 'Error updating restaurant status:', result.message);
@@ -93,8 +101,8 @@ export function DashboardScreen() {
 
   // The direction comes from what the page shows, not from the backend.
   const handleStatusToggle = () => {
-    if (!currentIds()) return;
-    const shownOpen = page.restaurantInfo.isOpen;
+    if (!ids) return;
+    const shownOpen = status.isOpen;
     showAlert('Change Restaurant Status', `Are you sure you want to ${shownOpen ? 'close' : 'open'} your restaurant?`, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Confirm', onPress: () => void changeStatus(!shownOpen) },
@@ -103,13 +111,9 @@ export function DashboardScreen() {
 
   const wide = useGridColumns() > 1;
 
-  const applyPause = ({ isOpen: open, pausedUntil }: PauseState) =>
-    setPage((p) => ({ ...p, pausedUntil, restaurantInfo: { ...p.restaurantInfo, isOpen: open } }));
-
   if (loading) return <BusyView text="Loading dashboard..." />;
 
-  const { restaurantInfo, dashboardStats } = page;
-  const isOpen = restaurantInfo.isOpen;
+  const { isOpen } = status;
 
   return (
     <ScrollView
@@ -144,7 +148,7 @@ export function DashboardScreen() {
             onPress={handleStatusToggle}
           />
         </Card>
-        <PauseControl isOpen={isOpen} pausedUntil={page.pausedUntil} onChange={applyPause} onElapsed={reload} />
+        <PauseControl isOpen={isOpen} pausedUntil={status.pausedUntil} onChange={applyStatus} onElapsed={reload} />
 
         <Text style={styles.sectionTitle}>Today&apos;s Overview</Text>
         <View style={styles.grid}>

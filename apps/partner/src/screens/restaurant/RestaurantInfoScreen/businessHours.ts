@@ -1,3 +1,4 @@
+import { isRecord } from '@quorvi/contract/records';
 import { WEEKDAYS, type DayHours, type Weekday } from '@quorvi/contract/restaurants';
 
 /**
@@ -34,7 +35,6 @@ export function initialHours(): HoursState {
   return Object.fromEntries(WEEKDAYS.map((day) => [day, { ...DAY_DEFAULTS }]));
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** Whether a record carries weekly hours the editor can take over. */

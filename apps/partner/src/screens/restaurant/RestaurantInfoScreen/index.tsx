@@ -1,18 +1,20 @@
-import type { Restaurant } from '@quorvi/contract';
+import { isRecord } from '@quorvi/contract/records';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { getRestaurant, updateRestaurant } from '../../../api/restaurants';
+import { answer, keepAnswers } from '../../../api/queryClient';
+import { throwFailure } from '../../../api/request';
+import { getRestaurantRecord, keepRestaurant, restaurantKey, updateRestaurant, useRestaurant } from '../../../api/restaurants';
 import { showAlert } from '../../../platform/alert';
-import { getSession } from '../../../store/session';
+import { useSessionUser } from '../../../store/session';
 import { BusyView } from '../../../ui/BusyView';
 import { Button } from '../../../ui/Button';
 import { EmptyView } from '../../../ui/EmptyView';
 import { IconButton } from '../../../ui/IconButton';
 import { listRefreshControl, PullRefreshButton } from '../../../ui/refresh';
 import { colors, spacing } from '../../../ui/theme';
-import { useScreenLoad, type SessionIds } from '../../../ui/useScreenLoad';
+import { useScreenQueries } from '../../../ui/useScreenQueries';
 import { BasicInfoSection } from './BasicInfoSection';
 import { BusinessHoursSection } from './BusinessHoursSection';
 import {
@@ -35,23 +37,17 @@ const LOG = '[RestaurantInfoScreen] ';
 const MAX_WIDTH = 760;
 const WIDE_ROWS = 560;
 
-/** One successful load; a new object each time, so each load refills the form once. */
+/** One successful load: a new object each time, so each load refills the form once. */
 interface Loaded {
-  record: Restaurant;
+  askedAt: number;
 }
 
-const isRecord = (v: unknown): v is Restaurant => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-async function loadRestaurant({ restaurantId, token }: SessionIds): Promise<Loaded | null> {
-  const result = await getRestaurant(restaurantId, token);
-  if (!result.ok) throw new Error(`Failed to fetch restaurant: ${result.message}`);
-  if (!isRecord(result.value)) throw new Error('Failed to fetch restaurant: no record in the answer');
-  return { record: result.value };
-}
-
-function currentIds(): SessionIds | undefined {
-  const user = getSession().user;
-  return user?.restaurantId && user.token ? { restaurantId: user.restaurantId, token: user.token } : undefined;
+async function loadRestaurant(restaurantId: string): Promise<Loaded> {
+  const askedAt = Date.now();
+  const result = await getRestaurantRecord(restaurantId);
+  throwFailure([[result, 'Failed to fetch restaurant: ']]);
+  if (result.ok) keepAnswers(askedAt, [answer(restaurantKey(restaurantId), result.value)]);
+  return { askedAt };
 }
 
 export function RestaurantInfoScreen() {
@@ -59,22 +55,20 @@ export function RestaurantInfoScreen() {
   const { width } = useWindowDimensions();
   const wide = Math.min(width, MAX_WIDTH) >= WIDE_ROWS;
 
-  const {
-    data: loaded,
-    loading,
-    refreshing,
-    reload,
-    handleRefresh,
-  } = useScreenLoad<Loaded | null>(loadRestaurant, {
-    initial: null,
+  const user = useSessionUser();
+  const ids = user?.restaurantId && user.token ? user.restaurantId : null;
+  const { loaded, loading, refreshing, reload, handleRefresh } = useScreenQueries({
+    ids,
+    load: loadRestaurant,
     onError: (reason) => {
       console.log(LOG + 'Error loading restaurant:', reason);
       showAlert('Error', 'Failed to load restaurant information');
     },
   });
 
-  // The record as last loaded or saved; the read-only sections show it.
-  const [record, setRecord] = useState<Restaurant | null>(null);
+  // The record as last loaded or saved; the read-only sections show it, once this screen has loaded it.
+  const cached = useRestaurant(user?.restaurantId).data;
+  const record = loaded && cached ? cached : null;
   const [form, setForm] = useState<RestaurantForm>(EMPTY_FORM);
   const [hours, setHours] = useState<HoursState>(initialHours);
   const [editing, setEditing] = useState(false);
@@ -84,13 +78,12 @@ export function RestaurantInfoScreen() {
 
   // Every load that arrives replaces the record and the form, and the hours when it has them;
   // edits not yet saved are overwritten and the mode stays as it was.
-  const [applied, setApplied] = useState<Loaded | null>(null);
+  const [applied, setApplied] = useState<Loaded | undefined>(undefined);
   if (loaded !== applied) {
     setApplied(loaded);
-    if (loaded) {
-      setRecord(loaded.record);
-      setForm(formFromRestaurant(loaded.record));
-      if (hasOpeningHours(loaded.record)) setHours(hoursFromRestaurant(loaded.record.openingHours));
+    if (record) {
+      setForm(formFromRestaurant(record));
+      if (hasOpeningHours(record)) setHours(hoursFromRestaurant(record.openingHours));
     }
   }
 
@@ -119,7 +112,6 @@ export function RestaurantInfoScreen() {
   );
 
   const handleSave = useCallback(async () => {
-    const ids = currentIds();
     if (!ids || savingNow.current) return;
     const built = saveBody(form, hours);
     if (!built.ok) {
@@ -130,10 +122,10 @@ export function RestaurantInfoScreen() {
     setSaving(true);
     try {
       console.log(LOG + 'Sending update data:', built.body);
-      const result = await updateRestaurant(ids.restaurantId, built.body, ids.token);
+      const result = await updateRestaurant(ids, built.body);
       if (result.ok) {
         // The form keeps the texts as typed; the read-only sections show what the backend holds.
-        if (isRecord(result.value)) setRecord(result.value);
+        if (isRecord(result.value)) keepRestaurant(ids, result.value);
         setEditing(false);
         showAlert('Success', 'Restaurant information updated successfully');
       } else {
@@ -144,7 +136,7 @@ export function RestaurantInfoScreen() {
       savingNow.current = false;
       setSaving(false);
     }
-  }, [form, hours]);
+  }, [ids, form, hours]);
 
   const handleCancel = useCallback(() => {
     if (record) {

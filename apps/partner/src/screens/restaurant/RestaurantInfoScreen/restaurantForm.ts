@@ -1,4 +1,5 @@
 import type { RestaurantUpdate } from '@quorvi/contract';
+import { isRecord } from '@quorvi/contract/records';
 
 import { openingHoursBody, type HoursState } from './businessHours';
 
@@ -35,8 +36,6 @@ export const EMPTY_FORM: RestaurantForm = {
   has_online_delivery: false,
   is_delivering_now: false,
 };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A text field as the record holds it; a number (a zipcode stored as one) reads as its digits. */
 function textOf(v: unknown): string {
