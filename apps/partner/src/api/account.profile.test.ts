@@ -73,7 +73,9 @@ describe('endSessionOnServer', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const backend = installFakeBackend({ 'POST /auth/logout': { status: 500, body: { success: false, message: 'Database unavailable' } } });
     await expect(endSessionOnServer()).resolves.toBeUndefined();
-    expect(backend.requests[0]).toMatchObject({ method: 'POST', headers: AUTH_HEADERS, body: undefined });
+    expect(backend.requests[0]).toMatchObject({ method: 'POST', body: undefined });
+    // No JSON Content-Type without a body: the backend refuses that, and the session would live on.
+    expect(backend.requests[0].headers).toEqual({ Authorization: 'Bearer tok-1' });
     expect(log).toHaveBeenCalledWith('[Account] The backend did not end the session:', 'Database unavailable');
     expect(JSON.stringify(log.mock.calls)).not.toContain('tok-1');
   });

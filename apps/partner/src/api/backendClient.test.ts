@@ -13,15 +13,23 @@ describe('send', () => {
     expect(req.body).toEqual({ status: 'cancelled' });
   });
 
-  it('sends no Authorization without a token, and no Content-Type when told', async () => {
+  it('sends no Authorization without a token, and no JSON Content-Type on a write without a body', async () => {
     const backend = installFakeBackend({
       'POST /auth/login': { body: { success: true } },
       'DELETE /menu/item/m1': { body: { success: true } },
+      'POST /auth/logout': { body: { success: true } },
+      'GET /users/u1': { body: { success: true } },
     });
     await send({ method: 'POST', path: '/auth/login', json: { email: 'a', password: 'b' } });
-    await send({ method: 'DELETE', path: '/menu/item/m1', token: 'tok', omitContentType: true });
-    expect(backend.requests[0].headers).toEqual({ 'Content-Type': 'application/json' });
-    expect(backend.requests[1].headers).toEqual({ Authorization: 'Bearer tok' });
+    await send({ method: 'DELETE', path: '/menu/item/m1', token: 'tok' });
+    await send({ method: 'POST', path: '/auth/logout', token: 'tok' });
+    await send({ method: 'GET', path: '/users/u1', token: 'tok' });
+    expect(backend.requests.map((r) => r.headers)).toEqual([
+      { 'Content-Type': 'application/json' },
+      { Authorization: 'Bearer tok' },
+      { Authorization: 'Bearer tok' },
+      { Authorization: 'Bearer tok', 'Content-Type': 'application/json' },
+    ]);
   });
 
   it('appends the query text as written', async () => {

@@ -23,8 +23,6 @@ export interface BackendRequest {
   json?: unknown;
   /** A multipart form with one file part. */
   file?: FilePart;
-  /** Leave out "Content-Type" on a bodiless request (the menu item delete). */
-  omitContentType?: boolean;
 }
 
 export interface BackendResponse {
@@ -55,8 +53,10 @@ export function buildUrl(path: string, query?: string): string {
 export function buildHeaders(req: BackendRequest): Record<string, string> {
   const headers: Record<string, string> = {};
   if (req.token) headers.Authorization = `Bearer ${req.token}`;
-  // Multipart bodies get their Content-Type (with the boundary) from the HTTP layer.
-  if (!req.file && !req.omitContentType) headers['Content-Type'] = 'application/json';
+  // Multipart bodies get their Content-Type (with the boundary) from the HTTP layer. A write
+  // without a body says nothing of one: a server refuses an empty body declared as JSON, which
+  // kept the sign-out from ending the session. Reads keep the JSON header, where it does no harm.
+  if (req.json !== undefined || (req.method === 'GET' && !req.file)) headers['Content-Type'] = 'application/json';
   return headers;
 }
 

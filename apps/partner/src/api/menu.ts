@@ -173,7 +173,7 @@ export async function updateMenuItem(
 
 /** Removes an item; only an answer with `success` true is a removal. */
 export async function deleteMenuItem(id: string): Promise<Result<true>> {
-  const result = await request({ method: 'DELETE', path: `/menu/item/${id}`, omitContentType: true }, (outcome): Result<true> => {
+  const result = await request({ method: 'DELETE', path: `/menu/item/${id}` }, (outcome): Result<true> => {
     const envelope = envelopeRule<unknown>(outcome);
     return envelope.ok ? { ok: true, value: true } : envelope;
   });
