@@ -16,6 +16,10 @@ console.warn = (...args: unknown[]) => {
   warn(...args);
 };
 
+// The query cache tells React of a change on a zero-delay timer, which fake timers would hold
+// until a test moves them on: here it comes at the end of the turn, where act() waits for it.
+require('@tanstack/react-query').notifyManager.setScheduler((callback: () => void) => void Promise.resolve().then(callback));
+
 beforeEach(() => {
   // Each test starts with nothing cached from the one before.
   require('./src/api/queryClient').forgetServerData();
@@ -25,3 +29,6 @@ beforeEach(() => {
     throw new Error(`Unexpected request in test: ${url}`);
   }) as unknown as typeof fetch;
 });
+
+// Nothing cached outlives the file either: a query's clean-up timer would keep Jest waiting.
+afterAll(() => require('./src/api/queryClient').forgetServerData());

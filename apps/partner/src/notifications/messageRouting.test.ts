@@ -1,6 +1,8 @@
+import { ordersKey, ordersOfDay } from '../api/orderQueries';
+import { queryClient } from '../api/queryClient';
 import { DEFAULT_ALERT_SETTINGS, useAlertSettingsStore } from '../store/alertSettings';
-import { routeMessage } from './messageRouting';
-import { onOrderUpdate, type OrderUpdate } from './orderUpdates';
+import { makeOrder, seedDay } from '../test/orderFixtures';
+import { routeMessage, type MessageRoutes } from './messageRouting';
 import { ringer } from './ringing';
 import { onTestAlert } from './testAlerts';
 
@@ -19,52 +21,67 @@ jest.mock('./ringTone', () => ({
 }));
 
 const AT = new Date('2025-01-05T10:00:00.000Z');
+const TODAY = '2025-01-05';
+const routes: MessageRoutes = { ringer, client: queryClient, today: () => TODAY };
 
-let updates: OrderUpdate[];
 let tests: string[];
 const stops: (() => void)[] = [];
 
 beforeEach(() => {
   useAlertSettingsStore.setState(DEFAULT_ALERT_SETTINGS);
-  updates = [];
   tests = [];
-  stops.push(onOrderUpdate((u) => updates.push(u)), onTestAlert((id) => tests.push(id)));
+  stops.push(onTestAlert((id) => tests.push(id)));
+  seedDay([makeOrder({ _id: 'o-1' })], TODAY);
 });
 afterEach(() => {
   stops.splice(0).forEach((stop) => stop());
   ringer.reset();
 });
 
+const statusChange = { data: { type: 'order_updated', orderId: 'o-1', orderStatus: 'cancelled', reason: 'Sold out' } };
+
 describe('routeMessage', () => {
-  it('hands a status change to the screens and the ringer, and notes when it came', () => {
+  it('hands a status change to the ringer and today’s orders, and notes when it came', () => {
     const noteStatus = jest.spyOn(ringer, 'noteStatus');
-    routeMessage({ data: { type: 'order_updated', orderId: 'o-1', orderStatus: 'cancelled', reason: 'Sold out' } }, 'foreground', AT);
-    expect(updates).toEqual([{ orderId: 'o-1', status: 'cancelled', reason: 'Sold out' }]);
+    routeMessage(statusChange, 'foreground', routes, AT);
     expect(noteStatus).toHaveBeenCalledWith('o-1', 'cancelled');
+    expect(ordersOfDay(queryClient, TODAY)).toEqual([makeOrder({ _id: 'o-1', status: 'cancelled', cancellationReason: 'Sold out' })]);
     expect(useAlertSettingsStore.getState().lastAlertAt).toBe(AT.toISOString());
+  });
+
+  it('with live updates off still quiets the ringer, and leaves the orders as they were loaded', () => {
+    useAlertSettingsStore.setState({ liveUpdates: false });
+    const noteStatus = jest.spyOn(ringer, 'noteStatus');
+    routeMessage(statusChange, 'foreground', routes, AT);
+    expect(noteStatus).toHaveBeenCalledWith('o-1', 'cancelled');
+    expect(ordersOfDay(queryClient, TODAY)?.map((o) => o.status)).toEqual(['ORDER_PLACED']);
   });
 
   it.each<[string, 'foreground' | 'background', 'noteNewOrder' | 'noteNewOrderInBackground']>([
     ['in the open app', 'foreground', 'noteNewOrder'],
     ['by the phone’s background handler', 'background', 'noteNewOrderInBackground'],
-  ])('rings for a new order taken %s', (_where, place, method) => {
+  ])('rings for a new order taken %s, and marks today to be loaded again', (_where, place, method) => {
     const note = jest.spyOn(ringer, method);
     routeMessage(
       { notification: { title: 'Urgent order #7' }, data: { type: 'order', orderId: 'o-7', orderStatus: 'pending', urgent: 'true' } },
       place,
+      routes,
       AT,
     );
     expect(note).toHaveBeenCalledWith('o-7', { urgent: true, title: 'Urgent order #7' });
+    expect(queryClient.getQueryState(ordersKey(TODAY))?.isInvalidated).toBe(true);
   });
 
   it('tells the notification check of its test alert, and only notes the time of anything else', () => {
     const noteNewOrder = jest.spyOn(ringer, 'noteNewOrder');
-    routeMessage({ notification: { title: 'Test alert' }, data: { type: 'test_alert', testId: 't-1' } }, 'foreground', AT);
-    routeMessage({ data: { type: 'chat', chatId: 'c-1' } }, 'foreground', AT);
-    routeMessage({ data: { type: 'order', orderId: 'o-8', orderStatus: 'ready' } }, 'foreground', AT);
+    const noteStatus = jest.spyOn(ringer, 'noteStatus');
+    routeMessage({ notification: { title: 'Test alert' }, data: { type: 'test_alert', testId: 't-1' } }, 'foreground', routes, AT);
+    routeMessage({ data: { type: 'chat', chatId: 'c-1' } }, 'foreground', routes, AT);
+    routeMessage({ data: { type: 'order', orderId: 'o-8', orderStatus: 'ready' } }, 'foreground', routes, AT);
     expect(tests).toEqual(['t-1']);
-    expect(updates).toEqual([]);
     expect(noteNewOrder).not.toHaveBeenCalled();
+    expect(noteStatus).not.toHaveBeenCalled();
+    expect(queryClient.getQueryState(ordersKey(TODAY))?.isInvalidated).toBe(false);
     expect(useAlertSettingsStore.getState().lastAlertAt).toBe(AT.toISOString());
   });
 });

@@ -251,6 +251,8 @@ export function createStreamPush(deps: StreamPushDeps) {
   return {
     requestPermission: async () => 'authorized',
     getToken,
+    // The browser's token is made once and kept.
+    onTokenRefresh: () => () => {},
     // A page cannot be launched by one of its notifications: taps on its banners arrive as
     // local notification responses.
     getInitialNotification: async () => null,

@@ -6,6 +6,7 @@ import type { PushMessaging } from '../notifications/pushMessagingTypes';
 export const pushMessaging = {
   requestPermission: async () => 'authorized',
   getToken: async () => 'quiet-test-device-token-0000000000000000000000000000000000',
+  onTokenRefresh: () => () => {},
   getInitialNotification: async () => null,
   onNotificationOpenedApp: () => () => {},
   onMessage: () => () => {},

@@ -21,7 +21,6 @@ import { StatusTabs } from './StatusTabs';
 import { useLiveOrders } from './useLiveOrders';
 import { useTicketOnAccept } from '../ticket/useTicketOnAccept';
 
-
 interface Rejection {
   visible: boolean;
   orderId: string | null;
@@ -82,7 +81,7 @@ export function OrdersScreen() {
     closeRejectionModal();
   }, [rejection, updateOrderStatus, closeRejectionModal]);
 
-  const openOrder = useCallback((order: Order) => navigation.navigate('OrderDetail', { order }), [navigation]);
+  const openOrder = useCallback((order: Order) => navigation.navigate('OrderDetail', { id: orderIdOf(order) }), [navigation]);
   // Stable, so that a keystroke redraws the search field and nothing else of the screen.
   const openHistory = useCallback(() => navigation.navigate('OrderHistory'), [navigation]);
   const toggleSearch = useCallback(() => setSearchShown((s) => !s), []);

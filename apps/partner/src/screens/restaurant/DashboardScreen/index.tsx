@@ -58,13 +58,12 @@ export function DashboardScreen() {
   const navigation = useNavigation();
   // The notification bootstrap starts when this screen is created, beside the first load and
   // without waiting for it, whether or not the session has its ids, and again when they change.
-  // It is given them and this screen's navigation.
   const user = useSessionUser();
   const restaurantId = user?.restaurantId;
   const token = user?.token;
   useEffect(() => {
-    void initializeNotifications({ restaurantId, token, navigation });
-  }, [restaurantId, token, navigation]);
+    void initializeNotifications({ restaurantId, token });
+  }, [restaurantId, token]);
   const { data: page, setData: setPage, loading, refreshing, reload, handleRefresh } = useScreenLoad(loadDashboard, {
     initial: INITIAL_PAGE,
     onError: (reason) => {
