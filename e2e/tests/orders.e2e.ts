@@ -173,6 +173,9 @@ test('rejecting with "Kitchen is busy" cancels the order, also after a reload', 
 
 test('a change the backend refuses shows its message and the card returns to the backend state', async ({ page }) => {
   const placed = await placeOrder();
+  // This page hears no alerts (its stream is down), so an answer given elsewhere reaches it only
+  // with the backend's refusal.
+  await page.route('**/api/notifications/stream**', (route) => route.abort());
   await signIn(page, backend);
   const order = await findCard(page, placed.orderNumber);
   await expect(order).toContainText('New Order');
