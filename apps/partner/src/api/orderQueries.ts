@@ -32,6 +32,8 @@ export interface OrderNews extends OrderStatusChange {
   own: boolean;
   /** When the backend had it, on the load clock; null while this device's answer is on its way. */
   knownAt: number | null;
+  /** The backend refused this device's answer: shown no more once the day's next answer is in. */
+  refused?: true;
 }
 
 /** One day's orders as this device shows them. */
@@ -101,7 +103,7 @@ export async function loadDayOrders(client: QueryClient, day: string): Promise<D
   const result = await getOrdersForDay(day);
   if (!result.ok) throw new DayLoadFailure(result);
   const pending = client.getQueryData<DayOrders>(ordersKey(day))?.news ?? [];
-  const news = pending.filter((n) => n.knownAt === null || n.knownAt > loadedBy);
+  const news = pending.filter((n) => !n.refused && (n.knownAt === null || n.knownAt > loadedBy));
   return { orders: layOver(result.value, news), askedAt, loadedBy, news };
 }
 
@@ -191,9 +193,23 @@ export function confirmOwnChange(client: QueryClient, day: string, orderId: stri
   }));
 }
 
-/** The backend refused this device's answer: its own state is what the day must show again. */
+/**
+ * The backend refused this device's answer: its own state is what the day must show again, from
+ * the next answer on (the caller reloads the day); until then the order shows the refused answer.
+ */
 export function dropOwnChange(client: QueryClient, day: string, orderId: string): void {
-  updateDay(client, day, (data) => ({ ...data, news: data.news.filter((n) => !(n.own && n.orderId === orderId)) }));
+  updateDay(client, day, (data) => ({
+    ...data,
+    news: data.news.map((n) => (n.own && n.orderId === orderId ? { ...n, refused: true as const } : n)),
+  }));
+}
+
+const NONE: ReadonlySet<string> = new Set();
+
+/** The orders whose status in a day is this device's answer and not the backend's word: on its way, or refused. */
+export function unconfirmedAnswers(news: readonly OrderNews[] = []): ReadonlySet<string> {
+  const ids = news.filter((n) => n.own && (n.knownAt === null || n.refused)).map((n) => n.orderId);
+  return ids.length === 0 ? NONE : new Set(ids);
 }
 
 /**

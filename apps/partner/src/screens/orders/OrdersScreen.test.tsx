@@ -2,6 +2,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Order } from '@quorvi/contract';
 
+import { printDocument } from '../../platform/print';
+import { DEFAULT_COUNTER_TOOLS, useCounterToolsStore } from '../../store/counterTools';
 import { recordAlerts } from '../../test/alerts';
 import { askDayAhead } from '../../api/orderQueries';
 import { todayInIndia } from '../../format/time';
@@ -15,6 +17,7 @@ process.env.TZ = 'UTC';
 
 jest.mock('../../notifications/localNotifications', () => require('../../test/fakeEvents').fakeLocalNotifications);
 jest.mock('../../platform/appActive', () => require('../../test/fakeEvents').fakeAppActive);
+jest.mock('../../platform/print', () => ({ printDocument: jest.fn(async () => {}) }));
 
 const LIST = 'GET /orders/restaurant/rest-1';
 const NOW = new Date('2025-01-05T18:45:00.000Z');
@@ -297,6 +300,27 @@ describe('accepting', () => {
     // A load started afterwards is the backend's word again.
     await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(await within(card('1001')).findByText('New Order')).toBeOnTheScreen();
+  });
+
+  it('with "Print when accepted" on, prints the ticket once the backend took the accept, and not for a refused one', async () => {
+    useCounterToolsStore.setState({ ...DEFAULT_COUNTER_TOOLS, printOnAccept: true });
+    const alerts = recordAlerts();
+    const taken = deferred<FakeAnswer>();
+    await open({
+      [LIST]: listAnswer([makeOrder({ _id: 'o-1001' }), makeOrder({ _id: 'o-1005' })]),
+      'PUT /orders/o-1001/status': () => taken.promise,
+      'PUT /orders/o-1005/status': { status: 409, body: { success: false, message: 'Order already accepted' } },
+    });
+    await screen.findByText('#1001');
+    await fireEvent.press(within(card('1005')).getByRole('button', { name: 'Accept' }));
+    await alerts.press('Confirm');
+    await fireEvent.press(within(card('1001')).getByRole('button', { name: 'Accept' }));
+    await alerts.press('Confirm');
+    expect(printDocument).not.toHaveBeenCalled();
+
+    await act(async () => taken.resolve({ body: { success: true } }));
+    expect(jest.mocked(printDocument).mock.calls.map(([doc]) => doc.title)).toEqual(['Order #1001']);
+    useCounterToolsStore.setState(DEFAULT_COUNTER_TOOLS);
   });
 
   it('does nothing when the confirmation is cancelled', async () => {

@@ -42,8 +42,8 @@ function firstRows(windowHeight: number): number {
 /** Today's orders with a count per status, filtered by a tab and a search; new ones are answered here. */
 export function OrdersScreen() {
   const navigation = useNavigation();
-  const { orders, loading, refreshing, error, newCount, fetchOrders, handleRefresh, updateOrderStatus } = useLiveOrders();
-  useTicketOnAccept(orders);
+  const { orders, unconfirmed, loading, refreshing, error, newCount, fetchOrders, handleRefresh, updateOrderStatus } = useLiveOrders();
+  useTicketOnAccept(orders, unconfirmed);
   const [searchShown, setSearchShown] = useState(false);
   const [filter, setFilter] = useState<OrderFilter>({ status: 'all', search: '' });
   const [rejection, setRejection] = useState<Rejection>(NO_REJECTION);

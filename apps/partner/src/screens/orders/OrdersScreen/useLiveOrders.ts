@@ -1,12 +1,13 @@
 import type { Order } from '@quorvi/contract';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   DAY_AHEAD_FRESH_MS,
   dayOrdersQuery,
   ordersKey,
   reloadDay,
+  unconfirmedAnswers,
   useOrderStatusChange,
   type DayOrders,
 } from '../../../api/orderQueries';
@@ -63,6 +64,8 @@ export function useLiveOrders() {
   });
   const data = query.data;
   const orders = data?.orders ?? NO_ORDERS;
+  const news = data?.news;
+  const unconfirmed = useMemo(() => unconfirmedAnswers(news), [news]);
   const loadedBy = data?.loadedBy;
   // A load that starts clears the error; the next failure shows its own.
   const error = query.error && !query.isFetching ? query.error.message : null;
@@ -137,6 +140,7 @@ export function useLiveOrders() {
 
   return {
     orders,
+    unconfirmed,
     loading: query.isPending,
     refreshing: refreshing || notified,
     error,
