@@ -13,6 +13,6 @@ whenSessionRestored(() => askDayAhead(todayInIndia(new Date())));
 startApp(() => {
   // First: the phone's background message handler, which must be in place before the app
   // component registers.
-  require('./src/notifications/backgroundMessages');
+  require('./src/notifications/push/backgroundMessages');
   registerRootComponent((require('./src/app/App') as typeof import('./src/app/App')).default);
 });

@@ -4,7 +4,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('./src/platform/secureStorage', () => require('./src/test/memoryStorage'));
 
 // Firebase's native module cannot load in Jest: the push adapter is a quiet device here.
-jest.mock('./src/notifications/pushMessaging', () => require('./src/test/quietPushMessaging'));
+jest.mock('./src/notifications/push/pushMessaging', () => require('./src/test/quietPushMessaging'));
 
 // expo-notifications warns as it is imported that Expo Go has no remote push on Android: under
 // Jest it takes itself to be running in Expo Go. The app ships as a development build, so that

@@ -15,7 +15,7 @@ import { renderScreen, signIn, TEST_USER } from '../test/renderScreen';
 import { AlertsProvider } from './AlertsProvider';
 import { initializeNotifications } from './bootstrap';
 import { forgetDeviceRegistration } from './deviceRegistration';
-import { RING_INTERVAL_MS } from './ringingRules';
+import { RING_INTERVAL_MS } from './ringing/ringingRules';
 import { SimpleNotificationService } from './SimpleNotificationService';
 
 process.env.TZ = 'UTC';
@@ -23,7 +23,7 @@ process.env.TZ = 'UTC';
 // The live list listens to the same local notifications as the service.
 jest.mock('./localNotifications', () => require('../test/fakeNotificationPlatform').sharedFakePlatform().local);
 jest.mock('../platform/appActive', () => require('../test/fakeEvents').fakeAppActive);
-jest.mock('./ringTone', () => {
+jest.mock('./ringing/ringTone', () => {
   const tone = {
     rings: 0,
     stops: 0,
@@ -41,7 +41,7 @@ jest.mock('./ringTone', () => {
   return { ringTone: tone };
 });
 
-const tone: { rings: number; stops: number } = jest.requireMock('./ringTone').ringTone;
+const tone: { rings: number; stops: number } = jest.requireMock('./ringing/ringTone').ringTone;
 const fake = sharedFakePlatform();
 const DEVICE_DEFAULTS = { ...fake.device };
 const PUT = 'PUT /restaurants/rest-1';

@@ -7,13 +7,13 @@ import { onAppActive } from '../platform/appActive';
 import { useAlertSetting } from '../store/alertSettings';
 import { hasToken, useSessionStore } from '../store/session';
 import { forgetDeviceRegistration, registerDevice, type RegistrationTarget } from './deviceRegistration';
-import { routeMessage } from './messageRouting';
+import { routeMessage } from './orderEvents/messageRouting';
 import { notificationService } from './notificationService';
-import { feedRinger } from './ringerFeed';
-import { RingingBar } from './RingingBar';
-import { ringer } from './ringing';
+import { feedRinger } from './ringing/ringerFeed';
+import { RingingBar } from './ringing/RingingBar';
+import { ringer } from './ringing/ringing';
 import type { SimpleNotificationService } from './SimpleNotificationService';
-import { createTapRouting } from './tapRouting';
+import { createTapRouting } from './orderEvents/tapRouting';
 
 const LOG = '[Alerts] ';
 

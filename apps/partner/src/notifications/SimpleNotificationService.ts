@@ -3,8 +3,8 @@ import { createListeners, type Unsubscribe } from '../platform/listeners';
 import { colors } from '../ui/theme';
 import type { DeviceInfo } from './deviceTypes';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from './localNotificationsTypes';
-import { isSilentUpdate } from './orderUpdates';
-import type { PushMessage, PushMessaging } from './pushMessagingTypes';
+import { isSilentUpdate } from './orderEvents/orderUpdates';
+import type { PushMessage, PushMessaging } from './push/pushMessagingTypes';
 import { describeError } from './redact';
 
 const LOG = '[NotificationService] ';

@@ -6,7 +6,7 @@ import type {
   NotificationChannel,
 } from '../notifications/localNotificationsTypes';
 import { DEFAULT_ACTION } from '../notifications/localNotificationsTypes';
-import type { PushMessage, PushMessaging, PushPermission } from '../notifications/pushMessagingTypes';
+import type { PushMessage, PushMessaging, PushPermission } from '../notifications/push/pushMessagingTypes';
 import { showAlert } from '../platform/alert';
 import { createListeners } from '../platform/listeners';
 

@@ -4,9 +4,9 @@ import type { Order } from '@quorvi/contract';
 
 import { queryClient } from '../../api/queryClient';
 import { todayInIndia } from '../../format/time';
-import { routeMessage } from '../../notifications/messageRouting';
-import type { OrderUpdate } from '../../notifications/orderUpdates';
-import { ringer } from '../../notifications/ringing';
+import { routeMessage } from '../../notifications/orderEvents/messageRouting';
+import type { OrderUpdate } from '../../notifications/orderEvents/orderUpdates';
+import { ringer } from '../../notifications/ringing/ringing';
 import { DEFAULT_ALERT_SETTINGS, useAlertSettingsStore } from '../../store/alertSettings';
 import type { FakeAnswer, FakeRoute } from '../../test/fakeBackend';
 import { deferred, makeOrder, seedDay } from '../../test/orderFixtures';
@@ -18,7 +18,7 @@ process.env.TZ = 'UTC';
 
 jest.mock('../../notifications/localNotifications', () => require('../../test/fakeEvents').fakeLocalNotifications);
 jest.mock('../../platform/appActive', () => require('../../test/fakeEvents').fakeAppActive);
-jest.mock('../../notifications/ringTone', () => ({
+jest.mock('../../notifications/ringing/ringTone', () => ({
   ringTone: {
     ring: async () => 'played',
     stop: () => {},
