@@ -107,6 +107,11 @@ export async function loadDayOrders(client: QueryClient, day: string): Promise<D
   return { orders: layOver(result.value, news), askedAt, loadedBy, news };
 }
 
+/**
+ * A day's query. Its options add nothing to the client's (no refetch on focus or reconnect, no
+ * retry), and each caller names how fresh an answer it takes: so a day is asked for only at the
+ * moments the screens and the alerts name, never by the cache itself.
+ */
 export const dayOrdersQuery = (day: string) =>
   queryOptions({ queryKey: ordersKey(day), queryFn: ({ client }) => loadDayOrders(client, day) });
 
