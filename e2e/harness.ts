@@ -107,6 +107,18 @@ export async function signIn(page: Page, backend: Backend, email = DEMO_EMAIL, p
   await expect(page.getByRole('tab', { name: /Orders/, selected: true })).toBeVisible();
 }
 
+/**
+ * Signs in and waits until the page has registered this browser for its restaurant's alerts
+ * and opened its alert stream, which it does at sign-in, whatever screen it stays on.
+ */
+export async function signInAndListen(page: Page, backend: Backend, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+  const registered = page.waitForResponse((r) => r.request().method() === 'PUT' && /\/api\/restaurants\//.test(r.url()));
+  const listening = page.waitForResponse((r) => r.url().includes('/api/notifications/stream'));
+  await signIn(page, backend, email, password);
+  expect((await registered).status()).toBe(200);
+  expect((await listening).status()).toBe(200);
+}
+
 export async function saveScreenshot(page: Page, name: string) {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`), fullPage: true });

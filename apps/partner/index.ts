@@ -1,18 +1,18 @@
 import { registerRootComponent } from 'expo';
 
-import { askDayAhead } from './src/api/orders';
+import { askDayAhead } from './src/api/orderQueries';
 import { startApp } from './src/app/startApp';
 import { todayInIndia } from './src/format/time';
 import { whenSessionRestored } from './src/store/session';
 
 // Importing the session store starts restoring the saved session. A restored session asks for
-// today's orders at once, so the answer is on its way while the app is evaluated and mounted;
-// the live list's first load (or the ringer's own look) takes it.
+// today's orders at once, into the query cache, so the answer is on its way while the app is
+// evaluated and mounted; the live list's first load (or the ringer's look) takes it from there.
 whenSessionRestored(() => askDayAhead(todayInIndia(new Date())));
 
 startApp(() => {
-  // First: creating the notification service registers the background message handler,
-  // which must be in place before the app component registers.
-  require('./src/notifications/notificationService');
+  // First: the phone's background message handler, which must be in place before the app
+  // component registers.
+  require('./src/notifications/push/backgroundMessages');
   registerRootComponent((require('./src/app/App') as typeof import('./src/app/App')).default);
 });

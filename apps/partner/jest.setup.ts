@@ -4,7 +4,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('./src/platform/secureStorage', () => require('./src/test/memoryStorage'));
 
 // Firebase's native module cannot load in Jest: the push adapter is a quiet device here.
-jest.mock('./src/notifications/pushMessaging', () => require('./src/test/quietPushMessaging'));
+jest.mock('./src/notifications/push/pushMessaging', () => require('./src/test/quietPushMessaging'));
 
 // expo-notifications warns as it is imported that Expo Go has no remote push on Android: under
 // Jest it takes itself to be running in Expo Go. The app ships as a development build, so that
@@ -16,6 +16,10 @@ console.warn = (...args: unknown[]) => {
   warn(...args);
 };
 
+// The query cache tells React of a change through queueMicrotask, which fake timers would hold
+// until a test moves them on: here it comes at the end of the turn, where act() waits for it.
+require('@tanstack/react-query').notifyManager.setScheduler((callback: () => void) => void Promise.resolve().then(callback));
+
 beforeEach(() => {
   // Each test starts with nothing cached from the one before.
   require('./src/api/queryClient').forgetServerData();
@@ -26,5 +30,5 @@ beforeEach(() => {
   }) as unknown as typeof fetch;
 });
 
-// The cache's clean-up timers of queries no screen follows any more would keep the worker alive.
+// Nothing cached outlives the file either: a query's clean-up timer would keep Jest waiting.
 afterAll(() => require('./src/api/queryClient').forgetServerData());

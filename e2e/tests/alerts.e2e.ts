@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, signInAndListen, startBackend, type Backend } from '../harness';
 
 const ROOT = join(__dirname, '..', '..');
 const SECOND_EMAIL = 'owner2@quorvi.demo';
@@ -32,27 +32,12 @@ async function simulateOrder(): Promise<string> {
   return number;
 }
 
-/**
- * Opens the Dashboard, which starts the notification bootstrap, and waits until the page
- * has registered its token and opened its alert stream.
- */
-async function openDashboardAndListen(page: Page) {
-  const registered = page.waitForResponse((r) => r.request().method() === 'PUT' && /\/api\/restaurants\//.test(r.url()));
-  const listening = page.waitForResponse((r) => r.url().includes('/api/notifications/stream'));
-  await page.getByRole('tab', { name: /Dashboard/ }).click();
-  expect((await registered).status()).toBe(200);
-  expect((await listening).status()).toBe(200);
-}
-
 const banner = (page: Page, orderNumber: string) =>
   page.getByRole('button', { name: `Open notification: New order #${orderNumber}` });
 
 test('a new order alerts the open page: the banner, the list without a refresh, the header count, and a tap opens it', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signIn(page, backend);
-  await openDashboardAndListen(page);
-  await page.getByRole('tab', { name: /Orders/ }).click();
-  await expect(page.getByRole('tab', { name: /Orders/, selected: true })).toBeVisible();
+  await signInAndListen(page, backend);
 
   // The alert's reload of the day is held back a moment, so the header's count of new
   // alerts can be seen while it runs.
@@ -87,8 +72,13 @@ test('a new order alerts the open page: the banner, the list without a refresh, 
 async function signedInPage(browser: Browser, email: string, password: string) {
   const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
   const page = await context.newPage();
-  await signIn(page, backend, email, password);
-  await openDashboardAndListen(page);
+  await signInAndListen(page, backend, email, password);
+  // The Dashboard's bootstrap finds the browser registered already: it writes nothing again.
+  const writes: string[] = [];
+  page.on('request', (r) => r.method() === 'PUT' && r.url().includes('/api/restaurants/') && writes.push(r.url()));
+  await page.getByRole('tab', { name: /Dashboard/ }).click();
+  await expect(page.getByText(/^Restaurant is (Open|Closed)$/)).toBeVisible();
+  expect(writes).toEqual([]);
   return page;
 }
 

@@ -99,8 +99,8 @@ test('closing the restaurant sticks after a refresh, and opening it again works'
 });
 
 test('"Cancel" in the confirmation leaves the restaurant as it was', async ({ page }) => {
-  // The device-token write made while the dashboard opens is not the toggle's: count only what
-  // follows it. (The page's alert stream stays open, so the network never falls idle.)
+  // The device-token write made at sign-in is not the toggle's: count only what follows it. (The
+  // page's alert stream stays open, so the network never falls idle.)
   const tokenWritten = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().includes('/api/restaurants/'));
   await openDashboard(page);
   await tokenWritten;

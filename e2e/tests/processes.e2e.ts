@@ -8,7 +8,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import pg from 'pg';
 
 import { findPostgresBin, freePort, startCluster, type Cluster } from '../../apps/backend/src/testing/postgresCluster';
-import { DEMO_PASSWORD, saveScreenshot, signIn, type Backend } from '../harness';
+import { DEMO_PASSWORD, saveScreenshot, signInAndListen, type Backend } from '../harness';
 
 const ROOT = join(__dirname, '..', '..');
 const SIMULATOR_KEY = 'e2e-two-process-simulator-key-0123456789';
@@ -98,14 +98,8 @@ async function placeOrder(through: Backend): Promise<string> {
 async function browserOn(browser: Browser, server: Backend, width: number): Promise<Page> {
   const context = await browser.newContext({ viewport: { width, height: 900 } });
   const page = await context.newPage();
-  await signIn(page, server);
-  // The Dashboard registers the browser and opens its alert stream, on this page's process.
-  const registered = page.waitForResponse((r) => r.request().method() === 'PUT' && /\/api\/restaurants\//.test(r.url()));
-  const listening = page.waitForResponse((r) => r.url().includes('/api/notifications/stream'));
-  await page.getByRole('tab', { name: /Dashboard/ }).click();
-  expect((await registered).status()).toBe(200);
-  expect((await listening).status()).toBe(200);
-  await page.getByRole('tab', { name: /Orders/ }).click();
+  // The sign-in registers the browser and opens its alert stream, on this page's process.
+  await signInAndListen(page, server);
   return page;
 }
 

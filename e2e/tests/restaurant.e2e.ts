@@ -123,12 +123,12 @@ test('edit the name, cuisines and Sunday’s hours; the backend and the dashboar
 test('"Cancel" restores the form and sends nothing; a refused save keeps the edits', async ({ page }) => {
   await page.setViewportSize({ width: 1366, height: 900 });
   const before = await restaurantRecord();
-  await signIn(page, backend);
-  // Opening the dashboard writes the device token; count only the PUTs that follow it. (The
-  // page's alert stream stays open, so the network never falls idle.)
+  // Signing in writes the device token; count only the PUTs that follow it. (The page's alert
+  // stream stays open, so the network never falls idle.)
   const tokenWritten = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().includes('/api/restaurants/'));
-  await openEditor(page);
+  await signIn(page, backend);
   await tokenWritten;
+  await openEditor(page);
   const puts: string[] = [];
   page.on('request', (r) => r.method() === 'PUT' && r.url().includes('/api/restaurants/') && puts.push(r.url()));
 

@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 
-import { apiLogin, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
+import { apiLogin, saveScreenshot, signInAndListen, startBackend, type Backend } from '../harness';
 import config from '../playwright.config';
 
 const ROOT = join(__dirname, '..', '..');
@@ -66,21 +66,10 @@ async function placeOrder(): Promise<{ id: string; orderNumber: string }> {
   return { id: order._id, orderNumber };
 }
 
-/** Opening the Dashboard registers the browser for the restaurant's alerts. */
-async function register(page: Page) {
-  const registered = page.waitForResponse((r) => r.request().method() === 'PUT' && /\/api\/restaurants\//.test(r.url()));
-  const listening = page.waitForResponse((r) => r.url().includes('/api/notifications/stream'));
-  await page.getByRole('tab', { name: /Dashboard/ }).click();
-  expect((await registered).status()).toBe(200);
-  expect((await listening).status()).toBe(200);
-}
-
 async function signedIn(browser: Browser, width: number) {
   const context = await browser.newContext({ viewport: { width, height: width < 500 ? 844 : 900 } });
   const page = await context.newPage();
-  await signIn(page, backend);
-  await register(page);
-  await page.getByRole('tab', { name: /Orders/ }).click();
+  await signInAndListen(page, backend);
   return page;
 }
 

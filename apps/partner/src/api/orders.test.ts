@@ -1,7 +1,6 @@
 import { installFakeBackend, type FakeAnswer } from '../test/fakeBackend';
-import { getSession } from '../store/session';
-import { signIn, TEST_USER } from '../test/renderScreen';
-import { askDayAhead, DAY_AHEAD_FRESH_MS, getOrdersForDay, getRestaurantOrders, loadDay, updateOrderStatus } from './orders';
+import { signIn } from '../test/renderScreen';
+import { getOrdersForDay, getRestaurantOrders, updateOrderStatus } from './orders';
 import { resultLike } from '../test/results';
 
 const order = { _id: 'o-1', orderNumber: '1001', status: 'ORDER_PLACED', createdAt: '2025-01-05T04:00:00.000Z' };
@@ -40,50 +39,6 @@ describe('getOrdersForDay', () => {
     const backend = installFakeBackend();
     await getOrdersForDay('2025-01-05');
     expect(backend.requests[0].path).toBe('/orders/restaurant/r 1/x');
-  });
-});
-
-describe('a day asked ahead', () => {
-  const LIST = 'GET /orders/restaurant/rest-1';
-  const DAY = '2025-01-05';
-
-  beforeEach(() => jest.useFakeTimers({ now: 1_000_000, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
-  afterEach(() => jest.useRealTimers());
-
-  it('is taken, once, by the next load of that day in that session: one request for the two', async () => {
-    const backend = installFakeBackend({ [LIST]: { body: { success: true, data: [order] } } });
-    askDayAhead(DAY);
-    jest.advanceTimersByTime(300);
-    const first = loadDay(DAY);
-    expect(first.askedAt).toBe(1_000_000);
-    await expect(first.answer).resolves.toEqual({ ok: true, value: [order] });
-    expect(backend.requestsTo(LIST)).toHaveLength(1);
-
-    const second = loadDay(DAY);
-    expect(second.askedAt).toBe(1_000_300);
-    await second.answer;
-    expect(backend.requestsTo(LIST)).toHaveLength(2);
-  });
-
-  it.each<[string, () => void, string]>([
-    ['another day', () => {}, '2025-01-06'],
-    ['another session', () => signIn({ ...TEST_USER, token: 'next-token' }), DAY],
-    ['another restaurant', () => signIn({ ...TEST_USER, restaurantId: 'rest-2' }), DAY],
-    ['an answer no longer fresh', () => jest.advanceTimersByTime(DAY_AHEAD_FRESH_MS), DAY],
-  ])('is not taken for %s: the load asks for itself', async (_name, change, day) => {
-    const backend = installFakeBackend();
-    askDayAhead(DAY);
-    change();
-    await loadDay(day).answer;
-    expect(backend.requests).toHaveLength(2);
-    expect(backend.requests[1].headers.Authorization).toBe(`Bearer ${getSession().user?.token}`);
-  });
-
-  it('asks nothing when signed out', () => {
-    signIn(null);
-    const backend = installFakeBackend();
-    askDayAhead(DAY);
-    expect(backend.requests).toHaveLength(0);
   });
 });
 

@@ -32,42 +32,6 @@ export function getOrdersForDay(day: string, defaultText = FETCH_ORDERS_FAILED):
   });
 }
 
-/** A day's list on its way, and when its request left (the ringer reads answers by that time). */
-export interface DayLoad {
-  askedAt: number;
-  answer: Promise<Result<Order[]>>;
-}
-
-/** An answer asked ahead is taken only this soon after it was asked; a later one asks anew. */
-export const DAY_AHEAD_FRESH_MS = 5_000;
-
-let ahead: (DayLoad & { day: string; token: string; restaurantId: string }) | null = null;
-
-/**
- * Asks for a day's orders now, before any screen wants them (a restored session, while the
- * navigators mount); the first `loadDay` for that day and session takes the answer. Signed out,
- * nothing is asked.
- */
-export function askDayAhead(day: string): void {
-  const { token, restaurantId } = currentUser();
-  if (!token || !restaurantId) return;
-  ahead = { day, token, restaurantId, askedAt: Date.now(), answer: getOrdersForDay(day) };
-}
-
-/**
- * A day's orders: the answer asked ahead, when it was asked for this day by this session and is
- * fresh (taken once, so only one caller ever gets it), or a request of its own.
- */
-export function loadDay(day: string): DayLoad {
-  const kept = ahead;
-  ahead = null;
-  const { token, restaurantId } = currentUser();
-  if (kept && kept.day === day && kept.token === token && kept.restaurantId === restaurantId && Date.now() - kept.askedAt < DAY_AHEAD_FRESH_MS) {
-    return { askedAt: kept.askedAt, answer: kept.answer };
-  }
-  return { askedAt: Date.now(), answer: getOrdersForDay(day) };
-}
-
 export type QueryPairs = readonly (readonly [name: string, value: string | number])[];
 
 /**

@@ -5,7 +5,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
 import { queryClient } from '../api/queryClient';
-import { AlertsHost } from '../notifications/AlertsHost';
+import { AlertsProvider } from '../notifications/AlertsProvider';
 import { NotificationBanner } from '../notifications/localNotifications';
 import { AlertHost } from '../platform/alert';
 import { setDocumentTitle } from '../platform/documentTitle';
@@ -29,7 +29,7 @@ export default function App() {
           <SafeAreaView style={styles.frame} edges={['top', 'left', 'right', 'bottom']}>
             {/* The last line of defence: every screen also has its own boundary in the navigators. */}
             <ErrorBoundary message="The app could not be shown.">
-              <AlertsHost />
+              <AlertsProvider openOrder={openOrderDetail} />
               <NavigationContainer
                 ref={navigationRef}
                 linking={linking}
@@ -48,6 +48,19 @@ export default function App() {
       </SafeAreaProvider>
     </QueryClientProvider>
   );
+}
+
+/** A tapped notification's order; a tap that started the app waits for the navigators. */
+function openOrderDetail(orderId: string) {
+  const open = () => navigationRef.navigate('OrderDetail', { id: orderId });
+  if (navigationRef.isReady()) {
+    open();
+    return;
+  }
+  const stop = navigationRef.addListener('ready', () => {
+    stop();
+    open();
+  });
 }
 
 // The state handed to the container's listeners is complete at once; its own title

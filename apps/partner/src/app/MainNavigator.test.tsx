@@ -1,24 +1,26 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { queryClient } from '../api/queryClient';
 import { installFakeBackend } from '../test/fakeBackend';
 import { signIn } from '../test/renderScreen';
 import { MainNavigator } from './MainNavigator';
 import type { MainStackParamList } from './routes';
 
-const order = { _id: 'o1', orderNumber: '1001', status: 'ORDER_PLACED', createdAt: new Date().toISOString() };
-
-async function mountSignedIn() {
+async function mountSignedIn(today: object[] = []) {
   signIn();
   const backend = installFakeBackend({
-    'GET /orders/restaurant/rest-1': { body: { success: true, data: [] } },
+    'GET /orders/restaurant/rest-1': { body: { success: true, data: today } },
     'GET /menu/rest-1': { body: { success: true, data: [] } },
   });
   const ref = createNavigationContainerRef<MainStackParamList>();
   await render(
-    <NavigationContainer ref={ref}>
-      <MainNavigator />
-    </NavigationContainer>,
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer ref={ref}>
+        <MainNavigator />
+      </NavigationContainer>
+    </QueryClientProvider>,
   );
   return { ref, backend };
 }
@@ -33,13 +35,26 @@ beforeEach(() => {
 
 describe('MainNavigator', () => {
   it('pushes no second copy of the topmost screen; it takes the new parameters', async () => {
-    const { ref } = await mountSignedIn();
-    await act(async () => ref.navigate('OrderDetail', { order }));
-    await act(async () => ref.navigate('OrderDetail', { order: { ...order, orderNumber: '1002' } }));
+    const { ref } = await mountSignedIn([
+      { _id: 'o1', orderNumber: '1001', status: 'ORDER_PLACED' },
+      { _id: 'o2', orderNumber: '1002', status: 'ORDER_PLACED' },
+    ]);
+    await screen.findByText('#1001');
+    await act(async () => ref.navigate('OrderDetail', { id: 'o1' }));
+    await act(async () => ref.navigate('OrderDetail', { id: 'o2' }));
     expect(stackRoutes(ref)).toEqual(['MainTabs', 'OrderDetail']);
-    expect(ref.getCurrentRoute()?.params).toMatchObject({ order: { orderNumber: '1002' } });
+    expect(ref.getCurrentRoute()?.params).toEqual({ id: 'o2' });
+    expect(await screen.findByRole('heading', { name: 'Order #1002' })).toBeTruthy();
     await act(async () => ref.goBack());
     expect(stackRoutes(ref)).toEqual(['MainTabs']);
+  });
+
+  it('an order no day holds goes back to the list under it, not to a second copy of the tabs', async () => {
+    const { ref } = await mountSignedIn();
+    await screen.findByText('No orders found');
+    await act(async () => ref.navigate('OrderDetail', { id: 'gone' }));
+    await waitFor(() => expect(stackRoutes(ref)).toEqual(['MainTabs']));
+    expect(ref.getCurrentRoute()?.name).toBe('Orders');
   });
 
   it('keeps a tab screen alive between visits and reloads nothing on return', async () => {

@@ -1,8 +1,10 @@
 // A screen that cannot be drawn shows a plain failure with a way on; the rest of the app
 // goes on working around it.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { queryClient } from '../api/queryClient';
 import { SIGNED_OUT, useSessionStore } from '../store/session';
 import { installFakeBackend } from '../test/fakeBackend';
 import { signIn } from '../test/renderScreen';
@@ -52,9 +54,11 @@ async function mountSignedIn() {
   installFakeBackend({ 'GET /orders/restaurant/rest-1': { body: { success: true, data: [order] } } });
   const ref = createNavigationContainerRef<MainStackParamList>();
   await render(
-    <NavigationContainer ref={ref}>
-      <MainNavigator />
-    </NavigationContainer>,
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer ref={ref}>
+        <MainNavigator />
+      </NavigationContainer>
+    </QueryClientProvider>,
   );
   expect(await screen.findByText('#1001')).toBeOnTheScreen();
   return ref;
@@ -64,7 +68,7 @@ describe('screen boundaries', () => {
   it('a pushed screen that fails offers the way back to the list', async () => {
     const ref = await mountSignedIn();
     mockFaults.detail = true;
-    await act(async () => ref.navigate('OrderDetail', { order }));
+    await act(async () => ref.navigate('OrderDetail', { id: order._id }));
     expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
@@ -72,7 +76,7 @@ describe('screen boundaries', () => {
     expect(screen.getByText('#1001')).toBeOnTheScreen();
 
     mockFaults.detail = false;
-    await act(async () => ref.navigate('OrderDetail', { order }));
+    await act(async () => ref.navigate('OrderDetail', { id: order._id }));
     expect(screen.getByText('Detail drawn')).toBeOnTheScreen();
   });
 

@@ -4,9 +4,8 @@ type AnyState = Parameters<typeof getPathFromState>[0];
 type AnyRoute = AnyState['routes'][number];
 
 /**
- * Records travel between screens as navigation parameters; an address carries only what can
- * be typed into it. The order detail keeps its order's id, every other object is left out
- * (it would otherwise land in the query as "[object Object]").
+ * An address carries only what can be typed into it: a record handed as a parameter (the item
+ * to edit) is left out, which would otherwise land in the query as "[object Object]".
  */
 function addressParams(route: AnyRoute): object | undefined {
   const params = route.params as Record<string, unknown> | undefined;
@@ -15,8 +14,6 @@ function addressParams(route: AnyRoute): object | undefined {
   for (const [key, value] of Object.entries(params)) {
     if (typeof value === 'string' || typeof value === 'number') kept[key] = String(value);
   }
-  const order = params.order as { _id?: unknown } | undefined;
-  if (route.name === 'OrderDetail' && typeof order?._id === 'string') kept.id = order._id;
   return Object.keys(kept).length ? kept : undefined;
 }
 

@@ -1,5 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { MenuItem, Order } from '@quorvi/contract';
+import type { MenuItem } from '@quorvi/contract';
 
 export type TabParamList = {
   Orders: undefined;
@@ -11,8 +11,8 @@ export type TabParamList = {
 
 export type MainStackParamList = {
   MainTabs: NavigatorScreenParams<TabParamList> | undefined;
-  /** `id` alone when the screen was opened from its address. */
-  OrderDetail: { order?: Order; id?: string };
+  /** The order comes from the day in the query cache that holds it. */
+  OrderDetail: { id: string };
   OrderHistory: undefined;
   AddMenuItem: { mode: 'add' | 'edit'; categoryName?: string; item?: MenuItem };
   RestaurantInfo: undefined;

@@ -24,13 +24,16 @@ describe('addresses and tab titles', () => {
     expect(route.name).toBe('OrderHistory');
   });
 
-  it('an order’s address carries its id, never the record', () => {
-    const order = { _id: 'ord-7', orderNumber: '4521', user: { name: 'A', phone: '9000000001' } };
+  it('an order’s address carries its id, and a record handed as a parameter is left out', () => {
     const path = linking.getPathFromState!(
-      { routes: [{ name: 'MainTabs' }, { name: 'OrderDetail', params: { order } }], index: 1 } as never,
+      { routes: [{ name: 'MainTabs' }, { name: 'OrderDetail', params: { id: 'ord-7' } }], index: 1 } as never,
       linking.config,
     );
     expect(path).toBe('/orders/ord-7');
+    const item = { _id: 'm-1', name: 'Dosa', price: 80 };
+    const editor = linking.getPathFromState!({ routes: [{ name: 'AddMenuItem', params: { mode: 'edit', item } }], index: 0 } as never, linking.config);
+    expect(editor).toBe('/menu/new?mode=edit');
+    expect(stateOf('/orders/ord-7')!.routes.at(-1)!.params).toEqual({ id: 'ord-7' });
   });
 
   it('an editor in edit mode says so, and an unknown state names only the product', () => {

@@ -3,8 +3,8 @@ import { createListeners, type Unsubscribe } from '../platform/listeners';
 import { colors } from '../ui/theme';
 import type { DeviceInfo } from './deviceTypes';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from './localNotificationsTypes';
-import { isSilentUpdate } from './orderUpdates';
-import type { PushMessage, PushMessaging } from './pushMessagingTypes';
+import { isSilentUpdate } from './orderEvents/orderUpdates';
+import type { PushMessage, PushMessaging } from './push/pushMessagingTypes';
 import { describeError } from './redact';
 
 const LOG = '[NotificationService] ';
@@ -66,8 +66,8 @@ export function categoryFor(data: Record<string, unknown>): string {
 
 /**
  * The app's one link to push messaging and the device's notifications. It knows nothing
- * of the backend or the signed-in user: the bootstrap takes the token from it and
- * installs the open handler.
+ * of the backend or the signed-in user: the alerts take the token from it and install the
+ * open handler while someone is signed in.
  */
 export class SimpleNotificationService {
   private readonly platform: NotificationPlatform;
@@ -147,6 +147,14 @@ export class SimpleNotificationService {
     }
   }
 
+  /** The push layer gave the device a new token (a secret: never log it). */
+  onDeviceTokenChange(listener: (token: string) => void): Unsubscribe {
+    return this.messaging.onTokenRefresh((token) => {
+      if (this.fcmToken) this.fcmToken = token;
+      listener(token);
+    });
+  }
+
   private tell(message: PushMessage, place: MessagePlace) {
     try {
       this.received.emit({ message, place });
@@ -155,7 +163,8 @@ export class SimpleNotificationService {
     }
   }
 
-  setNotificationOpenHandler(handler: NotificationOpenHandler): void {
+  /** Taps go to `handler`; null while nobody is signed in, when a tap does nothing. */
+  setNotificationOpenHandler(handler: NotificationOpenHandler | null): void {
     this.onNotificationOpen = handler;
     // A tap that launched the app came before anyone could handle it; it goes to the first
     // handler installed.

@@ -23,11 +23,9 @@ beforeEach(() => {
 const calls = () => jest.mocked(initializeNotifications).mock.calls.map(([ctx]) => [ctx.restaurantId, ctx.token]);
 
 describe('the dashboard starts the notification bootstrap', () => {
-  it('once when created, with the session’s ids and the screen’s navigation', async () => {
+  it('once when created, with the session’s ids', async () => {
     await renderScreen(DashboardScreen, { route: 'Dashboard', backend: READY });
     expect(calls()).toEqual([['rest-1', TEST_USER.token]]);
-    const [[ctx]] = jest.mocked(initializeNotifications).mock.calls;
-    expect(typeof ctx.navigation.navigate).toBe('function');
   });
 
   it('again when the signed-in token changes, not for other changes of the session', async () => {

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { playAlertSound } from './alertSound';
+import { playAlertSound } from './ringing/alertSound';
 import { listenForTest, resetWebLocalNotifications, webLocalNotifications as web } from '../test/webLocalNotifications';
 import * as native from './localNotifications';
 import { DEFAULT_ACTION } from './localNotificationsTypes';
 
-jest.mock('./alertSound', () => ({ playAlertSound: jest.fn() }));
+jest.mock('./ringing/alertSound', () => ({ playAlertSound: jest.fn() }));
 
 jest.mock('expo-notifications', () => ({
   DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',

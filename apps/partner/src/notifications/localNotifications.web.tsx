@@ -10,7 +10,7 @@ import {
   type LocalNotificationResponse,
   type LocalNotifications,
 } from './localNotificationsTypes';
-import { playAlertSound } from './alertSound';
+import { playAlertSound } from './ringing/alertSound';
 
 // A browser has no notification tray the app can rely on, so a notification shows as an
 // in-app banner at the top of the window, plays the order sound, and emits the same events

@@ -1,7 +1,7 @@
 import { showAlert } from '../platform/alert';
 import { device } from './device';
 import * as local from './localNotifications';
-import { pushMessaging } from './pushMessaging';
+import { pushMessaging } from './push/pushMessaging';
 import { SimpleNotificationService } from './SimpleNotificationService';
 
 /**

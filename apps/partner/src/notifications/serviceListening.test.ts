@@ -1,5 +1,5 @@
 import { createFakeNotificationPlatform, FAKE_PUSH_TOKEN } from '../test/fakeNotificationPlatform';
-import type { PushMessage } from './pushMessagingTypes';
+import type { PushMessage } from './push/pushMessagingTypes';
 import { SimpleNotificationService, type MessagePlace } from './SimpleNotificationService';
 
 let logs: string[];

@@ -6,7 +6,7 @@ import type {
   NotificationChannel,
 } from '../notifications/localNotificationsTypes';
 import { DEFAULT_ACTION } from '../notifications/localNotificationsTypes';
-import type { PushMessage, PushMessaging, PushPermission } from '../notifications/pushMessagingTypes';
+import type { PushMessage, PushMessaging, PushPermission } from '../notifications/push/pushMessagingTypes';
 import { showAlert } from '../platform/alert';
 import { createListeners } from '../platform/listeners';
 
@@ -47,6 +47,7 @@ export function createFakeNotificationPlatform(settings: Partial<FakeDeviceSetti
   };
   const foreground = createListeners<PushMessage>();
   const openedApp = createListeners<PushMessage>();
+  const tokenRefresh = createListeners<string>();
   const received = createListeners<LocalNotification>();
   const responses = createListeners<LocalNotificationResponse>();
   const presented: LocalNotification[] = [];
@@ -59,6 +60,7 @@ export function createFakeNotificationPlatform(settings: Partial<FakeDeviceSetti
       if (device.tokenError) throw device.tokenError;
       return device.token;
     }),
+    onTokenRefresh: tokenRefresh.add,
     getInitialNotification: jest.fn(async () => device.launch),
     onNotificationOpenedApp: openedApp.add,
     onMessage: foreground.add,
@@ -106,10 +108,15 @@ export function createFakeNotificationPlatform(settings: Partial<FakeDeviceSetti
     tap: (data: Record<string, unknown>, actionIdentifier = DEFAULT_ACTION) =>
       responses.emit({ notification: { title: 'Tapped', data }, actionIdentifier }),
     runBackground: (message: PushMessage) => backgroundHandler?.(message),
+    /** The push layer hands the device a new token. */
+    refreshToken: (token: string) => {
+      device.token = token;
+      tokenRefresh.emit(token);
+    },
     listenerCounts: () => ({ foreground: foreground.size, openedApp: openedApp.size, responses: responses.size }),
     /** Forgets every listener and shown notification (a test's service and screens are gone). */
     reset() {
-      [foreground, openedApp, received, responses].forEach((l) => l.clear());
+      [foreground, openedApp, tokenRefresh, received, responses].forEach((l) => l.clear());
       presented.length = 0;
       channels.length = 0;
     },

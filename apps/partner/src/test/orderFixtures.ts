@@ -1,5 +1,9 @@
 import type { Order } from '@quorvi/contract';
 
+import { ordersKey, type DayOrders } from '../api/orderQueries';
+import { queryClient } from '../api/queryClient';
+import { todayInIndia } from '../format/time';
+
 // Orders for the order screens' tests.
 
 export function makeOrder(overrides: Partial<Order> & Pick<Order, '_id'>): Order {
@@ -38,4 +42,10 @@ export function deferred<T>() {
     resolve = r;
   });
   return { promise, resolve };
+}
+
+/** Puts a day's orders in the query cache, as a load of that day (today in India unless named) would. */
+export function seedDay(orders: Order[], day = todayInIndia(new Date())) {
+  const data: DayOrders = { orders, askedAt: Date.now(), loadedBy: 0, news: [] };
+  queryClient.setQueryData(ordersKey(day), data);
 }

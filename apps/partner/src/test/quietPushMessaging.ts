@@ -1,4 +1,4 @@
-import type { PushMessaging } from '../notifications/pushMessagingTypes';
+import type { PushMessaging } from '../notifications/push/pushMessagingTypes';
 
 // Firebase's native module cannot load in Jest. Screens that start the notification
 // service meet a device that allows notifications and receives nothing; tests of the
@@ -6,6 +6,7 @@ import type { PushMessaging } from '../notifications/pushMessagingTypes';
 export const pushMessaging = {
   requestPermission: async () => 'authorized',
   getToken: async () => 'quiet-test-device-token-0000000000000000000000000000000000',
+  onTokenRefresh: () => () => {},
   getInitialNotification: async () => null,
   onNotificationOpenedApp: () => () => {},
   onMessage: () => () => {},

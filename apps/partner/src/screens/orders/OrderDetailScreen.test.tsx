@@ -1,12 +1,12 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Order } from '@quorvi/contract';
 import { Linking } from 'react-native';
 
 import { FOOD_PLACEHOLDER_IMAGE, IMAGE_URL } from '../../config';
 import { recordAlerts } from '../../test/alerts';
-import { registerLiveOrders } from '../../notifications/liveOrdersAccess';
 import { OrderDetailScreen } from './OrderDetailScreen';
-import { makeOrder } from '../../test/orderFixtures';
+import { deferred, makeOrder, seedDay } from '../../test/orderFixtures';
+import type { FakeAnswer } from '../../test/fakeBackend';
 import { renderScreen } from '../../test/renderScreen';
 
 const ORDER = makeOrder({
@@ -20,7 +20,11 @@ const ORDER = makeOrder({
   pricing: { subTotal: '402.3', total: 402.3, deliverycharges: { total: 40 }, platformFeeAmount: 10, gstCharges: { total: '22.5' } },
 });
 
-const show = (order: Order) => renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { order } });
+// The detail takes its order from the day in the query cache that holds it.
+function show(order: Order) {
+  seedDay([order]);
+  return renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { id: order._id } });
+}
 
 const section = (title: string) => within(screen.getByRole('heading', { name: title }).parent!);
 const STEPS = ['New Order', 'Preparing', 'Rider Arriving', 'Completed'];
@@ -156,30 +160,37 @@ describe('order detail', () => {
 });
 
 describe('OrderDetailScreen opened from its address', () => {
-  const openById = (id: string) => renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { id } });
+  const LIST = 'GET /orders/restaurant/rest-1';
+  const openById = (id: string, day: Order[]) =>
+    renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { id }, backend: { [LIST]: { body: { success: true, data: day } } } });
 
-  it('takes the order from today’s live list once that list has reloaded', async () => {
-    const orders: Order[] = [];
-    const fetchOrders = jest.fn(async () => {
-      orders.push({ ...ORDER, _id: 'ord-9', orderNumber: '4599' });
-    });
-    const unregister = registerLiveOrders({ fetchOrders, getOrders: () => orders });
-    try {
-      await openById('ord-9');
-      expect(await screen.findByText('Order #4599')).toBeOnTheScreen();
-      expect(fetchOrders).toHaveBeenCalledTimes(1);
-    } finally {
-      unregister();
-    }
+  it('loads today once and takes the order from it', async () => {
+    const day = deferred<FakeAnswer>();
+    const backend = await renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { id: 'ord-9' }, backend: { [LIST]: () => day.promise } });
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    await act(async () => day.resolve({ body: { success: true, data: [{ ...ORDER, _id: 'ord-9', orderNumber: '4599' }] } }));
+    expect(await screen.findByText('Order #4599')).toBeOnTheScreen();
+    expect(backend.requestsTo(LIST)).toHaveLength(1);
+  });
+
+  it('takes the order from another day the cache holds (opened from the history), asking nothing', async () => {
+    seedDay([{ ...ORDER, _id: 'ord-old', orderNumber: '3001' }], '2025-01-02');
+    const backend = await openById('ord-old', []);
+    expect(screen.getByText('Order #3001')).toBeOnTheScreen();
+    expect(backend.requests).toHaveLength(0);
   });
 
   it('falls back to the live list when the day does not hold the order', async () => {
-    const unregister = registerLiveOrders({ fetchOrders: async () => {}, getOrders: () => [ORDER] });
-    try {
-      await openById('not-today');
-      expect(await screen.findByText(/Route: MainTabs .*"screen":"Orders"/)).toBeOnTheScreen();
-    } finally {
-      unregister();
-    }
+    await openById('not-today', [ORDER]);
+    expect(await screen.findByText(/Route: MainTabs .*"screen":"Orders"/)).toBeOnTheScreen();
+  });
+
+  it('follows its order as the day changes, and keeps showing it should a later answer leave it out', async () => {
+    await show(ORDER);
+    await act(async () => seedDay([{ ...ORDER, status: 'DP_ASSIGNED' }]));
+    expect(await within(screen.getByTestId('status-badge')).findByText('Rider Arriving')).toBeOnTheScreen();
+    await act(async () => seedDay([]));
+    expect(await screen.findByRole('heading', { name: 'Order #1001' })).toBeOnTheScreen();
+    expect(within(screen.getByTestId('status-badge')).getByText('Rider Arriving')).toBeOnTheScreen();
   });
 });

@@ -1,9 +1,10 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { Order } from '@quorvi/contract';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isOrder, readOrder, type OrderLineView, type OrderView } from '../../api/orderReader';
+import { useOrder } from '../../api/orderQueries';
+import { readOrder, type OrderLineView, type OrderView } from '../../api/orderReader';
 import type { MainStackParamList } from '../../app/routes';
 import { FOOD_PLACEHOLDER_IMAGE, imageAddress } from '../../config';
 import { showAlert } from '../../platform/alert';
@@ -14,43 +15,33 @@ import { Icon, type IconName } from '../../ui/icons';
 import { IconButton } from '../../ui/IconButton';
 import { colors, fontSize, radius, spacing } from '../../ui/theme';
 import { rupeesAsSent, rupeesTwoDecimals } from '../../format/money';
-import { formatOrderTime } from '../../format/time';
+import { formatOrderTime, todayInIndia } from '../../format/time';
 import { getDetailStatusColor, getDetailStatusText, getStatusSteps, lineName } from './orderStatus';
 import { capitalizeWords, isPendingPayment } from './orderText';
 import { StatusBadge } from './StatusBadge';
 import { StatusStep } from './StatusStep';
 import { PrintTicketButton } from './ticket/PrintTicketButton';
-import { useLiveStatus } from './useLiveStatus';
-import { useOrderFromAddress } from './useOrderFromAddress';
 
-/** Shows the order handed over by the opening screen, with the status changes heard while it is open; it fetches nothing. */
+/**
+ * One order in full, from the day in the query cache that holds it, so it follows the status
+ * changes made elsewhere; it fetches nothing, unless opened from its address before the day is in.
+ */
 export function OrderDetailScreen() {
   const route = useRoute<RouteProp<MainStackParamList, 'OrderDetail'>>();
   const navigation = useNavigation();
-  const order = route.params?.order;
+  const param: unknown = route.params?.id;
+  const id = typeof param === 'string' && param !== '' ? param : undefined;
+  const lookup = useOrder(id, todayInIndia(new Date()));
 
-  if (order === undefined && route.params?.id) return <OrderFromAddress id={route.params.id} />;
-  if (!isOrder(order)) {
-    return <ErrorView title="Order not found" actionLabel="Go Back" onAction={() => navigation.goBack()} />;
-  }
-
-  return <LiveOrderDetail order={order} />;
-}
-
-/** Opened from its address: the order comes from today's list, or the list is shown instead. */
-function OrderFromAddress({ id }: { id: string }) {
-  const navigation = useNavigation();
-  const lookup = useOrderFromAddress(id);
+  // An id no day holds (an address kept from another day): back to the list (the one under
+  // this screen, not a second copy of the tabs).
   useEffect(() => {
-    if (lookup.state === 'missing') navigation.navigate('MainTabs', { screen: 'Orders' });
-  }, [lookup.state, navigation]);
-  if (lookup.state !== 'found') return <BusyView text="Loading..." />;
-  return <LiveOrderDetail order={lookup.order} />;
-}
+    if (id && lookup.state === 'missing') navigation.dispatch(StackActions.popTo('MainTabs', { screen: 'Orders' }));
+  }, [id, lookup.state, navigation]);
 
-/** While it is open, the detail follows the status changes made elsewhere. */
-function LiveOrderDetail({ order }: { order: Order }) {
-  return <OrderDetail order={readOrder(useLiveStatus(order))} />;
+  if (!id) return <ErrorView title="Order not found" actionLabel="Go Back" onAction={() => navigation.goBack()} />;
+  if (lookup.state !== 'found') return <BusyView text="Loading..." />;
+  return <OrderDetail order={readOrder(lookup.order)} record={lookup.order} />;
 }
 
 function handleCallCustomer(phone: string | undefined) {
@@ -64,7 +55,7 @@ function handleCallCustomer(phone: string | undefined) {
   });
 }
 
-function OrderDetail({ order }: { order: OrderView }) {
+function OrderDetail({ order, record }: { order: OrderView; record: Order }) {
   const delivery = order.isDelivery;
   const lines = order.lines ?? [];
   const { pricing, payment, customer } = order;
@@ -87,7 +78,7 @@ function OrderDetail({ order }: { order: OrderView }) {
           <Text style={styles.muted}>{formatOrderTime(order.createdAt)}</Text>
           <StatusBadge text={getDetailStatusText(order.status)} color={getDetailStatusColor(order.status)} />
         </View>
-        <PrintTicketButton order={order} />
+        <PrintTicketButton order={order} record={record} />
       </Card>
 
       <Section title="Customer Information">

@@ -226,6 +226,6 @@ describe('order history', () => {
     await open();
     await screen.findByText('#502');
     await press('Order #502');
-    expect(await screen.findByText(/Route: OrderDetail/)).toHaveTextContent(/"_id":"o-502"/);
+    expect(await screen.findByText(/Route: OrderDetail/)).toHaveTextContent('Route: OrderDetail {"id":"o-502"}');
   });
 });

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import type { Order } from '@quorvi/contract';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { orderIdOf } from '../../api/orderReader';
-import { FETCH_ORDERS_FAILED, getOrdersForDay } from '../../api/orders';
+import { loadDay, useDayInCache } from '../../api/orderQueries';
 import { addDays, formatDateForAPI, formatDateForDisplay } from '../../format/time';
 import { DatePicker } from '../../platform/datePicker';
 import { BusyView } from '../../ui/BusyView';
@@ -31,7 +32,7 @@ const QUICK_CHOICES: readonly { choice: QuickFilter; label: string; icon?: IconN
   { choice: '3daysago', label: '3 Days Ago' },
 ];
 
-const NO_ORDERS: Order[] = [];
+const NO_ORDERS: readonly Order[] = [];
 
 /** The orders of one chosen day, by the phone's own calendar. Read-only. */
 export function OrderHistoryScreen() {
@@ -41,22 +42,25 @@ export function OrderHistoryScreen() {
   // Steps taken in quick succession build on each other, not on a stale render; each load
   // asks for the day selected when it starts.
   const selectedRef = useRef(selectedDate);
+  const client = useQueryClient();
 
+  // Each load asks for the selected day in the query cache, and says which day it brought.
   const fetchOrders = useCallback(async () => {
     const day = formatDateForAPI(selectedRef.current);
     console.log(LOG + 'Fetching orders for ' + day);
-    const result = await getOrdersForDay(day);
-    if (!result.ok) throw new Error(result.message || FETCH_ORDERS_FAILED);
-    return result.value;
-  }, []);
+    await loadDay(client, day);
+    return day;
+  }, [client]);
 
-  // Only the latest started load fills the list, so it belongs to the day on the date bar.
-  const { data: orders, loading, refreshing, error, reload, handleRefresh } = useScreenLoad(fetchOrders, {
-    initial: NO_ORDERS,
+  // Only the latest started load says which day is listed, so the list belongs to the day on the
+  // date bar; after a failure it goes on showing the last day that came.
+  const { data: listedDay, loading, refreshing, error, reload, handleRefresh } = useScreenLoad(fetchOrders, {
+    initial: formatDateForAPI(selectedDate),
     requireSession: false,
     busyOnEveryLoad: true,
     onError: (message) => console.log(LOG + 'Error fetching orders:', message),
   });
+  const orders = useDayInCache(listedDay) ?? NO_ORDERS;
 
   const select = (date: Date) => {
     selectedRef.current = date;
@@ -76,7 +80,7 @@ export function OrderHistoryScreen() {
     if (date) select(date);
   };
 
-  const openOrder = useCallback((order: Order) => navigation.navigate('OrderDetail', { order }), [navigation]);
+  const openOrder = useCallback((order: Order) => navigation.navigate('OrderDetail', { id: orderIdOf(order) }), [navigation]);
   const grid = useCardGrid();
   const renderOrder = useCallback(
     ({ item }: { item: Order }) => {

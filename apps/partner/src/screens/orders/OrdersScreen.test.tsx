@@ -2,12 +2,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Order } from '@quorvi/contract';
 
+import { printDocument } from '../../platform/print';
+import { DEFAULT_COUNTER_TOOLS, useCounterToolsStore } from '../../store/counterTools';
 import { recordAlerts } from '../../test/alerts';
-import { askDayAhead } from '../../api/orders';
+import { askDayAhead } from '../../api/orderQueries';
 import { todayInIndia } from '../../format/time';
 import { installFakeBackend, type FakeAnswer, type FakeRoute } from '../../test/fakeBackend';
 import { platformEvents } from '../../test/fakeEvents';
-import { getLiveOrders } from '../../notifications/liveOrdersAccess';
 import { deferred, makeOrder } from '../../test/orderFixtures';
 import { renderScreen, signIn } from '../../test/renderScreen';
 import { OrdersScreen } from './OrdersScreen';
@@ -16,6 +17,7 @@ process.env.TZ = 'UTC';
 
 jest.mock('../../notifications/localNotifications', () => require('../../test/fakeEvents').fakeLocalNotifications);
 jest.mock('../../platform/appActive', () => require('../../test/fakeEvents').fakeAppActive);
+jest.mock('../../platform/print', () => ({ printDocument: jest.fn(async () => {}) }));
 
 const LIST = 'GET /orders/restaurant/rest-1';
 const NOW = new Date('2025-01-05T18:45:00.000Z');
@@ -300,6 +302,27 @@ describe('accepting', () => {
     expect(await within(card('1001')).findByText('New Order')).toBeOnTheScreen();
   });
 
+  it('with "Print when accepted" on, prints the ticket once the backend took the accept, and not for a refused one', async () => {
+    useCounterToolsStore.setState({ ...DEFAULT_COUNTER_TOOLS, printOnAccept: true });
+    const alerts = recordAlerts();
+    const taken = deferred<FakeAnswer>();
+    await open({
+      [LIST]: listAnswer([makeOrder({ _id: 'o-1001' }), makeOrder({ _id: 'o-1005' })]),
+      'PUT /orders/o-1001/status': () => taken.promise,
+      'PUT /orders/o-1005/status': { status: 409, body: { success: false, message: 'Order already accepted' } },
+    });
+    await screen.findByText('#1001');
+    await fireEvent.press(within(card('1005')).getByRole('button', { name: 'Accept' }));
+    await alerts.press('Confirm');
+    await fireEvent.press(within(card('1001')).getByRole('button', { name: 'Accept' }));
+    await alerts.press('Confirm');
+    expect(printDocument).not.toHaveBeenCalled();
+
+    await act(async () => taken.resolve({ body: { success: true } }));
+    expect(jest.mocked(printDocument).mock.calls.map(([doc]) => doc.title)).toEqual(['Order #1001']);
+    useCounterToolsStore.setState(DEFAULT_COUNTER_TOOLS);
+  });
+
   it('does nothing when the confirmation is cancelled', async () => {
     const alerts = recordAlerts();
     const backend = await open();
@@ -409,13 +432,11 @@ describe('rejecting', () => {
 });
 
 describe('navigation', () => {
-  it('opens the detail with the tapped order, and the history', async () => {
+  it('opens the detail of the tapped order', async () => {
     await open();
     await screen.findByText('#1002');
     await fireEvent.press(card('1002'));
-    expect(await screen.findByText(/Route: OrderDetail/)).toHaveTextContent(JSON.stringify({ order: ORDERS[1] }), {
-      exact: false,
-    });
+    expect(await screen.findByText(/Route: OrderDetail/)).toHaveTextContent(JSON.stringify({ id: 'o-1002' }), { exact: false });
   });
 
   it('opens the history from the clock', async () => {
@@ -460,29 +481,6 @@ describe('notifications and the foreground', () => {
     expect(screen.getByText('2 new')).toBeOnTheScreen();
   });
 
-  it('opens a tapped order 500 ms later when the list holds it', async () => {
-    const backend = await open();
-    await screen.findByText('#1001');
-    await act(async () => platformEvents.tap({ type: 'order', orderId: 'o-1003' }));
-    expect(backend.requestsTo(LIST)).toHaveLength(2);
-    await act(async () => jest.advanceTimersByTime(499));
-    expect(screen.queryByText(/Route: OrderDetail/)).not.toBeOnTheScreen();
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(await screen.findByText(/Route: OrderDetail/)).toHaveTextContent(/"_id":"o-1003"/);
-  });
-
-  it.each([
-    ['an order the list does not hold', { type: 'order', orderId: 'o-404' }],
-    ['no order at all', { type: 'chat', chatId: 'c-1' }],
-  ])('stays on the list for %s', async (_name, data) => {
-    const backend = await open();
-    await screen.findByText('#1001');
-    await act(async () => platformEvents.tap(data));
-    await act(async () => jest.advanceTimersByTime(1000));
-    expect(screen.queryByText(/Route: OrderDetail/)).not.toBeOnTheScreen();
-    expect(backend.requestsTo(LIST)).toHaveLength(2);
-  });
-
   it('reloads when the app comes back to the foreground', async () => {
     const backend = await open();
     await screen.findByText('#1001');
@@ -490,17 +488,15 @@ describe('notifications and the foreground', () => {
     expect(backend.requestsTo(LIST)).toHaveLength(2);
   });
 
-  it('offers its list and reload to the notification open handler while it exists', async () => {
+  it('leaves a tapped notification to the alerts, and its listeners go with it', async () => {
     const backend = await open();
     await screen.findByText('#1001');
-    const access = getLiveOrders()!;
-    expect(access.getOrders().map((o) => o._id)).toEqual(ORDERS.map((o) => o._id));
-    await act(() => access.fetchOrders());
-    expect(backend.requestsTo(LIST)).toHaveLength(2);
+    await act(async () => platformEvents.tap({ type: 'order', orderId: 'o-1003' }));
+    expect(screen.queryByText(/Route: OrderDetail/)).not.toBeOnTheScreen();
+    expect(backend.requestsTo(LIST)).toHaveLength(1);
 
-    expect(platformEvents.listenerCount()).toBe(3);
+    expect(platformEvents.listenerCount()).toBe(2);
     await screen.unmount();
     expect(platformEvents.listenerCount()).toBe(0);
-    expect(getLiveOrders()).toBeNull();
   });
 });

@@ -2,11 +2,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Order } from '@quorvi/contract';
 
-import { onOrderUpdate, publishOrderUpdate, type OrderUpdate } from '../../notifications/orderUpdates';
+import { queryClient } from '../../api/queryClient';
+import { todayInIndia } from '../../format/time';
+import { routeMessage } from '../../notifications/orderEvents/messageRouting';
+import type { OrderUpdate } from '../../notifications/orderEvents/orderUpdates';
+import { ringer } from '../../notifications/ringing/ringing';
 import { DEFAULT_ALERT_SETTINGS, useAlertSettingsStore } from '../../store/alertSettings';
-import { recordAlerts } from '../../test/alerts';
 import type { FakeAnswer, FakeRoute } from '../../test/fakeBackend';
-import { deferred, makeOrder } from '../../test/orderFixtures';
+import { deferred, makeOrder, seedDay } from '../../test/orderFixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrdersScreen } from './OrdersScreen';
@@ -15,6 +18,17 @@ process.env.TZ = 'UTC';
 
 jest.mock('../../notifications/localNotifications', () => require('../../test/fakeEvents').fakeLocalNotifications);
 jest.mock('../../platform/appActive', () => require('../../test/fakeEvents').fakeAppActive);
+jest.mock('../../notifications/ringing/ringTone', () => ({
+  ringTone: {
+    ring: async () => 'played',
+    stop: () => {},
+    remind: async () => {},
+    forget: async () => {},
+    forgetAll: async () => {},
+    inBackground: () => false,
+    onBackgroundChange: () => () => {},
+  },
+}));
 
 const LIST = 'GET /orders/restaurant/rest-1';
 const ORDERS: Order[] = [makeOrder({ _id: 'o-1001' }), makeOrder({ _id: 'o-1002', status: 'DP_SEARCH_STARTED' })];
@@ -26,12 +40,19 @@ beforeEach(() => {
   useAlertSettingsStore.setState(DEFAULT_ALERT_SETTINGS);
 });
 afterEach(() => {
+  ringer.reset();
   useAlertSettingsStore.setState(DEFAULT_ALERT_SETTINGS);
   jest.useRealTimers();
 });
 
 const card = (orderNumber: string) => screen.getByRole('button', { name: `Order #${orderNumber}` });
-const heardFromBackend = (update: OrderUpdate) => act(async () => publishOrderUpdate(update));
+// The backend's message, as the alerts route it while someone is signed in.
+const heardFromBackend = ({ orderId, status, reason }: OrderUpdate) =>
+  act(async () => {
+    const data: Record<string, string> = { type: 'order_updated', orderId, orderStatus: status };
+    if (reason) data.reason = reason;
+    routeMessage({ data }, 'foreground', { ringer, client: queryClient, today: () => todayInIndia(new Date()) });
+  });
 
 describe('the live list', () => {
   const open = (routes: Record<string, FakeRoute> = { [LIST]: listAnswer(ORDERS) }) =>
@@ -87,30 +108,13 @@ describe('the live list', () => {
     expect(within(card('1001')).getByText('New Order')).toBeOnTheScreen();
     expect(backend.requestsTo(LIST)).toHaveLength(1);
   });
-
-  it('tells the rest of the app of its own answer once the backend took it, and not of a refused one', async () => {
-    const told: OrderUpdate[] = [];
-    const stop = onOrderUpdate((u) => told.push(u));
-    const alerts = recordAlerts();
-    const backend = await open({
-      [LIST]: listAnswer([makeOrder({ _id: 'o-1001' }), makeOrder({ _id: 'o-1005' })]),
-      'PUT /orders/o-1001/status': { body: { success: true } },
-      'PUT /orders/o-1005/status': { status: 409, body: { success: false, message: 'Order already accepted' } },
-    });
-    await screen.findByText('#1001');
-    await fireEvent.press(within(card('1001')).getByRole('button', { name: 'Accept' }));
-    await alerts.press('Confirm');
-    await fireEvent.press(within(card('1005')).getByRole('button', { name: 'Accept' }));
-    await alerts.press('Confirm');
-    expect(backend.requestsTo('PUT /orders/o-1005/status')).toHaveLength(1);
-    expect(alerts.last()?.message).toBe('Order already accepted');
-    expect(told).toEqual([{ orderId: 'o-1001', status: 'DP_SEARCH_STARTED' }]);
-    stop();
-  });
 });
 
 describe('an open detail', () => {
-  const show = (order: Order) => renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { order } });
+  const show = (order: Order) => {
+    seedDay([order]);
+    return renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { id: order._id } });
+  };
   const badge = () => within(screen.getByTestId('status-badge'));
 
   it('follows the order’s status as it changes elsewhere, never back, and only its own order’s', async () => {
@@ -127,12 +131,14 @@ describe('an open detail', () => {
     expect(backend.requests).toHaveLength(0);
   });
 
-  it('shows a rejection made elsewhere with its reason, unless live updates are off', async () => {
+  it('shows a rejection made elsewhere with its reason, and nothing while live updates are off', async () => {
     await show(makeOrder({ _id: 'o-1001' }));
+    await act(async () => useAlertSettingsStore.getState().change({ liveUpdates: false }));
+    await heardFromBackend({ orderId: 'o-1001', status: 'DP_SEARCH_STARTED' });
+    expect(badge().getByText('New Order')).toBeOnTheScreen();
+
+    await act(async () => useAlertSettingsStore.getState().change({ liveUpdates: true }));
     await heardFromBackend({ orderId: 'o-1001', status: 'cancelled', reason: 'Kitchen closed' });
     expect(screen.getByText('Reason: Kitchen closed')).toBeOnTheScreen();
-
-    await act(async () => useAlertSettingsStore.getState().change({ liveUpdates: false }));
-    expect(badge().getByText('New Order')).toBeOnTheScreen();
   });
 });

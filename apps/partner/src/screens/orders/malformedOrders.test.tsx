@@ -1,7 +1,6 @@
 // Records that other systems wrote badly must not lock the restaurant out of its orders:
 // each screen shows what it can read, and the good orders beside them stay usable.
 import { screen, within } from '@testing-library/react-native';
-import type { Order } from '@quorvi/contract';
 
 import type { FakeRoute } from '../../test/fakeBackend';
 import { renderScreen } from '../../test/renderScreen';
@@ -77,13 +76,14 @@ describe.each(CASES)('%s', (_name, element, kept) => {
     expect(screen.queryByText(LEAKED)).not.toBeOnTheScreen();
   });
 
-  it(kept ? 'shows the order in the detail' : 'shows "Order not found" in the detail', async () => {
-    await renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { order: element as Order } });
+  it(kept ? 'shows the order in the detail' : 'has no detail of it: the detail falls back to the list', async () => {
+    // The detail takes its order from the day, read as the live list reads it.
+    await renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { id: 'o-1002' }, backend: dayWith(element) });
     if (kept) {
-      expect(screen.getByRole('heading', { name: /^Order #/ })).toBeOnTheScreen();
+      expect(await screen.findByRole('heading', { name: /^Order #/ })).toBeOnTheScreen();
       expect(screen.getByRole('heading', { name: 'Order Summary' })).toBeOnTheScreen();
     } else {
-      expect(screen.getByText('Order not found')).toBeOnTheScreen();
+      expect(await screen.findByText(/Route: MainTabs .*"screen":"Orders"/)).toBeOnTheScreen();
     }
     expect(screen.queryByText(LEAKED)).not.toBeOnTheScreen();
   });
@@ -102,8 +102,8 @@ describe('what a malformed order still shows', () => {
 
   it('gives the detail rows only for the fields it can read', async () => {
     const order = bad({ items: [[{ name: 'Idli' }, { name: 'Vada', quantity: 1, price: '40' }]] });
-    await renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { order: order as Order } });
-    expect(screen.getByText('Idli')).toBeOnTheScreen();
+    await renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { id: 'o-1002' }, backend: dayWith(order) });
+    expect(await screen.findByText('Idli')).toBeOnTheScreen();
     expect(screen.getByText('Vada')).toBeOnTheScreen();
     expect(screen.getAllByText(/^Qty: /)).toHaveLength(1);
     expect(screen.getByText('₹40')).toBeOnTheScreen();

@@ -21,7 +21,6 @@ import { StatusTabs } from './StatusTabs';
 import { useLiveOrders } from './useLiveOrders';
 import { useTicketOnAccept } from '../ticket/useTicketOnAccept';
 
-
 interface Rejection {
   visible: boolean;
   orderId: string | null;
@@ -43,8 +42,8 @@ function firstRows(windowHeight: number): number {
 /** Today's orders with a count per status, filtered by a tab and a search; new ones are answered here. */
 export function OrdersScreen() {
   const navigation = useNavigation();
-  const { orders, loading, refreshing, error, newCount, fetchOrders, handleRefresh, updateOrderStatus } = useLiveOrders();
-  useTicketOnAccept(orders);
+  const { orders, unconfirmed, loading, refreshing, error, newCount, fetchOrders, handleRefresh, updateOrderStatus } = useLiveOrders();
+  useTicketOnAccept(orders, unconfirmed);
   const [searchShown, setSearchShown] = useState(false);
   const [filter, setFilter] = useState<OrderFilter>({ status: 'all', search: '' });
   const [rejection, setRejection] = useState<Rejection>(NO_REJECTION);
@@ -82,7 +81,7 @@ export function OrdersScreen() {
     closeRejectionModal();
   }, [rejection, updateOrderStatus, closeRejectionModal]);
 
-  const openOrder = useCallback((order: Order) => navigation.navigate('OrderDetail', { order }), [navigation]);
+  const openOrder = useCallback((order: Order) => navigation.navigate('OrderDetail', { id: orderIdOf(order) }), [navigation]);
   // Stable, so that a keystroke redraws the search field and nothing else of the screen.
   const openHistory = useCallback(() => navigation.navigate('OrderHistory'), [navigation]);
   const toggleSearch = useCallback(() => setSearchShown((s) => !s), []);

@@ -1,163 +1,147 @@
-import { useNavigation } from '@react-navigation/native';
 import type { Order } from '@quorvi/contract';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { orderIdOf } from '../../../api/orderReader';
-import * as ordersApi from '../../../api/orders';
+import {
+  DAY_AHEAD_FRESH_MS,
+  dayOrdersQuery,
+  ordersKey,
+  reloadDay,
+  unconfirmedAnswers,
+  useOrderStatusChange,
+  type DayOrders,
+} from '../../../api/orderQueries';
+import { UPDATE_STATUS_FAILED } from '../../../api/orders';
 import { todayInIndia } from '../../../format/time';
-import { registerLiveOrders } from '../../../notifications/liveOrdersAccess';
-import { onReceived, onResponse } from '../../../notifications/localNotifications';
-import { createHeardUpdates, onOrderUpdate, publishOrderUpdate, withLatestStatus } from '../../../notifications/orderUpdates';
-import { ringerAccess } from '../../../notifications/ringerAccess';
+import { onReceived } from '../../../notifications/localNotifications';
 import { showAlert } from '../../../platform/alert';
 import { onAppActive } from '../../../platform/appActive';
-import { getAlertSettings } from '../../../store/alertSettings';
-import { useScreenLoad } from '../../../ui/useScreenLoad';
-import { createLocalChanges, withStatusChange } from '../localChanges';
 
 const LOG = '[OrdersScreen] ';
 
 /** After a notification the header shows "Refreshing..." this long, whatever the load does. */
 export const NOTIFICATION_REFRESH_MS = 1000;
-/** A tapped notification opens its order once the list has had a moment to reload. */
-export const NOTIFICATION_OPEN_DELAY_MS = 500;
 
 const NO_ORDERS: Order[] = [];
 
+const sameDay = (key: readonly unknown[], day: string) => key.length === 2 && key[0] === ordersKey(day)[0] && key[1] === day;
+
 /**
- * Today's orders in India, loaded at creation, when the app comes back to the foreground,
- * when a notification arrives or is tapped, and on request. A status change shows at once
- * and is undone by reloading the day when the backend refuses it.
+ * Today's orders in India, from the query cache: loaded when the list is created, when the app
+ * comes back to the foreground, when a notification arrives and on request (a tapped
+ * notification reloads the day too, through the alerts). A status change shows at once and is
+ * undone by reloading the day when the backend refuses it.
  */
 export function useLiveOrders() {
-  const navigation = useNavigation();
-  const [newCount, setNewCount] = useState(0);
-  const [notified, setNotified] = useState(false);
-  const [localChanges] = useState(createLocalChanges);
-  // The ticket of the last load started: a confirmed change is known to every later one.
-  const lastTicket = useRef(0);
-  // Status changes heard from the backend while this list lives, laid over older answers.
-  const [heard] = useState(() => createHeardUpdates());
+  const client = useQueryClient();
+  const [day, setDay] = useState(() => todayInIndia(new Date()));
+  const dayRef = useRef(day);
 
-  const load = useCallback(
-    async (_ids: unknown, ticket: number) => {
-      lastTicket.current = ticket;
-      const today = todayInIndia(new Date());
-      console.log(LOG + 'today : ' + today);
-      const { askedAt, answer } = ordersApi.loadDay(today);
-      const result = await answer;
-      if (!result.ok) throw new Error(result.message || ordersApi.FETCH_ORDERS_FAILED);
-      console.log(LOG + 'ordersData : ' + JSON.stringify(result.value));
-      ringerAccess().noteDay(result.value, askedAt);
-      // A load already under way when a change was made answers with the old status.
-      const shown = localChanges.applyTo(result.value, ticket);
-      return getAlertSettings().liveUpdates ? heard.applyTo(shown, orderIdOf, ticket) : shown;
-    },
-    [localChanges, heard],
+  // The screen logs each load of its day and what came back; never the token. Subscribed before
+  // the list's query, so the first load is logged too.
+  useEffect(
+    () =>
+      client.getQueryCache().subscribe((event) => {
+        if (event.type !== 'updated' || !sameDay(event.query.queryKey, dayRef.current)) return;
+        const { action } = event;
+        if (action.type === 'fetch') console.log(LOG + 'today : ' + dayRef.current);
+        else if (action.type === 'error') console.log(LOG + 'Error fetching orders:', action.error.message);
+        else if (action.type === 'success' && !action.manual) {
+          console.log(LOG + 'ordersData : ' + JSON.stringify((action.data as DayOrders).orders));
+        }
+      }),
+    [client],
   );
 
-  const { data: orders, setData: setOrders, loading, refreshing, error, reload, handleRefresh } = useScreenLoad(load, {
-    initial: NO_ORDERS,
-    // The orders requests read the session themselves.
-    requireSession: false,
-    onData: () => setNewCount(0),
-    onError: (message) => console.log(LOG + 'Error fetching orders:', message),
+  const query = useQuery({
+    ...dayOrdersQuery(day),
+    // The first load takes an answer asked for a moment ago (at the restore, by the ringer's
+    // look, for a tap) instead of asking again; every later load is one of the moments below.
+    // The cache's own defaults refetch nothing on focus or reconnect.
+    staleTime: DAY_AHEAD_FRESH_MS,
+    // After midnight the last day stays listed until the new one has come.
+    placeholderData: keepPreviousData,
   });
+  const data = query.data;
+  const orders = data?.orders ?? NO_ORDERS;
+  const news = data?.news;
+  const unconfirmed = useMemo(() => unconfirmedAnswers(news), [news]);
+  const loadedBy = data?.loadedBy;
+  // A load that starts clears the error; the next failure shows its own.
+  const error = query.error && !query.isFetching ? query.error.message : null;
 
-  // The listeners live as long as the screen and read the latest list and navigation here.
-  const ordersRef = useRef(orders);
-  const navigationRef = useRef(navigation);
+  /** Loads today again; a load under way gives way to it, so the latest started is shown. */
+  const reload = useCallback(async () => {
+    const today = todayInIndia(new Date());
+    if (today !== dayRef.current) {
+      dayRef.current = today;
+      setDay(today);
+    }
+    await reloadDay(client, today);
+  }, [client]);
+
+  // Notifications received since the last answer of the day: a new answer counts from nothing.
+  const [notes, setNotes] = useState<{ since: number | undefined; count: number }>({ since: undefined, count: 0 });
+  const newCount = notes.since === loadedBy ? notes.count : 0;
+  const loadedByRef = useRef(loadedBy);
   useEffect(() => {
-    ordersRef.current = orders;
-    navigationRef.current = navigation;
-  }, [orders, navigation]);
+    loadedByRef.current = loadedBy;
+  }, [loadedBy]);
+  const [notified, setNotified] = useState(false);
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
-    const later = (ms: number, fn: () => void) => {
-      const id = setTimeout(() => {
-        timers.delete(id);
-        fn();
-      }, ms);
-      timers.add(id);
-    };
-
     const stopReceived = onReceived((notification) => {
       console.log(LOG + 'Foreground notification received:', notification.title ?? '');
       console.log(LOG + 'Order notification received, refreshing orders...');
       void reload();
-      setNewCount((n) => n + 1);
+      const since = loadedByRef.current;
+      setNotes((n) => ({ since, count: n.since === since ? n.count + 1 : 1 }));
       setNotified(true);
-      later(NOTIFICATION_REFRESH_MS, () => setNotified(false));
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        setNotified(false);
+      }, NOTIFICATION_REFRESH_MS);
+      timers.add(timer);
     });
-
-    const stopResponse = onResponse((response) => {
-      const { data } = response.notification;
-      console.log(LOG + 'Notification tapped:', JSON.stringify(data));
-      void reload();
-      const orderId = data.orderId;
-      if (orderId === undefined || orderId === null || orderId === '') return;
-      later(NOTIFICATION_OPEN_DELAY_MS, () => {
-        const order = ordersRef.current.find((o) => orderIdOf(o) === String(orderId));
-        if (order) navigationRef.current.navigate('OrderDetail', { order });
-      });
-    });
-
-    const stopActive = onAppActive(() => {
-      void reload();
-    });
-    const unregister = registerLiveOrders({ fetchOrders: reload, getOrders: () => ordersRef.current });
-
-    // Another device answered, the delivery side moved an order on: shown at once. An order the
-    // list does not hold yet comes with a reload of the day.
-    const stopUpdates = onOrderUpdate((update) => {
-      if (!getAlertSettings().liveUpdates || !heard.add(update, lastTicket.current)) return;
-      if (!ordersRef.current.some((o) => orderIdOf(o) === update.orderId)) {
-        void reload();
-        return;
-      }
-      setOrders((current) => {
-        const next = current.map((o) => (orderIdOf(o) === update.orderId ? withLatestStatus(o, update) : o));
-        return next.some((o, i) => o !== current[i]) ? next : current;
-      });
-    });
-
+    const stopActive = onAppActive(() => void reload());
     return () => {
-      stopUpdates();
       stopReceived();
-      stopResponse();
       stopActive();
-      unregister();
       timers.forEach(clearTimeout);
     };
-  }, [reload, heard, setOrders]);
+  }, [reload]);
 
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshingRef = useRef(false);
+  const handleRefresh = useCallback(() => {
+    if (refreshingRef.current) return;
+    refreshingRef.current = true;
+    setRefreshing(true);
+    void reload().finally(() => {
+      refreshingRef.current = false;
+      setRefreshing(false);
+    });
+  }, [reload]);
+
+  const { mutateAsync } = useOrderStatusChange();
   const updateOrderStatus = useCallback(
     async (orderId: string, status: string, reason?: string) => {
-      // Shown at once; a refused change is undone by reloading the day.
-      const change = { status, reason };
-      localChanges.add(orderId, change);
-      setOrders((current) => current.map((o) => (orderIdOf(o) === orderId ? withStatusChange(o, change) : o)));
-      // Quiet at once; rings again when the backend refuses the answer.
-      const ringAgain = ringerAccess().holdWhileAnswering(orderId);
-      const result = await ordersApi.updateOrderStatus(orderId, status, reason);
-      if (result.ok) {
-        localChanges.confirm(orderId, lastTicket.current);
-        publishOrderUpdate(reason === undefined ? { orderId, status } : { orderId, status, reason });
-      }
-      ringAgain();
-      if (!result.ok) {
-        localChanges.drop(orderId);
+      try {
+        await mutateAsync({ day: dayRef.current, orderId, status, reason });
+      } catch (e) {
+        // Refused: the day's own state replaces the change.
         void reload();
-        showAlert('Error', result.message || ordersApi.UPDATE_STATUS_FAILED);
+        showAlert('Error', (e as Error).message || UPDATE_STATUS_FAILED);
       }
     },
-    [localChanges, reload, setOrders],
+    [mutateAsync, reload],
   );
 
   return {
     orders,
-    loading,
+    unconfirmed,
+    loading: query.isPending,
     refreshing: refreshing || notified,
     error,
     newCount,

@@ -1,10 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { registerLiveOrders } from '../../../notifications/liveOrdersAccess';
 import { printDocument } from '../../../platform/print';
 import { DEFAULT_COUNTER_TOOLS, useCounterToolsStore } from '../../../store/counterTools';
 import { recordAlerts } from '../../../test/alerts';
-import { makeOrder } from '../../../test/orderFixtures';
+import { makeOrder, seedDay } from '../../../test/orderFixtures';
 import { renderScreen } from '../../../test/renderScreen';
 import { OrderDetailScreen } from '../OrderDetailScreen';
 
@@ -19,6 +18,12 @@ const ORDER = makeOrder({
 
 const printed = () => print.mock.calls.at(-1)![0];
 
+// The detail takes its order from today's orders in the query cache.
+function openDetail() {
+  seedDay([ORDER]);
+  return renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { id: ORDER._id } });
+}
+
 let alerts: ReturnType<typeof recordAlerts>;
 beforeEach(() => {
   useCounterToolsStore.setState(DEFAULT_COUNTER_TOOLS);
@@ -29,7 +34,7 @@ beforeEach(() => {
 describe('"Print ticket" on an order detail', () => {
   it.each([58, 80] as const)('prints the ticket with its choices and notes on %i mm paper', async (ticketWidth) => {
     useCounterToolsStore.setState({ ticketWidth });
-    await renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { order: ORDER } });
+    await openDetail();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Print ticket' }));
 
@@ -42,22 +47,21 @@ describe('"Print ticket" on an order detail', () => {
     expect(alerts.alerts).toHaveLength(0);
   });
 
-  it("opened from its address, takes the choices from the live list's record", async () => {
-    const unregister = registerLiveOrders({ fetchOrders: async () => {}, getOrders: () => [ORDER] });
-    try {
-      await renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { id: 'o-1042' } });
-      await fireEvent.press(await screen.findByRole('button', { name: 'Print ticket' }));
-      await waitFor(() => expect(print).toHaveBeenCalledTimes(1));
-      expect(printed().markup).toContain('Spice: Hot');
-    } finally {
-      unregister();
-    }
+  it('opened from its address, takes the choices from the record of the day it loads', async () => {
+    await renderScreen(OrderDetailScreen, {
+      route: 'OrderDetail',
+      params: { id: 'o-1042' },
+      backend: { 'GET /orders/restaurant/rest-1': { body: { success: true, data: [ORDER] } } },
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Print ticket' }));
+    await waitFor(() => expect(print).toHaveBeenCalledTimes(1));
+    expect(printed().markup).toContain('Spice: Hot');
   });
 
   it('says so when the ticket cannot be printed', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     print.mockRejectedValueOnce(new Error('Printing is not available in this browser'));
-    await renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { order: ORDER } });
+    await openDetail();
     await fireEvent.press(screen.getByRole('button', { name: 'Print ticket' }));
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message: 'Failed to print ticket' }));
     expect(console.log).toHaveBeenCalledWith('[Ticket] Could not print the ticket:', 'Printing is not available in this browser');
@@ -65,7 +69,7 @@ describe('"Print ticket" on an order detail', () => {
 
   it('is not there when tickets are switched off in the profile', async () => {
     useCounterToolsStore.setState({ ticket: false });
-    await renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { order: ORDER } });
+    await openDetail();
     expect(screen.getByRole('heading', { name: 'Order #1042' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Print ticket' })).toBeNull();
   });

@@ -1,34 +1,20 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { orderIdOf, type OrderView } from '../../../api/orderReader';
-import type { MainStackParamList } from '../../../app/routes';
-import { getLiveOrders } from '../../../notifications/liveOrdersAccess';
+import type { OrderView } from '../../../api/orderReader';
 import { useCounterTool } from '../../../store/counterTools';
 import { Button } from '../../../ui/Button';
 import { printOrderTicket } from './printTicket';
 
-/** "Print ticket" on an order's detail, unless switched off in the profile. */
-export function PrintTicketButton({ order }: { order: OrderView }) {
+/** "Print ticket" on an order's detail, unless switched off in the profile; `record` holds the choices and notes. */
+export function PrintTicketButton({ order, record }: { order: OrderView; record: unknown }) {
   const offered = useCounterTool('ticket');
-  const route = useRoute<RouteProp<MainStackParamList, 'OrderDetail'>>();
   const [busy, setBusy] = useState(false);
   if (!offered) return null;
 
-  // The record as sent holds the choices and notes; the detail opened from its address has
-  // only the id, and the live list holds the record then.
-  const record = () => {
-    const handed: unknown = route.params?.order;
-    if (handed !== undefined && orderIdOf(handed) === order.id) return handed;
-    return getLiveOrders()
-      ?.getOrders()
-      .find((o) => orderIdOf(o) === order.id);
-  };
-
   const handlePrint = async () => {
     setBusy(true);
-    await printOrderTicket(order, record());
+    await printOrderTicket(order, record);
     setBusy(false);
   };
 

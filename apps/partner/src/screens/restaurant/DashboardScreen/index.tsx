@@ -41,13 +41,12 @@ export function DashboardScreen() {
   const navigation = useNavigation();
   // The notification bootstrap starts when this screen is created, beside the first load and
   // without waiting for it, whether or not the session has its ids, and again when they change.
-  // It is given them and this screen's navigation.
   const user = useSessionUser();
   const restaurantId = user?.restaurantId;
   const token = user?.token;
   useEffect(() => {
-    void initializeNotifications({ restaurantId, token, navigation });
-  }, [restaurantId, token, navigation]);
+    void initializeNotifications({ restaurantId, token });
+  }, [restaurantId, token]);
   const ids = restaurantId && token ? restaurantId : null;
   const { loading, refreshing, reload, handleRefresh } = useScreenQueries({
     ids,

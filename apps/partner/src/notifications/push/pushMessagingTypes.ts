@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../platform/listeners';
+import type { Unsubscribe } from '../../platform/listeners';
 
 /** A push message as the app reads it. */
 export interface PushMessage {
@@ -13,6 +13,8 @@ export interface PushMessaging {
   requestPermission: () => Promise<PushPermission>;
   /** The registration token that the backend addresses this device with. A secret: never log it. */
   getToken: () => Promise<string>;
+  /** The push layer replaced the token (the backend then knows the device only by the new one). */
+  onTokenRefresh: (listener: (token: string) => void) => Unsubscribe;
   /** The message whose notification launched the app, if one did. */
   getInitialNotification: () => Promise<PushMessage | null>;
   /** A tap on a notification brought the app from the background. */

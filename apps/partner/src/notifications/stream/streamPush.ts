@@ -1,9 +1,9 @@
-import { createListeners, type Unsubscribe } from '../platform/listeners';
-import type { ProtectedStorage } from '../platform/secureStorageTypes';
+import { createListeners, type Unsubscribe } from '../../platform/listeners';
+import type { ProtectedStorage } from '../../platform/secureStorageTypes';
 import { createEventStreamParser, type StreamEvent } from './eventStreamParser';
-import { readPushMessage } from './pushMessage';
-import type { PushMessage, PushMessaging } from './pushMessagingTypes';
-import { describeError } from './redact';
+import { readPushMessage } from '../push/pushMessage';
+import type { PushMessage, PushMessaging } from '../push/pushMessagingTypes';
+import { describeError } from '../redact';
 
 // A browser has no push service of its own here: the backend sends a browser's messages
 // over a server-sent event stream instead. EventSource cannot send the bearer token, so
@@ -251,6 +251,8 @@ export function createStreamPush(deps: StreamPushDeps) {
   return {
     requestPermission: async () => 'authorized',
     getToken,
+    // The browser's token is made once and kept.
+    onTokenRefresh: () => () => {},
     // A page cannot be launched by one of its notifications: taps on its banners arrive as
     // local notification responses.
     getInitialNotification: async () => null,

@@ -82,6 +82,33 @@ describe('the ringer', () => {
     expect(ringsAfter(RING_INTERVAL_MS * 3)).toBe(0);
   });
 
+  it.each([
+    ['at the very moment the next ring is due', RING_INTERVAL_MS],
+    ['just before it', RING_INTERVAL_MS - 1],
+    ['within the timer’s slack before it', RING_INTERVAL_MS - 400],
+  ])('drops the ring due when another device’s answer comes %s', (_when, after) => {
+    ringer.start();
+    ringer.noteDay([placed('a')], Date.now());
+    expect(tone.rings).toHaveLength(1);
+    // The clock reaches the moment; the ring's timer has not run yet.
+    jest.setSystemTime(Date.now() + after);
+    ringer.noteStatus('a', 'cancelled');
+    expect(tone.stops).toBe(1);
+    expect(ringer.getState().ringing).toBe(0);
+    expect(ringsAfter(RING_INTERVAL_MS * 2)).toBe(0);
+  });
+
+  it('takes no status from a list while this device’s answer to the order is on its way', () => {
+    ringer.start();
+    ringer.noteDay([placed('a')], Date.now());
+    const release = ringer.holdWhileAnswering('a');
+    // The list shows this device's answer laid over the backend's.
+    ringer.noteDay([placed('a', 'DP_SEARCH_STARTED')], Date.now());
+    release(); // refused
+    expect(ringer.getState().ringing).toBe(1);
+    expect(ringsAfter(RING_INTERVAL_MS)).toBe(1);
+  });
+
   it('lets a new order’s own alert be the first ring, and rings the horn for an urgent one', () => {
     ringer.start();
     ringer.noteNewOrder('a', { urgent: false });

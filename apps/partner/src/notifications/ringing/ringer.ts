@@ -1,4 +1,4 @@
-import { createListeners, type Unsubscribe } from '../platform/listeners';
+import { createListeners, type Unsubscribe } from '../../platform/listeners';
 import type { RingTone } from './ringToneTypes';
 import {
   reminderPlan,
@@ -11,7 +11,7 @@ import {
   withReport,
   type KnownOrder,
 } from './ringingRules';
-import { isAwaitingAnswer } from './statusProgress';
+import { isAwaitingAnswer } from '../../api/statusProgress';
 
 /** What the ringing bar shows. */
 export interface RingingState {
@@ -143,9 +143,17 @@ export function createRinger(deps: RingerDeps) {
     /** Ringing was switched on or off. */
     refresh: update,
 
-    /** Today's list as the backend answered the request sent at `askedAt`. */
+    /**
+     * Today's list as the backend answered the request sent at `askedAt`. An order whose answer
+     * from this device is on its way shows that answer in the list, not the backend's word: it
+     * keeps what was known of it, so it rings again should the backend refuse the answer.
+     */
     noteDay(orders: readonly { _id?: unknown; status?: unknown }[], askedAt: number) {
-      const reports = orders.map((o) => ({ id: typeof o._id === 'string' ? o._id : '', status: o.status as string }));
+      const reports = orders.map((o) => {
+        const id = typeof o._id === 'string' ? o._id : '';
+        const status = answering.has(id) ? (known.get(id)?.status ?? o.status) : o.status;
+        return { id, status: status as string };
+      });
       known = withDay(known, reports, askedAt, now());
       update();
     },

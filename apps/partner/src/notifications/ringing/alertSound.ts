@@ -2,8 +2,8 @@ import { Asset } from 'expo-asset';
 
 // The page plays the same sounds that the phone's order channels ring with.
 const SOUNDS = {
-  order: require('../../assets/custom_notification.wav'),
-  urgent: require('../../assets/notification_horn.wav'),
+  order: require('../../../assets/custom_notification.wav'),
+  urgent: require('../../../assets/notification_horn.wav'),
 };
 
 export type AlertSound = keyof typeof SOUNDS;

@@ -5,6 +5,7 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
@@ -24,6 +25,7 @@ function permissionOf(status: number): PushPermission {
 export const pushMessaging = {
   requestPermission: async () => permissionOf(await requestPermission(messaging())),
   getToken: () => getToken(messaging()),
+  onTokenRefresh: (listener) => onTokenRefresh(messaging(), listener),
   getInitialNotification: async () => {
     const message = await getInitialNotification(messaging());
     return message ? readPushMessage(message) : null;

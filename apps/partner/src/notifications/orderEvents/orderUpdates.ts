@@ -1,0 +1,40 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { applyStatusNews, ordersKey, type OrderStatusChange } from '../../api/orderQueries';
+import type { PushMessage } from '../push/pushMessagingTypes';
+
+// The backend tells every device of the restaurant when an order's status changes (another
+// device accepted it, the delivery side moved it on). The change goes into the days the query
+// cache holds, where the live list and an open detail show it.
+
+/** The data type of a status change message; it carries no notification and shows nothing. */
+export const ORDER_UPDATED = 'order_updated';
+
+export type OrderUpdate = OrderStatusChange;
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+
+/** The update a message carries, or null for any other message or one that lacks its order or status. */
+export function readOrderUpdate(message: PushMessage): OrderUpdate | null {
+  const data = message.data ?? {};
+  if (data.type !== ORDER_UPDATED) return null;
+  const orderId = text(data.orderId);
+  const status = text(data.orderStatus);
+  if (!orderId || !status) return null;
+  const reason = text(data.reason);
+  return reason ? { orderId, status, reason } : { orderId, status };
+}
+
+/** A message the app applies by itself, without showing a notification. */
+export function isSilentUpdate(message: PushMessage): boolean {
+  return message.data?.type === ORDER_UPDATED && !message.notification;
+}
+
+/**
+ * Shows the update on the order in every day the cache holds; an order today's list does not
+ * hold yet comes with a reload of today, when something shows it.
+ */
+export function applyOrderUpdate(client: QueryClient, update: OrderUpdate, today: string): void {
+  if (applyStatusNews(client, update, today)) return;
+  void client.invalidateQueries({ queryKey: ordersKey(today), exact: true });
+}
