@@ -20,6 +20,8 @@ export interface ScreenQueriesOptions<T> {
   onError?: (reason: string) => void;
   /** Called instead of loading when `ids` is null. */
   onNoSession?: () => void;
+  /** Every load shows the busy view, not only the first: for screens whose loads change what they show (another day). */
+  busyOnEveryLoad?: boolean;
 }
 
 export interface ScreenQueries<T> {
@@ -71,7 +73,7 @@ export function useScreenQueries<T>(options: ScreenQueriesOptions<T>): ScreenQue
   const running = useRef<{ ids: string; done: Promise<void> } | null>(null);
   const refreshingNow = useRef(false);
 
-  const run = useCallback(({ busy = false }: { busy?: boolean } = {}): Promise<void> => {
+  const run = useCallback(({ busy = latest.current.busyOnEveryLoad ?? false }: { busy?: boolean } = {}): Promise<void> => {
     const { ids: now, load } = latest.current;
     if (now === null) {
       setState((s) => ({ ...s, loading: false, error: NO_SESSION, ended: { reason: NO_SESSION, told: false } }));

@@ -18,7 +18,7 @@ import { listRefreshControl, RefreshButton } from '../../ui/refresh';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useCardGrid } from '../../ui/cardGrid';
 import { colors, spacing } from '../../ui/theme';
-import { useScreenLoad } from '../../ui/useScreenLoad';
+import { useScreenQueries } from '../../ui/useScreenQueries';
 import { ErrorBanner } from './ErrorBanner';
 import { canStepForward, quickFilterDate, type QuickFilter } from './historyDays';
 import { HistoryOrderCard } from './HistoryOrderCard';
@@ -45,27 +45,32 @@ export function OrderHistoryScreen() {
   const client = useQueryClient();
 
   // Each load asks for the selected day in the query cache, and says which day it brought.
-  const fetchOrders = useCallback(async () => {
-    const day = formatDateForAPI(selectedRef.current);
-    console.log(LOG + 'Fetching orders for ' + day);
-    await loadDay(client, day);
-    return day;
-  }, [client]);
+  const fetchOrders = useCallback(
+    async (day: string) => {
+      console.log(LOG + 'Fetching orders for ' + day);
+      await loadDay(client, day);
+      return day;
+    },
+    [client],
+  );
 
-  // Only the latest started load says which day is listed, so the list belongs to the day on the
-  // date bar; after a failure it goes on showing the last day that came.
-  const { data: listedDay, loading, refreshing, error, reload, handleRefresh } = useScreenLoad(fetchOrders, {
-    initial: formatDateForAPI(selectedDate),
-    requireSession: false,
+  // The day on the date bar is what the loads are for, so only its own load says which day is
+  // listed; after a failure the list goes on showing the last day that came.
+  const selectedDay = formatDateForAPI(selectedDate);
+  const { loaded, loading, refreshing, error, reload, handleRefresh } = useScreenQueries({
+    ids: selectedDay,
+    load: fetchOrders,
     busyOnEveryLoad: true,
     onError: (message) => console.log(LOG + 'Error fetching orders:', message),
   });
-  const orders = useDayInCache(listedDay) ?? NO_ORDERS;
+  const orders = useDayInCache(loaded ?? selectedDay) ?? NO_ORDERS;
 
+  // Choosing the day already shown asks for it again.
   const select = (date: Date) => {
+    const again = formatDateForAPI(date) === formatDateForAPI(selectedRef.current);
     selectedRef.current = date;
     setSelectedDate(date);
-    void reload();
+    if (again) void reload();
   };
 
   const applyQuickFilter = (choice: QuickFilter) => select(quickFilterDate(choice, new Date()));
@@ -92,7 +97,6 @@ export function OrderHistoryScreen() {
 
   const now = new Date();
   const forwardEnabled = canStepForward(selectedDate, now);
-  const selectedDay = formatDateForAPI(selectedDate);
   const shownDate = formatDateForDisplay(selectedDate);
 
   return (
