@@ -1,5 +1,6 @@
-import { sendForOutcome, TransportError } from '../api/backendClient';
-import { fireAndForget } from '../api/resultRules';
+import { TransportError, type Outcome } from '../api/backendClient';
+import { request } from '../api/request';
+import { fireAndForget, type Result } from '../api/resultRules';
 
 // The backend sends a restaurant's order alerts to the devices registered for it; a device
 // registers by writing its push token on the restaurant (the restaurant update with `fcmToken`).
@@ -10,18 +11,24 @@ import { fireAndForget } from '../api/resultRules';
 const LOG = '[App] ';
 
 export interface RegistrationTarget {
-  /** The signed-in user's restaurant and bearer token. */
+  /** The signed-in user's restaurant. */
   restaurantId?: string;
+  /** The session's bearer token, which failure logs mask (the write itself sends the session's own). */
   token?: string;
 }
 
 let written: { restaurantId: string; fcmToken: string | null; done: Promise<boolean> } | null = null;
 
-async function write(fcmToken: string | null, restaurantId: string, token: string | undefined): Promise<boolean> {
-  const outcome = await sendForOutcome({ method: 'PUT', path: `/restaurants/${restaurantId}`, token, json: { fcmToken } });
-  // The answer is read and left: a failure only reaches the log.
+/** The answer is read and left: a failure only reaches the log, and says whether to try again. */
+function writtenRule(outcome: Outcome): Result<boolean> {
   fireAndForget(outcome);
-  return !(outcome instanceof TransportError) && outcome.ok && outcome.parseError === undefined;
+  return { ok: true, value: !(outcome instanceof TransportError) && outcome.ok && outcome.parseError === undefined };
+}
+
+// Through the one request function, so a refused token ends the session here as anywhere.
+async function write(fcmToken: string | null, restaurantId: string): Promise<boolean> {
+  const result = await request({ method: 'PUT', path: `/restaurants/${restaurantId}`, json: { fcmToken } }, writtenRule);
+  return result.ok && result.value;
 }
 
 /**
@@ -39,7 +46,7 @@ export async function registerDevice(fcmToken: string | null | undefined, target
     await written.done;
     return;
   }
-  const entry = { restaurantId: target.restaurantId, fcmToken: wanted, done: write(wanted, target.restaurantId, target.token) };
+  const entry = { restaurantId: target.restaurantId, fcmToken: wanted, done: write(wanted, target.restaurantId) };
   written = entry;
   if (!(await entry.done) && written === entry) written = null;
 }

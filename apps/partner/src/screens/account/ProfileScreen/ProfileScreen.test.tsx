@@ -8,7 +8,7 @@ import type { FakeAnswer, FakeRoute } from '../../../test/fakeBackend';
 import { memoryStore } from '../../../test/memoryStorage';
 import { renderScreen, signIn, TEST_USER } from '../../../test/renderScreen';
 import { deviceNotifications } from './deviceNotifications';
-import { ProfileScreen, TOKEN_WAIT_MS } from './index';
+import { ProfileScreen } from './index';
 
 jest.mock('./deviceNotifications', () => ({ deviceNotifications: { initialize: jest.fn(), getFCMToken: jest.fn() } }));
 const service = deviceNotifications as jest.Mocked<typeof deviceNotifications>;
@@ -200,12 +200,7 @@ describe('ProfileScreen notification status', () => {
 });
 
 describe('ProfileScreen "Fix Notifications"', () => {
-  const repair = async () => {
-    await press('Fix Notifications');
-    await act(async () => {
-      jest.advanceTimersByTime(TOKEN_WAIT_MS);
-    });
-  };
+  const repair = () => press('Fix Notifications');
 
   it('starts the service again, writes its token to the restaurant, re-reads it and reports success', async () => {
     const backend = await showProfile();
@@ -213,14 +208,14 @@ describe('ProfileScreen "Fix Notifications"', () => {
     backend.on('PUT /restaurants/rest-1', recordAnswer({ ...RECORD, fcmToken: DEVICE_TOKEN }));
     backend.on('GET /restaurants/rest-1', recordAnswer({ ...RECORD, name: 'Spice Route Fresh', fcmToken: DEVICE_TOKEN }));
 
+    let started!: (ok: boolean) => void;
+    service.initialize.mockReturnValue(new Promise<boolean>((resolve) => (started = resolve)));
     await press('Fix Notifications');
     expect(service.initialize).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Generating...' })).toBeBusy();
-    // Nothing is written before the wait is over.
+    // Nothing is written before the service has started again with its token, and no longer.
     expect(backend.requestsTo('PUT /restaurants/rest-1')).toHaveLength(0);
-    await act(async () => {
-      jest.advanceTimersByTime(TOKEN_WAIT_MS);
-    });
+    await act(async () => started(true));
 
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Success', message: 'Notification token has been generated and saved successfully!' }));
     // The session's restaurant, as the repair writes for the signed-in restaurant.

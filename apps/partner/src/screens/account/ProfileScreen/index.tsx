@@ -41,11 +41,7 @@ import {
 
 const LOG = '[ProfileScreen] ';
 const OK = [{ text: 'OK' }];
-/** How long the service is given to come back with a token after it starts again. */
-export const TOKEN_WAIT_MS = 2000;
 const NO_EMAIL = 'No email address';
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function reasonOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -115,8 +111,8 @@ export function ProfileScreen() {
   const generateAndSaveToken = async () => {
     setTokenStatus((s) => ({ ...s, isGenerating: true }));
     try {
+      // The service has its token once it has started again: nothing more to wait for.
       if (!(await deviceNotifications.initialize())) throw new Error('Failed to initialize notification service');
-      await wait(TOKEN_WAIT_MS);
       const deviceToken = deviceNotifications.getFCMToken();
       if (!deviceToken || deviceToken.length < TOKEN_MIN_LENGTH) throw new Error('Failed to generate valid FCM token');
 
