@@ -1,5 +1,5 @@
-import { installFakeBackend, type FakeAnswer } from '../test/fakeBackend';
-import { signIn, TEST_USER } from '../test/renderScreen';
+import { installFakeBackend, type FakeAnswer } from '@/test/fakeBackend';
+import { signIn, TEST_USER } from '@/test/renderScreen';
 import { endSessionOnServer, getUserProfile, profileUserFrom, updatePassword } from './account';
 
 const AUTH_HEADERS = { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' };

@@ -1,7 +1,7 @@
 import { isRecord } from '@quorvi/contract/records';
 
-import { getSession, type SessionUser } from '../store/session';
-import { maskSecrets } from '../notifications/redact';
+import { getSession, type SessionUser } from '@/store/session';
+import { maskSecrets } from '@/notifications/redact';
 import type { Outcome } from './backendClient';
 import { cacheKey, useCached } from './queryClient';
 import { request, requestWithoutSession } from './request';

@@ -1,5 +1,5 @@
-import { API_URL } from '../config';
-import { installFakeBackend } from '../test/fakeBackend';
+import { API_URL } from '@/config';
+import { installFakeBackend } from '@/test/fakeBackend';
 import { send, TransportError } from './backendClient';
 
 describe('send', () => {

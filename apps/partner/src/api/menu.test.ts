@@ -1,9 +1,9 @@
-import { installFakeBackend, type FakeAnswer } from '../test/fakeBackend';
-import { signIn, TEST_USER } from '../test/renderScreen';
+import { installFakeBackend, type FakeAnswer } from '@/test/fakeBackend';
+import { signIn, TEST_USER } from '@/test/renderScreen';
 import { createMenuItem, deleteMenuItem, getMenuItems, readMenuItems, updateMenuItem, uploadMenuItemImage } from './menu';
-import { resultLike } from '../test/results';
+import { resultLike } from '@/test/results';
 
-jest.mock('../platform/imagePicker', () => ({
+jest.mock('@/platform/imagePicker', () => ({
   imagePicker: {
     sources: ['library'],
     requestLibraryPermission: jest.fn(async () => 'granted'),

@@ -3,8 +3,8 @@ import type { MenuItemBody } from '@quorvi/contract';
 import { MENU_IMAGE_FIELD, type CustomizationGroup, type MenuItem } from '@quorvi/contract/menuRecord';
 import { isRecord } from '@quorvi/contract/records';
 
-import type { PickedImage, UploadPart } from '../platform/imagePickerTypes';
-import { imagePicker } from '../platform/imagePicker';
+import type { PickedImage, UploadPart } from '@/platform/imagePickerTypes';
+import { imagePicker } from '@/platform/imagePicker';
 import { TransportError, type Outcome } from './backendClient';
 import { cacheKey, queryClient, useCached } from './queryClient';
 import { request } from './request';

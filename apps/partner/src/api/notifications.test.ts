@@ -1,7 +1,7 @@
-import { installFakeBackend, type FakeAnswer } from '../test/fakeBackend';
-import { signIn } from '../test/renderScreen';
+import { installFakeBackend, type FakeAnswer } from '@/test/fakeBackend';
+import { signIn } from '@/test/renderScreen';
 import { getDeviceRegistration, sendTestAlert } from './notifications';
-import { resultLike } from '../test/results';
+import { resultLike } from '@/test/results';
 
 const TOKEN = 'web-'.padEnd(70, 'k');
 

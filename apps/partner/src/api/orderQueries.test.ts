@@ -1,8 +1,8 @@
 import type { Order } from '@quorvi/contract';
 
-import { installFakeBackend, type FakeAnswer } from '../test/fakeBackend';
-import { deferred } from '../test/orderFixtures';
-import { signIn } from '../test/renderScreen';
+import { installFakeBackend, type FakeAnswer } from '@/test/fakeBackend';
+import { deferred } from '@/test/orderFixtures';
+import { signIn } from '@/test/renderScreen';
 import {
   applyStatusNews,
   askDayAhead,

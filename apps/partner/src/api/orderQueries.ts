@@ -2,7 +2,7 @@ import type { Order } from '@quorvi/contract';
 import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { getSession } from '../store/session';
+import { getSession } from '@/store/session';
 import { orderIdOf } from './orderReader';
 import { getOrdersForDay, updateOrderStatus } from './orders';
 import { queryClient } from './queryClient';

@@ -1,7 +1,7 @@
-import { installFakeBackend, type FakeAnswer } from '../test/fakeBackend';
-import { signIn } from '../test/renderScreen';
+import { installFakeBackend, type FakeAnswer } from '@/test/fakeBackend';
+import { signIn } from '@/test/renderScreen';
 import { getOrdersForDay, getRestaurantOrders, updateOrderStatus } from './orders';
-import { resultLike } from '../test/results';
+import { resultLike } from '@/test/results';
 
 const order = { _id: 'o-1', orderNumber: '1001', status: 'ORDER_PLACED', createdAt: '2025-01-05T04:00:00.000Z' };
 const JSON_AUTH = { Authorization: 'Bearer test-token-abc', 'Content-Type': 'application/json' };

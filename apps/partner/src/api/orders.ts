@@ -1,6 +1,6 @@
 import type { Envelope, Order, OrderStatusBody } from '@quorvi/contract';
 
-import { getSession } from '../store/session';
+import { getSession } from '@/store/session';
 import { TransportError } from './backendClient';
 import { ordersIn } from './orderReader';
 import { request } from './request';

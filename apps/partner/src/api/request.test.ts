@@ -1,6 +1,6 @@
-import { getSession, useSessionStore } from '../store/session';
-import { installFakeBackend, type FakeAnswer } from '../test/fakeBackend';
-import { signIn, TEST_USER } from '../test/renderScreen';
+import { getSession, useSessionStore } from '@/store/session';
+import { installFakeBackend, type FakeAnswer } from '@/test/fakeBackend';
+import { signIn, TEST_USER } from '@/test/renderScreen';
 import { login } from './account';
 import { menuKey } from './menu';
 import { queryClient } from './queryClient';

@@ -1,4 +1,4 @@
-import { getSession, useSessionStore } from '../store/session';
+import { getSession, useSessionStore } from '@/store/session';
 import { sendForOutcome, TransportError, type BackendRequest, type Outcome } from './backendClient';
 import type { Failure, Result } from './resultRules';
 

@@ -1,7 +1,7 @@
-import { installFakeBackend, type FakeAnswer } from '../test/fakeBackend';
+import { installFakeBackend, type FakeAnswer } from '@/test/fakeBackend';
 import { getRestaurant, updateRestaurant } from './restaurants';
-import { signIn, TEST_USER } from '../test/renderScreen';
-import { resultLike } from '../test/results';
+import { signIn, TEST_USER } from '@/test/renderScreen';
+import { resultLike } from '@/test/results';
 
 const RECORD = { _id: 'rest-1', name: 'Spice Route', isActive: true, openingHours: {} };
 const AUTH_HEADERS = { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' };

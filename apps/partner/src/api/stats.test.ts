@@ -1,8 +1,8 @@
 import type { StatsPeriod } from '@quorvi/contract';
 
-import { installFakeBackend, type FakeAnswer } from '../test/fakeBackend';
-import { signIn, TEST_USER } from '../test/renderScreen';
-import { resultLike } from '../test/results';
+import { installFakeBackend, type FakeAnswer } from '@/test/fakeBackend';
+import { signIn, TEST_USER } from '@/test/renderScreen';
+import { resultLike } from '@/test/results';
 import { getOrderStats, getTodayOrdersCount } from './stats';
 
 const AUTH_HEADERS = { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' };

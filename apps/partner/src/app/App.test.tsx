@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SIGNED_OUT, sessionPersistence, useSessionStore } from '../store/session';
-import { TEST_USER } from '../test/renderScreen';
-import { installFakeBackend } from '../test/fakeBackend';
-import { memoryStore } from '../test/memoryStorage';
+import { SIGNED_OUT, sessionPersistence, useSessionStore } from '@/store/session';
+import { TEST_USER } from '@/test/renderScreen';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { memoryStore } from '@/test/memoryStorage';
 import App from './App';
 
 const saveRoot = (auth: object) => memoryStore.set('root', JSON.stringify({ state: { auth }, version: 0 }));
@@ -41,7 +41,7 @@ async function startApp() {
 describe('App start-up and the navigation gate', () => {
   it('shows the loading overlay until the session is restored', async () => {
     let release!: () => void;
-    const storage = jest.requireMock('../platform/secureStorage').protectedStorage;
+    const storage = jest.requireMock('@/platform/secureStorage').protectedStorage;
     jest.spyOn(storage, 'getItem').mockImplementation(
       () => new Promise<string | null>((resolve) => (release = () => resolve(null))),
     );

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { takeStartPath } from '../platform/startPath';
-import { useSessionStore } from '../store/session';
+import { takeStartPath } from '@/platform/startPath';
+import { useSessionStore } from '@/store/session';
 import { AuthNavigator } from './AuthNavigator';
 import { linking } from './linking';
 import { MainNavigator } from './MainNavigator';

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoginScreen } from '../screens/account/LoginScreen';
-import { colors } from '../ui/theme';
+import { LoginScreen } from '@/screens/account/LoginScreen';
+import { colors } from '@/ui/theme';
 import type { AuthStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

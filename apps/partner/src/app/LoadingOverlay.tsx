@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ModalScaffold } from '../ui/ModalScaffold';
-import { colors, fontSize, radius, spacing } from '../ui/theme';
+import { ModalScaffold } from '@/ui/ModalScaffold';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 interface Props {
   visible?: boolean;

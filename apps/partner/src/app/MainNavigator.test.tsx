@@ -2,9 +2,9 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { queryClient } from '../api/queryClient';
-import { installFakeBackend } from '../test/fakeBackend';
-import { signIn } from '../test/renderScreen';
+import { queryClient } from '@/api/queryClient';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { signIn } from '@/test/renderScreen';
 import { MainNavigator } from './MainNavigator';
 import type { MainStackParamList } from './routes';
 

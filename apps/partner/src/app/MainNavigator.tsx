@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { IconButton } from '../ui/IconButton';
-import { screenBoundary } from '../ui/ErrorBoundary';
-import { colors } from '../ui/theme';
+import { IconButton } from '@/ui/IconButton';
+import { screenBoundary } from '@/ui/ErrorBoundary';
+import { colors } from '@/ui/theme';
 import { AddMenuItemScreen, OrderDetailScreen, OrderHistoryScreen, preloadPages, RestaurantInfoScreen } from './pages';
 import type { MainStackParamList } from './routes';
 import { TabNavigator } from './TabNavigator';

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { sessionPersistence } from '../store/session';
-import { loadIconFont } from '../ui/icons';
+import { sessionPersistence } from '@/store/session';
+import { loadIconFont } from '@/ui/icons';
 import { LoadingOverlay } from './LoadingOverlay';
 
 const subscribeRestored = (notify: () => void) => sessionPersistence.onFinishHydration(notify);

@@ -1,11 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
 
-import { OrdersScreen } from '../screens/orders/OrdersScreen';
-import { AnalyticsScreen } from '../screens/restaurant/AnalyticsScreen';
-import { screenBoundary } from '../ui/ErrorBoundary';
-import { Icon, type IconName } from '../ui/icons';
-import { colors, TAB_BAR_HEIGHT } from '../ui/theme';
+import { OrdersScreen } from '@/screens/orders/OrdersScreen';
+import { AnalyticsScreen } from '@/screens/restaurant/AnalyticsScreen';
+import { screenBoundary } from '@/ui/ErrorBoundary';
+import { Icon, type IconName } from '@/ui/icons';
+import { colors, TAB_BAR_HEIGHT } from '@/ui/theme';
 import { DashboardScreen, MenuScreen, ProfileScreen } from './pages';
 import type { TabParamList } from './routes';
 

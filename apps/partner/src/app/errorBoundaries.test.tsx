@@ -4,28 +4,28 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { queryClient } from '../api/queryClient';
-import { SIGNED_OUT, useSessionStore } from '../store/session';
-import { installFakeBackend } from '../test/fakeBackend';
-import { signIn } from '../test/renderScreen';
+import { queryClient } from '@/api/queryClient';
+import { SIGNED_OUT, useSessionStore } from '@/store/session';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { signIn } from '@/test/renderScreen';
 import type { MainStackParamList } from './routes';
 
 const mockFaults = { detail: false, menu: false, host: false };
 
-jest.mock('../screens/orders/OrderDetailScreen', () => ({
+jest.mock('@/screens/orders/OrderDetailScreen', () => ({
   OrderDetailScreen: () => {
     if (mockFaults.detail) throw new TypeError("Cannot read properties of null (reading 'quantity')");
     return require('react').createElement(require('react-native').Text, null, 'Detail drawn');
   },
 }));
-jest.mock('../screens/menu/MenuScreen', () => ({
+jest.mock('@/screens/menu/MenuScreen', () => ({
   MenuScreen: () => {
     if (mockFaults.menu) throw new TypeError('text.replace is not a function');
     return require('react').createElement(require('react-native').Text, null, 'Menu drawn');
   },
 }));
-jest.mock('../platform/alert', () => ({
-  ...jest.requireActual('../platform/alert'),
+jest.mock('@/platform/alert', () => ({
+  ...jest.requireActual('@/platform/alert'),
   AlertHost: () => {
     if (mockFaults.host) throw new TypeError('method.toUpperCase is not a function');
     return null;

@@ -1,10 +1,10 @@
 // Every screen but the sign-in page, the orders list and analytics, in one module: a browser
 // fetches them as one bundle once the first screen is up (see pages.web.ts), so they share no
 // code that would otherwise come ahead of the first screen in a common bundle.
-export { ProfileScreen } from '../screens/account/ProfileScreen';
-export { AddMenuItemScreen } from '../screens/menu/AddMenuItemScreen';
-export { MenuScreen } from '../screens/menu/MenuScreen';
-export { OrderDetailScreen } from '../screens/orders/OrderDetailScreen';
-export { OrderHistoryScreen } from '../screens/orders/OrderHistoryScreen';
-export { DashboardScreen } from '../screens/restaurant/DashboardScreen';
-export { RestaurantInfoScreen } from '../screens/restaurant/RestaurantInfoScreen';
+export { ProfileScreen } from '@/screens/account/ProfileScreen';
+export { AddMenuItemScreen } from '@/screens/menu/AddMenuItemScreen';
+export { MenuScreen } from '@/screens/menu/MenuScreen';
+export { OrderDetailScreen } from '@/screens/orders/OrderDetailScreen';
+export { OrderHistoryScreen } from '@/screens/orders/OrderHistoryScreen';
+export { DashboardScreen } from '@/screens/restaurant/DashboardScreen';
+export { RestaurantInfoScreen } from '@/screens/restaurant/RestaurantInfoScreen';

@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 
-import { BusyView } from '../ui/BusyView';
-import { lazyRetrying } from '../ui/lazyRetrying';
+import { BusyView } from '@/ui/BusyView';
+import { lazyRetrying } from '@/ui/lazyRetrying';
 
 // In a browser the later screens come in a bundle of their own, so the sign-in page and the
 // orders list do not wait for them.

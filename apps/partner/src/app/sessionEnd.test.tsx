@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { restaurantKey } from '../api/restaurants';
-import { queryClient } from '../api/queryClient';
-import { SESSION_ENDED } from '../api/request';
-import { getSession, SIGNED_OUT, sessionPersistence, useSessionStore } from '../store/session';
-import { recordAlerts } from '../test/alerts';
-import { installFakeBackend, type FakeAnswer } from '../test/fakeBackend';
-import { memoryStore } from '../test/memoryStorage';
-import { TEST_USER } from '../test/renderScreen';
+import { restaurantKey } from '@/api/restaurants';
+import { queryClient } from '@/api/queryClient';
+import { SESSION_ENDED } from '@/api/request';
+import { getSession, SIGNED_OUT, sessionPersistence, useSessionStore } from '@/store/session';
+import { recordAlerts } from '@/test/alerts';
+import { installFakeBackend, type FakeAnswer } from '@/test/fakeBackend';
+import { memoryStore } from '@/test/memoryStorage';
+import { TEST_USER } from '@/test/renderScreen';
 import App from './App';
 
 // Another device changed the password: every request with this device's token is refused.

@@ -5,14 +5,14 @@ const SOON_MS = 100;
 const LATE_MS = 1000;
 
 let restored: (() => void) | null = null;
-jest.mock('../store/session', () => ({
+jest.mock('@/store/session', () => ({
   whenSessionRestored: (fn: () => void) => {
     restored = fn;
   },
 }));
 let fontLoaded: () => void;
 let fontFailed: () => void;
-jest.mock('../ui/icons', () => ({
+jest.mock('@/ui/icons', () => ({
   loadIconFont: () =>
     new Promise<void>((resolve, reject) => {
       fontLoaded = resolve;

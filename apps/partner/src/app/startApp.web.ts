@@ -1,5 +1,5 @@
-import { whenSessionRestored } from '../store/session';
-import { loadIconFont } from '../ui/icons';
+import { whenSessionRestored } from '@/store/session';
+import { loadIconFont } from '@/ui/icons';
 
 /** Past this the app is evaluated anyway, and the restore gate covers the rest of the restore. */
 const RESTORE_WAIT_MS = 150;

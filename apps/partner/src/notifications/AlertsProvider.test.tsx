@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Order } from '@quorvi/contract';
 
-import { ordersKey } from '../api/orderQueries';
-import { queryClient } from '../api/queryClient';
-import { todayInIndia } from '../format/time';
-import { OrdersScreen } from '../screens/orders/OrdersScreen';
-import { DEFAULT_ALERT_SETTINGS, useAlertSettingsStore } from '../store/alertSettings';
-import { SIGNED_OUT, useSessionStore } from '../store/session';
-import { recordAlerts } from '../test/alerts';
-import type { FakeAnswer, FakeRoute } from '../test/fakeBackend';
-import { FAKE_PUSH_TOKEN, sharedFakePlatform } from '../test/fakeNotificationPlatform';
-import { deferred, makeOrder, seedDay } from '../test/orderFixtures';
-import { renderScreen, signIn, TEST_USER } from '../test/renderScreen';
+import { ordersKey } from '@/api/orderQueries';
+import { queryClient } from '@/api/queryClient';
+import { todayInIndia } from '@/format/time';
+import { OrdersScreen } from '@/screens/orders/OrdersScreen';
+import { DEFAULT_ALERT_SETTINGS, useAlertSettingsStore } from '@/store/alertSettings';
+import { SIGNED_OUT, useSessionStore } from '@/store/session';
+import { recordAlerts } from '@/test/alerts';
+import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
+import { FAKE_PUSH_TOKEN, sharedFakePlatform } from '@/test/fakeNotificationPlatform';
+import { deferred, makeOrder, seedDay } from '@/test/orderFixtures';
+import { renderScreen, signIn, TEST_USER } from '@/test/renderScreen';
 import { AlertsProvider } from './AlertsProvider';
 import { initializeNotifications } from './bootstrap';
 import { forgetDeviceRegistration } from './deviceRegistration';
@@ -21,8 +21,8 @@ import { SimpleNotificationService } from './SimpleNotificationService';
 process.env.TZ = 'UTC';
 
 // The live list listens to the same local notifications as the service.
-jest.mock('./localNotifications', () => require('../test/fakeNotificationPlatform').sharedFakePlatform().local);
-jest.mock('../platform/appActive', () => require('../test/fakeEvents').fakeAppActive);
+jest.mock('./localNotifications', () => require('@/test/fakeNotificationPlatform').sharedFakePlatform().local);
+jest.mock('@/platform/appActive', () => require('@/test/fakeEvents').fakeAppActive);
 jest.mock('./ringing/ringTone', () => {
   const tone = {
     rings: 0,

@@ -1,11 +1,11 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
-import { DAY_AHEAD_FRESH_MS, dayOrdersQuery, ORDERS_KEY, ordersKey } from '../api/orderQueries';
-import { todayInIndia } from '../format/time';
-import { onAppActive } from '../platform/appActive';
-import { useAlertSetting } from '../store/alertSettings';
-import { hasToken, useSessionStore } from '../store/session';
+import { DAY_AHEAD_FRESH_MS, dayOrdersQuery, ORDERS_KEY, ordersKey } from '@/api/orderQueries';
+import { todayInIndia } from '@/format/time';
+import { onAppActive } from '@/platform/appActive';
+import { useAlertSetting } from '@/store/alertSettings';
+import { hasToken, useSessionStore } from '@/store/session';
 import { forgetDeviceRegistration, registerDevice, type RegistrationTarget } from './deviceRegistration';
 import { routeMessage } from './orderEvents/messageRouting';
 import { notificationService } from './notificationService';

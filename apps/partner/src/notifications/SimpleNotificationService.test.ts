@@ -1,5 +1,5 @@
-import { recordAlerts } from '../test/alerts';
-import { createFakeNotificationPlatform, FAKE_PUSH_TOKEN } from '../test/fakeNotificationPlatform';
+import { recordAlerts } from '@/test/alerts';
+import { createFakeNotificationPlatform, FAKE_PUSH_TOKEN } from '@/test/fakeNotificationPlatform';
 import { categoryFor, SimpleNotificationService } from './SimpleNotificationService';
 
 let logs: string[];

@@ -1,6 +1,6 @@
-import type { ShowAlert } from '../platform/alertTypes';
-import { createListeners, type Unsubscribe } from '../platform/listeners';
-import { colors } from '../ui/theme';
+import type { ShowAlert } from '@/platform/alertTypes';
+import { createListeners, type Unsubscribe } from '@/platform/listeners';
+import { colors } from '@/ui/theme';
 import type { DeviceInfo } from './deviceTypes';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from './localNotificationsTypes';
 import { isSilentUpdate } from './orderEvents/orderUpdates';

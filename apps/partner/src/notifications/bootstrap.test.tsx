@@ -1,13 +1,13 @@
-import { recordAlerts } from '../test/alerts';
-import { installFakeBackend, type FakeAnswer } from '../test/fakeBackend';
-import { FAKE_PUSH_TOKEN, sharedFakePlatform } from '../test/fakeNotificationPlatform';
-import { deferred } from '../test/orderFixtures';
-import { signIn, TEST_USER } from '../test/renderScreen';
+import { recordAlerts } from '@/test/alerts';
+import { installFakeBackend, type FakeAnswer } from '@/test/fakeBackend';
+import { FAKE_PUSH_TOKEN, sharedFakePlatform } from '@/test/fakeNotificationPlatform';
+import { deferred } from '@/test/orderFixtures';
+import { signIn, TEST_USER } from '@/test/renderScreen';
 import { initializeNotifications } from './bootstrap';
 import { forgetDeviceRegistration, registerDevice } from './deviceRegistration';
 import { SimpleNotificationService } from './SimpleNotificationService';
 
-jest.mock('./localNotifications', () => require('../test/fakeNotificationPlatform').sharedFakePlatform().local);
+jest.mock('./localNotifications', () => require('@/test/fakeNotificationPlatform').sharedFakePlatform().local);
 
 const PUT = 'PUT /restaurants/rest-1';
 const fake = sharedFakePlatform();

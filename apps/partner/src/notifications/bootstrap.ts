@@ -1,4 +1,4 @@
-import { showAlert } from '../platform/alert';
+import { showAlert } from '@/platform/alert';
 import { registerDevice, type RegistrationTarget } from './deviceRegistration';
 import { notificationService } from './notificationService';
 import { describeError } from './redact';

@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
 
-import { DashboardScreen } from '../screens/restaurant/DashboardScreen';
-import { useSessionStore } from '../store/session';
-import { recordAlerts } from '../test/alerts';
-import { renderScreen, TEST_USER } from '../test/renderScreen';
+import { DashboardScreen } from '@/screens/restaurant/DashboardScreen';
+import { useSessionStore } from '@/store/session';
+import { recordAlerts } from '@/test/alerts';
+import { renderScreen, TEST_USER } from '@/test/renderScreen';
 import { initializeNotifications } from './bootstrap';
 
 // What the dashboard hands the bootstrap, and when; the bootstrap itself is tested apart.

@@ -1,7 +1,7 @@
-import { SESSION_ENDED } from '../api/request';
-import { getSession, useSessionStore } from '../store/session';
-import { installFakeBackend } from '../test/fakeBackend';
-import { signIn, TEST_USER } from '../test/renderScreen';
+import { SESSION_ENDED } from '@/api/request';
+import { getSession, useSessionStore } from '@/store/session';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { signIn, TEST_USER } from '@/test/renderScreen';
 import { forgetDeviceRegistration, registerDevice } from './deviceRegistration';
 
 const DEVICE = 'd'.repeat(64);

@@ -1,6 +1,6 @@
-import { TransportError, type Outcome } from '../api/backendClient';
-import { request } from '../api/request';
-import { fireAndForget, type Result } from '../api/resultRules';
+import { TransportError, type Outcome } from '@/api/backendClient';
+import { request } from '@/api/request';
+import { fireAndForget, type Result } from '@/api/resultRules';
 
 // The backend sends a restaurant's order alerts to the devices registered for it; a device
 // registers by writing its push token on the restaurant (the restaurant update with `fcmToken`).

@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { playAlertSound } from './ringing/alertSound';
-import { listenForTest, resetWebLocalNotifications, webLocalNotifications as web } from '../test/webLocalNotifications';
+import { listenForTest, resetWebLocalNotifications, webLocalNotifications as web } from '@/test/webLocalNotifications';
 import * as native from './localNotifications';
 import { DEFAULT_ACTION } from './localNotificationsTypes';
 

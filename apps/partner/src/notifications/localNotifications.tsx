@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { createListeners } from '../platform/listeners';
+import { createListeners } from '@/platform/listeners';
 import {
   DEFAULT_ACTION,
   type LocalNotification,

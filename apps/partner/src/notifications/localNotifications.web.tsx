@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createListeners } from '../platform/listeners';
-import { Icon } from '../ui/icons';
-import { colors, fontSize, radius, shadow, spacing } from '../ui/theme';
+import { createListeners } from '@/platform/listeners';
+import { Icon } from '@/ui/icons';
+import { colors, fontSize, radius, shadow, spacing } from '@/ui/theme';
 import {
   DEFAULT_ACTION,
   type LocalNotification,

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { Unsubscribe } from '../platform/listeners';
+import type { Unsubscribe } from '@/platform/listeners';
 
 export type { Unsubscribe };
 

@@ -1,4 +1,4 @@
-import { showAlert } from '../platform/alert';
+import { showAlert } from '@/platform/alert';
 import { device } from './device';
 import * as local from './localNotifications';
 import { pushMessaging } from './push/pushMessaging';

@@ -1,4 +1,4 @@
-import { createFakeNotificationPlatform, FAKE_PUSH_TOKEN } from '../test/fakeNotificationPlatform';
+import { createFakeNotificationPlatform, FAKE_PUSH_TOKEN } from '@/test/fakeNotificationPlatform';
 import type { PushMessage } from './push/pushMessagingTypes';
 import { SimpleNotificationService, type MessagePlace } from './SimpleNotificationService';
 

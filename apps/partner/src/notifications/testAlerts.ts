@@ -1,4 +1,4 @@
-import { createListeners } from '../platform/listeners';
+import { createListeners } from '@/platform/listeners';
 
 // The notification check asks the backend for a test alert and waits for it here; the message
 // routing tells it when one arrives. Kept apart from both so the profile loads no platform code.

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Button } from '../ui/Button';
-import { Dialog } from '../ui/Dialog';
+import { Button } from '@/ui/Button';
+import { Dialog } from '@/ui/Dialog';
 
 import type { AlertButton, ShowAlert } from './alertTypes';
 

@@ -31,24 +31,24 @@ import type { PrintDocumentFn } from './printTypes';
 import type * as SecureStorageNative from './secureStorage';
 import type * as SecureStorageWeb from './secureStorage.web';
 import type { ProtectedStorage } from './secureStorageTypes';
-import type * as HealthAdviceNative from '../notifications/healthAdvice';
-import type * as HealthAdviceWeb from '../notifications/healthAdvice.web';
-import type * as RingToneNative from '../notifications/ringing/ringTone';
-import type * as RingToneWeb from '../notifications/ringing/ringTone.web';
-import type { RingTone } from '../notifications/ringing/ringToneTypes';
+import type * as HealthAdviceNative from '@/notifications/healthAdvice';
+import type * as HealthAdviceWeb from '@/notifications/healthAdvice.web';
+import type * as RingToneNative from '@/notifications/ringing/ringTone';
+import type * as RingToneWeb from '@/notifications/ringing/ringTone.web';
+import type { RingTone } from '@/notifications/ringing/ringToneTypes';
 import type * as SafeAreaNative from './safeArea';
 import type * as SafeAreaWeb from './safeArea.web';
 import type { InitialSafeArea } from './safeAreaTypes';
 import type * as StartPathNative from './startPath';
 import type * as StartPathWeb from './startPath.web';
 import type { TakeStartPath } from './startPathTypes';
-import type * as IconsNative from '../ui/icons';
-import type * as IconsWeb from '../ui/icons.web';
-import type { IconProps } from '../ui/iconTypes';
-import type * as PagesNative from '../app/pages';
-import type * as StartAppNative from '../app/startApp';
-import type * as StartAppWeb from '../app/startApp.web';
-import type * as PagesWeb from '../app/pages.web';
+import type * as IconsNative from '@/ui/icons';
+import type * as IconsWeb from '@/ui/icons.web';
+import type { IconProps } from '@/ui/iconTypes';
+import type * as PagesNative from '@/app/pages';
+import type * as StartAppNative from '@/app/startApp';
+import type * as StartAppWeb from '@/app/startApp.web';
+import type * as PagesWeb from '@/app/pages.web';
 
 /** A name the contract does not have may only be absent. */
 type NoExtra<Module, Contract> = Record<Exclude<keyof Module, keyof Contract>, never>;
@@ -92,7 +92,7 @@ export type RingToneTwins = Twins<{ ringTone: RingTone }, typeof RingToneNative,
 export type HealthAdviceTwins = Twins<{ NO_TEST_ALERT_ADVICE: string }, typeof HealthAdviceNative, typeof HealthAdviceWeb>;
 export type IconsTwins = Twins<{ Icon: ComponentType<IconProps>; loadIconFont: () => Promise<void> }, typeof IconsNative, typeof IconsWeb>;
 export type PagesTwins = Twins<
-  { [Screen in keyof typeof import('../app/laterScreens')]: ComponentType } & { preloadPages: () => void },
+  { [Screen in keyof typeof import('@/app/laterScreens')]: ComponentType } & { preloadPages: () => void },
   typeof PagesNative,
   typeof PagesWeb
 >;

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { formatDateForAPI, formatDateForDisplay, parseDay } from '../format/time';
-import { Button } from '../ui/Button';
-import { Dialog } from '../ui/Dialog';
-import { colors, fontSize, radius, spacing } from '../ui/theme';
+import { formatDateForAPI, formatDateForDisplay, parseDay } from '@/format/time';
+import { Button } from '@/ui/Button';
+import { Dialog } from '@/ui/Dialog';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 import type { DatePicker as DatePickerContract, DatePickerProps } from './datePickerTypes';
 
 // The community date picker draws nothing in a browser; react-native-web renders DOM,

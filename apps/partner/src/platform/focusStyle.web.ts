@@ -1,4 +1,4 @@
-import { colors } from '../ui/theme';
+import { colors } from '@/ui/theme';
 import type { InstallFocusStyle } from './focusStyleTypes';
 
 // Rules go in through the style sheet API rather than as style text, which the page's

@@ -1,4 +1,4 @@
-import { memoryStore } from '../test/memoryStorage';
+import { memoryStore } from '@/test/memoryStorage';
 import { ALERT_SETTINGS_KEY, DEFAULT_ALERT_SETTINGS, readAlertSettings, useAlertSettingsStore } from './alertSettings';
 
 describe('the alert settings', () => {

@@ -1,4 +1,4 @@
-import { memoryStore } from '../test/memoryStorage';
+import { memoryStore } from '@/test/memoryStorage';
 import { COUNTER_TOOLS_KEY, DEFAULT_COUNTER_TOOLS, readCounterTools, useCounterToolsStore } from './counterTools';
 
 describe('the counter tool settings', () => {

@@ -1,4 +1,4 @@
-import { memoryStore, storageFaults } from '../test/memoryStorage';
+import { memoryStore, storageFaults } from '@/test/memoryStorage';
 import { protectedPersistence } from './protectedPersistence';
 
 const storage = protectedPersistence<{ n: number }>({

@@ -1,7 +1,7 @@
 import { isRecord } from '@quorvi/contract/records';
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
-import { protectedStorage } from '../platform/secureStorage';
+import { protectedStorage } from '@/platform/secureStorage';
 
 export interface ProtectedPersistenceOptions<S> {
   /** The log prefix, e.g. "[Session] ". */

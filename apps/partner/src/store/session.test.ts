@@ -1,4 +1,4 @@
-import { memoryStore } from '../test/memoryStorage';
+import { memoryStore } from '@/test/memoryStorage';
 import { completeLogin, getSession, SIGNED_OUT, useSessionStore, sessionPersistence, whenSessionRestored, type AuthState } from './session';
 
 const user = { id: 'u1', restaurantId: 'r1', token: 'secret-token' };
@@ -35,7 +35,7 @@ describe('session operations', () => {
 
 describe('completeLogin', () => {
   it('stores the user copy first and signs in only once it is written', async () => {
-    const storage = jest.requireMock('../platform/secureStorage').protectedStorage;
+    const storage = jest.requireMock('@/platform/secureStorage').protectedStorage;
     let finishWrite!: () => void;
     const write = jest.spyOn(storage, 'setItem').mockImplementationOnce(
       (key, value) => new Promise<void>((resolve) => (finishWrite = () => (memoryStore.set(key as string, value as string), resolve()))),
@@ -105,7 +105,7 @@ describe('restoring', () => {
 
   it('runs what waits for the restore once, with the restored session, and at once after it', async () => {
     let release!: () => void;
-    const storage = jest.requireMock('../platform/secureStorage').protectedStorage;
+    const storage = jest.requireMock('@/platform/secureStorage').protectedStorage;
     jest.spyOn(storage, 'getItem').mockImplementationOnce(
       () => new Promise<string | null>((resolve) => (release = () => resolve(JSON.stringify({ state: { auth: signedIn }, version: 0 })))),
     );
@@ -123,7 +123,7 @@ describe('restoring', () => {
   });
 
   it('starts signed out when protected storage cannot be read', async () => {
-    const storage = jest.requireMock('../platform/secureStorage').protectedStorage;
+    const storage = jest.requireMock('@/platform/secureStorage').protectedStorage;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('Keystore locked'));
     await sessionPersistence.rehydrate();

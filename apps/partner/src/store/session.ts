@@ -2,8 +2,8 @@ import { isRecord } from '@quorvi/contract/records';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { forgetServerData } from '../api/queryClient';
-import { protectedStorage } from '../platform/secureStorage';
+import { forgetServerData } from '@/api/queryClient';
+import { protectedStorage } from '@/platform/secureStorage';
 import { protectedPersistence } from './protectedPersistence';
 
 /** The signed-in user; `token` is the bearer token and a secret. */

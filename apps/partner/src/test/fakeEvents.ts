@@ -1,5 +1,5 @@
-import type { LocalNotification, LocalNotificationResponse } from '../notifications/localNotificationsTypes';
-import { DEFAULT_ACTION } from '../notifications/localNotificationsTypes';
+import type { LocalNotification, LocalNotificationResponse } from '@/notifications/localNotificationsTypes';
+import { DEFAULT_ACTION } from '@/notifications/localNotificationsTypes';
 
 // Stand-ins for the platform events the live orders list listens to, driven by the tests.
 

@@ -1,14 +1,14 @@
-import type { NotificationPlatform } from '../notifications/SimpleNotificationService';
+import type { NotificationPlatform } from '@/notifications/SimpleNotificationService';
 import type {
   LocalNotification,
   LocalNotificationResponse,
   LocalPermission,
   NotificationChannel,
-} from '../notifications/localNotificationsTypes';
-import { DEFAULT_ACTION } from '../notifications/localNotificationsTypes';
-import type { PushMessage, PushMessaging, PushPermission } from '../notifications/push/pushMessagingTypes';
-import { showAlert } from '../platform/alert';
-import { createListeners } from '../platform/listeners';
+} from '@/notifications/localNotificationsTypes';
+import { DEFAULT_ACTION } from '@/notifications/localNotificationsTypes';
+import type { PushMessage, PushMessaging, PushPermission } from '@/notifications/push/pushMessagingTypes';
+import { showAlert } from '@/platform/alert';
+import { createListeners } from '@/platform/listeners';
 
 /** A token as distinctive as a real one, so a test can look for it in every log line. */
 export const FAKE_PUSH_TOKEN = 'fcm-dev1ce-t0ken:APA91bH3xQ7uZk2mWv9RrT5yLp0sNd8cEe4fGg6hJj1kKl3MnOoPq';

@@ -4,28 +4,28 @@
 import type { ComponentType } from 'react';
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { ProfileScreen } from '../screens/account/ProfileScreen';
-import { MenuScreen } from '../screens/menu/MenuScreen';
-import { OrderHistoryScreen } from '../screens/orders/OrderHistoryScreen';
-import { OrdersScreen } from '../screens/orders/OrdersScreen';
-import { AnalyticsScreen } from '../screens/restaurant/AnalyticsScreen';
-import { DashboardScreen } from '../screens/restaurant/DashboardScreen';
-import { RestaurantInfoScreen } from '../screens/restaurant/RestaurantInfoScreen';
-import { useSessionStore } from '../store/session';
+import { ProfileScreen } from '@/screens/account/ProfileScreen';
+import { MenuScreen } from '@/screens/menu/MenuScreen';
+import { OrderHistoryScreen } from '@/screens/orders/OrderHistoryScreen';
+import { OrdersScreen } from '@/screens/orders/OrdersScreen';
+import { AnalyticsScreen } from '@/screens/restaurant/AnalyticsScreen';
+import { DashboardScreen } from '@/screens/restaurant/DashboardScreen';
+import { RestaurantInfoScreen } from '@/screens/restaurant/RestaurantInfoScreen';
+import { useSessionStore } from '@/store/session';
 import { recordAlerts } from './alerts';
 import type { FakeAnswer, FakeBackend, FakeRoute } from './fakeBackend';
 import { makeOrder } from './orderFixtures';
 import { renderScreen, TEST_USER } from './renderScreen';
 
-jest.mock('../notifications/localNotifications', () => require('./fakeEvents').fakeLocalNotifications);
-jest.mock('../platform/appActive', () => require('./fakeEvents').fakeAppActive);
+jest.mock('@/notifications/localNotifications', () => require('./fakeEvents').fakeLocalNotifications);
+jest.mock('@/platform/appActive', () => require('./fakeEvents').fakeAppActive);
 // The busy view marked, so the test knows when a first load has ended whatever a screen's text.
-jest.mock('../ui/BusyView', () => {
+jest.mock('@/ui/BusyView', () => {
   const { Text } = require('react-native');
   return { BusyView: ({ text }: { text: string }) => <Text testID="busy-view">{text}</Text> };
 });
-jest.mock('../notifications/bootstrap', () => ({ initializeNotifications: jest.fn(async () => {}) }));
-jest.mock('../screens/account/ProfileScreen/deviceNotifications', () => ({
+jest.mock('@/notifications/bootstrap', () => ({ initializeNotifications: jest.fn(async () => {}) }));
+jest.mock('@/screens/account/ProfileScreen/deviceNotifications', () => ({
   deviceNotifications: { initialize: jest.fn(), getFCMToken: jest.fn() },
 }));
 

@@ -1,4 +1,4 @@
-import type { ProtectedStorage } from '../platform/secureStorageTypes';
+import type { ProtectedStorage } from '@/platform/secureStorageTypes';
 
 export const memoryStore = new Map<string, string>();
 

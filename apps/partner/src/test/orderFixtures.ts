@@ -1,8 +1,8 @@
 import type { Order } from '@quorvi/contract';
 
-import { ordersKey, type DayOrders } from '../api/orderQueries';
-import { queryClient } from '../api/queryClient';
-import { todayInIndia } from '../format/time';
+import { ordersKey, type DayOrders } from '@/api/orderQueries';
+import { queryClient } from '@/api/queryClient';
+import { todayInIndia } from '@/format/time';
 
 // Orders for the order screens' tests.
 

@@ -1,4 +1,4 @@
-import type { PushMessaging } from '../notifications/push/pushMessagingTypes';
+import type { PushMessaging } from '@/notifications/push/pushMessagingTypes';
 
 // Firebase's native module cannot load in Jest. Screens that start the notification
 // service meet a device that allows notifications and receives nothing; tests of the

@@ -5,9 +5,9 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { queryClient } from '../api/queryClient';
-import { MAIN_STACK_ROUTE_NAMES, TAB_ROUTE_NAMES } from '../app/routes';
-import { SIGNED_OUT, useSessionStore, type SessionUser } from '../store/session';
+import { queryClient } from '@/api/queryClient';
+import { MAIN_STACK_ROUTE_NAMES, TAB_ROUTE_NAMES } from '@/app/routes';
+import { SIGNED_OUT, useSessionStore, type SessionUser } from '@/store/session';
 import { installFakeBackend, type FakeBackend, type FakeRoute } from './fakeBackend';
 
 export const TEST_USER: SessionUser = {

@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react-native';
 
-import type * as WebLocalNotifications from '../notifications/localNotifications.web';
-import type { Unsubscribe } from '../platform/listeners';
+import type * as WebLocalNotifications from '@/notifications/localNotifications.web';
+import type { Unsubscribe } from '@/platform/listeners';
 
 // The resolver maps both twins to one module; the web one is loaded by its own name. It
 // keeps module-wide state (shown banners, listeners), which a test leaves as it found it
 // through the module's own operations.
 export const webLocalNotifications = jest.requireActual<typeof WebLocalNotifications>(
-  '../notifications/localNotifications.web',
+  '@/notifications/localNotifications.web',
 );
 
 const stops: Unsubscribe[] = [];

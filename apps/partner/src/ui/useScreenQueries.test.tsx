@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { RequestError } from '../api/request';
+import { RequestError } from '@/api/request';
 import { NO_SESSION, useScreenQueries, type ScreenQueriesOptions } from './useScreenQueries';
 
 /** A load whose ends the test hands out, one per call, in any order. */

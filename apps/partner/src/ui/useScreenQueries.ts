@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { endedTheSession } from '../api/request';
+import { endedTheSession } from '@/api/request';
 
 /** The reason a screen's load fails when the session lacks what its requests need. */
 export const NO_SESSION = 'Please login again';

@@ -1,14 +1,14 @@
-import { ordersKey, ordersOfDay } from '../../api/orderQueries';
-import { queryClient } from '../../api/queryClient';
-import { DEFAULT_ALERT_SETTINGS, useAlertSettingsStore } from '../../store/alertSettings';
-import { makeOrder, seedDay } from '../../test/orderFixtures';
+import { ordersKey, ordersOfDay } from '@/api/orderQueries';
+import { queryClient } from '@/api/queryClient';
+import { DEFAULT_ALERT_SETTINGS, useAlertSettingsStore } from '@/store/alertSettings';
+import { makeOrder, seedDay } from '@/test/orderFixtures';
 import { routeMessage, type MessageRoutes } from './messageRouting';
-import { ringer } from '../ringing/ringing';
-import { onTestAlert } from '../testAlerts';
+import { ringer } from '@/notifications/ringing/ringing';
+import { onTestAlert } from '@/notifications/testAlerts';
 
 // The service and the ringer sit on the platform's notifications, which cannot load here.
-jest.mock('../localNotifications', () => require('../../test/fakeNotificationPlatform').sharedFakePlatform().local);
-jest.mock('../ringing/ringTone', () => ({
+jest.mock('@/notifications/localNotifications', () => require('@/test/fakeNotificationPlatform').sharedFakePlatform().local);
+jest.mock('@/notifications/ringing/ringTone', () => ({
   ringTone: {
     ring: async () => 'played',
     stop: () => {},

@@ -1,12 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { markDayStale } from '../../api/orderQueries';
-import { getAlertSettings, useAlertSettingsStore } from '../../store/alertSettings';
+import { markDayStale } from '@/api/orderQueries';
+import { getAlertSettings, useAlertSettingsStore } from '@/store/alertSettings';
 import { applyOrderUpdate, readOrderUpdate } from './orderUpdates';
-import type { PushMessage } from '../push/pushMessagingTypes';
-import type { Ringer } from '../ringing/ringer';
-import type { MessagePlace } from '../SimpleNotificationService';
-import { reportTestAlert, TEST_ALERT } from '../testAlerts';
+import type { PushMessage } from '@/notifications/push/pushMessagingTypes';
+import type { Ringer } from '@/notifications/ringing/ringer';
+import type { MessagePlace } from '@/notifications/SimpleNotificationService';
+import { reportTestAlert, TEST_ALERT } from '@/notifications/testAlerts';
 
 /** What a message reaches: the ringer and the days in the query cache. */
 export interface MessageRoutes {

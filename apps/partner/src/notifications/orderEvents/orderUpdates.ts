@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { applyStatusNews, ordersKey, type OrderStatusChange } from '../../api/orderQueries';
-import type { PushMessage } from '../push/pushMessagingTypes';
+import { applyStatusNews, ordersKey, type OrderStatusChange } from '@/api/orderQueries';
+import type { PushMessage } from '@/notifications/push/pushMessagingTypes';
 
 // The backend tells every device of the restaurant when an order's status changes (another
 // device accepted it, the delivery side moved it on). The change goes into the days the query

@@ -1,8 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { orderInDay, reloadDay } from '../../api/orderQueries';
-import { showAlert } from '../../platform/alert';
-import type { NotificationData, NotificationOpenHandler } from '../SimpleNotificationService';
+import { orderInDay, reloadDay } from '@/api/orderQueries';
+import { showAlert } from '@/platform/alert';
+import type { NotificationData, NotificationOpenHandler } from '@/notifications/SimpleNotificationService';
 
 const LOG = '[App] ';
 

@@ -1,8 +1,8 @@
-import { queryClient } from '../../api/queryClient';
-import { todayInIndia } from '../../format/time';
-import { routeMessage } from '../orderEvents/messageRouting';
-import { notificationService } from '../notificationService';
-import { ringer } from '../ringing/ringing';
+import { queryClient } from '@/api/queryClient';
+import { todayInIndia } from '@/format/time';
+import { routeMessage } from '@/notifications/orderEvents/messageRouting';
+import { notificationService } from '@/notifications/notificationService';
+import { ringer } from '@/notifications/ringing/ringing';
 
 // A phone hands a message that arrives in the background to a handler registered before the
 // app, also when it starts the app only to take that message (no screen, no alerts provider):

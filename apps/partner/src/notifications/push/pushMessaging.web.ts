@@ -1,9 +1,9 @@
-import { API_URL } from '../../config';
-import { onAppActive } from '../../platform/appActive';
-import { protectedStorage } from '../../platform/secureStorage';
-import { getSession, useSessionStore } from '../../store/session';
+import { API_URL } from '@/config';
+import { onAppActive } from '@/platform/appActive';
+import { protectedStorage } from '@/platform/secureStorage';
+import { getSession, useSessionStore } from '@/store/session';
 import type { PushMessaging } from './pushMessagingTypes';
-import { createStreamPush } from '../stream/streamPush';
+import { createStreamPush } from '@/notifications/stream/streamPush';
 
 export const pushMessaging = createStreamPush({
   fetch: (url, init) => fetch(url, init),

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../../platform/listeners';
+import type { Unsubscribe } from '@/platform/listeners';
 
 /** A push message as the app reads it. */
 export interface PushMessage {

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../ui/Button';
-import { Icon } from '../../ui/icons';
-import { colors, fontSize, radius, spacing } from '../../ui/theme';
+import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/icons';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 import type { Ringer } from './ringer';
 
 /** While orders wait: how many, and Silence; when the browser refused the sound, a bar that lets it play. */

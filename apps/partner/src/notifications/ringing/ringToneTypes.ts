@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../../platform/listeners';
+import type { Unsubscribe } from '@/platform/listeners';
 import type { AlertSound, PlayOutcome } from './alertSound';
 import type { Reminder } from './ringingRules';
 

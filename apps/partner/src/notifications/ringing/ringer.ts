@@ -1,4 +1,4 @@
-import { createListeners, type Unsubscribe } from '../../platform/listeners';
+import { createListeners, type Unsubscribe } from '@/platform/listeners';
 import type { RingTone } from './ringToneTypes';
 import {
   reminderPlan,
@@ -11,7 +11,7 @@ import {
   withReport,
   type KnownOrder,
 } from './ringingRules';
-import { isAwaitingAnswer } from '../../api/statusProgress';
+import { isAwaitingAnswer } from '@/api/statusProgress';
 
 /** What the ringing bar shows. */
 export interface RingingState {

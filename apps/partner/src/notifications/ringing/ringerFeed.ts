@@ -1,7 +1,7 @@
 import type { Mutation, QueryClient } from '@tanstack/react-query';
 
-import { ORDER_STATUS_MUTATION, ordersKey, type DayOrders, type DayStatusChange } from '../../api/orderQueries';
-import type { Unsubscribe } from '../../platform/listeners';
+import { ORDER_STATUS_MUTATION, ordersKey, type DayOrders, type DayStatusChange } from '@/api/orderQueries';
+import type { Unsubscribe } from '@/platform/listeners';
 import type { Ringer } from './ringer';
 
 const isTodayKey = (key: readonly unknown[], today: string) => key.length === 2 && key[0] === ordersKey(today)[0] && key[1] === today;

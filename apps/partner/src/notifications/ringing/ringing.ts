@@ -1,4 +1,4 @@
-import { getAlertSettings } from '../../store/alertSettings';
+import { getAlertSettings } from '@/store/alertSettings';
 import { createRinger } from './ringer';
 import { ringTone } from './ringTone';
 

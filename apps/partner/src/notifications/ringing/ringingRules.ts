@@ -1,4 +1,4 @@
-import { isAwaitingAnswer, isLaterStatus } from '../../api/statusProgress';
+import { isAwaitingAnswer, isLaterStatus } from '@/api/statusProgress';
 
 // When the app rings for new orders, and what it re-posts on a phone in the background. Pure:
 // the ringer holds the state and the clock, these rules only read them.

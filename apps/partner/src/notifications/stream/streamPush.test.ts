@@ -1,5 +1,5 @@
-import { createListeners } from '../../platform/listeners';
-import type { ProtectedStorage } from '../../platform/secureStorageTypes';
+import { createListeners } from '@/platform/listeners';
+import type { ProtectedStorage } from '@/platform/secureStorageTypes';
 import {
   createStreamPush,
   HEARTBEAT_TIMEOUT_MS,

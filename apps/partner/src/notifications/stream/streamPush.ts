@@ -1,9 +1,9 @@
-import { createListeners, type Unsubscribe } from '../../platform/listeners';
-import type { ProtectedStorage } from '../../platform/secureStorageTypes';
+import { createListeners, type Unsubscribe } from '@/platform/listeners';
+import type { ProtectedStorage } from '@/platform/secureStorageTypes';
 import { createEventStreamParser, type StreamEvent } from './eventStreamParser';
-import { readPushMessage } from '../push/pushMessage';
-import type { PushMessage, PushMessaging } from '../push/pushMessagingTypes';
-import { describeError } from '../redact';
+import { readPushMessage } from '@/notifications/push/pushMessage';
+import type { PushMessage, PushMessaging } from '@/notifications/push/pushMessagingTypes';
+import { describeError } from '@/notifications/redact';
 
 // A browser has no push service of its own here: the backend sends a browser's messages
 // over a server-sent event stream instead. EventSource cannot send the bearer token, so

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { PRIVACY_POLICY_URL } from '../../config';
-import { getSession, SIGNED_OUT, useSessionStore } from '../../store/session';
-import { recordAlerts } from '../../test/alerts';
-import { installFakeBackend } from '../../test/fakeBackend';
-import { memoryStore, storageFaults } from '../../test/memoryStorage';
+import { PRIVACY_POLICY_URL } from '@/config';
+import { getSession, SIGNED_OUT, useSessionStore } from '@/store/session';
+import { recordAlerts } from '@/test/alerts';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { memoryStore, storageFaults } from '@/test/memoryStorage';
 import { LoginScreen } from './LoginScreen';
 
 const goodAnswer = {

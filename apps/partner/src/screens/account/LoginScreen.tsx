@@ -1,17 +1,17 @@
 import { useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Linking, Platform, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { login } from '../../api/account';
-import { LOGO, PRIVACY_POLICY_URL } from '../../config';
-import { showAlert } from '../../platform/alert';
-import { Form, submitFromField } from '../../platform/form';
-import { completeLogin, useSessionStore } from '../../store/session';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { Checkbox } from '../../ui/Checkbox';
-import { Icon } from '../../ui/icons';
-import { TextField } from '../../ui/TextField';
-import { colors, fontSize, spacing } from '../../ui/theme';
+import { login } from '@/api/account';
+import { LOGO, PRIVACY_POLICY_URL } from '@/config';
+import { showAlert } from '@/platform/alert';
+import { Form, submitFromField } from '@/platform/form';
+import { completeLogin, useSessionStore } from '@/store/session';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Checkbox } from '@/ui/Checkbox';
+import { Icon } from '@/ui/icons';
+import { TextField } from '@/ui/TextField';
+import { colors, fontSize, spacing } from '@/ui/theme';
 
 const LOGIN_FAILED = 'Invalid email or password';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TextField, type TextFieldProps } from '../../ui/TextField';
-import { colors, fontSize, radius, spacing } from '../../ui/theme';
+import { TextField, type TextFieldProps } from '@/ui/TextField';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 /** A field's label, with a red star when the field is required. */
 export function FieldLabel({ text, required = false }: { text: string; required?: boolean }) {

@@ -1,6 +1,6 @@
 import type { MenuItem } from '@quorvi/contract';
 
-import type { Failure } from '../../api/resultRules';
+import type { Failure } from '@/api/resultRules';
 import {
   buildItemBody,
   calculatedPrice,

@@ -1,7 +1,7 @@
 import type { CustomizationGroup, MenuItem } from '@quorvi/contract';
 
-import type { MenuItemSaveBody } from '../../api/menu';
-import type { Failure, FailureKind } from '../../api/resultRules';
+import type { MenuItemSaveBody } from '@/api/menu';
+import type { Failure, FailureKind } from '@/api/resultRules';
 import { isBlank, isNumeric, numberValue, shortest, twoDecimals } from './numbers';
 
 export type EditorMode = 'add' | 'edit';

@@ -2,12 +2,12 @@ import type { MenuItem } from '@quorvi/contract';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MainNavigator } from '../../app/MainNavigator';
-import { recordAlerts } from '../../test/alerts';
-import { installFakeBackend, type FakeAnswer } from '../../test/fakeBackend';
-import { signIn } from '../../test/renderScreen';
+import { MainNavigator } from '@/app/MainNavigator';
+import { recordAlerts } from '@/test/alerts';
+import { installFakeBackend, type FakeAnswer } from '@/test/fakeBackend';
+import { signIn } from '@/test/renderScreen';
 
-jest.mock('../../platform/imagePicker', () => ({
+jest.mock('@/platform/imagePicker', () => ({
   imagePicker: { sources: ['library'], requestLibraryPermission: jest.fn(async () => 'granted'), pick: jest.fn(), uploadPart: jest.fn() },
 }));
 

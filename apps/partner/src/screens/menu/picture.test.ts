@@ -1,4 +1,4 @@
-import { IMAGE_URL, MENU_PLACEHOLDER_IMAGE } from '../../config';
+import { IMAGE_URL, MENU_PLACEHOLDER_IMAGE } from '@/config';
 import { editorPictureAddress, menuPictureSource } from './picture';
 
 it.each<[unknown, unknown]>([

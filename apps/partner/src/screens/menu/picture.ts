@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { imageAddress, MENU_PLACEHOLDER_IMAGE } from '../../config';
+import { imageAddress, MENU_PLACEHOLDER_IMAGE } from '@/config';
 
 /** The address of an item's picture, or undefined when it has none (absent, empty, not a text). */
 export function menuPictureAddress(imageUrl: unknown): string | undefined {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../ui/Button';
-import { Icon } from '../../ui/icons';
-import { colors, fontSize, radius, spacing } from '../../ui/theme';
+import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/icons';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 /** A failed load above the list, which keeps what it showed; "Retry" loads again. */
 export function ErrorBanner({ message, onRetry }: { message: string; onRetry: () => void }) {

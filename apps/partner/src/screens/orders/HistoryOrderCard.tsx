@@ -2,10 +2,10 @@ import type { Order } from '@quorvi/contract';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readOrder } from '../../api/orderReader';
-import { rupeesWhole } from '../../format/money';
-import { formatDateTime } from '../../format/time';
-import { colors, fontSize, spacing } from '../../ui/theme';
+import { readOrder } from '@/api/orderReader';
+import { rupeesWhole } from '@/format/money';
+import { formatDateTime } from '@/format/time';
+import { colors, fontSize, spacing } from '@/ui/theme';
 import { cardStyles } from './cardStyles';
 import { CancellationNote, FulfilmentLabel, OrderCardFrame, OrderIdentity, PaymentMethodLabel } from './orderParts';
 import { getItemsText, getStatusColor, getStatusText } from './orderStatus';

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Order } from '@quorvi/contract';
 import { Linking } from 'react-native';
 
-import { FOOD_PLACEHOLDER_IMAGE, IMAGE_URL } from '../../config';
-import { recordAlerts } from '../../test/alerts';
+import { FOOD_PLACEHOLDER_IMAGE, IMAGE_URL } from '@/config';
+import { recordAlerts } from '@/test/alerts';
 import { OrderDetailScreen } from './OrderDetailScreen';
-import { deferred, makeOrder, seedDay } from '../../test/orderFixtures';
-import type { FakeAnswer } from '../../test/fakeBackend';
-import { renderScreen } from '../../test/renderScreen';
+import { deferred, makeOrder, seedDay } from '@/test/orderFixtures';
+import type { FakeAnswer } from '@/test/fakeBackend';
+import { renderScreen } from '@/test/renderScreen';
 
 const ORDER = makeOrder({
   _id: 'o-1001',

@@ -2,17 +2,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Order } from '@quorvi/contract';
 
-import type { DatePickerProps } from '../../platform/datePickerTypes';
-import type { FakeAnswer, FakeRoute } from '../../test/fakeBackend';
+import type { DatePickerProps } from '@/platform/datePickerTypes';
+import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
 import { OrderHistoryScreen } from './OrderHistoryScreen';
-import { deferred, makeOrder } from '../../test/orderFixtures';
-import { renderScreen } from '../../test/renderScreen';
+import { deferred, makeOrder } from '@/test/orderFixtures';
+import { renderScreen } from '@/test/renderScreen';
 
 process.env.TZ = 'UTC';
 
 // The system date picker cannot run here; this stand-in shows what it was opened with.
 const picker: { props?: DatePickerProps } = {};
-jest.mock('../../platform/datePicker', () => {
+jest.mock('@/platform/datePicker', () => {
   const { Text } = require('react-native');
   return {
     DatePicker: (props: DatePickerProps) => {

@@ -2,22 +2,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Order } from '@quorvi/contract';
 
-import { printDocument } from '../../platform/print';
-import { DEFAULT_COUNTER_TOOLS, useCounterToolsStore } from '../../store/counterTools';
-import { recordAlerts } from '../../test/alerts';
-import { askDayAhead } from '../../api/orderQueries';
-import { todayInIndia } from '../../format/time';
-import { installFakeBackend, type FakeAnswer, type FakeRoute } from '../../test/fakeBackend';
-import { platformEvents } from '../../test/fakeEvents';
-import { deferred, makeOrder } from '../../test/orderFixtures';
-import { renderScreen, signIn } from '../../test/renderScreen';
+import { printDocument } from '@/platform/print';
+import { DEFAULT_COUNTER_TOOLS, useCounterToolsStore } from '@/store/counterTools';
+import { recordAlerts } from '@/test/alerts';
+import { askDayAhead } from '@/api/orderQueries';
+import { todayInIndia } from '@/format/time';
+import { installFakeBackend, type FakeAnswer, type FakeRoute } from '@/test/fakeBackend';
+import { platformEvents } from '@/test/fakeEvents';
+import { deferred, makeOrder } from '@/test/orderFixtures';
+import { renderScreen, signIn } from '@/test/renderScreen';
 import { OrdersScreen } from './OrdersScreen';
 
 process.env.TZ = 'UTC';
 
-jest.mock('../../notifications/localNotifications', () => require('../../test/fakeEvents').fakeLocalNotifications);
-jest.mock('../../platform/appActive', () => require('../../test/fakeEvents').fakeAppActive);
-jest.mock('../../platform/print', () => ({ printDocument: jest.fn(async () => {}) }));
+jest.mock('@/notifications/localNotifications', () => require('@/test/fakeEvents').fakeLocalNotifications);
+jest.mock('@/platform/appActive', () => require('@/test/fakeEvents').fakeAppActive);
+jest.mock('@/platform/print', () => ({ printDocument: jest.fn(async () => {}) }));
 
 const LIST = 'GET /orders/restaurant/rest-1';
 const NOW = new Date('2025-01-05T18:45:00.000Z');

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../ui/icons';
-import { colors, fontSize, radius, spacing } from '../../ui/theme';
+import { Icon } from '@/ui/icons';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 import type { StatusStepInfo } from './orderStatus';
 
 /** One progress dot with its title; the line after it turns green once the step is done. */

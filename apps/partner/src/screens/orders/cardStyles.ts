@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSize, spacing } from '../../ui/theme';
+import { colors, fontSize, spacing } from '@/ui/theme';
 
 /** What the live list's and the history's order cards share inside their kit card. */
 export const cardStyles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { canStepForward, quickFilterDate } from './historyDays';
-import { formatDateForAPI } from '../../format/time';
+import { formatDateForAPI } from '@/format/time';
 
 const local = (y: number, m: number, d: number, h = 10, min = 0) => new Date(y, m - 1, d, h, min);
 

@@ -1,4 +1,4 @@
-import { addDays, formatDateForAPI } from '../../format/time';
+import { addDays, formatDateForAPI } from '@/format/time';
 
 // The history's day choices, by the phone's own calendar. Pure.
 

@@ -2,23 +2,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Order } from '@quorvi/contract';
 
-import { queryClient } from '../../api/queryClient';
-import { todayInIndia } from '../../format/time';
-import { routeMessage } from '../../notifications/orderEvents/messageRouting';
-import type { OrderUpdate } from '../../notifications/orderEvents/orderUpdates';
-import { ringer } from '../../notifications/ringing/ringing';
-import { DEFAULT_ALERT_SETTINGS, useAlertSettingsStore } from '../../store/alertSettings';
-import type { FakeAnswer, FakeRoute } from '../../test/fakeBackend';
-import { deferred, makeOrder, seedDay } from '../../test/orderFixtures';
-import { renderScreen } from '../../test/renderScreen';
+import { queryClient } from '@/api/queryClient';
+import { todayInIndia } from '@/format/time';
+import { routeMessage } from '@/notifications/orderEvents/messageRouting';
+import type { OrderUpdate } from '@/notifications/orderEvents/orderUpdates';
+import { ringer } from '@/notifications/ringing/ringing';
+import { DEFAULT_ALERT_SETTINGS, useAlertSettingsStore } from '@/store/alertSettings';
+import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
+import { deferred, makeOrder, seedDay } from '@/test/orderFixtures';
+import { renderScreen } from '@/test/renderScreen';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrdersScreen } from './OrdersScreen';
 
 process.env.TZ = 'UTC';
 
-jest.mock('../../notifications/localNotifications', () => require('../../test/fakeEvents').fakeLocalNotifications);
-jest.mock('../../platform/appActive', () => require('../../test/fakeEvents').fakeAppActive);
-jest.mock('../../notifications/ringing/ringTone', () => ({
+jest.mock('@/notifications/localNotifications', () => require('@/test/fakeEvents').fakeLocalNotifications);
+jest.mock('@/platform/appActive', () => require('@/test/fakeEvents').fakeAppActive);
+jest.mock('@/notifications/ringing/ringTone', () => ({
   ringTone: {
     ring: async () => 'played',
     stop: () => {},

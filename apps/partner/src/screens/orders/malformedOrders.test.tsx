@@ -2,17 +2,17 @@
 // each screen shows what it can read, and the good orders beside them stay usable.
 import { screen, within } from '@testing-library/react-native';
 
-import type { FakeRoute } from '../../test/fakeBackend';
-import { renderScreen } from '../../test/renderScreen';
+import type { FakeRoute } from '@/test/fakeBackend';
+import { renderScreen } from '@/test/renderScreen';
 import { OrderDetailScreen } from './OrderDetailScreen';
-import { makeOrder } from '../../test/orderFixtures';
+import { makeOrder } from '@/test/orderFixtures';
 import { OrderHistoryScreen } from './OrderHistoryScreen';
 import { OrdersScreen } from './OrdersScreen';
 
 process.env.TZ = 'UTC';
 
-jest.mock('../../notifications/localNotifications', () => require('../../test/fakeEvents').fakeLocalNotifications);
-jest.mock('../../platform/appActive', () => require('../../test/fakeEvents').fakeAppActive);
+jest.mock('@/notifications/localNotifications', () => require('@/test/fakeEvents').fakeLocalNotifications);
+jest.mock('@/platform/appActive', () => require('@/test/fakeEvents').fakeAppActive);
 
 const LIST = 'GET /orders/restaurant/rest-1';
 const GOOD = makeOrder({ _id: 'o-1001' });

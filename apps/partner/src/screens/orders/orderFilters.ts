@@ -1,6 +1,6 @@
 import type { Order } from '@quorvi/contract';
 
-import { orderStatusOf, readOrder } from '../../api/orderReader';
+import { orderStatusOf, readOrder } from '@/api/orderReader';
 
 // Filtering, searching and counting of the live list. Pure: the benchmarks run it under Node.
 

@@ -2,10 +2,10 @@ import type { Order } from '@quorvi/contract';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readOrder } from '../../api/orderReader';
-import { Card } from '../../ui/Card';
-import { Icon } from '../../ui/icons';
-import { colors, fontSize, radius, spacing } from '../../ui/theme';
+import { readOrder } from '@/api/orderReader';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/icons';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 import { cardStyles } from './cardStyles';
 import { capitalizeWords, isPendingPayment } from './orderText';
 

@@ -1,8 +1,8 @@
 // The contract's index also holds the request schemas; the app takes its tables from their own module.
 import { DETAIL_STATUS_TEXT, LIST_STATUS_TEXT } from '@quorvi/contract/orders';
 
-import { readLines, type OrderLineView } from '../../api/orderReader';
-import { colors } from '../../ui/theme';
+import { readLines, type OrderLineView } from '@/api/orderReader';
+import { colors } from '@/ui/theme';
 
 // Pure rules only (the theme is plain values): no React Native imports.
 

@@ -1,15 +1,15 @@
 import type { DayHours, OrderStats, Restaurant } from '@quorvi/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useSessionStore, type SessionUser } from '../../store/session';
-import { recordAlerts } from '../../test/alerts';
-import type { FakeAnswer, FakeRoute } from '../../test/fakeBackend';
-import { colors } from '../../ui/theme';
-import { renderScreen, TEST_USER } from '../../test/renderScreen';
+import { useSessionStore, type SessionUser } from '@/store/session';
+import { recordAlerts } from '@/test/alerts';
+import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
+import { colors } from '@/ui/theme';
+import { renderScreen, TEST_USER } from '@/test/renderScreen';
 import { DashboardScreen } from './DashboardScreen';
 
 // The notification bootstrap has its own tests; this screen only has to start it.
-jest.mock('../../notifications/bootstrap', () => ({ initializeNotifications: jest.fn(async () => {}) }));
+jest.mock('@/notifications/bootstrap', () => ({ initializeNotifications: jest.fn(async () => {}) }));
 
 const renderDashboard = (backend: Record<string, FakeRoute>, user: SessionUser | null = TEST_USER) =>
   renderScreen(DashboardScreen, { route: 'Dashboard', backend, user });

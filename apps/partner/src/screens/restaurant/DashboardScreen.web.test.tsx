@@ -1,19 +1,19 @@
-import type { FakeAnswer, FakeRoute } from '../../test/fakeBackend';
+import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { recordAlerts } from '../../test/alerts';
-import type { SessionUser } from '../../store/session';
-import { renderScreen, TEST_USER } from '../../test/renderScreen';
+import { recordAlerts } from '@/test/alerts';
+import type { SessionUser } from '@/store/session';
+import { renderScreen, TEST_USER } from '@/test/renderScreen';
 import { DashboardScreen } from './DashboardScreen';
 
 // The notification bootstrap has its own tests; this screen only has to start it.
-jest.mock('../../notifications/bootstrap', () => ({ initializeNotifications: jest.fn(async () => {}) }));
+jest.mock('@/notifications/bootstrap', () => ({ initializeNotifications: jest.fn(async () => {}) }));
 
 const renderDashboard = (backend: Record<string, FakeRoute>, user: SessionUser | null = TEST_USER) =>
   renderScreen(DashboardScreen, { route: 'Dashboard', backend, user });
 
 // The browser build: no pull gesture, a refresh button in the header instead.
-jest.mock('../../ui/refresh', () => jest.requireActual('../../ui/refresh.web'));
+jest.mock('@/ui/refresh', () => jest.requireActual('@/ui/refresh.web'));
 
 const RECORD = { _id: 'rest-1', name: 'Spice Route', isActive: true };
 const STATS = { success: true, totals: { totalOrders: 18, revenueRestaurant: 250.5 } };

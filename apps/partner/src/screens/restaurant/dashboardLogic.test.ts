@@ -1,6 +1,6 @@
 import type { DayHours, OrderStats, Restaurant } from '@quorvi/contract';
 
-import { rupeesToFixed2 as rupees } from '../../format/money';
+import { rupeesToFixed2 as rupees } from '@/format/money';
 import { dashboardStateFrom, figure, isOpenFrom, ratingOf, todayHoursText } from './dashboardLogic';
 
 // Local noon on each weekday of one week: 2 June 2024 was a Sunday.

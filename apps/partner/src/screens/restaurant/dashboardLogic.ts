@@ -1,7 +1,7 @@
 import type { OrderStats, Restaurant } from '@quorvi/contract';
 import { isRecord } from '@quorvi/contract/records';
 
-import { weekdayOf } from '../../format/time';
+import { weekdayOf } from '@/format/time';
 
 export interface RestaurantSummary {
   name: string;

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { recordAlerts } from '../../../test/alerts';
-import type { FakeAnswer, FakeRoute } from '../../../test/fakeBackend';
-import { renderScreen } from '../../../test/renderScreen';
+import { recordAlerts } from '@/test/alerts';
+import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
+import { renderScreen } from '@/test/renderScreen';
 import { PasswordResetModal } from './index';
 
 const ROUTE = 'PUT /auth/update-password';

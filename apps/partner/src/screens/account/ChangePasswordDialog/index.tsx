@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { updatePassword } from '../../../api/account';
-import { showAlert } from '../../../platform/alert';
-import { Button } from '../../../ui/Button';
-import { Dialog } from '../../../ui/Dialog';
-import { IconButton } from '../../../ui/IconButton';
-import { Icon } from '../../../ui/icons';
-import { TextField } from '../../../ui/TextField';
-import { colors, fontSize, radius, spacing } from '../../../ui/theme';
+import { updatePassword } from '@/api/account';
+import { showAlert } from '@/platform/alert';
+import { Button } from '@/ui/Button';
+import { Dialog } from '@/ui/Dialog';
+import { IconButton } from '@/ui/IconButton';
+import { Icon } from '@/ui/icons';
+import { TextField } from '@/ui/TextField';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 import { passwordProblem } from './checks';
 
 interface Props {

@@ -1,7 +1,7 @@
-import { useAlertSettingsStore } from '../../../store/alertSettings';
-import { Card } from '../../../ui/Card';
-import { Section } from '../../../ui/Section';
-import { ToggleRow } from '../../../ui/ToggleRow';
+import { useAlertSettingsStore } from '@/store/alertSettings';
+import { Card } from '@/ui/Card';
+import { Section } from '@/ui/Section';
+import { ToggleRow } from '@/ui/ToggleRow';
 
 /** How this device alerts for orders; each can be switched off here. */
 export function AlertSettingsSection() {

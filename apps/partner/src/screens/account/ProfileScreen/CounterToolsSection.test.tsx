@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DEFAULT_COUNTER_TOOLS, useCounterToolsStore } from '../../../store/counterTools';
+import { DEFAULT_COUNTER_TOOLS, useCounterToolsStore } from '@/store/counterTools';
 import { CounterToolsSection } from './CounterToolsSection';
 
 const toggle = (name: string) => screen.getByRole('switch', { name });

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TICKET_WIDTHS, useCounterToolsStore } from '../../../store/counterTools';
-import { Card } from '../../../ui/Card';
-import { Chip } from '../../../ui/Chip';
-import { ToggleRow } from '../../../ui/ToggleRow';
-import { colors, fontSize, spacing } from '../../../ui/theme';
+import { TICKET_WIDTHS, useCounterToolsStore } from '@/store/counterTools';
+import { Card } from '@/ui/Card';
+import { Chip } from '@/ui/Chip';
+import { ToggleRow } from '@/ui/ToggleRow';
+import { colors, fontSize, spacing } from '@/ui/theme';
 import { Section } from './Parts';
 
 /** This device's counter tools: each can be switched off, and the ticket's paper width chosen. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { reportTestAlert } from '../../../notifications/testAlerts';
-import { DEFAULT_ALERT_SETTINGS, useAlertSettingsStore } from '../../../store/alertSettings';
-import type { FakeAnswer, FakeRoute } from '../../../test/fakeBackend';
-import { renderScreen, TEST_USER } from '../../../test/renderScreen';
+import { reportTestAlert } from '@/notifications/testAlerts';
+import { DEFAULT_ALERT_SETTINGS, useAlertSettingsStore } from '@/store/alertSettings';
+import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
+import { renderScreen, TEST_USER } from '@/test/renderScreen';
 import { AlertSettingsSection } from './AlertSettingsSection';
 import { deviceNotifications } from './deviceNotifications';
 import { NotificationHealthSection, TEST_ALERT_WAIT_MS } from './NotificationHealthSection';

@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getDeviceRegistration, sendTestAlert } from '../../../api/notifications';
-import { formatDateTime } from '../../../format/time';
-import { NO_TEST_ALERT_ADVICE } from '../../../notifications/healthAdvice';
-import { onTestAlert } from '../../../notifications/testAlerts';
-import { useAlertSetting } from '../../../store/alertSettings';
-import { useSessionUser } from '../../../store/session';
-import { Button } from '../../../ui/Button';
-import { Card } from '../../../ui/Card';
-import { Icon, type IconName } from '../../../ui/icons';
-import { Section } from '../../../ui/Section';
-import { colors, fontSize, spacing } from '../../../ui/theme';
+import { getDeviceRegistration, sendTestAlert } from '@/api/notifications';
+import { formatDateTime } from '@/format/time';
+import { NO_TEST_ALERT_ADVICE } from '@/notifications/healthAdvice';
+import { onTestAlert } from '@/notifications/testAlerts';
+import { useAlertSetting } from '@/store/alertSettings';
+import { useSessionUser } from '@/store/session';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Icon, type IconName } from '@/ui/icons';
+import { Section } from '@/ui/Section';
+import { colors, fontSize, spacing } from '@/ui/theme';
 import { deviceNotifications } from './deviceNotifications';
 
 /** How long the check waits for its test alert before it says what to look at. */

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../../ui/Card';
-import { Icon, type IconName } from '../../../ui/icons';
-import { colors, fontSize, spacing } from '../../../ui/theme';
+import { Card } from '@/ui/Card';
+import { Icon, type IconName } from '@/ui/icons';
+import { colors, fontSize, spacing } from '@/ui/theme';
 
-export { Section } from '../../../ui/Section';
+export { Section } from '@/ui/Section';
 
 interface EntryProps {
   icon: IconName;

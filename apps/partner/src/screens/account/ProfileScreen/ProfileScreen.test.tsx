@@ -2,11 +2,11 @@ import type { Restaurant } from '@quorvi/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { getSession, type SessionUser } from '../../../store/session';
-import { recordAlerts } from '../../../test/alerts';
-import type { FakeAnswer, FakeRoute } from '../../../test/fakeBackend';
-import { memoryStore } from '../../../test/memoryStorage';
-import { renderScreen, signIn, TEST_USER } from '../../../test/renderScreen';
+import { getSession, type SessionUser } from '@/store/session';
+import { recordAlerts } from '@/test/alerts';
+import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
+import { memoryStore } from '@/test/memoryStorage';
+import { renderScreen, signIn, TEST_USER } from '@/test/renderScreen';
 import { deviceNotifications } from './deviceNotifications';
 import { ProfileScreen } from './index';
 

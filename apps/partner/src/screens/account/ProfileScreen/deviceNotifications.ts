@@ -1,5 +1,5 @@
-import { notificationService } from '../../../notifications/notificationService';
-import type { PermissionState } from '../../../notifications/SimpleNotificationService';
+import { notificationService } from '@/notifications/notificationService';
+import type { PermissionState } from '@/notifications/SimpleNotificationService';
 
 /** What the profile needs of the notification service: start it again, and the device token it holds. */
 export interface DeviceNotifications {

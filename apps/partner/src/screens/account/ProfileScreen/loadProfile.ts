@@ -1,8 +1,8 @@
-import { profileKey, getUserProfile } from '../../../api/account';
-import { answer, keepAnswers } from '../../../api/queryClient';
-import { throwFailure } from '../../../api/request';
-import { getRestaurantRecord, restaurantKey } from '../../../api/restaurants';
-import { getOrderStats, statsKey } from '../../../api/stats';
+import { profileKey, getUserProfile } from '@/api/account';
+import { answer, keepAnswers } from '@/api/queryClient';
+import { throwFailure } from '@/api/request';
+import { getRestaurantRecord, restaurantKey } from '@/api/restaurants';
+import { getOrderStats, statsKey } from '@/api/stats';
 
 /** Whose record and month's figures the page shows: none when either could not be had. */
 export interface ProfileLoad {

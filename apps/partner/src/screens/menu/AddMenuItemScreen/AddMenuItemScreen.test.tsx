@@ -1,16 +1,16 @@
 import type { MenuItem } from '@quorvi/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { menuKey, menuMarkedChanged } from '../../../api/menu';
-import { queryClient } from '../../../api/queryClient';
-import { imagePicker } from '../../../platform/imagePicker';
-import type { SessionUser } from '../../../store/session';
-import { recordAlerts } from '../../../test/alerts';
-import type { FakeAnswer, FakeRoute, RecordedRequest } from '../../../test/fakeBackend';
-import { renderScreen, TEST_USER } from '../../../test/renderScreen';
+import { menuKey, menuMarkedChanged } from '@/api/menu';
+import { queryClient } from '@/api/queryClient';
+import { imagePicker } from '@/platform/imagePicker';
+import type { SessionUser } from '@/store/session';
+import { recordAlerts } from '@/test/alerts';
+import type { FakeAnswer, FakeRoute, RecordedRequest } from '@/test/fakeBackend';
+import { renderScreen, TEST_USER } from '@/test/renderScreen';
 import { AddMenuItemScreen } from '.';
 
-jest.mock('../../../platform/imagePicker', () => ({
+jest.mock('@/platform/imagePicker', () => ({
   imagePicker: {
     sources: ['camera', 'library'],
     requestLibraryPermission: jest.fn(),

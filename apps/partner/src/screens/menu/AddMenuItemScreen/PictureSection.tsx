@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../../ui/icons';
-import { colors, fontSize, radius, spacing } from '../../../ui/theme';
-import { FormSection } from '../formParts';
+import { Icon } from '@/ui/icons';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { FormSection } from '@/screens/menu/formParts';
 
 interface Props {
   uri: string | undefined;

@@ -1,10 +1,10 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../../ui/Card';
-import { colors, fontSize, radius, spacing } from '../../../ui/theme';
-import { previewPrices, type ItemForm } from '../itemForm';
-import { Badge, FormSection } from '../formParts';
-import { menuPictureSource } from '../picture';
+import { Card } from '@/ui/Card';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { previewPrices, type ItemForm } from '@/screens/menu/itemForm';
+import { Badge, FormSection } from '@/screens/menu/formParts';
+import { menuPictureSource } from '@/screens/menu/picture';
 
 /** The item as the menu will show it, following every keystroke. */
 export function PreviewCard({ form, pictureUri }: { form: ItemForm; pictureUri: string | undefined }) {

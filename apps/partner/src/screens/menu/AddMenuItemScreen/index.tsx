@@ -5,19 +5,19 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { createMenuItem, markMenuChanged, updateMenuItem, uploadMenuItemImage, type MenuItemSaveBody } from '../../../api/menu';
-import type { Result } from '../../../api/resultRules';
-import type { MainStackParamList } from '../../../app/routes';
-import { showAlert } from '../../../platform/alert';
-import { imagePicker } from '../../../platform/imagePicker';
-import type { ImageSource, PickedImage } from '../../../platform/imagePickerTypes';
-import { getSession } from '../../../store/session';
-import { Button } from '../../../ui/Button';
-import { ScreenHeader } from '../../../ui/ScreenHeader';
-import { colors, spacing } from '../../../ui/theme';
-import { ToggleRow } from '../../../ui/ToggleRow';
-import { CustomizationEditor } from '../CustomizationEditor';
-import { FormField, FormSection } from '../formParts';
+import { createMenuItem, markMenuChanged, updateMenuItem, uploadMenuItemImage, type MenuItemSaveBody } from '@/api/menu';
+import type { Result } from '@/api/resultRules';
+import type { MainStackParamList } from '@/app/routes';
+import { showAlert } from '@/platform/alert';
+import { imagePicker } from '@/platform/imagePicker';
+import type { ImageSource, PickedImage } from '@/platform/imagePickerTypes';
+import { getSession } from '@/store/session';
+import { Button } from '@/ui/Button';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { colors, spacing } from '@/ui/theme';
+import { ToggleRow } from '@/ui/ToggleRow';
+import { CustomizationEditor } from '@/screens/menu/CustomizationEditor';
+import { FormField, FormSection } from '@/screens/menu/formParts';
 import {
   buildItemBody,
   calculatedPrice,
@@ -30,8 +30,8 @@ import {
   type FieldErrors,
   type ItemForm,
   type TextFieldName,
-} from '../itemForm';
-import { editorPictureAddress } from '../picture';
+} from '@/screens/menu/itemForm';
+import { editorPictureAddress } from '@/screens/menu/picture';
 import { PictureSection } from './PictureSection';
 import { PreviewCard } from './PreviewCard';
 

@@ -1,11 +1,11 @@
 import type { MenuItem } from '@quorvi/contract';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { recordAlerts } from '../../../test/alerts';
-import { renderScreen } from '../../../test/renderScreen';
-import { AddMenuItemScreen } from '../AddMenuItemScreen';
+import { recordAlerts } from '@/test/alerts';
+import { renderScreen } from '@/test/renderScreen';
+import { AddMenuItemScreen } from '@/screens/menu/AddMenuItemScreen';
 
-jest.mock('../../../platform/imagePicker', () => ({
+jest.mock('@/platform/imagePicker', () => ({
   imagePicker: { sources: ['library'], requestLibraryPermission: jest.fn(async () => 'granted'), pick: jest.fn(), uploadPart: jest.fn() },
 }));
 

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button } from '../../../ui/Button';
-import { Chip } from '../../../ui/Chip';
-import { IconButton } from '../../../ui/IconButton';
-import { Sheet } from '../../../ui/Sheet';
-import { TextField } from '../../../ui/TextField';
-import { colors, spacing } from '../../../ui/theme';
-import { newPendingOption, type PendingGroup, type PendingOption } from '../customizationRules';
-import { FieldLabel, FormField } from '../formParts';
+import { Button } from '@/ui/Button';
+import { Chip } from '@/ui/Chip';
+import { IconButton } from '@/ui/IconButton';
+import { Sheet } from '@/ui/Sheet';
+import { TextField } from '@/ui/TextField';
+import { colors, spacing } from '@/ui/theme';
+import { newPendingOption, type PendingGroup, type PendingOption } from '@/screens/menu/customizationRules';
+import { FieldLabel, FormField } from '@/screens/menu/formParts';
 
 interface Props {
   visible: boolean;

@@ -2,10 +2,10 @@ import type { CustomizationGroup } from '@quorvi/contract';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../../../platform/alert';
-import { Button } from '../../../ui/Button';
-import { IconButton } from '../../../ui/IconButton';
-import { colors, fontSize, radius, spacing } from '../../../ui/theme';
+import { showAlert } from '@/platform/alert';
+import { Button } from '@/ui/Button';
+import { IconButton } from '@/ui/IconButton';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 import {
   commitPendingGroup,
   groupTitle,
@@ -16,8 +16,8 @@ import {
   placeGroup,
   removeGroup,
   type PendingGroup,
-} from '../customizationRules';
-import { FormSection } from '../formParts';
+} from '@/screens/menu/customizationRules';
+import { FormSection } from '@/screens/menu/formParts';
 import { GroupSheet } from './GroupSheet';
 
 const nameOf = (group: CustomizationGroup) => (typeof group.name === 'string' ? group.name : 'customization');

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../../ui/icons';
-import { IconButton } from '../../../ui/IconButton';
-import { colors, fontSize, radius, spacing } from '../../../ui/theme';
+import { Icon } from '@/ui/icons';
+import { IconButton } from '@/ui/IconButton';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 interface Props {
   sectionKey: string;

@@ -2,10 +2,10 @@ import type { MenuItem } from '@quorvi/contract';
 import { memo, useState } from 'react';
 import { Image, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Card } from '../../../ui/Card';
-import { IconButton } from '../../../ui/IconButton';
-import { colors, fontSize, radius, spacing } from '../../../ui/theme';
-import { menuPictureSource } from '../picture';
+import { Card } from '@/ui/Card';
+import { IconButton } from '@/ui/IconButton';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { menuPictureSource } from '@/screens/menu/picture';
 import { OutOfStockUntil } from './OutOfStockUntil';
 
 

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../../ui/Card';
-import { Chip } from '../../../ui/Chip';
-import { colors, fontSize, spacing } from '../../../ui/theme';
-import type { MenuSection, MenuSummary } from '../categories';
+import { Card } from '@/ui/Card';
+import { Chip } from '@/ui/Chip';
+import { colors, fontSize, spacing } from '@/ui/theme';
+import type { MenuSection, MenuSummary } from '@/screens/menu/categories';
 
 interface Props {
   summary: MenuSummary;

@@ -1,11 +1,11 @@
 import type { MenuItem } from '@quorvi/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { SESSION_ENDED } from '../../../api/request';
-import { getSession, useSessionStore } from '../../../store/session';
-import { recordAlerts } from '../../../test/alerts';
-import type { FakeAnswer, FakeRoute } from '../../../test/fakeBackend';
-import { renderScreen, TEST_USER } from '../../../test/renderScreen';
+import { SESSION_ENDED } from '@/api/request';
+import { getSession, useSessionStore } from '@/store/session';
+import { recordAlerts } from '@/test/alerts';
+import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
+import { renderScreen, TEST_USER } from '@/test/renderScreen';
 import { MenuScreen } from '.';
 
 const dish = (id: string, name: string, category: string | undefined, extra: Partial<MenuItem> = {}): MenuItem => ({

@@ -1,10 +1,10 @@
 import type { MenuItem } from '@quorvi/contract';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEFAULT_COUNTER_TOOLS, useCounterToolsStore } from '../../../store/counterTools';
-import { recordAlerts } from '../../../test/alerts';
-import type { FakeAnswer, FakeRoute } from '../../../test/fakeBackend';
-import { renderScreen } from '../../../test/renderScreen';
+import { DEFAULT_COUNTER_TOOLS, useCounterToolsStore } from '@/store/counterTools';
+import { recordAlerts } from '@/test/alerts';
+import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
+import { renderScreen } from '@/test/renderScreen';
 import { MenuScreen } from '.';
 
 // Sunday 2024-03-10, 11:30 in India.

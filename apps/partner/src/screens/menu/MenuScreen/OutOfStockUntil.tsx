@@ -1,10 +1,10 @@
 import type { MenuItem } from '@quorvi/contract';
 import { StyleSheet, Text } from 'react-native';
 
-import { backInIndia } from '../../../format/clock';
-import { useCounterTool } from '../../../store/counterTools';
-import { Button } from '../../../ui/Button';
-import { colors, fontSize, spacing } from '../../../ui/theme';
+import { backInIndia } from '@/format/clock';
+import { useCounterTool } from '@/store/counterTools';
+import { Button } from '@/ui/Button';
+import { colors, fontSize, spacing } from '@/ui/theme';
 
 interface Props {
   item: MenuItem;

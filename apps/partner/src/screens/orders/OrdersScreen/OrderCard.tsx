@@ -2,12 +2,12 @@ import type { Order } from '@quorvi/contract';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readOrder } from '../../../api/orderReader';
-import { rupeesWholeIfText } from '../../../format/money';
-import { getTimeAgo } from '../../../format/time';
-import { Button } from '../../../ui/Button';
-import { colors, fontSize, spacing } from '../../../ui/theme';
-import { cardStyles } from '../cardStyles';
+import { readOrder } from '@/api/orderReader';
+import { rupeesWholeIfText } from '@/format/money';
+import { getTimeAgo } from '@/format/time';
+import { Button } from '@/ui/Button';
+import { colors, fontSize, spacing } from '@/ui/theme';
+import { cardStyles } from '@/screens/orders/cardStyles';
 import {
   CancellationNote,
   FulfilmentLabel,
@@ -15,9 +15,9 @@ import {
   OrderIdentity,
   PaymentMethodLabel,
   PaymentStatusChip,
-} from '../orderParts';
-import { getItemsText, getStatusColor, getStatusText } from '../orderStatus';
-import { StatusBadge } from '../StatusBadge';
+} from '@/screens/orders/orderParts';
+import { getItemsText, getStatusColor, getStatusText } from '@/screens/orders/orderStatus';
+import { StatusBadge } from '@/screens/orders/StatusBadge';
 
 interface Props {
   order: Order;

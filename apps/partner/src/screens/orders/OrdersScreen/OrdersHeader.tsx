@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IconButton } from '../../../ui/IconButton';
-import { RefreshButton } from '../../../ui/refresh';
-import { TextField } from '../../../ui/TextField';
-import { colors, fontSize, radius, spacing } from '../../../ui/theme';
+import { IconButton } from '@/ui/IconButton';
+import { RefreshButton } from '@/ui/refresh';
+import { TextField } from '@/ui/TextField';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 import { useAfterFrame } from './useAfterFrame';
 
 interface HeaderProps {

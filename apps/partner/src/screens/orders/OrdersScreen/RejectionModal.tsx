@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../../ui/Button';
-import { Icon } from '../../../ui/icons';
-import { Sheet } from '../../../ui/Sheet';
-import { TextField } from '../../../ui/TextField';
-import { colors, fontSize, radius, spacing } from '../../../ui/theme';
-import { canReject, REJECTION_REASONS, showsCustomReason } from '../rejection';
+import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/icons';
+import { Sheet } from '@/ui/Sheet';
+import { TextField } from '@/ui/TextField';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { canReject, REJECTION_REASONS, showsCustomReason } from '@/screens/orders/rejection';
 
 interface Props {
   visible: boolean;

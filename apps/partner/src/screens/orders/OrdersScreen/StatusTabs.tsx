@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Chip } from '../../../ui/Chip';
-import { colors, spacing } from '../../../ui/theme';
-import { STATUS_TABS, type OrderStats, type StatusFilter } from '../orderFilters';
+import { Chip } from '@/ui/Chip';
+import { colors, spacing } from '@/ui/theme';
+import { STATUS_TABS, type OrderStats, type StatusFilter } from '@/screens/orders/orderFilters';
 
 interface Props {
   selected: StatusFilter;

@@ -3,23 +3,23 @@ import type { Order } from '@quorvi/contract';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { orderIdOf } from '../../../api/orderReader';
-import { showAlert } from '../../../platform/alert';
-import { BusyView } from '../../../ui/BusyView';
-import { EmptyView } from '../../../ui/EmptyView';
-import { listRefreshControl } from '../../../ui/refresh';
-import { useCardGrid } from '../../../ui/cardGrid';
-import { colors, spacing, TAB_BAR_HEIGHT } from '../../../ui/theme';
-import { ErrorBanner } from '../ErrorBanner';
-import { calculateOrderStats, filterOrders, type OrderFilter, type StatusFilter } from '../orderFilters';
-import { getStatusText } from '../orderStatus';
-import { reasonForChoice } from '../rejection';
+import { orderIdOf } from '@/api/orderReader';
+import { showAlert } from '@/platform/alert';
+import { BusyView } from '@/ui/BusyView';
+import { EmptyView } from '@/ui/EmptyView';
+import { listRefreshControl } from '@/ui/refresh';
+import { useCardGrid } from '@/ui/cardGrid';
+import { colors, spacing, TAB_BAR_HEIGHT } from '@/ui/theme';
+import { ErrorBanner } from '@/screens/orders/ErrorBanner';
+import { calculateOrderStats, filterOrders, type OrderFilter, type StatusFilter } from '@/screens/orders/orderFilters';
+import { getStatusText } from '@/screens/orders/orderStatus';
+import { reasonForChoice } from '@/screens/orders/rejection';
 import { OrderCard } from './OrderCard';
 import { OrdersHeader, SearchBar } from './OrdersHeader';
 import { RejectionModal } from './RejectionModal';
 import { StatusTabs } from './StatusTabs';
 import { useLiveOrders } from './useLiveOrders';
-import { useTicketOnAccept } from '../ticket/useTicketOnAccept';
+import { useTicketOnAccept } from '@/screens/orders/ticket/useTicketOnAccept';
 
 interface Rejection {
   visible: boolean;

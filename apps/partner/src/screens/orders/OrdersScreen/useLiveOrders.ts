@@ -10,12 +10,12 @@ import {
   unconfirmedAnswers,
   useOrderStatusChange,
   type DayOrders,
-} from '../../../api/orderQueries';
-import { UPDATE_STATUS_FAILED } from '../../../api/orders';
-import { todayInIndia } from '../../../format/time';
-import { onReceived } from '../../../notifications/localNotifications';
-import { showAlert } from '../../../platform/alert';
-import { onAppActive } from '../../../platform/appActive';
+} from '@/api/orderQueries';
+import { UPDATE_STATUS_FAILED } from '@/api/orders';
+import { todayInIndia } from '@/format/time';
+import { onReceived } from '@/notifications/localNotifications';
+import { showAlert } from '@/platform/alert';
+import { onAppActive } from '@/platform/appActive';
 
 const LOG = '[OrdersScreen] ';
 

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { printDocument } from '../../../platform/print';
-import { DEFAULT_COUNTER_TOOLS, useCounterToolsStore } from '../../../store/counterTools';
-import { recordAlerts } from '../../../test/alerts';
-import { makeOrder, seedDay } from '../../../test/orderFixtures';
-import { renderScreen } from '../../../test/renderScreen';
-import { OrderDetailScreen } from '../OrderDetailScreen';
+import { printDocument } from '@/platform/print';
+import { DEFAULT_COUNTER_TOOLS, useCounterToolsStore } from '@/store/counterTools';
+import { recordAlerts } from '@/test/alerts';
+import { makeOrder, seedDay } from '@/test/orderFixtures';
+import { renderScreen } from '@/test/renderScreen';
+import { OrderDetailScreen } from '@/screens/orders/OrderDetailScreen';
 
-jest.mock('../../../platform/print', () => ({ printDocument: jest.fn(async () => {}) }));
+jest.mock('@/platform/print', () => ({ printDocument: jest.fn(async () => {}) }));
 const print = jest.mocked(printDocument);
 
 const ORDER = makeOrder({

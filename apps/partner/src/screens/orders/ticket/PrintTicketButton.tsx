@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { OrderView } from '../../../api/orderReader';
-import { useCounterTool } from '../../../store/counterTools';
-import { Button } from '../../../ui/Button';
+import type { OrderView } from '@/api/orderReader';
+import { useCounterTool } from '@/store/counterTools';
+import { Button } from '@/ui/Button';
 import { printOrderTicket } from './printTicket';
 
 /** "Print ticket" on an order's detail, unless switched off in the profile; `record` holds the choices and notes. */

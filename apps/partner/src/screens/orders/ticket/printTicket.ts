@@ -1,7 +1,7 @@
-import type { OrderView } from '../../../api/orderReader';
-import { showAlert } from '../../../platform/alert';
-import { printDocument } from '../../../platform/print';
-import { getCounterTools } from '../../../store/counterTools';
+import type { OrderView } from '@/api/orderReader';
+import { showAlert } from '@/platform/alert';
+import { printDocument } from '@/platform/print';
+import { getCounterTools } from '@/store/counterTools';
 import { ticketDocument } from './ticketDocument';
 import { ticketFrom } from './ticketModel';
 

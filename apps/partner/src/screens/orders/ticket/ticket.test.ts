@@ -1,8 +1,8 @@
 import type { Order } from '@quorvi/contract';
 
-import { readOrder } from '../../../api/orderReader';
-import { formatOrderTime } from '../../../format/time';
-import { makeOrder } from '../../../test/orderFixtures';
+import { readOrder } from '@/api/orderReader';
+import { formatOrderTime } from '@/format/time';
+import { makeOrder } from '@/test/orderFixtures';
 import { escapeHtml, ticketCss, ticketDocument, ticketMarkup } from './ticketDocument';
 import { ticketFrom } from './ticketModel';
 

@@ -1,5 +1,5 @@
-import type { PrintDocument } from '../../../platform/printTypes';
-import type { TicketWidth } from '../../../store/counterTools';
+import type { PrintDocument } from '@/platform/printTypes';
+import type { TicketWidth } from '@/store/counterTools';
 import type { Ticket } from './ticketModel';
 
 // The ticket as a print document: markup of the ticket alone and its style sheet, for a narrow

@@ -1,7 +1,7 @@
-import type { OrderView } from '../../../api/orderReader';
-import { rupeesAsSent, rupeesTwoDecimals } from '../../../format/money';
-import { formatOrderTime } from '../../../format/time';
-import { lineName } from '../orderStatus';
+import type { OrderView } from '@/api/orderReader';
+import { rupeesAsSent, rupeesTwoDecimals } from '@/format/money';
+import { formatOrderTime } from '@/format/time';
+import { lineName } from '@/screens/orders/orderStatus';
 
 // What a kitchen ticket says, read from the order as tolerantly as every other order screen:
 // a missing or mistyped field is left off the ticket, never a failure to print. Pure.

@@ -1,12 +1,12 @@
 import type { Order } from '@quorvi/contract';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { printDocument } from '../../../platform/print';
-import { DEFAULT_COUNTER_TOOLS, useCounterToolsStore } from '../../../store/counterTools';
-import { makeOrder } from '../../../test/orderFixtures';
+import { printDocument } from '@/platform/print';
+import { DEFAULT_COUNTER_TOOLS, useCounterToolsStore } from '@/store/counterTools';
+import { makeOrder } from '@/test/orderFixtures';
 import { useTicketOnAccept } from './useTicketOnAccept';
 
-jest.mock('../../../platform/print', () => ({ printDocument: jest.fn(async () => {}) }));
+jest.mock('@/platform/print', () => ({ printDocument: jest.fn(async () => {}) }));
 const print = jest.mocked(printDocument);
 
 const order = (id: string, status: string) => makeOrder({ _id: id, status });

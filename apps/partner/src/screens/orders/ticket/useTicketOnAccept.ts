@@ -1,8 +1,8 @@
 import { ORDER_STATUS, type Order } from '@quorvi/contract/orders';
 import { useEffect, useRef } from 'react';
 
-import { orderIdOf, readOrder } from '../../../api/orderReader';
-import { useCounterTool } from '../../../store/counterTools';
+import { orderIdOf, readOrder } from '@/api/orderReader';
+import { useCounterTool } from '@/store/counterTools';
 import { printOrderTicket } from './printTicket';
 
 /**

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { SessionUser } from '../../../store/session';
-import { recordAlerts } from '../../../test/alerts';
-import type { FakeAnswer, FakeRoute } from '../../../test/fakeBackend';
-import { renderScreen, TEST_USER } from '../../../test/renderScreen';
+import type { SessionUser } from '@/store/session';
+import { recordAlerts } from '@/test/alerts';
+import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
+import { renderScreen, TEST_USER } from '@/test/renderScreen';
 import { AnalyticsScreen } from './index';
 
 const AUTH_HEADERS = { Authorization: 'Bearer test-token-abc', 'Content-Type': 'application/json' };

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { BarChart, LineChart } from 'react-native-gifted-charts';
 
-import { colors, fontSize, spacing } from '../../../ui/theme';
+import { colors, fontSize, spacing } from '@/ui/theme';
 import { wholeAxis } from './chartSeries';
 
 const CHART_HEIGHT = 180;

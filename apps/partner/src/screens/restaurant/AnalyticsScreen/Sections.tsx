@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../../ui/Card';
-import { Icon, type IconName } from '../../../ui/icons';
-import { colors, fontSize, radius, spacing } from '../../../ui/theme';
+import { Card } from '@/ui/Card';
+import { Icon, type IconName } from '@/ui/icons';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 import { twoDecimals, type PaymentRow } from './metrics';
 import { peakBarPercent, type DishFigure, type HourFigure } from './orderInsights';
 

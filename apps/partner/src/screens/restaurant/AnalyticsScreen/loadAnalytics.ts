@@ -1,11 +1,11 @@
 import type { Envelope, Order, OrderStats, TodayCount } from '@quorvi/contract';
 import { isRecord } from '@quorvi/contract/records';
 
-import { COMPLETED_ORDERS_QUERY, completedOrdersKey } from '../../../api/completedOrders';
-import { getRestaurantOrders } from '../../../api/orders';
-import { answer, keepAnswers } from '../../../api/queryClient';
-import { throwFailure } from '../../../api/request';
-import { getOrderStats, getTodayOrdersCount, statsKey, todayCountKey } from '../../../api/stats';
+import { COMPLETED_ORDERS_QUERY, completedOrdersKey } from '@/api/completedOrders';
+import { getRestaurantOrders } from '@/api/orders';
+import { answer, keepAnswers } from '@/api/queryClient';
+import { throwFailure } from '@/api/request';
+import { getOrderStats, getTodayOrdersCount, statsKey, todayCountKey } from '@/api/stats';
 import { computePeakHours, computeTopSellingItems, type DishFigure, type HourFigure } from './orderInsights';
 import type { AnalyticsData } from './periods';
 import { figureOr0 } from './read';

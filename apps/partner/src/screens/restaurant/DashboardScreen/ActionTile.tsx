@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Card } from '../../../ui/Card';
-import { Icon, type IconName } from '../../../ui/icons';
-import { colors, fontSize, spacing } from '../../../ui/theme';
+import { Card } from '@/ui/Card';
+import { Icon, type IconName } from '@/ui/icons';
+import { colors, fontSize, spacing } from '@/ui/theme';
 
 interface Props {
   title: string;

@@ -1,14 +1,14 @@
 import type { Restaurant } from '@quorvi/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEFAULT_COUNTER_TOOLS, useCounterToolsStore } from '../../../store/counterTools';
-import { recordAlerts } from '../../../test/alerts';
-import type { FakeAnswer, FakeRoute } from '../../../test/fakeBackend';
-import { renderScreen } from '../../../test/renderScreen';
+import { DEFAULT_COUNTER_TOOLS, useCounterToolsStore } from '@/store/counterTools';
+import { recordAlerts } from '@/test/alerts';
+import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
+import { renderScreen } from '@/test/renderScreen';
 import { DashboardScreen } from '.';
 import { PAUSE_END_GRACE_MS, PAUSE_RECHECK_MS } from './PauseControl';
 
-jest.mock('../../../notifications/bootstrap', () => ({ initializeNotifications: jest.fn(async () => {}) }));
+jest.mock('@/notifications/bootstrap', () => ({ initializeNotifications: jest.fn(async () => {}) }));
 
 // 14:15 on the phone's clock, whatever its zone.
 const NOW = new Date(2024, 5, 2, 14, 15);

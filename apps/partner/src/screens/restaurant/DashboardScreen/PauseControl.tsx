@@ -2,15 +2,15 @@ import { PAUSE_MINUTES, type Restaurant } from '@quorvi/contract/restaurants';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { updateRestaurant } from '../../../api/restaurants';
-import { clockTime } from '../../../format/clock';
-import { showAlert } from '../../../platform/alert';
-import { useCounterTool } from '../../../store/counterTools';
-import { getSession } from '../../../store/session';
-import { Button } from '../../../ui/Button';
-import { Card } from '../../../ui/Card';
-import { Icon } from '../../../ui/icons';
-import { colors, fontSize, spacing } from '../../../ui/theme';
+import { updateRestaurant } from '@/api/restaurants';
+import { clockTime } from '@/format/clock';
+import { showAlert } from '@/platform/alert';
+import { useCounterTool } from '@/store/counterTools';
+import { getSession } from '@/store/session';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/icons';
+import { colors, fontSize, spacing } from '@/ui/theme';
 
 const LOG = '[DashboardScreen] ';
 /** The backend opens the restaurant at the time; the page asks again a moment later. */

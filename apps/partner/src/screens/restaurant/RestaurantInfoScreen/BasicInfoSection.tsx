@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../../ui/Card';
-import { Chip } from '../../../ui/Chip';
-import { TextField } from '../../../ui/TextField';
-import { ToggleRow } from '../../../ui/ToggleRow';
-import { spacing } from '../../../ui/theme';
+import { Card } from '@/ui/Card';
+import { Chip } from '@/ui/Chip';
+import { TextField } from '@/ui/TextField';
+import { ToggleRow } from '@/ui/ToggleRow';
+import { spacing } from '@/ui/theme';
 import { PRICE_RANGES, type AddressForm, type RestaurantForm } from './restaurantForm';
 import { sectionStyles } from './sectionStyles';
 

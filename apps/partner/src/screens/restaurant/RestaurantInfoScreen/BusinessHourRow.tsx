@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { TextField } from '../../../ui/TextField';
-import { colors, fontSize, spacing } from '../../../ui/theme';
+import { TextField } from '@/ui/TextField';
+import { colors, fontSize, spacing } from '@/ui/theme';
 import { DEFAULT_CLOSE, DEFAULT_OPEN, type HoursEntry, type HoursField, type TimeField } from './businessHours';
 
 interface Props {

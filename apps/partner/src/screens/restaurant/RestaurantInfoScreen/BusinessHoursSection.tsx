@@ -1,8 +1,8 @@
 import { WEEKDAYS } from '@quorvi/contract/restaurants';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../../ui/Card';
-import { colors, fontSize, spacing } from '../../../ui/theme';
+import { Card } from '@/ui/Card';
+import { colors, fontSize, spacing } from '@/ui/theme';
 import { BusinessHourRow } from './BusinessHourRow';
 import { DAY_LABELS, dayShown, type HoursField, type HoursState, type TimeField } from './businessHours';
 import { sectionStyles } from './sectionStyles';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../../ui/Card';
-import { Icon, type IconName } from '../../../ui/icons';
-import { colors, fontSize, radius, spacing } from '../../../ui/theme';
+import { Card } from '@/ui/Card';
+import { Icon, type IconName } from '@/ui/icons';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 import type { RecordFacts } from './restaurantForm';
 import { sectionStyles } from './sectionStyles';
 

@@ -1,10 +1,10 @@
 import type { Restaurant } from '@quorvi/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { recordAlerts } from '../../../test/alerts';
-import type { FakeAnswer, FakeRoute } from '../../../test/fakeBackend';
-import { renderScreen, TEST_USER } from '../../../test/renderScreen';
-import type { SessionUser } from '../../../store/session';
+import { recordAlerts } from '@/test/alerts';
+import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
+import { renderScreen, TEST_USER } from '@/test/renderScreen';
+import type { SessionUser } from '@/store/session';
 import { RestaurantInfoScreen } from './index';
 
 const day = (open: string, close: string, isClosed = false) => ({ open, close, isClosed });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSize, spacing } from '../../../ui/theme';
+import { colors, fontSize, spacing } from '@/ui/theme';
 
 /** The editor's sections share one card and title look. */
 export const sectionStyles = StyleSheet.create({
