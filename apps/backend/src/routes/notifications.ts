@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import * as z from 'zod';
+import { currentAccount } from '../auth/guard';
 import { managesRestaurant, ownedRestaurantId } from '../auth/ownership';
 import { answerOf, ok } from '../http/envelope';
 import { HttpError, notFound } from '../http/errors';
@@ -26,13 +27,22 @@ const deviceBody = named(z.object({ fcmToken: z.string().min(1, 'is required').m
 export const notificationRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get('/notifications/stream', { onRequest: managesRestaurant, schema: { querystring: streamQuery } }, async (request, reply) => {
     const restaurantId = ownedRestaurantId(request);
+    const account = currentAccount(request);
     const token = request.query.fcmToken;
     // Registered before the stream serves: a browser that never registered otherwise (it never
     // opened the Dashboard) gets an order placed the moment after.
     await renewDevice(app.ctx.db, restaurantId, token, app.ctx.now());
     const lastEventId = request.headers['last-event-id'];
     reply.hijack();
-    app.push.hub.open(restaurantId, token, typeof lastEventId === 'string' ? lastEventId : undefined, reply.raw);
+    app.push.hub.open(
+      {
+        restaurantId,
+        device: token,
+        session: { tokenHash: account.tokenHash, userId: account.id, expiresAt: account.expiresAt },
+        lastEventId: typeof lastEventId === 'string' ? lastEventId : undefined,
+      },
+      reply.raw,
+    );
   });
 
   // The device's token travels in the body: addresses end up in logs and histories.
