@@ -35,7 +35,10 @@ export const loginRoutes: FastifyPluginAsyncZod = async (app) => {
       await app.attemptLimits.refund(request, email);
       throw busy(reply);
     }
-    if (!(await judging) || !user) throw new HttpError(401, REFUSED);
+    if (!(await judging) || !user) {
+      app.attemptLimits.failed(request, user?.id);
+      throw new HttpError(401, REFUSED);
+    }
     await app.attemptLimits.refund(request, email);
 
     if (needsRehash(user.password_hash)) {
@@ -81,7 +84,10 @@ export const passwordRoutes: FastifyPluginAsyncZod = async (app) => {
       await app.attemptLimits.refund(request, profile.email);
       throw busy(reply);
     }
-    if (!(await judging)) throw badRequest('Current password is incorrect');
+    if (!(await judging)) {
+      app.attemptLimits.failed(request, account.id);
+      throw badRequest('Current password is incorrect');
+    }
     await app.attemptLimits.refund(request, profile.email);
     const hashing = app.hashGate.run(() => hashPassword(newPassword));
     if (!hashing) throw busy(reply);
