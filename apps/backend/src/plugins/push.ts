@@ -8,7 +8,7 @@ import { fcmSenderFromSettings } from '../push/fcm';
 import { createOrderNotifier, type OrderNotifier } from '../push/notifier';
 import { SERVER_ADDRESS_FILE, type PushSettings } from '../push/settings';
 import { lookupSession } from '../auth/sessionStore';
-import { createStreamHub, type Revocation, type StreamHub } from '../push/stream';
+import { createStreamHub, type Revocation, type StreamHub, type StreamLimits } from '../push/stream';
 
 export interface Push {
   settings: PushSettings;
@@ -32,10 +32,11 @@ export interface PushOptions {
   settings: PushSettings;
   /** Where the server writes the address it listens on, for the simulator. */
   dataDir?: string;
+  streamLimits?: StreamLimits;
 }
 
 export const pushPlugin = fp<PushOptions>(
-  async (app, { settings, dataDir }) => {
+  async (app, { settings, dataDir, streamLimits }) => {
     const { db } = app.ctx;
     const log = (line: string) => app.log.warn(`[push] ${line}`);
     // With PostgreSQL, what one process publishes reaches the streams every process holds.
@@ -43,7 +44,7 @@ export const pushPlugin = fp<PushOptions>(
       now: () => app.ctx.now().getTime(),
       isLive: async (tokenHash: string) => (await lookupSession(db, tokenHash, app.ctx.now())) !== undefined,
     };
-    const hub = shareAcrossProcesses(createStreamHub({ heartbeatMs: settings.heartbeatMs, sessions }), db, log);
+    const hub = shareAcrossProcesses(createStreamHub({ heartbeatMs: settings.heartbeatMs, sessions, limits: streamLimits }), db, log);
     const notifier = createOrderNotifier({ db, hub, fcm: fcmSenderFromSettings(settings, log), now: () => app.ctx.now(), log });
     const signedOut = async (revocation: Revocation) => {
       try {

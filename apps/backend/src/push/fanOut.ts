@@ -51,7 +51,7 @@ interface Row {
 
 export function shareAcrossProcesses(local: StreamHub, db: Db, log: (line: string) => void): SharedHub {
   const settings = postgresSettingsOf(db);
-  if (!settings) return { ...local, ready: Promise.resolve(), close: async () => {} };
+  if (!settings) return Object.assign(local, { ready: Promise.resolve(), close: async () => {} });
 
   let client: pg.Client | undefined;
   let closed = false;
@@ -161,9 +161,12 @@ export function shareAcrossProcesses(local: StreamHub, db: Db, log: (line: strin
   });
 
   return {
-    open: local.open,
+    reserve: local.reserve,
     recheck: local.recheck,
     openCount: local.openCount,
+    get held() {
+      return local.held;
+    },
     closeAll: local.closeAll,
     async publish(restaurantId: string, token: string, message: PushMessage) {
       prune();
