@@ -135,6 +135,43 @@ describe('two backend processes on one PostgreSQL database', { skip }, () => {
     }
   });
 
+  it("a sign-out or a password change on one process ends the other's streams of those sign-ins", async () => {
+    const signIn = async () => {
+      const login = await call(a.url, 'POST', '/api/auth/login', undefined, { email: DEMO_EMAIL, password: DEMO_PASSWORD });
+      assert.equal(login.status, 200);
+      return login.body.token as string;
+    };
+    const listenOnB = async (bearer: string, name: string) => {
+      const s = await openStream(`${b.url}/api/notifications/stream?fcmToken=${browser(name)}`, { authorization: `Bearer ${bearer}` });
+      assert.equal(s.status, 200);
+      streams.push(s);
+      let ended = false;
+      void s.ended.then(() => (ended = true));
+      return { s, ended: () => ended };
+    };
+    // The servers' heartbeat comes every 15 s: an end within the wait below is the signal's.
+    const waitForEnd = async (stream: { ended: () => boolean }) => {
+      const deadline = Date.now() + 3000;
+      while (!stream.ended()) {
+        assert.ok(Date.now() < deadline, 'the stream on the other process is still open');
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    };
+    const leaving = await signIn();
+    const staying = await signIn();
+    const left = await listenOnB(leaving, 'signed-out-on-a');
+    const stays = await listenOnB(staying, 'stays-on-b');
+    assert.equal((await call(a.url, 'POST', '/api/auth/logout', leaving)).status, 200);
+    await waitForEnd(left);
+    assert.deepEqual(left.s.events.map((e) => e.event), ['revoked']);
+
+    const changer = await signIn();
+    const changed = await call(a.url, 'PUT', '/api/auth/update-password', changer, { currentPassword: DEMO_PASSWORD, newPassword: `${DEMO_PASSWORD}-2` });
+    assert.equal(changed.status, 200);
+    await waitForEnd(stays);
+    assert.equal((await call(b.url, 'GET', `/api/restaurants/${restaurantId}`, token)).status, 401);
+  });
+
   it('neither process writes the database password or a bearer token to its log', () => {
     const password = decodeURIComponent(new URL(t.env.DATABASE_URL!).password);
     assert.ok(password.length > 10);

@@ -5,7 +5,7 @@ import { authenticate } from './auth/guard';
 import { openDatabase, type Db } from './db/open';
 import { fail } from './http/envelope';
 import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors';
-import { capConnectionsPerAddress, serverTimeouts } from './http/limits';
+import { capConnectionsPerAddress, fileBudget, openFileLimit, serverTimeouts } from './http/limits';
 import { recordRoutes } from './http/routeTable';
 import { createHashGate } from './auth/hashGate';
 import { registerAttemptLimits } from './security/attemptLimits';
@@ -21,7 +21,9 @@ import { answerCachePlugin } from './plugins/answerCache';
 import { pushPlugin } from './plugins/push';
 import { schedulerPlugin } from './plugins/scheduler';
 import { readPushSettings, type PushSettings } from './push/settings';
+import { DEFAULT_STREAM_LIMITS, type StreamLimits } from './push/stream';
 import { loginRoutes, passwordRoutes } from './routes/auth';
+import { healthRoutes } from './routes/health';
 import { customerOrderRoutes } from './routes/customerOrders';
 import { orderChangeRoutes } from './routes/orderChanges';
 import { notificationRoutes } from './routes/notifications';
@@ -56,6 +58,8 @@ export interface ServerOptions {
   picturesDir?: string;
   /** Order alerts; read from the environment when not given. */
   push?: Partial<PushSettings>;
+  /** Bounds on open event streams (the total one defaults to what the open-file limit leaves). */
+  streamLimits?: Partial<StreamLimits>;
 }
 
 export const DEFAULT_TOKEN_TTL_HOURS = 720;
@@ -98,6 +102,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Closed after everything registered below it (onClose runs last-registered first).
   if (ownsDb) app.addHook('onClose', async () => db.destroy());
   capConnectionsPerAddress(app.server, hardening.maxConnectionsPerAddress);
+  const files = openFileLimit();
+  const budget = files === undefined ? undefined : fileBudget(files);
+  if (budget) app.server.maxConnections = budget.maxConnections;
+  const streamLimits: StreamLimits = {
+    ...DEFAULT_STREAM_LIMITS,
+    ...(budget ? { total: budget.maxStreams } : {}),
+    ...options.streamLimits,
+  };
   app.decorate('hashGate', createHashGate(hardening.hashConcurrency, hardening.maxQueuedHashes));
   await registerSecurityHeaders(app, {
     webDir: options.webDir ? path.resolve(options.webDir) : undefined,
@@ -107,7 +119,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const pushSettings = options.push
     ? { ...readPushSettings({}), ...options.push }
     : readPushSettings(process.env, options.dataDir);
-  await app.register(pushPlugin, { settings: pushSettings, dataDir: options.dataDir });
+  await app.register(pushPlugin, { settings: pushSettings, dataDir: options.dataDir, streamLimits });
   await app.register(schedulerPlugin);
   await app.register(answerCachePlugin);
 
@@ -140,6 +152,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await registerCompression(app);
 
   await app.register(async (api) => {
+    await api.register(healthRoutes);
     await api.register(loginRoutes);
     await api.register(customerOrderRoutes);
     await api.register(orderChangeRoutes);

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { unauthorized } from '../http/errors';
 import type { Account } from '../http/context';
-import { lookupToken } from './sessionStore';
+import { hashToken, lookupSession } from './sessionStore';
 import { requestVersion } from '../db/version';
 
 const BEARER = /^Bearer ([A-Za-z0-9_\-+/=.~]{20,200})$/;
@@ -19,9 +19,10 @@ export function bearerToken(request: FastifyRequest): string {
 export async function authenticate(request: FastifyRequest): Promise<void> {
   const token = bearerToken(request);
   const { db, now } = request.server.ctx;
-  const userId = await lookupToken(db, token, now(), requestVersion(request, db));
-  if (!userId) throw unauthorized('Invalid or expired token');
-  request.account = { id: userId, token };
+  const tokenHash = hashToken(token);
+  const session = await lookupSession(db, tokenHash, now(), requestVersion(request, db));
+  if (!session) throw unauthorized('Invalid or expired token');
+  request.account = { id: session.userId, token, tokenHash, expiresAt: session.expiresAt };
 }
 
 export function currentAccount(request: FastifyRequest): Account {

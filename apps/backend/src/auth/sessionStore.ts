@@ -29,17 +29,22 @@ export async function issueToken(db: Db, userId: string, now: Date, ttlHours: nu
 // or any other write forgets what was kept, so a revoked token is refused at its next request.
 const sessions = memoPerDatabase<{ user_id: string; expires_at: number }>();
 
+export interface Session {
+  userId: string;
+  /** Epoch milliseconds. */
+  expiresAt: number;
+}
+
 /**
- * The account id a live token belongs to, or undefined for unknown and expired tokens;
- * `version`, the database's as the request first saw it.
+ * The session of a live token's hash, or undefined for unknown and expired tokens; `version`,
+ * the database's as the request first saw it.
  */
-export async function lookupToken(db: Db, token: string, now: Date, version = databaseVersion(db)): Promise<string | undefined> {
-  const hash = hashToken(token);
-  const row = await sessions(db).get(version, hash, () =>
-    db.selectFrom('tokens').select(['user_id', 'expires_at']).where('hash', '=', hash).executeTakeFirst(),
+export async function lookupSession(db: Db, tokenHash: string, now: Date, version = databaseVersion(db)): Promise<Session | undefined> {
+  const row = await sessions(db).get(version, tokenHash, () =>
+    db.selectFrom('tokens').select(['user_id', 'expires_at']).where('hash', '=', tokenHash).executeTakeFirst(),
   );
-  if (!row || row.expires_at <= now.getTime()) return undefined;
-  return row.user_id;
+  if (!row || Number(row.expires_at) <= now.getTime()) return undefined;
+  return { userId: row.user_id, expiresAt: Number(row.expires_at) };
 }
 
 export async function pruneExpiredTokens(db: Db, now: Date): Promise<void> {

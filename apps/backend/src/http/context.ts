@@ -5,6 +5,9 @@ export interface Account {
   id: string;
   /** The bearer token of this request, kept so a password change can spare this session. */
   token: string;
+  tokenHash: string;
+  /** When the token expires, epoch milliseconds on the server's clock. */
+  expiresAt: number;
 }
 
 export interface ServerContext {

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { Server, ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Hardening } from '../security/settings';
@@ -40,4 +41,32 @@ export function capConnectionsPerAddress(server: Server, max: number): void {
       else open.set(address, left);
     });
   });
+}
+
+/** The process's open-file limit (soft), or undefined where it cannot be read. */
+export function openFileLimit(read: () => string = () => fs.readFileSync('/proc/self/limits', 'utf8')): number | undefined {
+  let text: string;
+  try {
+    text = read();
+  } catch {
+    return undefined;
+  }
+  const soft = /^Max open files\s+(\d+|unlimited)/m.exec(text)?.[1];
+  return soft && soft !== 'unlimited' ? Number(soft) : undefined;
+}
+
+// Descriptors the process needs beside its sockets: the database and its log, the log output,
+// pictures being read or written, the listening socket.
+const FILES_OF_OUR_OWN = 64;
+
+/**
+ * How the open-file limit is shared: sockets stop being accepted `FILES_OF_OUR_OWN` below it
+ * (past that Node closes a new socket at once, instead of failing to accept and resetting
+ * every new connection), and event streams stop a quarter of it (at least 256) lower still, so
+ * that ordinary requests (sign-in, pages, lists) always have sockets to come in on.
+ */
+export function fileBudget(limit: number): { maxConnections: number; maxStreams: number } {
+  const maxConnections = Math.max(1, limit - FILES_OF_OUR_OWN);
+  const reserve = Math.max(256, Math.floor(limit / 4));
+  return { maxConnections, maxStreams: Math.max(0, maxConnections - reserve) };
 }

@@ -7,12 +7,19 @@ import { shareAcrossProcesses } from '../push/fanOut';
 import { fcmSenderFromSettings } from '../push/fcm';
 import { createOrderNotifier, type OrderNotifier } from '../push/notifier';
 import { SERVER_ADDRESS_FILE, type PushSettings } from '../push/settings';
-import { createStreamHub, type StreamHub } from '../push/stream';
+import { lookupSession } from '../auth/sessionStore';
+import { createStreamHub, type Revocation, type StreamHub, type StreamLimits } from '../push/stream';
 
 export interface Push {
   settings: PushSettings;
   hub: StreamHub;
   notifier: OrderNotifier;
+  /**
+   * Ends every stream opened with the revoked sign-ins, on every process. Called after the
+   * tokens are gone from the database; a signal that cannot be sent is logged, and the other
+   * processes' heartbeats find the tokens gone.
+   */
+  signedOut(revocation: Revocation): Promise<void>;
 }
 
 declare module 'fastify' {
@@ -25,16 +32,28 @@ export interface PushOptions {
   settings: PushSettings;
   /** Where the server writes the address it listens on, for the simulator. */
   dataDir?: string;
+  streamLimits?: StreamLimits;
 }
 
 export const pushPlugin = fp<PushOptions>(
-  async (app, { settings, dataDir }) => {
+  async (app, { settings, dataDir, streamLimits }) => {
     const { db } = app.ctx;
     const log = (line: string) => app.log.warn(`[push] ${line}`);
     // With PostgreSQL, what one process publishes reaches the streams every process holds.
-    const hub = shareAcrossProcesses(createStreamHub({ heartbeatMs: settings.heartbeatMs }), db, log);
+    const sessions = {
+      now: () => app.ctx.now().getTime(),
+      isLive: async (tokenHash: string) => (await lookupSession(db, tokenHash, app.ctx.now())) !== undefined,
+    };
+    const hub = shareAcrossProcesses(createStreamHub({ heartbeatMs: settings.heartbeatMs, sessions, limits: streamLimits }), db, log);
     const notifier = createOrderNotifier({ db, hub, fcm: fcmSenderFromSettings(settings, log), now: () => app.ctx.now(), log });
-    app.decorate('push', { settings, hub, notifier } satisfies Push);
+    const signedOut = async (revocation: Revocation) => {
+      try {
+        await hub.revoke(revocation);
+      } catch (e) {
+        log(`sign-out not signalled to other processes: ${e instanceof Error ? e.message : 'unknown error'}`);
+      }
+    };
+    app.decorate('push', { settings, hub, notifier, signedOut } satisfies Push);
 
     app.addHook('onReady', async () => hub.ready);
     // Open streams never end by themselves; closing the server ends them.

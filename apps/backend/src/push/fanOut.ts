@@ -3,16 +3,20 @@
 // in the same statement; every process LISTENs, reads the row and hands it to its own streams,
 // so a browser hears of an order once, whichever process it is connected to. Every process
 // keeps every message in its replay backlog under the same id, so a browser that reconnects to
-// another process after a break is sent what it missed there too. On SQLite (one process) the
-// hub is used as it is.
+// another process after a break is sent what it missed there too. A revocation of a sign-in
+// travels the same way, on its own channel, so every process ends the streams opened with it;
+// after a break in listening every process asks again about the sign-ins of its streams. On
+// SQLite (one process) the hub is used as it is.
 import { sql } from 'kysely';
 import type pg from 'pg';
 import { postgresSettingsOf, type Db } from '../db/open';
 import { loadPg } from '../db/postgres';
 import type { PushMessage } from './message';
-import { REPLAY_WINDOW_MS, type StreamHub } from './stream';
+import { isRecord } from '@quorvi/contract';
+import { REPLAY_WINDOW_MS, type Revocation, type StreamHub } from './stream';
 
 export const PUSH_CHANNEL = 'quorvi_push';
+export const REVOKE_CHANNEL = 'quorvi_revoke';
 const RETRY_FIRST_MS = 250;
 const RETRY_MAX_MS = 5000;
 const PRUNE_EVERY_MS = 60_000;
@@ -24,6 +28,20 @@ export interface SharedHub extends StreamHub {
   close(): Promise<void>;
 }
 
+/** A revocation as another process signalled it, or undefined for anything else. */
+export function readRevocation(payload: string | undefined): Revocation | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(payload ?? '');
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(value)) return undefined;
+  if (typeof value.tokenHash === 'string') return { tokenHash: value.tokenHash };
+  if (typeof value.userId !== 'string') return undefined;
+  return typeof value.except === 'string' ? { userId: value.userId, except: value.except } : { userId: value.userId };
+}
+
 interface Row {
   id: number;
   restaurant_id: string;
@@ -33,7 +51,7 @@ interface Row {
 
 export function shareAcrossProcesses(local: StreamHub, db: Db, log: (line: string) => void): SharedHub {
   const settings = postgresSettingsOf(db);
-  if (!settings) return { ...local, ready: Promise.resolve(), close: async () => {} };
+  if (!settings) return Object.assign(local, { ready: Promise.resolve(), close: async () => {} });
 
   let client: pg.Client | undefined;
   let closed = false;
@@ -95,12 +113,17 @@ export function shareAcrossProcesses(local: StreamHub, db: Db, log: (line: strin
     c.on('error', () => lost(c));
     c.on('end', () => lost(c));
     c.on('notification', (n) => {
+      if (n.channel === REVOKE_CHANNEL) {
+        const revocation = readRevocation(n.payload);
+        if (revocation) void local.revoke(revocation);
+        return;
+      }
       if (n.channel !== PUSH_CHANNEL || !n.payload || !/^\d+$/.test(n.payload)) return;
       fetchOne(Number(n.payload)).catch((e: unknown) => log(`alert not read: ${e instanceof Error ? e.message : 'unknown error'}`));
     });
     try {
       await c.connect();
-      await c.query(`listen ${PUSH_CHANNEL}`);
+      await c.query(`listen ${PUSH_CHANNEL}; listen ${REVOKE_CHANNEL}`);
     } catch (err) {
       c.removeAllListeners('end');
       await c.end().catch(() => {});
@@ -116,6 +139,8 @@ export function shareAcrossProcesses(local: StreamHub, db: Db, log: (line: strin
     missedSince = undefined;
     // A little before the break: a message written just as the connection went may be in it.
     if (since !== undefined) await catchUp(since - 1000);
+    // Revocations signalled while this process did not listen are kept nowhere: ask about each stream.
+    await local.recheck();
   }
 
   function prune() {
@@ -136,8 +161,12 @@ export function shareAcrossProcesses(local: StreamHub, db: Db, log: (line: strin
   });
 
   return {
-    open: local.open,
+    reserve: local.reserve,
+    recheck: local.recheck,
     openCount: local.openCount,
+    get held() {
+      return local.held;
+    },
     closeAll: local.closeAll,
     async publish(restaurantId: string, token: string, message: PushMessage) {
       prune();
@@ -149,6 +178,11 @@ export function shareAcrossProcesses(local: StreamHub, db: Db, log: (line: strin
           returning id
         )
         select pg_notify(${PUSH_CHANNEL}, id::text) from m`.execute(db);
+    },
+    async revoke(revocation: Revocation) {
+      // Here at once, whether or not the signal comes back to this process.
+      local.revoke(revocation);
+      await sql`select pg_notify(${REVOKE_CHANNEL}, ${JSON.stringify(revocation)})`.execute(db);
     },
     ready,
     async close() {

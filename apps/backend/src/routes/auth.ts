@@ -4,7 +4,7 @@ import * as z from 'zod';
 import { loginSchema, passwordChangeSchema } from '@quorvi/contract/account';
 import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../auth/password';
 import { bearerToken, currentAccount } from '../auth/guard';
-import { issueToken, pruneExpiredTokens, revokeOtherTokens, revokeToken } from '../auth/sessionStore';
+import { hashToken, issueToken, pruneExpiredTokens, revokeOtherTokens, revokeToken } from '../auth/sessionStore';
 import { loginUser, toLoginUser } from '../accounts/record';
 import { findAccountByEmail, findPasswordHash, findProfile, setPasswordHash } from '../accounts/store';
 import { doneAnswer } from '../http/envelope';
@@ -35,7 +35,10 @@ export const loginRoutes: FastifyPluginAsyncZod = async (app) => {
       await app.attemptLimits.refund(request, email);
       throw busy(reply);
     }
-    if (!(await judging) || !user) throw new HttpError(401, REFUSED);
+    if (!(await judging) || !user) {
+      app.attemptLimits.failed(request, user?.id);
+      throw new HttpError(401, REFUSED);
+    }
     await app.attemptLimits.refund(request, email);
 
     if (needsRehash(user.password_hash)) {
@@ -57,7 +60,9 @@ export const loginRoutes: FastifyPluginAsyncZod = async (app) => {
 
   // Outside the guard: signing out with a token that is already gone succeeds all the same.
   app.post('/auth/logout', { schema: { response: { 200: doneAnswer } } }, async (request) => {
-    await revokeToken(app.ctx.db, bearerToken(request));
+    const token = bearerToken(request);
+    await revokeToken(app.ctx.db, token);
+    await app.push.signedOut({ tokenHash: hashToken(token) });
     return { success: true, message: 'Logged out successfully' } as const;
   });
 };
@@ -79,13 +84,17 @@ export const passwordRoutes: FastifyPluginAsyncZod = async (app) => {
       await app.attemptLimits.refund(request, profile.email);
       throw busy(reply);
     }
-    if (!(await judging)) throw badRequest('Current password is incorrect');
+    if (!(await judging)) {
+      app.attemptLimits.failed(request, account.id);
+      throw badRequest('Current password is incorrect');
+    }
     await app.attemptLimits.refund(request, profile.email);
     const hashing = app.hashGate.run(() => hashPassword(newPassword));
     if (!hashing) throw busy(reply);
     await setPasswordHash(db, account.id, await hashing);
     // Whoever knew the old password loses their sessions; this device stays signed in.
     await revokeOtherTokens(db, account.id, account.token);
+    await app.push.signedOut({ userId: account.id, except: account.tokenHash });
     return { success: true, message: 'Password updated successfully' } as const;
   });
 };

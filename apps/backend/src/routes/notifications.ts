@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import * as z from 'zod';
+import { currentAccount } from '../auth/guard';
 import { managesRestaurant, ownedRestaurantId } from '../auth/ownership';
 import { answerOf, ok } from '../http/envelope';
 import { HttpError, notFound } from '../http/errors';
@@ -10,6 +11,8 @@ import { findDevice, isWebToken, renewDevice } from '../push/registrations';
 /** Test alerts one account may ask for in a window; enough to retry, too few to make a pager of it. */
 export const TEST_ALERTS_PER_WINDOW = 5;
 export const TEST_ALERT_WINDOW_MS = 60_000;
+
+const TOO_MANY_STREAMS = 'Too many alert streams are open for this account. Close another tab or window and try again.';
 
 const streamQuery = named(z.object({ fcmToken: z.string().refine(isWebToken) }), {
   what: 'stream query',
@@ -26,13 +29,32 @@ const deviceBody = named(z.object({ fcmToken: z.string().min(1, 'is required').m
 export const notificationRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get('/notifications/stream', { onRequest: managesRestaurant, schema: { querystring: streamQuery } }, async (request, reply) => {
     const restaurantId = ownedRestaurantId(request);
+    const account = currentAccount(request);
     const token = request.query.fcmToken;
-    // Registered before the stream serves: a browser that never registered otherwise (it never
-    // opened the Dashboard) gets an order placed the moment after.
-    await renewDevice(app.ctx.db, restaurantId, token, app.ctx.now());
     const lastEventId = request.headers['last-event-id'];
+    const place = app.push.hub.reserve({
+      restaurantId,
+      device: token,
+      session: { tokenHash: account.tokenHash, userId: account.id, expiresAt: account.expiresAt },
+      lastEventId: typeof lastEventId === 'string' ? lastEventId : undefined,
+    });
+    if (typeof place === 'string') {
+      // A refused stream gives its socket back at once.
+      reply.header('connection', 'close');
+      if (place !== 'server') throw new HttpError(429, TOO_MANY_STREAMS);
+      reply.header('retry-after', '30');
+      throw new HttpError(503, 'The server cannot take more alert streams now. Please try again later.');
+    }
+    try {
+      // Registered before the stream serves: a browser that never registered otherwise (it never
+      // opened the Dashboard) gets an order placed the moment after.
+      await renewDevice(app.ctx.db, restaurantId, token, app.ctx.now());
+    } catch (e) {
+      place.release();
+      throw e;
+    }
     reply.hijack();
-    app.push.hub.open(restaurantId, token, typeof lastEventId === 'string' ? lastEventId : undefined, reply.raw);
+    place.open(reply.raw);
   });
 
   // The device's token travels in the body: addresses end up in logs and histories.

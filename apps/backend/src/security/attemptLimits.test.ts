@@ -6,13 +6,18 @@ import { after, before, describe, it } from 'node:test';
 import { buildServer } from '../server';
 import { createOwnerWithRestaurant } from '../seed/accounts';
 import { issueToken } from '../auth/sessionStore';
-import { makeTestApp, RESTAURANT, type TestApp } from '../testing/fixtures';
+import { makeTestApp, RESTAURANT, until, type TestApp } from '../testing/fixtures';
+import { keptWrites } from '../testing/keptWrites';
+import { slowdownMs } from './attemptLimits';
 import type { FastifyInstance } from 'fastify';
 import type { Hardening, RateLimitStoreKind } from './settings';
 
 const LIMIT = 3;
+// The account's own count only slows: its waits are kept short here.
 const small = (more: Partial<Hardening> = {}): Partial<Hardening> => ({
+  signInFailuresPerAccountAndAddress: LIMIT,
   signInFailuresPerAccount: LIMIT,
+  signInSlowdownMaxMs: 20,
   signInFailuresPerAddress: 100,
   ...more,
 });
@@ -49,23 +54,33 @@ function assertLocked(a: Answer): void {
 }
 
 for (const store of ['memory', 'database'] as RateLimitStoreKind[]) {
-  describe(`wrong sign-ins per account (${store} store)`, () => {
+  describe(`wrong sign-ins per account and address (${store} store)`, () => {
     let t: TestApp;
     before(async () => {
       t = await makeTestApp({ hardening: small({ rateLimitStore: store }) });
     });
     after(() => t.close());
 
-    it('after the limit even the right password is refused, with the wait in Retry-After', async () => {
-      for (let i = 0; i < LIMIT; i++) assert.equal((await signIn(t.app, t.alice.email, `wrong-${i}`)).status, 401);
-      assertLocked(await signIn(t.app, t.alice.email, t.alice.password));
-      // Another account is not held up by Alice's.
-      assert.equal((await signIn(t.app, t.bob.email, t.bob.password)).status, 200);
+    it('after the bound the address that failed is refused even the right password, with the wait in Retry-After; another address is not', async () => {
+      for (let i = 0; i < LIMIT; i++) assert.equal((await signIn(t.app, t.alice.email, `wrong-${i}`, '127.0.0.11')).status, 401);
+      assertLocked(await signIn(t.app, t.alice.email, t.alice.password, '127.0.0.11'));
+      assert.equal((await signIn(t.app, t.alice.email, t.alice.password, '127.0.0.12')).status, 200);
+      // Another account from the address that failed is not held up by Alice's.
+      assert.equal((await signIn(t.app, t.bob.email, t.bob.password, '127.0.0.11')).status, 200);
+    });
+
+    it("failures for the owner's e-mail from many addresses never keep the right password out of a clean address", async () => {
+      for (let from = 20; from < 24; from++) {
+        for (let i = 0; i < LIMIT; i++) assert.equal((await signIn(t.app, t.bob.email, `guess-${from}-${i}`, `127.0.0.${from}`)).status, 401);
+      }
+      // Past the account's bound its attempts are slowed, never refused.
+      assert.equal((await signIn(t.app, t.bob.email, 'one-more-guess', '127.0.0.30')).status, 401);
+      assert.equal((await signIn(t.app, t.bob.email, t.bob.password, '127.0.0.31')).status, 200);
     });
 
     it('an unknown e-mail is answered exactly as a known one, so the answers tell nothing', async () => {
       const ghost: Answer[] = [];
-      for (let i = 0; i <= LIMIT; i++) ghost.push(await signIn(t.app, 'nobody@example.test', `wrong-${i}`));
+      for (let i = 0; i <= LIMIT; i++) ghost.push(await signIn(t.app, 'nobody@example.test', `wrong-${i}`, '127.0.0.40'));
       assert.deepEqual(
         ghost.map((a) => [a.status, a.body.message]),
         [...Array<[number, string]>(LIMIT).fill([401, 'Invalid email or password']), [429, ghost[LIMIT]!.body.message]],
@@ -74,6 +89,45 @@ for (const store of ['memory', 'database'] as RateLimitStoreKind[]) {
     });
   });
 }
+
+describe('the slowdown of an account with many wrong sign-ins', () => {
+  it('grows from 250 ms with each failure past the bound, up to its cap', () => {
+    const cases: [failures: number, ms: number][] = [
+      [0, 0],
+      [9, 0],
+      [10, 250],
+      [11, 500],
+      [12, 1000],
+      [13, 2000],
+      [14, 3000],
+      [500, 3000],
+    ];
+    assert.deepEqual(
+      cases.map(([failures]) => [failures, slowdownMs(failures, 10, 3000)]),
+      cases,
+    );
+  });
+
+  it('is said once in the log when the account crosses its bound, naming the account and no password or typed e-mail', async () => {
+    const { stream, text } = keptWrites();
+    const t = await makeTestApp({ hardening: small(), logger: true, logLevel: 'warn', logStream: stream });
+    try {
+      for (let i = 0; i < LIMIT + 2; i++) await signIn(t.app, t.alice.email, `secret-guess-${i}`, `127.0.1.${i}`);
+      for (let i = 0; i < LIMIT; i++) await signIn(t.app, 'typo-of-a-password@example.test', `other-guess-${i}`, `127.0.2.${i}`);
+      const warnings = () => text().split('\n').filter((l) => l.includes('[sign-in]'));
+      await until(() => warnings().length >= 2, 'both warnings');
+      await new Promise((r) => setTimeout(r, 50));
+      assert.equal(warnings().length, 2, text());
+      assert.match(warnings()[0]!, new RegExp(`${LIMIT} wrong passwords within 15 minutes for account ${t.alice.userId}: its sign-ins are slowed`));
+      assert.match(warnings()[1]!, /for an e-mail no account has/);
+      for (const secret of ['secret-guess', 'other-guess', 'typo-of-a-password', t.alice.email]) {
+        assert.ok(!text().includes(secret), `${secret} is in the log`);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});
 
 describe('what counts as a wrong sign-in', () => {
   let t: TestApp;
@@ -94,7 +148,7 @@ describe('what counts as a wrong sign-in', () => {
 describe('wrong sign-ins per client address', () => {
   let t: TestApp;
   before(async () => {
-    t = await makeTestApp({ hardening: small({ signInFailuresPerAccount: 100, signInFailuresPerAddress: LIMIT }) });
+    t = await makeTestApp({ hardening: small({ signInFailuresPerAccountAndAddress: 100, signInFailuresPerAddress: LIMIT }) });
   });
   after(() => t.close());
 
@@ -112,7 +166,7 @@ describe('wrong current passwords on the password change', () => {
   });
   after(() => t.close());
 
-  it('count against the account as wrong sign-ins do, and a locked change changes nothing', async () => {
+  it('count for the account from that address as wrong sign-ins do, and a refused change changes nothing', async () => {
     const hashOf = async () =>
       (await t.db.selectFrom('users').select('password_hash').where('id', '=', t.alice.userId).executeTakeFirstOrThrow()).password_hash;
     const before = await hashOf();
@@ -122,8 +176,9 @@ describe('wrong current passwords on the password change', () => {
     }
     assertLocked(await changePassword(t.app, t.alice.token, t.alice.password));
     assertLocked(await signIn(t.app, t.alice.email, t.alice.password));
-    assert.equal((await signIn(t.app, t.alice.email, 'brand-new-pass', '127.0.0.9')).status, 429);
     assert.equal(await hashOf(), before);
+    // The owner, elsewhere, still signs in with the password that was never changed.
+    assert.equal((await signIn(t.app, t.alice.email, t.alice.password, '127.0.0.9')).status, 200);
     // Bob's change is his own count.
     assert.equal((await changePassword(t.app, t.bob.token, t.bob.password)).status, 200);
   });
@@ -132,7 +187,7 @@ describe('wrong current passwords on the password change', () => {
 describe('too many hashes at once', () => {
   let t: TestApp;
   before(async () => {
-    t = await makeTestApp({ hardening: small({ hashConcurrency: 1, maxQueuedHashes: 1, signInFailuresPerAccount: 100 }) });
+    t = await makeTestApp({ hardening: small({ hashConcurrency: 1, maxQueuedHashes: 1, signInFailuresPerAccountAndAddress: 100 }) });
   });
   after(() => t.close());
 
@@ -151,7 +206,7 @@ describe('too many hashes at once', () => {
 describe('a small flood of wrong sign-ins', () => {
   let t: TestApp;
   before(async () => {
-    t = await makeTestApp({ hardening: { signInFailuresPerAccount: 5, signInFailuresPerAddress: 5, maxQueuedHashes: 4 } });
+    t = await makeTestApp({ hardening: { signInFailuresPerAccountAndAddress: 5, signInFailuresPerAddress: 5, maxQueuedHashes: 4 } });
   });
   after(() => t.close());
 
@@ -187,6 +242,7 @@ describe('the database store', () => {
       }
       assertLocked(await signIn(two, email, 'right-pass-1'));
       assertLocked(await signIn(one, email, 'right-pass-1'));
+      assert.equal((await signIn(two, email, 'right-pass-1', '127.0.0.5')).status, 200);
     } finally {
       await one.close();
       await two.close();

@@ -45,6 +45,7 @@ interface BobIds {
 // an owner's at all. A route missing here still gets every check its path allows.
 const KNOWN: Record<string, Known> = {
   'POST /api/auth/login': { kind: 'public', why: 'signing in is what gives a token' },
+  'GET /api/health': { kind: 'public', why: 'says only that the process answers' },
   'GET /uploads/menu/:name': { kind: 'public', why: 'pictures below the image address are public; their names are random' },
   'GET /api': { kind: 'public', why: 'always the JSON 404' },
   'GET /api/*': { kind: 'public', why: 'always the JSON 404' },

@@ -16,12 +16,16 @@ describe('hardening settings', () => {
       REQUEST_TIMEOUT_MS: '5000',
       MAX_CONNECTIONS_PER_ADDRESS: '20',
       SIGN_IN_WINDOW_MINUTES: '5',
+      SIGN_IN_FAILURES_PER_ACCOUNT_AND_ADDRESS: '4',
+      SIGN_IN_SLOWDOWN_MAX_MS: '0',
       RATE_LIMIT_STORE: 'database',
       CORS_ORIGINS: 'http://localhost:8081, https://counter.example.test/',
     });
     assert.equal(h.requestTimeoutMs, 5000);
     assert.equal(h.maxConnectionsPerAddress, 20);
     assert.equal(h.signInWindowMs, 5 * 60_000);
+    assert.equal(h.signInFailuresPerAccountAndAddress, 4);
+    assert.equal(h.signInSlowdownMaxMs, 0);
     assert.equal(h.rateLimitStore, 'database');
     assert.deepEqual(h.corsOrigins, ['http://localhost:8081', 'https://counter.example.test']);
   });
@@ -31,6 +35,7 @@ describe('hardening settings', () => {
     { CONNECTION_TIMEOUT_MS: 'soon' },
     { MAX_CONNECTIONS_PER_ADDRESS: '0' },
     { RATE_LIMIT_STORE: 'redis' },
+    { SIGN_IN_SLOWDOWN_MAX_MS: '60000' },
     { CORS_ORIGINS: '*' },
     { CORS_ORIGINS: 'http://localhost:8081/app' },
   ];

@@ -13,9 +13,13 @@ export interface Hardening {
   maxRequestsPerSocket: number;
   /** Open sockets one client address may hold; more are closed at once. */
   maxConnectionsPerAddress: number;
-  /** Wrong sign-ins (and wrong current passwords) one account may take per window. */
+  /** Wrong sign-ins (and wrong current passwords) one address may make for one account per window; past it, 429. */
+  signInFailuresPerAccountAndAddress: number;
+  /** Wrong sign-ins one account may take per window, from anywhere, before its sign-ins are slowed (never refused). */
   signInFailuresPerAccount: number;
-  /** Wrong sign-ins one client address may make per window. */
+  /** The longest wait a slowed sign-in is given. */
+  signInSlowdownMaxMs: number;
+  /** Wrong sign-ins one client address may make per window, over all accounts; past it, 429. */
   signInFailuresPerAddress: number;
   signInWindowMs: number;
   /** Where the wrong-attempt counts are kept: this process, or the database several may share. */
@@ -34,7 +38,9 @@ export const DEFAULT_HARDENING: Hardening = {
   keepAliveTimeoutMs: 10_000,
   maxRequestsPerSocket: 1000,
   maxConnectionsPerAddress: 100,
+  signInFailuresPerAccountAndAddress: 10,
   signInFailuresPerAccount: 10,
+  signInSlowdownMaxMs: 3000,
   signInFailuresPerAddress: 50,
   signInWindowMs: 15 * 60_000,
   rateLimitStore: 'memory',
@@ -78,7 +84,9 @@ export function readHardening(env: NodeJS.ProcessEnv = process.env): Hardening {
     keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs, 1000, 600_000),
     maxRequestsPerSocket: whole(env, 'MAX_REQUESTS_PER_SOCKET', d.maxRequestsPerSocket, 1, 1_000_000),
     maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', d.maxConnectionsPerAddress, 1, 100_000),
-    signInFailuresPerAccount: whole(env, 'SIGN_IN_FAILURES_PER_ACCOUNT', d.signInFailuresPerAccount, 1, 100_000),
+    signInFailuresPerAccountAndAddress: whole(env, 'SIGN_IN_FAILURES_PER_ACCOUNT_AND_ADDRESS', d.signInFailuresPerAccountAndAddress, 1, 100_000),
+    signInFailuresPerAccount: whole(env, 'SIGN_IN_FAILURES_PER_ACCOUNT', d.signInFailuresPerAccount, 1, 1_000_000),
+    signInSlowdownMaxMs: whole(env, 'SIGN_IN_SLOWDOWN_MAX_MS', d.signInSlowdownMaxMs, 0, 10_000),
     signInFailuresPerAddress: whole(env, 'SIGN_IN_FAILURES_PER_ADDRESS', d.signInFailuresPerAddress, 1, 1_000_000),
     signInWindowMs: whole(env, 'SIGN_IN_WINDOW_MINUTES', d.signInWindowMs / 60_000, 1, 24 * 60) * 60_000,
     rateLimitStore: store,

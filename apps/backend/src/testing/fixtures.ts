@@ -53,7 +53,7 @@ export const RESTAURANT: Restaurant & { name: string } = {
 export async function makeTestApp(
   options: { now?: Date; tokenHours?: number } & Pick<
     ServerOptions,
-    'webDir' | 'tokenTtlHours' | 'logger' | 'logLevel' | 'logStream' | 'hardening' | 'push'
+    'webDir' | 'tokenTtlHours' | 'logger' | 'logLevel' | 'logStream' | 'hardening' | 'push' | 'streamLimits'
   > = {},
 ): Promise<TestApp> {
   const database = await freshDatabase();
