@@ -2,7 +2,7 @@
 // change (a load, an availability switch, a delete). This measures that for 1,000 items in
 // 40 categories against a bare Array.prototype.sort of the same items by category.
 //
-//   npx tsx bench/app-menu.bench.ts     (from the repository root)
+//   npm run bench -- app-menu      (from the repository root; it maps the app's "@/" imports)
 
 import { cpus } from 'node:os';
 import { performance } from 'node:perf_hooks';

@@ -2,7 +2,7 @@
 // the search field. This measures that work for 2,000 orders against a bare array pass over
 // the same orders in the same run.
 //
-//   npx tsx bench/app-orders.bench.ts     (from the repository root)
+//   npm run bench -- app-orders      (from the repository root; it maps the app's "@/" imports)
 
 import { cpus } from 'node:os';
 import { performance } from 'node:perf_hooks';

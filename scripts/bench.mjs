@@ -15,7 +15,9 @@ const files = readdirSync(benchDir)
 let failed = false;
 for (const file of files) {
   console.log(`\n=== ${file}`);
-  const r = spawnSync(process.execPath, ['--import', 'tsx', join(benchDir, file)], { cwd: root, stdio: 'inherit' });
+  // The benchmarks' tsconfig maps the app's "@/" imports for tsx, as the app's own build does.
+  const env = { ...process.env, TSX_TSCONFIG_PATH: join(benchDir, 'tsconfig.json') };
+  const r = spawnSync(process.execPath, ['--import', 'tsx', join(benchDir, file)], { cwd: root, stdio: 'inherit', env });
   if (r.status !== 0) failed = true;
 }
 process.exit(failed ? 1 : 0);
