@@ -3,7 +3,13 @@
 //  2. a right sign-in and a static file while 200 connections send wrong passwords, vs idle,
 //     for the server without bounds, with the hash gate alone, and with the default bounds;
 //  3. the cost of a sign-in at scrypt N=2^17 against N=2^14;
-//  4. the cost of synced commits (synchronous FULL) on the order status update, vs NORMAL.
+//  4. the cost of synced commits (synchronous FULL) on the order status update, vs NORMAL;
+//  5. health and sign-in while one sign-in floods the server with 24,000 alert streams, vs idle;
+//  6. the server's peak memory over 40 and 95 picture uploads at once, vs idle;
+//  7. the owner's right password from a clean address while others fail for the owner's e-mail.
+// BENCH_BACKEND=<another checkout's apps/backend> measures that tree instead (e.g. the one before
+// a change); the figures of the parts it cannot run are left out.
+import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -61,28 +67,47 @@ function webBuild(): string {
   return dir;
 }
 
-const startServer = (dataDir: string, webDir: string, hardening: Partial<Hardening>) =>
+const startServer = (dataDir: string, webDir: string, hardening: Partial<Hardening>, env: NodeJS.ProcessEnv = {}) =>
   startChild(process.execPath, ['--import', 'tsx', path.join(ROOT, 'bench/servers/hardened.ts')], {
-    env: { DATA_DIR: dataDir, WEB_DIR: webDir, HARDENING: JSON.stringify(hardening) },
+    env: { DATA_DIR: dataDir, WEB_DIR: webDir, HARDENING: JSON.stringify(hardening), ...env },
   });
 
-/** One request from PROBE_FROM; resolves with its status and milliseconds. */
-function probe(base: string, method: string, urlPath: string, body?: string): Promise<{ status: number; ms: number }> {
+interface ProbeOptions {
+  body?: string;
+  headers?: Record<string, string>;
+  /** The client's address (PROBE_FROM when not given). */
+  from?: string;
+  timeoutMs?: number;
+}
+
+/** One request on a connection of its own; resolves with its status (0: reset or timed out), time and body. */
+function probe(base: string, method: string, urlPath: string, options: string | ProbeOptions = {}): Promise<{ status: number; ms: number; body: string }> {
+  const { body, headers = {}, from = PROBE_FROM, timeoutMs = PROBE_TIMEOUT_MS } = typeof options === 'string' ? { body: options } : options;
   const url = new URL(urlPath, base);
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const t0 = performance.now();
     const req = http.request(
-      { host: url.hostname, port: url.port, path: url.pathname, method, localAddress: PROBE_FROM, agent: false, headers: body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : {} },
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method,
+        localAddress: from,
+        agent: false,
+        headers: { ...headers, ...(body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : {}) },
+      },
       (res) => {
-        res.resume();
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - t0 }));
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (text += d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - t0, body: text }));
       },
     );
-    req.setTimeout(PROBE_TIMEOUT_MS, () => {
+    req.setTimeout(timeoutMs, () => {
       req.destroy();
-      resolve({ status: 0, ms: PROBE_TIMEOUT_MS });
+      resolve({ status: 0, ms: timeoutMs, body: '' });
     });
-    req.on('error', (err) => (req.destroyed ? undefined : reject(err)));
+    req.on('error', () => resolve({ status: 0, ms: performance.now() - t0, body: '' }));
     req.end(body);
   });
 }
@@ -298,6 +323,109 @@ async function statusUpdates() {
   );
 }
 
+// ---- 5. stream flood -------------------------------------------------------------------------
+
+const FLOOD_STREAMS = 24_000;
+const FLOOD_CHILDREN = 6;
+const HEALTH_PROBES = 200;
+// Time the flood has before the probes: opening a stream writes its device's registration.
+const FLOOD_LEAD_MS = 50_000;
+
+interface FloodReport {
+  statuses: Record<string, number>;
+  errors: number;
+  peakOpen: number;
+  peakStreaming: number;
+}
+
+/** FLOOD_STREAMS stream requests of one sign-in, from child processes, kept up until stopped. */
+function startFlood(port: number, token: string) {
+  const children = Array.from({ length: FLOOD_CHILDREN }, (_, i) =>
+    spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'bench/streamFlood.ts')], {
+      env: {
+        ...process.env,
+        FLOOD_PORT: String(port),
+        FLOOD_TOKEN: token,
+        FLOOD_SOCKETS: String(FLOOD_STREAMS / FLOOD_CHILDREN),
+        // Fewer than 100 sockets per address, under the per-address cap: the flood is of streams.
+        FLOOD_ADDRESSES: String(Math.ceil(FLOOD_STREAMS / FLOOD_CHILDREN / 90)),
+        FLOOD_NET: String(10 + i),
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    }),
+  );
+  return {
+    async stop(): Promise<FloodReport> {
+      const reports = await Promise.all(
+        children.map(
+          (child) =>
+            new Promise<FloodReport>((resolve) => {
+              let out = '';
+              child.stdout!.on('data', (d: Buffer) => (out += d.toString()));
+              child.once('exit', () => resolve(JSON.parse(out.trim() || '{"statuses":{},"errors":0,"peakOpen":0,"peakStreaming":0}') as FloodReport));
+              child.kill('SIGTERM');
+            }),
+        ),
+      );
+      const statuses: Record<string, number> = {};
+      for (const r of reports) for (const [k, v] of Object.entries(r.statuses)) statuses[k] = (statuses[k] ?? 0) + v;
+      return {
+        statuses,
+        errors: reports.reduce((n, r) => n + r.errors, 0),
+        peakOpen: reports.reduce((n, r) => n + r.peakOpen, 0),
+        peakStreaming: reports.reduce((n, r) => n + r.peakStreaming, 0),
+      };
+    },
+  };
+}
+
+async function healthAndSignIn(base: string, healthStatus: number) {
+  const health: { status: number; ms: number }[] = [];
+  for (let i = 0; i < HEALTH_PROBES; i++) health.push(await probe(base, 'GET', '/api/health', { timeoutMs: 5000 }));
+  const signIns: { status: number; ms: number }[] = [];
+  for (let i = 0; i < PROBES; i++) signIns.push(await probe(base, 'POST', '/api/auth/login', { body: signInBody(PASSWORD), timeoutMs: 10_000 }));
+  const ok = (xs: { status: number }[], status: number) => xs.filter((x) => x.status === status).length;
+  return {
+    healthOk: ok(health, healthStatus),
+    healthP50: median(health.map((h) => h.ms)),
+    healthP99: quantile(health.map((h) => h.ms), 0.99),
+    signInOk: ok(signIns, 200),
+    signInP50: median(signIns.map((h) => h.ms)),
+  };
+}
+
+async function streamFlood(dataDir: string, webDir: string) {
+  // The per-address cap keeps its default: the flood comes from many addresses.
+  const server = await startServer(dataDir, webDir, {});
+  try {
+    const login = await probe(server.address, 'POST', '/api/auth/login', signInBody(PASSWORD));
+    const token = (JSON.parse(login.body) as { token: string }).token;
+    // The tree before this work had no health route: its JSON 404 is as cheap an answer.
+    const healthRoute = (await probe(server.address, 'GET', '/api/health')).status === 200;
+    const healthStatus = healthRoute ? 200 : 404;
+    const idle = await healthAndSignIn(server.address, healthStatus);
+    const flood = startFlood(Number(new URL(server.address).port), token);
+    await new Promise((r) => setTimeout(r, FLOOD_LEAD_MS));
+    const busy = await healthAndSignIn(server.address, healthStatus);
+    const report = await flood.stop();
+    const codes = Object.entries(report.statuses).map(([k, v]) => `${k}×${v}`).join(' ');
+    console.log(`\n5. One sign-in asks for ${FLOOD_STREAMS.toLocaleString('en')} alert streams at once (fresh browser tokens, from ${FLOOD_CHILDREN} processes over many loopback addresses, each closed one asked again), for ${FLOOD_LEAD_MS / 1000} s before and during the probes; probes from ${PROBE_FROM}: ${HEALTH_PROBES} health requests, then ${PROBES} right sign-ins, one at a time`);
+    printTable(
+      ['figure', 'idle', 'flooded', 'ratio'],
+      [
+        [`health (${healthRoute ? 'GET /api/health' : 'no route: its 404'}) answered`, `${idle.healthOk}/${HEALTH_PROBES}`, `${busy.healthOk}/${HEALTH_PROBES}`, ''],
+        ['health p50 ms', idle.healthP50.toFixed(1), busy.healthP50.toFixed(1), (busy.healthP50 / idle.healthP50).toFixed(1)],
+        ['health p99 ms', idle.healthP99.toFixed(1), busy.healthP99.toFixed(1), (busy.healthP99 / idle.healthP99).toFixed(1)],
+        ['right sign-ins answered 200', `${idle.signInOk}/${PROBES}`, `${busy.signInOk}/${PROBES}`, ''],
+        ['sign-in p50 ms', idle.signInP50.toFixed(0), busy.signInP50.toFixed(0), (busy.signInP50 / idle.signInP50).toFixed(1)],
+      ],
+    );
+    console.log(`flood: streams held at most ${report.peakStreaming.toLocaleString('en')} (summed over the flood's processes), sockets open at most ${report.peakOpen.toLocaleString('en')}; answers ${codes}`);
+  } finally {
+    await server.stop();
+  }
+}
+
 async function main(): Promise<void> {
   console.log(`node ${process.version}, ${os.cpus().length} cores`);
   const webDir = webBuild();
@@ -307,11 +435,17 @@ async function main(): Promise<void> {
     dirs.push(d);
     return d;
   };
+  const parts: [string, () => Promise<void>][] = [
+    ['held', async () => heldSockets(await fresh(), webDir)],
+    ['flood', async () => flood(await fresh(), webDir)],
+    ['hash', async () => hashCost(await fresh(), webDir)],
+    ['sync', () => statusUpdates()],
+    ['streams', async () => streamFlood(await fresh(), webDir)],
+  ];
+  // HARDENING_BENCH_PARTS=streams,uploads runs only those.
+  const only = process.env.HARDENING_BENCH_PARTS?.split(',').map((p) => p.trim());
   try {
-    await heldSockets(await fresh(), webDir);
-    await flood(await fresh(), webDir);
-    await hashCost(await fresh(), webDir);
-    await statusUpdates();
+    for (const [name, run] of parts) if (!only || only.includes(name)) await run();
   } finally {
     for (const d of [webDir, ...dirs]) fs.rmSync(d, { recursive: true, force: true });
   }

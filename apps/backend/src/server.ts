@@ -14,7 +14,7 @@ import { DEFAULT_HARDENING, type Hardening } from './security/settings';
 import { HttpError } from './http/errors';
 import { ServerLogController, type LogLevel } from './logging/lines';
 import { registerRequestLog } from './logging/requestLog';
-import { serializerCompiler, validatorCompiler } from './http/validation';
+import { refuseBadAddress, serializerCompiler, validatorCompiler } from './http/validation';
 import { registerCompression, registerWebBuild } from './http/webServing';
 import './http/context';
 import { answerCachePlugin } from './plugins/answerCache';
@@ -124,6 +124,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(answerCachePlugin);
 
   if (options.logger) registerRequestLog(app);
+  // Before any route's own hooks, which read ids from the address.
+  app.addHook('onRequest', refuseBadAddress);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send(fail(error.message));

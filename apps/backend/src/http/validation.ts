@@ -1,7 +1,7 @@
 // Every route declares the zod schemas of what it reads (params, query, body) and of what it
 // answers. Requests are checked before the handler runs and refused in the envelope, worded as
 // the routes have always worded them: "Invalid <what>: <issues>".
-import type { FastifySchemaCompiler, FastifySerializerCompiler } from 'fastify';
+import type { FastifyRequest, FastifySchemaCompiler, FastifySerializerCompiler } from 'fastify';
 import * as z from 'zod';
 import { isRecord } from '@quorvi/contract';
 import { badRequest } from './errors';
@@ -22,6 +22,29 @@ const inputWords = z.registry<InputWords>();
 export function named<S extends z.ZodType>(schema: S, words: string | InputWords): S {
   inputWords.add(schema as z.ZodType, typeof words === 'string' ? { what: words } : words);
   return schema;
+}
+
+// NUL and a surrogate without its pair: no database takes the first in a text (PostgreSQL fails
+// the statement) and the second becomes another character on its way in.
+const BAD_CHARACTER = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+// Deeper than any request part a route takes; past it, refused rather than searched.
+const MAX_DEPTH = 32;
+
+/** Whether a text anywhere in `value` (a member's name included) holds a character no text may. */
+export function holdsBadText(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return BAD_CHARACTER.test(value);
+  if (typeof value !== 'object' || value === null) return false;
+  if (depth > MAX_DEPTH) return true;
+  if (Array.isArray(value)) return value.some((v) => holdsBadText(v, depth + 1));
+  return Object.entries(value).some(([k, v]) => BAD_CHARACTER.test(k) || holdsBadText(v, depth + 1));
+}
+
+/**
+ * onRequest hook for every route: an address whose path parameters or query hold such a
+ * character is refused before any hook reads an id from it.
+ */
+export async function refuseBadAddress(request: FastifyRequest): Promise<void> {
+  if (holdsBadText(request.params) || holdsBadText(request.query)) throw badRequest('Malformed address');
 }
 
 /** An id as the backend makes them (24 hex digits) or the seed gives them; never longer than this. */
@@ -54,6 +77,7 @@ export const validatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema, me
   return (value: unknown) => {
     // The one check that a body is an object, before any member of it is judged.
     if (isBody && !isRecord(value)) return { error: badRequest(words.notObject ?? `The ${words.what} must be a JSON object`) };
+    if (holdsBadText(value)) return { error: badRequest(`Invalid ${words.what}: a text holds a character that is not allowed`) };
     const result = schema.safeParse(value);
     if (result.success) return { value: result.data };
     return { error: badRequest(words.refused ?? `Invalid ${words.what}: ${describeIssues(result.error)}`) };

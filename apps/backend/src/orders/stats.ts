@@ -1,6 +1,7 @@
 import { ORDER_STATUS, type OrderStats, type StatsPeriod, type TimeSeriesPoint } from '@quorvi/contract';
 import type { Db } from '../db/open';
 import { addDays, istDay } from '../time/ist';
+import { MAX_ORDER_PAISE } from './amounts';
 import { COMPLETED_STATUSES } from './status';
 
 /** Inclusive IST days of a period ending today. */
@@ -34,13 +35,17 @@ export async function orderStats(db: Db, restaurantId: string, period: StatsPeri
   const buckets = await inPeriod
     .select((eb) => {
       const kept = eb('status', '!=', ORDER_STATUS.cancelled);
+      // An amount outside the order bound (a row stored before there was one) adds nothing: one
+      // such row must not make the sum a float, an infinity or an overflow on either database.
+      const counted = (column: 'subtotal_paise' | 'total_paise') =>
+        eb.case().when(eb.and([kept, eb(column, '>=', 0), eb(column, '<=', MAX_ORDER_PAISE)])).then(eb.ref(column)).else(0).end();
       return [
         eb.ref(bucket).as('bucket'),
         eb.fn.countAll<number>().as('orders'),
         eb.fn.sum<number>(eb.case().when('status', 'in', COMPLETED_STATUSES).then(1).else(0).end()).as('completed'),
         eb.fn.sum<number>(eb.case().when('status', '=', ORDER_STATUS.cancelled).then(1).else(0).end()).as('cancelled'),
-        eb.fn.sum<number>(eb.case().when(kept).then(eb.ref('subtotal_paise')).else(0).end()).as('subtotal'),
-        eb.fn.sum<number>(eb.case().when(kept).then(eb.ref('total_paise')).else(0).end()).as('total'),
+        eb.fn.sum<number>(counted('subtotal_paise')).as('subtotal'),
+        eb.fn.sum<number>(counted('total_paise')).as('total'),
       ];
     })
     .groupBy(bucket)

@@ -7,6 +7,7 @@ import { findAccountByEmail } from '../accounts/store';
 import { answerOf, ok } from '../http/envelope';
 import { conflict, notFound, unauthorized } from '../http/errors';
 import { named } from '../http/validation';
+import { MAX_ORDER_AMOUNT } from '../orders/amounts';
 import { insertOrder } from '../orders/store';
 import { findRestaurant } from '../restaurants/store';
 import { DEMO_EMAIL } from '../seed/demo';
@@ -14,7 +15,15 @@ import { DEMO_EMAIL } from '../seed/demo';
 // The customer side of the platform, as far as this backend stands in for it: an order is
 // placed here, stored, and only then are the restaurant's devices told about it.
 
-const amount = z.union([z.number().finite().nonnegative(), z.string().regex(/^\d{1,7}(\.\d{1,2})?$/)]);
+const OUT_OF_BOUNDS = `must be an amount from 0 to ${MAX_ORDER_AMOUNT}`;
+const withinBound = (value: number) => Number.isFinite(value) && value >= 0 && value <= MAX_ORDER_AMOUNT;
+/** A number, or a decimal text such as "402.30", from 0 to the bound. */
+const amount = z
+  .union([z.number(), z.string().regex(/^\d{1,7}(\.\d{1,2})?$/)], { error: 'must be an amount: a number or a decimal text' })
+  .refine((a) => withinBound(Number(a)), OUT_OF_BOUNDS);
+const price = z.number().refine(withinBound, OUT_OF_BOUNDS);
+// A cheaper variant may take something off.
+const optionPrice = z.number().refine((v) => Math.abs(v) <= MAX_ORDER_AMOUNT, `must be an amount from -${MAX_ORDER_AMOUNT} to ${MAX_ORDER_AMOUNT}`);
 const text = (max: number) => z.string().trim().min(1).max(max);
 
 const lineSchema = z.object({
@@ -22,7 +31,7 @@ const lineSchema = z.object({
   menuItemId: z.string().max(64).optional(),
   name: text(120),
   quantity: z.number().int().min(1).max(99),
-  price: z.number().finite().nonnegative(),
+  price,
   total: amount.optional(),
   is_veg: z.boolean().optional(),
   image_url: z.string().max(300).optional(),
@@ -31,14 +40,14 @@ const lineSchema = z.object({
     .array(
       z.object({
         name: text(80),
-        options: z.array(z.object({ label: text(80), price: z.number().finite().optional() })).min(1).max(30),
+        options: z.array(z.object({ label: text(80), price: optionPrice.optional() })).min(1).max(30),
       }),
     )
     .max(20)
     .optional(),
   /** The customer's words for this line ("less spicy"). */
   note: z.string().trim().max(300).optional(),
-});
+}).refine((line) => withinBound(line.price * line.quantity), { message: OUT_OF_BOUNDS, path: ['total'] });
 
 export const placeOrderSchema = z.object({
   restaurantId: z.string().max(64).optional(),

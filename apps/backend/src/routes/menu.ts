@@ -32,21 +32,28 @@ function hoursOf(text: string | null | undefined): unknown {
   }
 }
 
+/** A form the multipart parser gave up on (no boundary, no end, a broken part) is the client's fault. */
+function formError(err: unknown): never {
+  if (err instanceof HttpError) throw err;
+  const code = (err as { code?: string }).code;
+  if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'The picture is larger than 5 MB');
+  // The plugin's own refusals (too many parts or files) carry their status and fixed words.
+  if (typeof code === 'string' && code.startsWith('FST_')) throw err;
+  throw badRequest('The picture form could not be read');
+}
+
 async function readPicture(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw badRequest(`Send the picture as a multipart form in the field "${MENU_IMAGE_FIELD}"`);
-  const part = await request.file();
-  if (!part) throw badRequest(`The form has no picture in the field "${MENU_IMAGE_FIELD}"`);
-  if (part.fieldname !== MENU_IMAGE_FIELD) {
-    part.file.resume();
-    throw badRequest(`The picture must be sent in the field "${MENU_IMAGE_FIELD}"`);
-  }
   try {
+    const part = await request.file();
+    if (!part) throw badRequest(`The form has no picture in the field "${MENU_IMAGE_FIELD}"`);
+    if (part.fieldname !== MENU_IMAGE_FIELD) {
+      part.file.resume();
+      throw badRequest(`The picture must be sent in the field "${MENU_IMAGE_FIELD}"`);
+    }
     return await part.toBuffer();
   } catch (err) {
-    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new HttpError(413, 'The picture is larger than 5 MB');
-    }
-    throw err;
+    return formError(err);
   }
 }
 
