@@ -1,19 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiLogin, DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
+import { apiLogin, backendPerFile, DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, signIn } from '../harness';
 
 const ENDED = 'Your session has ended. Please sign in again.';
 const FRESH = 'another pass 7';
 
-let backend: Backend;
+const { backend } = backendPerFile();
 // The password as it stands: a journey that changes it says so (a failed journey's worker starts again, backend included).
 let password = DEMO_PASSWORD;
-test.beforeAll(async () => {
-  backend = await startBackend();
-});
-test.afterAll(async () => {
-  await backend?.stop();
-});
 
 async function changePassword(page: Page) {
   await page.getByRole('tab', { name: /Profile/ }).click();
