@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { backendPerFile, saveScreenshot, signedInPage, signIn, signInAndListen } from '../harness';
-import { card, orderTools, probe } from '../orderTools';
+import { banner, card, orderTools, probe } from '../orderTools';
 
 // A browser signed in and left on Orders (the first tab) gets its restaurant's alerts: it is
 // registered at sign-in, never having opened the Dashboard.
@@ -72,10 +72,9 @@ test('a tap on the alert of an order not yet listed opens its detail once the re
   });
 
   const { orderNumber } = await placeOrder();
-  const banner = page.getByRole('button', { name: `Open notification: New order #${orderNumber}` });
-  await expect(banner).toBeVisible();
+  await expect(banner(page, orderNumber)).toBeVisible();
   await expect(card(page, orderNumber)).toHaveCount(0);
-  await banner.click();
+  await banner(page, orderNumber).click();
   await expect.poll(() => asked.length).toBeGreaterThanOrEqual(1);
   await page.waitForTimeout(1_000);
   await expect(page.getByText('Order Details')).toHaveCount(0);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { backendPerFile, saveScreenshot, signIn } from '../harness';
+import { card } from '../orderTools';
 
 // The counter tools: a kitchen ticket's print view, a pause the backend ends by itself and an
 // item out of stock until the next opening, with the backend's test clock moved forward.
@@ -87,7 +88,7 @@ test("an order's kitchen ticket prints alone on a narrow roll", async ({ page })
   const refused = policyRefusals(page);
   const orderNumber = await placeOrder();
   await signIn(page, backend);
-  await page.getByRole('button', { name: `Order #${orderNumber}`, exact: true }).click();
+  await card(page, orderNumber).click();
   await expect(page.getByRole('heading', { name: `Order #${orderNumber}` })).toBeVisible();
   await stubPrinting(page);
 
@@ -138,10 +139,9 @@ test('with "Print when accepted" on, accepting an order prints its ticket', asyn
   const orderNumber = await placeOrder();
   await page.getByRole('tab', { name: /Orders/ }).click();
   await page.getByRole('button', { name: 'Refresh' }).click();
-  const card = page.getByRole('button', { name: `Order #${orderNumber}`, exact: true });
-  await expect(card).toBeVisible();
+  await expect(card(page, orderNumber)).toBeVisible();
   await stubPrinting(page);
-  await card.getByRole('button', { name: 'Accept' }).click();
+  await card(page, orderNumber).getByRole('button', { name: 'Accept' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
 
   await expect.poll(() => prints(page)).toBe(1);
