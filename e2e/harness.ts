@@ -135,6 +135,20 @@ export async function signedInPage(browser: Browser, backend: Backend, width: nu
   return page;
 }
 
+/**
+ * Opens the profile's change-password dialog (the profile being shown), fills it and sends it;
+ * hands back the dialog, whose answer the caller reads.
+ */
+export async function sendPasswordChange(page: Page, current: string, fresh: string) {
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  const dialog = page.getByTestId('change-password-dialog');
+  await dialog.getByLabel('Current Password').fill(current);
+  await dialog.getByLabel('New Password', { exact: true }).fill(fresh);
+  await dialog.getByLabel('Confirm New Password').fill(fresh);
+  await dialog.getByRole('button', { name: 'Update' }).click();
+  return dialog;
+}
+
 /** The demo owner as a test sets the scene through the API; every answer must be a success. */
 export interface Owner {
   readonly restaurantId: string;

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { backendPerFile, DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, signIn } from '../harness';
+import { backendPerFile, DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, sendPasswordChange, signIn } from '../harness';
 
 const { backend, owner } = backendPerFile();
 
@@ -57,12 +57,7 @@ test('"Fix Notifications" registers this browser with the restaurant', async ({ 
 test('the change-password dialog checks its fields before sending', async ({ page }) => {
   await signIn(page, backend);
   await openProfile(page);
-  await page.getByRole('button', { name: 'Change Password' }).click();
-  const dialog = page.getByTestId('change-password-dialog');
-  await dialog.getByLabel('Current Password').fill(DEMO_PASSWORD);
-  await dialog.getByLabel('New Password', { exact: true }).fill('abcde');
-  await dialog.getByLabel('Confirm New Password').fill('abcde');
-  await dialog.getByRole('button', { name: 'Update' }).click();
+  const dialog = await sendPasswordChange(page, DEMO_PASSWORD, 'abcde');
   await expect(page.getByText('New password must be at least 6 characters')).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 
@@ -79,12 +74,7 @@ test('a changed password signs in, the old one no longer does, and sign-out asks
   await signIn(page, backend);
   await openProfile(page);
 
-  await page.getByRole('button', { name: 'Change Password' }).click();
-  const dialog = page.getByTestId('change-password-dialog');
-  await dialog.getByLabel('Current Password').fill(DEMO_PASSWORD);
-  await dialog.getByLabel('New Password', { exact: true }).fill(fresh);
-  await dialog.getByLabel('Confirm New Password').fill(fresh);
-  await dialog.getByRole('button', { name: 'Update' }).click();
+  const dialog = await sendPasswordChange(page, DEMO_PASSWORD, fresh);
   await expect(page.getByText('Password updated successfully')).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(dialog).toBeHidden();
