@@ -101,10 +101,6 @@ export async function apiLogin(backend: Backend, email = DEMO_EMAIL, password = 
   return { token: body.token, restaurantId: body.data.restaurantId, userId: body.data._id };
 }
 
-export async function apiToken(backend: Backend): Promise<string> {
-  return (await apiLogin(backend)).token;
-}
-
 /** Signs in through the sign-in screen and waits for the Orders tab. */
 export async function signIn(page: Page, backend: Backend, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
   await page.goto(backend.url);
