@@ -3,10 +3,12 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
-import { expect } from '@playwright/test';
+import type { Envelope, LoginAnswer } from '@quorvi/contract';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 const ROOT = join(__dirname, '..');
+export const BACKEND_DIR = join(ROOT, 'apps/backend');
 export const ARTIFACTS = join(__dirname, 'artifacts');
 
 export const DEMO_EMAIL = 'owner@quorvi.demo';
@@ -45,14 +47,16 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
 
 /**
  * A freshly seeded backend on a free loopback port, with its own data folder, serving the web
- * build; `settings` add to its environment (e.g. TEST_CLOCK).
+ * build; `settings` add to its environment (e.g. TEST_CLOCK). Given a `dataDir`, it uses that
+ * folder and leaves it to its owner (several processes of one database share one).
  */
-export async function startBackend(settings: Record<string, string> = {}): Promise<Backend> {
+export async function startBackend(settings: Record<string, string> = {}, options: { dataDir?: string } = {}): Promise<Backend> {
   const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'quorvi-e2e-'));
+  const ownDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quorvi-e2e-'));
   let log = '';
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'apps/backend/src/cli.ts')], {
-    cwd: join(ROOT, 'apps/backend'),
+  const child = spawn(process.execPath, ['--import', 'tsx', join(BACKEND_DIR, 'src/cli.ts')], {
+    cwd: BACKEND_DIR,
     env: {
       ...process.env,
       PORT: String(port),
@@ -77,7 +81,7 @@ export async function startBackend(settings: Record<string, string> = {}): Promi
         child.kill('SIGTERM');
         await exited;
       }
-      rmSync(dataDir, { recursive: true, force: true });
+      if (ownDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -89,12 +93,12 @@ export async function apiLogin(backend: Backend, email = DEMO_EMAIL, password = 
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, password }),
   });
-  const body = (await res.json()) as { token: string; data: { restaurantId: string; _id: string } };
+  const body = (await res.json().catch(() => ({}))) as LoginAnswer;
+  // The answer holds the token: only its status may be told.
+  if (typeof body.token !== 'string' || typeof body.data?.restaurantId !== 'string') {
+    throw new Error(`signing in as ${email} failed: HTTP ${res.status}`);
+  }
   return { token: body.token, restaurantId: body.data.restaurantId, userId: body.data._id };
-}
-
-export async function apiToken(backend: Backend): Promise<string> {
-  return (await apiLogin(backend)).token;
 }
 
 /** Signs in through the sign-in screen and waits for the Orders tab. */
@@ -117,6 +121,89 @@ export async function signInAndListen(page: Page, backend: Backend, email = DEMO
   await signIn(page, backend, email, password);
   expect((await registered).status()).toBe(200);
   expect((await listening).status()).toBe(200);
+}
+
+/** A page in a browser context of its own, `width` wide (a phone's height below 500), signed in and listening. */
+export async function signedInPage(browser: Browser, backend: Backend, width: number, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+  const context = await browser.newContext({ viewport: { width, height: width < 500 ? 844 : 900 } });
+  const page = await context.newPage();
+  await signInAndListen(page, backend, email, password);
+  return page;
+}
+
+/**
+ * Opens the profile's change-password dialog (the profile being shown), fills it and sends it;
+ * hands back the dialog, whose answer the caller reads.
+ */
+export async function sendPasswordChange(page: Page, current: string, fresh: string) {
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  const dialog = page.getByTestId('change-password-dialog');
+  await dialog.getByLabel('Current Password').fill(current);
+  await dialog.getByLabel('New Password', { exact: true }).fill(fresh);
+  await dialog.getByLabel('Confirm New Password').fill(fresh);
+  await dialog.getByRole('button', { name: 'Update' }).click();
+  return dialog;
+}
+
+/** The demo owner as a test sets the scene through the API; every answer must be a success. */
+export interface Owner {
+  readonly restaurantId: string;
+  /** The whole answer, for endpoints whose figures stand beside `success`. */
+  answer<A = Envelope>(method: string, path: string, body?: unknown): Promise<A>;
+  data<T>(method: string, path: string, body?: unknown): Promise<T>;
+}
+
+/**
+ * This test file's backend, started before its first test and stopped after its last, and its
+ * demo owner, signed in once at the start. Both are read inside tests and hooks only.
+ */
+export function backendPerFile(settings: Record<string, string> = {}): { backend: Backend; owner: Owner } {
+  let started: Backend | undefined;
+  let session: { token: string; restaurantId: string } | undefined;
+  test.beforeAll(async () => {
+    started = await startBackend(settings);
+    session = await apiLogin(started);
+  });
+  test.afterAll(async () => {
+    await started?.stop();
+  });
+
+  const running = () => {
+    if (!started || !session) throw new Error('the backend is read before it has started');
+    return { backend: started, session };
+  };
+  const backend: Backend = {
+    get url() {
+      return running().backend.url;
+    },
+    get dataDir() {
+      return running().backend.dataDir;
+    },
+    stop: () => running().backend.stop(),
+  };
+
+  async function answer<A = Envelope>(method: string, path: string, body?: unknown): Promise<A> {
+    const { session } = running();
+    const res = await fetch(`${backend.url}/api${path}`, {
+      method,
+      headers: {
+        Authorization: `Bearer ${session.token}`,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const reply = (await res.json().catch(() => ({}))) as Partial<Envelope>;
+    expect(reply.success, `${method} ${path}: ${reply.message ?? `HTTP ${res.status}`}`).toBe(true);
+    return reply as A;
+  }
+  const owner: Owner = {
+    get restaurantId() {
+      return running().session.restaurantId;
+    },
+    answer,
+    data: async <T>(method: string, path: string, body?: unknown) => (await answer<Envelope<T>>(method, path, body)).data as T,
+  };
+  return { backend, owner };
 }
 
 export async function saveScreenshot(page: Page, name: string) {

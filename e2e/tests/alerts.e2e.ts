@@ -1,39 +1,14 @@
-import { execFile } from 'node:child_process';
-import { join } from 'node:path';
-import { promisify } from 'node:util';
+import { expect, test, type Browser } from '@playwright/test';
 
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { backendPerFile, DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, signedInPage, signInAndListen } from '../harness';
+import { banner, card, orderTools } from '../orderTools';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, signInAndListen, startBackend, type Backend } from '../harness';
-
-const ROOT = join(__dirname, '..', '..');
 const SECOND_EMAIL = 'owner2@quorvi.demo';
 const SECOND_PASSWORD = 'e2e-second-password';
 
-let backend: Backend;
-
-test.beforeAll(async () => {
-  // The harness hands its environment to the backend: this sets the second owner's password.
-  process.env.SECOND_PASSWORD = SECOND_PASSWORD;
-  backend = await startBackend();
-});
-test.afterAll(async () => {
-  await backend?.stop();
-});
-
-/** `npm run simulate -- order`, run against this file's backend by its data folder. */
-async function simulateOrder(): Promise<string> {
-  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/seed/simulate.ts', 'order'], {
-    cwd: join(ROOT, 'apps/backend'),
-    env: { ...process.env, DATA_DIR: backend.dataDir },
-  });
-  const number = /placed order #(\S+)/.exec(stdout)?.[1];
-  if (!number) throw new Error(`the simulator placed no order: ${stdout}`);
-  return number;
-}
-
-const banner = (page: Page, orderNumber: string) =>
-  page.getByRole('button', { name: `Open notification: New order #${orderNumber}` });
+// The backend seeds a second owner, of another restaurant, when it is given a password for one.
+const { backend, owner } = backendPerFile({ SECOND_PASSWORD });
+const { placeOrder } = orderTools(backend, owner);
 
 test('a new order alerts the open page: the banner, the list without a refresh, the header count, and a tap opens it', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -52,14 +27,13 @@ test('a new order alerts the open page: the banner, the list without a refresh, 
     await route.continue();
   });
 
-  const orderNumber = await simulateOrder();
+  const { orderNumber } = await placeOrder();
   await expect(banner(page, orderNumber)).toBeVisible();
   await expect(page.getByText('1 new', { exact: true })).toBeVisible();
   await saveScreenshot(page, 'alerts-banner-390');
 
   release();
-  const card = page.getByRole('button', { name: `Order #${orderNumber}`, exact: true });
-  await expect(card).toBeVisible();
+  await expect(card(page, orderNumber)).toBeVisible();
   await expect(page.getByText('1 new', { exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^Order #/ }).first()).toHaveAccessibleName(`Order #${orderNumber}`);
 
@@ -69,10 +43,8 @@ test('a new order alerts the open page: the banner, the list without a refresh, 
   await saveScreenshot(page, 'alerts-opened-detail-390');
 });
 
-async function signedInPage(browser: Browser, email: string, password: string) {
-  const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-  const page = await context.newPage();
-  await signInAndListen(page, backend, email, password);
+async function onDashboard(browser: Browser, email: string, password: string) {
+  const page = await signedInPage(browser, backend, 1366, email, password);
   // The Dashboard's bootstrap finds the browser registered already: it writes nothing again.
   const writes: string[] = [];
   page.on('request', (r) => r.method() === 'PUT' && r.url().includes('/api/restaurants/') && writes.push(r.url()));
@@ -84,12 +56,12 @@ async function signedInPage(browser: Browser, email: string, password: string) {
 
 test('every browser of the restaurant gets the banner, and a browser of another restaurant does not', async ({ browser }) => {
   const [counter, office, elsewhere] = await Promise.all([
-    signedInPage(browser, DEMO_EMAIL, DEMO_PASSWORD),
-    signedInPage(browser, DEMO_EMAIL, DEMO_PASSWORD),
-    signedInPage(browser, SECOND_EMAIL, SECOND_PASSWORD),
+    onDashboard(browser, DEMO_EMAIL, DEMO_PASSWORD),
+    onDashboard(browser, DEMO_EMAIL, DEMO_PASSWORD),
+    onDashboard(browser, SECOND_EMAIL, SECOND_PASSWORD),
   ]);
 
-  const orderNumber = await simulateOrder();
+  const { orderNumber } = await placeOrder();
   await expect(banner(counter, orderNumber)).toBeVisible();
   await expect(banner(office, orderNumber)).toBeVisible();
   await saveScreenshot(counter, 'alerts-banner-1366');

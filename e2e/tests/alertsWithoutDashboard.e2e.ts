@@ -1,79 +1,16 @@
-import { execFile } from 'node:child_process';
-import { join } from 'node:path';
-import { promisify } from 'node:util';
+import { expect, test, type Page } from '@playwright/test';
 
-import { expect, test, type Browser, type Page } from '@playwright/test';
-
-import { apiLogin, saveScreenshot, signIn, signInAndListen, startBackend, type Backend } from '../harness';
+import { backendPerFile, saveScreenshot, signedInPage, signIn, signInAndListen } from '../harness';
+import { banner, card, orderTools, probe } from '../orderTools';
 
 // A browser signed in and left on Orders (the first tab) gets its restaurant's alerts: it is
 // registered at sign-in, never having opened the Dashboard.
 
-const ROOT = join(__dirname, '..', '..');
-
-interface SoundProbe {
-  played: number;
-  blocked: number;
-  ringing: boolean;
-}
-
-let backend: Backend;
-let auth: { token: string; restaurantId: string };
-
-async function api<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${backend.url}/api${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${auth.token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
-
-async function today(): Promise<{ _id: string; orderNumber: string; status: string }[]> {
-  const day = new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
-  const list = await api<{ data: { _id: string; orderNumber: string; status: string }[] }>(
-    'GET',
-    `/orders/restaurant/${auth.restaurantId}?sort=-createdAt&startDate=${day}&endDate=${day}`,
-  );
-  return list.data;
-}
-
-/** Answers every order still waiting, so only the order a test places rings. */
-async function answerWaiting() {
-  for (const order of await today()) {
-    if (order.status === 'ORDER_PLACED') await api('PUT', `/orders/${order._id}/status`, { status: 'DP_SEARCH_STARTED' });
-  }
-}
-
-test.beforeAll(async () => {
-  backend = await startBackend();
-  auth = await apiLogin(backend);
-});
+const { backend, owner } = backendPerFile();
+const { placeOrder, answerWaiting } = orderTools(backend, owner);
 test.beforeEach(answerWaiting);
-test.afterAll(async () => {
-  await backend?.stop();
-});
 
-async function placeOrder(): Promise<string> {
-  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/seed/simulate.ts', 'order'], {
-    cwd: join(ROOT, 'apps/backend'),
-    env: { ...process.env, DATA_DIR: backend.dataDir },
-  });
-  const orderNumber = /placed order #(\S+)/.exec(stdout)?.[1];
-  if (!orderNumber) throw new Error(`the simulator placed no order: ${stdout}`);
-  return orderNumber;
-}
-
-const probe = (page: Page) => page.evaluate(() => (globalThis as unknown as { __quorviSound: SoundProbe }).__quorviSound);
-const card = (page: Page, orderNumber: string) => page.getByRole('button', { name: `Order #${orderNumber}`, exact: true });
 const waiting = (page: Page) => page.getByText('1 order waiting for an answer');
-
-async function browserOnOrders(browser: Browser, width: number) {
-  const context = await browser.newContext({ viewport: { width, height: width < 500 ? 844 : 900 } });
-  const page = await context.newPage();
-  await signInAndListen(page, backend);
-  return page;
-}
 
 test('signed in and staying on Orders, an order placed 3 s later is listed and rings', async ({ page }) => {
   await page.setViewportSize({ width: 1366, height: 900 });
@@ -81,7 +18,7 @@ test('signed in and staying on Orders, an order placed 3 s later is listed and r
   await page.waitForTimeout(3_000);
   const before = await probe(page);
 
-  const orderNumber = await placeOrder();
+  const { orderNumber } = await placeOrder();
   await expect(card(page, orderNumber)).toBeVisible();
   await expect(waiting(page)).toBeVisible();
   // The alert's own sound, then the ringing's.
@@ -93,9 +30,9 @@ test('signed in and staying on Orders, an order placed 3 s later is listed and r
 });
 
 test('two browsers ring; one accepts; the other stops at once and rings no more', async ({ browser }) => {
-  const [counter, kitchen] = await Promise.all([browserOnOrders(browser, 1366), browserOnOrders(browser, 390)]);
+  const [counter, kitchen] = await Promise.all([signedInPage(browser, backend, 1366), signedInPage(browser, backend, 390)]);
   const before = await Promise.all([counter, kitchen].map(probe));
-  const orderNumber = await placeOrder();
+  const { orderNumber } = await placeOrder();
   for (const [i, page] of [counter, kitchen].entries()) {
     await expect(waiting(page)).toBeVisible();
     await expect.poll(async () => (await probe(page)).played, { timeout: 12_000 }).toBeGreaterThanOrEqual(before[i]!.played + 2);
@@ -134,11 +71,10 @@ test('a tap on the alert of an order not yet listed opens its detail once the re
     await route.continue();
   });
 
-  const orderNumber = await placeOrder();
-  const banner = page.getByRole('button', { name: `Open notification: New order #${orderNumber}` });
-  await expect(banner).toBeVisible();
+  const { orderNumber } = await placeOrder();
+  await expect(banner(page, orderNumber)).toBeVisible();
   await expect(card(page, orderNumber)).toHaveCount(0);
-  await banner.click();
+  await banner(page, orderNumber).click();
   await expect.poll(() => asked.length).toBeGreaterThanOrEqual(1);
   await page.waitForTimeout(1_000);
   await expect(page.getByText('Order Details')).toHaveCount(0);

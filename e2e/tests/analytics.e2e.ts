@@ -2,7 +2,7 @@
 import type { OrderStats as Stats, TimeSeriesPoint as Point } from '@quorvi/contract';
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiLogin, apiToken, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
+import { backendPerFile, saveScreenshot, signIn } from '../harness';
 
 
 const PERIODS = [
@@ -14,23 +14,9 @@ const PERIODS = [
 // The app's own chunk for the screen and its chart library.
 const ANALYTICS_CHUNK = /\/_expo\/static\/js\/web\/AnalyticsPage-[^/]+\.js$/;
 
-let backend: Backend;
-let restaurantId: string;
+const { backend, owner } = backendPerFile();
 
-test.beforeAll(async () => {
-  backend = await startBackend();
-  ({ restaurantId } = await apiLogin(backend));
-});
-test.afterAll(async () => {
-  await backend?.stop();
-});
-
-async function stats(period: string): Promise<Stats> {
-  const res = await fetch(`${backend.url}/api/orders/stats?restaurantId=${restaurantId}&period=${period}`, {
-    headers: { Authorization: `Bearer ${await apiToken(backend)}` },
-  });
-  return (await res.json()) as Stats;
-}
+const stats = (period: string) => owner.answer<Stats>('GET', `/orders/stats?restaurantId=${owner.restaurantId}&period=${period}`);
 
 /** What the chart totals add up: every point with figures, thinned or not. */
 function seriesTotals(points: Point[] = []) {

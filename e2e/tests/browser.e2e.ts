@@ -3,15 +3,9 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
+import { backendPerFile, DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, signIn } from '../harness';
 
-let backend: Backend;
-test.beforeAll(async () => {
-  backend = await startBackend();
-});
-test.afterAll(async () => {
-  await backend?.stop();
-});
+const { backend } = backendPerFile();
 
 const path = (page: Page) => new URL(page.url()).pathname;
 

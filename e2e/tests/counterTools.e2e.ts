@@ -3,34 +3,15 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiLogin, apiToken, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
+import { backendPerFile, saveScreenshot, signIn } from '../harness';
+import { card } from '../orderTools';
 
 // The counter tools: a kitchen ticket's print view, a pause the backend ends by itself and an
 // item out of stock until the next opening, with the backend's test clock moved forward.
 
-let backend: Backend;
-let restaurantId: string;
-
-test.beforeAll(async () => {
-  backend = await startBackend({ TEST_CLOCK: '1' });
-  ({ restaurantId } = await apiLogin(backend));
-});
-test.afterAll(async () => {
-  await backend?.stop();
-});
+const { backend, owner } = backendPerFile({ TEST_CLOCK: '1' });
 
 const simulatorKey = () => readFileSync(join(backend.dataDir, 'simulator.key'), 'utf8').trim();
-
-async function api<T>(method: string, path: string, body?: object): Promise<T> {
-  const res = await fetch(`${backend.url}/api${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${await apiToken(backend)}`, 'Content-Type': 'application/json' },
-    ...(body ? { body: JSON.stringify(body) } : {}),
-  });
-  const answer = (await res.json()) as { success: boolean; data: T; message?: string };
-  expect(answer.success, answer.message).toBe(true);
-  return answer.data;
-}
 
 /** Moves the backend's clock; it applies at once what falls due by then. */
 async function moveClock(move: { advanceMinutes: number } | { to: string }) {
@@ -107,7 +88,7 @@ test("an order's kitchen ticket prints alone on a narrow roll", async ({ page })
   const refused = policyRefusals(page);
   const orderNumber = await placeOrder();
   await signIn(page, backend);
-  await page.getByRole('button', { name: `Order #${orderNumber}`, exact: true }).click();
+  await card(page, orderNumber).click();
   await expect(page.getByRole('heading', { name: `Order #${orderNumber}` })).toBeVisible();
   await stubPrinting(page);
 
@@ -158,10 +139,9 @@ test('with "Print when accepted" on, accepting an order prints its ticket', asyn
   const orderNumber = await placeOrder();
   await page.getByRole('tab', { name: /Orders/ }).click();
   await page.getByRole('button', { name: 'Refresh' }).click();
-  const card = page.getByRole('button', { name: `Order #${orderNumber}`, exact: true });
-  await expect(card).toBeVisible();
+  await expect(card(page, orderNumber)).toBeVisible();
   await stubPrinting(page);
-  await card.getByRole('button', { name: 'Accept' }).click();
+  await card(page, orderNumber).getByRole('button', { name: 'Accept' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
 
   await expect.poll(() => prints(page)).toBe(1);
@@ -181,7 +161,7 @@ test('a pause of 15 min closes the restaurant, and the backend opens it when the
 
   await page.getByRole('button', { name: 'Pause 15 min' }).click();
   await expect(page.getByText('Restaurant is Closed')).toBeVisible();
-  const record = await api<{ isActive: boolean; pausedUntil: string }>('GET', `/restaurants/${restaurantId}`);
+  const record = await owner.data<{ isActive: boolean; pausedUntil: string }>('GET', `/restaurants/${owner.restaurantId}`);
   expect(record.isActive).toBe(false);
   const until = await page.evaluate((iso) => {
     const d = new Date(iso);
@@ -195,9 +175,9 @@ test('a pause of 15 min closes the restaurant, and the backend opens it when the
   }
 
   await moveClock({ advanceMinutes: 14 });
-  expect((await api<{ isActive: boolean }>('GET', `/restaurants/${restaurantId}`)).isActive).toBe(false);
+  expect((await owner.data<{ isActive: boolean }>('GET', `/restaurants/${owner.restaurantId}`)).isActive).toBe(false);
   await moveClock({ advanceMinutes: 2 });
-  const reopened = await api<{ isActive: boolean; pausedUntil?: string }>('GET', `/restaurants/${restaurantId}`);
+  const reopened = await owner.data<{ isActive: boolean; pausedUntil?: string }>('GET', `/restaurants/${owner.restaurantId}`);
   expect(reopened).toMatchObject({ isActive: true });
   expect(reopened.pausedUntil).toBeUndefined();
 
@@ -208,7 +188,7 @@ test('a pause of 15 min closes the restaurant, and the backend opens it when the
 });
 
 test('an item out of stock until tomorrow is back on sale at the next opening', async ({ page }) => {
-  const items = await api<{ _id: string; name: string; category: string; isAvailable: boolean }[]>('GET', `/menu/${restaurantId}`);
+  const items = await owner.data<{ _id: string; name: string; category: string; isAvailable: boolean }[]>('GET', `/menu/${owner.restaurantId}`);
   const item = items.find((i) => i.isAvailable)!;
 
   await signIn(page, backend);
@@ -234,7 +214,7 @@ test('an item out of stock until tomorrow is back on sale at the next opening', 
     await saveScreenshot(page, `counter-tools-out-of-stock-${viewport}`);
   }
 
-  const off = (await api<{ _id: string; isAvailable: boolean; unavailableUntil?: string }[]>('GET', `/menu/${restaurantId}`)).find(
+  const off = (await owner.data<{ _id: string; isAvailable: boolean; unavailableUntil?: string }[]>('GET', `/menu/${owner.restaurantId}`)).find(
     (i) => i._id === item._id,
   )!;
   expect(off.isAvailable).toBe(false);
@@ -243,7 +223,7 @@ test('an item out of stock until tomorrow is back on sale at the next opening', 
   expect(['07:00', '10:30', '11:00']).toContain(opening);
 
   await moveClock({ to: new Date(Date.parse(off.unavailableUntil!) + 60_000).toISOString() });
-  const back = (await api<{ _id: string; isAvailable: boolean; unavailableUntil?: string }[]>('GET', `/menu/${restaurantId}`)).find(
+  const back = (await owner.data<{ _id: string; isAvailable: boolean; unavailableUntil?: string }[]>('GET', `/menu/${owner.restaurantId}`)).find(
     (i) => i._id === item._id,
   )!;
   expect(back.isAvailable).toBe(true);

@@ -2,34 +2,16 @@
 import type { Restaurant as RestaurantRecord, StatsTotals as Totals, Weekday } from '@quorvi/contract';
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiLogin, apiToken, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
+import { backendPerFile, saveScreenshot, signIn } from '../harness';
 
 
 const DAY_KEYS: Weekday[] = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 
-let backend: Backend;
-let restaurantId: string;
+const { backend, owner } = backendPerFile();
 
-test.beforeAll(async () => {
-  backend = await startBackend();
-  ({ restaurantId } = await apiLogin(backend));
-});
-test.afterAll(async () => {
-  await backend?.stop();
-});
-
-async function api<T>(path: string): Promise<T> {
-  const res = await fetch(`${backend.url}/api${path}`, {
-    headers: { Authorization: `Bearer ${await apiToken(backend)}`, 'Content-Type': 'application/json' },
-  });
-  const body = (await res.json()) as { success: boolean } & T;
-  expect(body.success).toBe(true);
-  return body;
-}
-
-const restaurantRecord = async () => (await api<{ data: RestaurantRecord }>(`/restaurants/${restaurantId}`)).data;
+const restaurantRecord = () => owner.data<RestaurantRecord>('GET', `/restaurants/${owner.restaurantId}`);
 const dailyTotals = async () =>
-  (await api<{ totals?: Totals }>(`/orders/stats?restaurantId=${restaurantId}&period=daily`)).totals ?? {};
+  (await owner.answer<{ totals?: Totals }>('GET', `/orders/stats?restaurantId=${owner.restaurantId}&period=daily`)).totals ?? {};
 
 async function openDashboard(page: Page) {
   await signIn(page, backend);
@@ -85,7 +67,7 @@ test('closing the restaurant sticks after a refresh, and opening it again works'
   expect((await restaurantRecord()).isActive).toBe(false);
 
   // The header button is the browser's stand-in for pulling the page down.
-  const reloaded = page.waitForResponse((r) => r.url().includes(`/api/restaurants/${restaurantId}`) && r.request().method() === 'GET');
+  const reloaded = page.waitForResponse((r) => r.url().includes(`/api/restaurants/${owner.restaurantId}`) && r.request().method() === 'GET');
   await page.getByRole('button', { name: 'Refresh' }).click();
   await reloaded;
   await expect(page.getByText('Restaurant is Closed')).toBeVisible();

@@ -4,31 +4,15 @@ import { join } from 'node:path';
 import type { MenuItem as MenuRecord } from '@quorvi/contract';
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiLogin, apiToken, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
+import { backendPerFile, saveScreenshot, signIn } from '../harness';
 
 
 // A real JPEG to choose in the browser's file chooser: one of the seed's own dish pictures.
 const PICTURE = readFileSync(join(__dirname, '../../apps/backend/src/seed/pictures/paneer.jpg'));
 
-let backend: Backend;
-let restaurantId: string;
+const { backend, owner } = backendPerFile();
 
-test.beforeAll(async () => {
-  backend = await startBackend();
-  ({ restaurantId } = await apiLogin(backend));
-});
-test.afterAll(async () => {
-  await backend?.stop();
-});
-
-async function menuRecords(): Promise<MenuRecord[]> {
-  const res = await fetch(`${backend.url}/api/menu/${restaurantId}`, {
-    headers: { Authorization: `Bearer ${await apiToken(backend)}`, 'Content-Type': 'application/json' },
-  });
-  const body = (await res.json()) as { success: boolean; data: MenuRecord[] };
-  expect(body.success).toBe(true);
-  return body.data;
-}
+const menuRecords = () => owner.data<MenuRecord[]>('GET', `/menu/${owner.restaurantId}`);
 
 // Tab screens stay mounted when hidden: look inside the menu's own list.
 const menuList = (page: Page) => page.getByTestId('menu-list');

@@ -1,78 +1,10 @@
-import { execFile } from 'node:child_process';
-import { join } from 'node:path';
-import { promisify } from 'node:util';
+import { expect, test, type Page } from '@playwright/test';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { backendPerFile, saveScreenshot, signIn } from '../harness';
+import { card, findCard, istDay, orderTools } from '../orderTools';
 
-import { apiLogin, apiToken, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
-
-interface OrderRecord {
-  _id: string;
-  orderNumber: string;
-  status: string;
-  user?: { name?: string };
-  cancellationReason?: string;
-}
-
-const ROOT = join(__dirname, '..', '..');
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const IST_OFFSET_MS = 330 * 60_000;
-
-let backend: Backend;
-let restaurantId: string;
-
-test.beforeAll(async () => {
-  backend = await startBackend();
-  ({ restaurantId } = await apiLogin(backend));
-});
-test.afterAll(async () => {
-  await backend?.stop();
-});
-
-/** A calendar day in India (the browser runs in Asia/Kolkata), `back` days before today. */
-function istDay(back = 0) {
-  const d = new Date(Date.now() + IST_OFFSET_MS - back * 86_400_000);
-  return {
-    api: d.toISOString().slice(0, 10),
-    display: `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`,
-  };
-}
-
-async function api<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${backend.url}/api${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${await apiToken(backend)}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
-
-const dayOrders = async (day = istDay().api) =>
-  (await api<{ data: OrderRecord[] }>('GET', `/orders/restaurant/${restaurantId}?sort=-createdAt&startDate=${day}&endDate=${day}`))
-    .data;
-
-/** Places a new order the way the platform would, and hands back its record. */
-async function placeOrder(): Promise<OrderRecord> {
-  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/seed/simulate.ts', 'order'], {
-    cwd: join(ROOT, 'apps/backend'),
-    env: { ...process.env, DATA_DIR: backend.dataDir },
-  });
-  const number = /placed order #(\S+)/.exec(stdout)?.[1];
-  const order = (await dayOrders()).find((o) => o.orderNumber === number);
-  if (!order) throw new Error(`no new order in: ${stdout}`);
-  return order;
-}
-
-const card = (page: Page, orderNumber: string) => page.getByRole('button', { name: `Order #${orderNumber}`, exact: true });
-
-/** Narrows the live list to one order by its number, so it is drawn whatever the list's length. */
-async function findCard(page: Page, orderNumber: string): Promise<Locator> {
-  const search = page.getByPlaceholder('Search by order number, customer name or phone');
-  if (!(await search.isVisible())) await page.getByRole('button', { name: 'Search orders' }).click();
-  await search.fill(orderNumber);
-  await expect(card(page, orderNumber)).toBeVisible();
-  return card(page, orderNumber);
-}
+const { backend, owner } = backendPerFile();
+const { dayOrders, placeOrder } = orderTools(backend, owner);
 
 const tab = (page: Page, label: string, count: number) =>
   page.getByRole('tab', { name: count > 0 ? `${label} (${count})` : label, exact: true });
@@ -181,7 +113,7 @@ test('a change the backend refuses shows its message and the card returns to the
   await expect(order).toContainText('New Order');
 
   // Someone else accepts it first; this screen still shows it as new.
-  const accepted = await api<{ success: boolean }>('PUT', `/orders/${placed._id}/status`, { status: 'DP_SEARCH_STARTED' });
+  const accepted = await owner.answer<{ success: boolean }>('PUT', `/orders/${placed._id}/status`, { status: 'DP_SEARCH_STARTED' });
   expect(accepted.success).toBe(true);
 
   await order.getByRole('button', { name: 'Reject' }).click();

@@ -1,63 +1,25 @@
 // Two backend processes on one PostgreSQL database, a browser on each, as behind a load balancer.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import pg from 'pg';
 
-import { findPostgresBin, freePort, startCluster, type Cluster } from '../../apps/backend/src/testing/postgresCluster';
-import { DEMO_PASSWORD, saveScreenshot, signInAndListen, type Backend } from '../harness';
+import { findPostgresBin, startCluster, type Cluster } from '../../apps/backend/src/testing/postgresCluster';
+import { saveScreenshot, signedInPage, startBackend, type Backend } from '../harness';
+import { banner, findCard } from '../orderTools';
 
-const ROOT = join(__dirname, '..', '..');
 const SIMULATOR_KEY = 'e2e-two-process-simulator-key-0123456789';
 
 test.skip(!findPostgresBin(), 'PostgreSQL is not installed');
 
 let cluster: Cluster;
 let dataDir: string;
-let servers: (Backend & { output(): string })[] = [];
+let servers: Backend[] = [];
 
-async function startServer(databaseUrl: string): Promise<Backend & { output(): string }> {
-  const port = await freePort();
-  let log = '';
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'apps/backend/src/cli.ts')], {
-    cwd: join(ROOT, 'apps/backend'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DATABASE_URL: databaseUrl,
-      WEB_DIR: join(ROOT, 'apps/partner/dist'),
-      DEMO_PASSWORD,
-      SIMULATOR_KEY,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const listening = new Promise<void>((resolve, reject) => {
-    const read = (d: Buffer) => {
-      log += d;
-      if (log.includes('listening on')) resolve();
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', (code) => reject(new Error(`backend exited (${code}):\n${log}`)));
-  });
-  await listening;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    dataDir,
-    output: () => log,
-    async stop() {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
+// Both on one data folder, as one installation's processes are.
+const startServer = (databaseUrl: string) => startBackend({ DATABASE_URL: databaseUrl, SIMULATOR_KEY }, { dataDir });
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
@@ -95,31 +57,12 @@ async function placeOrder(through: Backend): Promise<string> {
   return body.data.orderNumber;
 }
 
-async function browserOn(browser: Browser, server: Backend, width: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width, height: 900 } });
-  const page = await context.newPage();
-  // The sign-in registers the browser and opens its alert stream, on this page's process.
-  await signInAndListen(page, server);
-  return page;
-}
-
-const banner = (page: Page, orderNumber: string) =>
-  page.getByRole('button', { name: `Open notification: New order #${orderNumber}` });
-
-async function findCard(page: Page, orderNumber: string) {
-  const search = page.getByPlaceholder('Search by order number, customer name or phone');
-  if (!(await search.isVisible())) await page.getByRole('button', { name: 'Search orders' }).click();
-  await search.fill(orderNumber);
-  const card = page.getByRole('button', { name: `Order #${orderNumber}`, exact: true });
-  await expect(card).toBeVisible();
-  return card;
-}
-
 test('an order placed through one process alerts the browsers on both; an accept on one shows on the other; a race has one winner', async ({ browser }) => {
   test.setTimeout(120_000);
   const a = servers[0]!;
   const b = servers[1]!;
-  const [onA, onB] = await Promise.all([browserOn(browser, a, 1366), browserOn(browser, b, 390)]);
+  // The sign-in registers the browser and opens its alert stream, on this page's process.
+  const [onA, onB] = await Promise.all([signedInPage(browser, a, 1366), signedInPage(browser, b, 390)]);
 
   const first = await placeOrder(a);
   await expect(banner(onA, first)).toBeVisible();

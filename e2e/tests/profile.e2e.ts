@@ -1,23 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiLogin, DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
+import { backendPerFile, DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, sendPasswordChange, signIn } from '../harness';
 
-let backend: Backend;
-let restaurantId: string;
-
-test.beforeAll(async () => {
-  backend = await startBackend();
-  ({ restaurantId } = await apiLogin(backend));
-});
-test.afterAll(async () => {
-  await backend?.stop();
-});
-
-async function api<T>(path: string): Promise<T> {
-  const { token } = await apiLogin(backend);
-  const res = await fetch(`${backend.url}/api${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return (await res.json()) as T;
-}
+const { backend, owner } = backendPerFile();
 
 async function openProfile(page: Page) {
   await page.getByRole('tab', { name: /Profile/ }).click();
@@ -25,11 +10,13 @@ async function openProfile(page: Page) {
 }
 
 test('the profile shows the user, the restaurant and the month’s figures from the backend', async ({ page }) => {
-  const month = await api<{ totals?: { totalOrders?: number; revenue?: number } }>(
-    `/orders/stats?restaurantId=${restaurantId}&period=monthly`,
+  const month = await owner.answer<{ totals?: { totalOrders?: number; revenue?: number } }>(
+    'GET',
+    `/orders/stats?restaurantId=${owner.restaurantId}&period=monthly`,
   );
-  const restaurant = await api<{ data: { name: string; user_rating?: { aggregate_rating?: number | string; votes?: number } } }>(
-    `/restaurants/${restaurantId}`,
+  const restaurant = await owner.answer<{ data: { name: string; user_rating?: { aggregate_rating?: number | string; votes?: number } } }>(
+    'GET',
+    `/restaurants/${owner.restaurantId}`,
   );
   await signIn(page, backend);
   await openProfile(page);
@@ -62,7 +49,7 @@ test('"Fix Notifications" registers this browser with the restaurant', async ({ 
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByText('Notifications Active')).toBeVisible();
 
-  const record = await api<{ data: { fcmToken?: string | null } }>(`/restaurants/${restaurantId}`);
+  const record = await owner.answer<{ data: { fcmToken?: string | null } }>('GET', `/restaurants/${owner.restaurantId}`);
   expect(record.data.fcmToken?.length ?? 0).toBeGreaterThan(50);
   await saveScreenshot(page, 'profile-notifications-active');
 });
@@ -70,12 +57,7 @@ test('"Fix Notifications" registers this browser with the restaurant', async ({ 
 test('the change-password dialog checks its fields before sending', async ({ page }) => {
   await signIn(page, backend);
   await openProfile(page);
-  await page.getByRole('button', { name: 'Change Password' }).click();
-  const dialog = page.getByTestId('change-password-dialog');
-  await dialog.getByLabel('Current Password').fill(DEMO_PASSWORD);
-  await dialog.getByLabel('New Password', { exact: true }).fill('abcde');
-  await dialog.getByLabel('Confirm New Password').fill('abcde');
-  await dialog.getByRole('button', { name: 'Update' }).click();
+  const dialog = await sendPasswordChange(page, DEMO_PASSWORD, 'abcde');
   await expect(page.getByText('New password must be at least 6 characters')).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 
@@ -92,12 +74,7 @@ test('a changed password signs in, the old one no longer does, and sign-out asks
   await signIn(page, backend);
   await openProfile(page);
 
-  await page.getByRole('button', { name: 'Change Password' }).click();
-  const dialog = page.getByTestId('change-password-dialog');
-  await dialog.getByLabel('Current Password').fill(DEMO_PASSWORD);
-  await dialog.getByLabel('New Password', { exact: true }).fill(fresh);
-  await dialog.getByLabel('Confirm New Password').fill(fresh);
-  await dialog.getByRole('button', { name: 'Update' }).click();
+  const dialog = await sendPasswordChange(page, DEMO_PASSWORD, fresh);
   await expect(page.getByText('Password updated successfully')).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(dialog).toBeHidden();

@@ -2,28 +2,12 @@
 import type { DayHours, Restaurant as RestaurantRecord } from '@quorvi/contract';
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiLogin, apiToken, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
+import { backendPerFile, saveScreenshot, signIn } from '../harness';
 
 
-let backend: Backend;
-let restaurantId: string;
+const { backend, owner } = backendPerFile();
 
-test.beforeAll(async () => {
-  backend = await startBackend();
-  ({ restaurantId } = await apiLogin(backend));
-});
-test.afterAll(async () => {
-  await backend?.stop();
-});
-
-async function restaurantRecord(): Promise<RestaurantRecord> {
-  const res = await fetch(`${backend.url}/api/restaurants/${restaurantId}`, {
-    headers: { Authorization: `Bearer ${await apiToken(backend)}`, 'Content-Type': 'application/json' },
-  });
-  const body = (await res.json()) as { success: boolean; data: RestaurantRecord };
-  expect(body.success).toBe(true);
-  return body.data;
-}
+const restaurantRecord = () => owner.data<RestaurantRecord>('GET', `/restaurants/${owner.restaurantId}`);
 
 /** Noon in India on the coming Sunday, so the dashboard's hours line is Sunday's. */
 function comingSundayNoon(): Date {

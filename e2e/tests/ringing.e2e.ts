@@ -1,83 +1,16 @@
-import { execFile } from 'node:child_process';
-import { join } from 'node:path';
-import { promisify } from 'node:util';
+import { chromium, expect, test } from '@playwright/test';
 
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
-
-import { apiLogin, saveScreenshot, signInAndListen, startBackend, type Backend } from '../harness';
+import { backendPerFile, saveScreenshot, signedInPage } from '../harness';
+import { card, orderTools, probe } from '../orderTools';
 import config from '../playwright.config';
 
-const ROOT = join(__dirname, '..', '..');
-
-interface SoundProbe {
-  played: number;
-  blocked: number;
-  ringing: boolean;
-}
-
-let backend: Backend;
-let auth: { token: string; restaurantId: string };
-
-async function api<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${backend.url}/api${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${auth.token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
-
-/** Today's orders, as the restaurant's list has them. */
-async function today(): Promise<{ _id: string; orderNumber: string; status: string }[]> {
-  const day = new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
-  const list = await api<{ data: { _id: string; orderNumber: string; status: string }[] }>(
-    'GET',
-    `/orders/restaurant/${auth.restaurantId}?sort=-createdAt&startDate=${day}&endDate=${day}`,
-  );
-  return list.data;
-}
-
-test.beforeAll(async () => {
-  backend = await startBackend();
-  auth = await apiLogin(backend);
-  // The demo day has new orders of its own; answered here, only the orders a test places ring.
-  for (const order of await today()) {
-    if (order.status === 'ORDER_PLACED') await api('PUT', `/orders/${order._id}/status`, { status: 'DP_SEARCH_STARTED' });
-  }
-});
-test.afterAll(async () => {
-  await backend?.stop();
-});
-
-/** `npm run simulate -- …`, against this file's backend by its data folder. */
-async function simulate(...args: string[]): Promise<string> {
-  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/seed/simulate.ts', ...args], {
-    cwd: join(ROOT, 'apps/backend'),
-    env: { ...process.env, DATA_DIR: backend.dataDir },
-  });
-  return stdout;
-}
-
-async function placeOrder(): Promise<{ id: string; orderNumber: string }> {
-  const orderNumber = /placed order #(\S+)/.exec(await simulate('order'))?.[1];
-  if (!orderNumber) throw new Error('the simulator placed no order');
-  const order = (await today()).find((o) => o.orderNumber === orderNumber);
-  if (!order) throw new Error(`order #${orderNumber} is not in today's list`);
-  return { id: order._id, orderNumber };
-}
-
-async function signedIn(browser: Browser, width: number) {
-  const context = await browser.newContext({ viewport: { width, height: width < 500 ? 844 : 900 } });
-  const page = await context.newPage();
-  await signInAndListen(page, backend);
-  return page;
-}
-
-const probe = (page: Page) => page.evaluate(() => (globalThis as unknown as { __quorviSound: SoundProbe }).__quorviSound);
-const card = (page: Page, orderNumber: string) => page.getByRole('button', { name: `Order #${orderNumber}`, exact: true });
+const { backend, owner } = backendPerFile();
+const { simulate, placeOrder, answerWaiting } = orderTools(backend, owner);
+// The demo day has new orders of its own; answered here, only the orders a test places ring.
+test.beforeAll(answerWaiting);
 
 test('two browsers of the restaurant ring for a new order; one accepts, the other stops within 2 s and shows Preparing', async ({ browser }) => {
-  const [counter, kitchen] = await Promise.all([signedIn(browser, 1366), signedIn(browser, 390)]);
+  const [counter, kitchen] = await Promise.all([signedInPage(browser, backend, 1366), signedInPage(browser, backend, 390)]);
   const before = await Promise.all([probe(counter), probe(kitchen)]);
 
   const { orderNumber } = await placeOrder();
@@ -115,7 +48,7 @@ test('two browsers of the restaurant ring for a new order; one accepts, the othe
 });
 
 test('Silence quiets the orders ringing now, and a later order rings again', async ({ browser }) => {
-  const page = await signedIn(browser, 1366);
+  const page = await signedInPage(browser, backend, 1366);
   const first = await placeOrder();
   await expect(page.getByText('1 order waiting for an answer')).toBeVisible();
   await page.getByRole('button', { name: 'Silence' }).click();
@@ -129,17 +62,15 @@ test('Silence quiets the orders ringing now, and a later order rings again', asy
   await expect(card(page, first.orderNumber).getByRole('button', { name: 'Accept' })).toBeVisible();
 
   // Answered for the next tests.
-  for (const order of await today()) {
-    if (order.status === 'ORDER_PLACED') await api('PUT', `/orders/${order._id}/status`, { status: 'DP_SEARCH_STARTED' });
-  }
+  await answerWaiting();
   await expect(page.getByText(/waiting for an answer/)).toHaveCount(0);
   await page.context().close();
 });
 
 test('the delivery side moving an order on changes its open detail live', async ({ browser }) => {
-  const page = await signedIn(browser, 390);
-  const { id, orderNumber } = await placeOrder();
-  await api('PUT', `/orders/${id}/status`, { status: 'DP_SEARCH_STARTED' });
+  const page = await signedInPage(browser, backend, 390);
+  const { _id: id, orderNumber } = await placeOrder();
+  await owner.answer('PUT', `/orders/${id}/status`, { status: 'DP_SEARCH_STARTED' });
   await expect(card(page, orderNumber)).toContainText('Preparing');
   await card(page, orderNumber).click();
   // The list stays drawn under the detail: its badges are hidden.
@@ -157,7 +88,7 @@ test('the delivery side moving an order on changes its open detail live', async 
 });
 
 test('"Send test alert" in the profile shows "Test alert received"', async ({ browser }) => {
-  const page = await signedIn(browser, 1366);
+  const page = await signedInPage(browser, backend, 1366);
   await page.getByRole('tab', { name: /Profile/ }).click();
   await expect(page.getByRole('heading', { name: 'Notification health' })).toBeVisible();
   await page.getByRole('button', { name: 'Check registration' }).click();
@@ -178,8 +109,8 @@ test('a reload rings for a waiting order without the dashboard, and says "Tap to
   const launch = config.use?.launchOptions ?? {};
   const strict = await chromium.launch({ ...launch, args: [...(launch.args ?? []), '--autoplay-policy=user-gesture-required'] });
   try {
-    const page = await signedIn(strict, 390);
-    const { id, orderNumber } = await placeOrder();
+    const page = await signedInPage(strict, backend, 390);
+    const { _id: id, orderNumber } = await placeOrder();
     await expect(card(page, orderNumber)).toBeVisible();
     await page.reload();
     await expect(page.getByRole('button', { name: 'Tap to enable sound' })).toBeVisible();
@@ -190,7 +121,7 @@ test('a reload rings for a waiting order without the dashboard, and says "Tap to
     await page.getByRole('button', { name: 'Tap to enable sound' }).click();
     await expect.poll(async () => (await probe(page)).played).toBeGreaterThanOrEqual(1);
     await expect(page.getByRole('button', { name: 'Tap to enable sound' })).toHaveCount(0);
-    await api('PUT', `/orders/${id}/status`, { status: 'cancelled', comment: 'Closing early' });
+    await owner.answer('PUT', `/orders/${id}/status`, { status: 'cancelled', comment: 'Closing early' });
     await expect(page.getByText('1 order waiting for an answer')).toHaveCount(0);
     await expect(card(page, orderNumber)).toContainText('Cancelled');
   } finally {

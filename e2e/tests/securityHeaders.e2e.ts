@@ -1,15 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { saveScreenshot, signIn, startBackend, type Backend } from '../harness';
+import { backendPerFile, saveScreenshot, signIn } from '../harness';
 
-let backend: Backend;
-
-test.beforeAll(async () => {
-  backend = await startBackend();
-});
-test.afterAll(async () => {
-  await backend?.stop();
-});
+const { backend } = backendPerFile();
 
 /** Every content-policy refusal the page reports, from the moment it starts. */
 async function watchRefusals(page: Page): Promise<string[]> {

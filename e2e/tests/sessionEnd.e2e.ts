@@ -1,28 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiLogin, DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
+import { apiLogin, backendPerFile, DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, sendPasswordChange, signIn } from '../harness';
 
 const ENDED = 'Your session has ended. Please sign in again.';
 const FRESH = 'another pass 7';
 
-let backend: Backend;
+const { backend } = backendPerFile();
 // The password as it stands: a journey that changes it says so (a failed journey's worker starts again, backend included).
 let password = DEMO_PASSWORD;
-test.beforeAll(async () => {
-  backend = await startBackend();
-});
-test.afterAll(async () => {
-  await backend?.stop();
-});
 
 async function changePassword(page: Page) {
   await page.getByRole('tab', { name: /Profile/ }).click();
-  await page.getByRole('button', { name: 'Change Password' }).click();
-  const dialog = page.getByTestId('change-password-dialog');
-  await dialog.getByLabel('Current Password').fill(password);
-  await dialog.getByLabel('New Password', { exact: true }).fill(FRESH);
-  await dialog.getByLabel('Confirm New Password').fill(FRESH);
-  await dialog.getByRole('button', { name: 'Update' }).click();
+  await sendPasswordChange(page, password, FRESH);
   await expect(page.getByText('Password updated successfully')).toBeVisible();
   password = FRESH;
   await page.getByRole('button', { name: 'OK', exact: true }).click();

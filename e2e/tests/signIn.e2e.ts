@@ -1,14 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
+import { backendPerFile, DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, signIn } from '../harness';
 
-let backend: Backend;
-test.beforeAll(async () => {
-  backend = await startBackend();
-});
-test.afterAll(async () => {
-  await backend?.stop();
-});
+const { backend } = backendPerFile();
 
 test('a wrong password shows "Invalid email or password"', async ({ page }) => {
   await page.goto(backend.url);

@@ -1,15 +1,8 @@
 import { expect, test, type Request } from '@playwright/test';
 
-import { apiLogin, saveScreenshot, signIn, startBackend, type Backend } from '../harness';
+import { apiLogin, backendPerFile, saveScreenshot, signIn } from '../harness';
 
-let backend: Backend;
-
-test.beforeAll(async () => {
-  backend = await startBackend();
-});
-test.afterAll(async () => {
-  await backend?.stop();
-});
+const { backend } = backendPerFile();
 
 test('signing out in the browser ends its token on the backend and closes its alert stream', async ({ page }) => {
   const { restaurantId, userId } = await apiLogin(backend);

@@ -1,14 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { saveScreenshot, signIn, startBackend, type Backend } from '../harness';
+import { backendPerFile, saveScreenshot, signIn } from '../harness';
 
-let backend: Backend;
-test.beforeAll(async () => {
-  backend = await startBackend();
-});
-test.afterAll(async () => {
-  await backend?.stop();
-});
+const { backend } = backendPerFile();
 
 const WIDTHS = [360, 412, 768, 1366];
 const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
