@@ -27,7 +27,7 @@ import { Random } from '../apps/backend/src/seed/random';
 import { insertOrders } from '../apps/backend/src/orders/store';
 import { buildServer } from '../apps/backend/src/server';
 import type { Hardening } from '../apps/backend/src/security/settings';
-import { median, printTable, quantile, startChild, ROOT } from './processes';
+import { kb, mb, median, printTable, quantile, startChild, ROOT, type Child } from './processes';
 
 const EMAIL = 'flood@bench.test';
 const PASSWORD = 'right-password-1';
@@ -426,6 +426,79 @@ async function streamFlood(dataDir: string, webDir: string) {
   }
 }
 
+// ---- 6. picture uploads ----------------------------------------------------------------------
+
+const ITEM = { name: 'Bench dish', description: 'A dish', price: 320, discount: 0, category: 'Mains', is_veg: false, isAvailable: true, bestseller: false, recommended: false, hasCustomizations: false, customizations: [] };
+
+interface Picture {
+  name: string;
+  bytes: Buffer;
+  type: string;
+}
+
+async function benchPictures(): Promise<Picture[]> {
+  const sharp = (await import('sharp')).default;
+  // A small file that claims a huge picture: one colour, 6300 × 6300 RGBA.
+  const bomb = await sharp({ create: { width: 6300, height: 6300, channels: 4, background: { r: 200, g: 80, b: 20, alpha: 0.5 } } }).png({ compressionLevel: 9 }).toBuffer();
+  // A camera's picture cropped to the largest a menu takes: 2000 × 2000 of noise, which JPEG cannot shrink much.
+  const noise = await sharp(randomBytes(2000 * 2000 * 3), { raw: { width: 2000, height: 2000, channels: 3 } }).jpeg({ quality: 90 }).toBuffer();
+  return [
+    { name: `a ${kb(bomb.length)} PNG of 6300 × 6300 RGBA`, bytes: bomb, type: 'image/png' },
+    { name: `a ${(noise.length / 1024 / 1024).toFixed(1)} MB JPEG of 2000 × 2000`, bytes: noise, type: 'image/jpeg' },
+  ];
+}
+
+/** The highest resident set size seen while `work` runs, sampled every 5 ms. */
+async function peakRss(server: Child, work: () => Promise<unknown>): Promise<number> {
+  let peak = server.rss();
+  const timer = setInterval(() => (peak = Math.max(peak, server.rss())), 5);
+  try {
+    await work();
+  } finally {
+    clearInterval(timer);
+  }
+  return Math.max(peak, server.rss());
+}
+
+async function uploads(webDir: string, fresh: () => Promise<string>) {
+  const pictures = await benchPictures();
+  const rows: (string | number)[][] = [];
+  for (const picture of pictures) {
+    for (const parallel of [40, 95]) {
+      const server = await startServer(await fresh(), webDir, {});
+      try {
+        const login = await probe(server.address, 'POST', '/api/auth/login', signInBody(PASSWORD));
+        const token = (JSON.parse(login.body) as { token: string }).token;
+        const auth = { authorization: `Bearer ${token}` };
+        const item = await fetch(`${server.address}/api/menu/r-flood`, { method: 'POST', headers: { ...auth, 'content-type': 'application/json' }, body: JSON.stringify(ITEM) });
+        const itemId = ((await item.json()) as { data: { _id: string } }).data._id;
+        await new Promise((r) => setTimeout(r, 1000));
+        const idle = server.rss();
+        const statuses: number[] = [];
+        const t0 = performance.now();
+        const peak = await peakRss(server, () =>
+          Promise.all(
+            Array.from({ length: parallel }, async () => {
+              const form = new FormData();
+              form.append('profile-image', new Blob([new Uint8Array(picture.bytes)], { type: picture.type }), 'menu-picture');
+              const res = await fetch(`${server.address}/api/menu/item/${itemId}/image`, { method: 'PUT', headers: auth, body: form }).catch(() => undefined);
+              statuses.push(res?.status ?? 0);
+              await res?.text();
+            }),
+          ),
+        );
+        const seconds = (performance.now() - t0) / 1000;
+        const codes = [...new Set(statuses)].sort().map((c) => `${c}×${statuses.filter((x) => x === c).length}`).join(' ');
+        rows.push([picture.name, parallel, mb(idle), mb(peak), (peak / idle).toFixed(2), codes, seconds.toFixed(1)]);
+      } finally {
+        await server.stop();
+      }
+    }
+  }
+  console.log('\n6. Picture uploads at once to one menu item (PUT /api/menu/item/{id}/image), each round on a freshly started server; resident set size idle (signed in, item made) and at its highest during the round');
+  printTable(['picture', 'at once', 'RSS idle', 'RSS peak', 'peak / idle', 'answers', 'seconds'], rows);
+}
+
 async function main(): Promise<void> {
   console.log(`node ${process.version}, ${os.cpus().length} cores`);
   const webDir = webBuild();
@@ -441,6 +514,7 @@ async function main(): Promise<void> {
     ['hash', async () => hashCost(await fresh(), webDir)],
     ['sync', () => statusUpdates()],
     ['streams', async () => streamFlood(await fresh(), webDir)],
+    ['uploads', () => uploads(webDir, fresh)],
   ];
   // HARDENING_BENCH_PARTS=streams,uploads runs only those.
   const only = process.env.HARDENING_BENCH_PARTS?.split(',').map((p) => p.trim());

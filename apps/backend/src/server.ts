@@ -5,9 +5,9 @@ import { authenticate } from './auth/guard';
 import { openDatabase, type Db } from './db/open';
 import { fail } from './http/envelope';
 import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors';
+import { createWorkGate } from './http/workGate';
 import { capConnectionsPerAddress, fileBudget, openFileLimit, serverTimeouts } from './http/limits';
 import { recordRoutes } from './http/routeTable';
-import { createHashGate } from './auth/hashGate';
 import { registerAttemptLimits } from './security/attemptLimits';
 import { registerSecurityHeaders } from './security/headers';
 import { DEFAULT_HARDENING, type Hardening } from './security/settings';
@@ -110,7 +110,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ...(budget ? { total: budget.maxStreams } : {}),
     ...options.streamLimits,
   };
-  app.decorate('hashGate', createHashGate(hardening.hashConcurrency, hardening.maxQueuedHashes));
+  app.decorate('hashGate', createWorkGate(hardening.hashConcurrency, hardening.maxQueuedHashes));
   await registerSecurityHeaders(app, {
     webDir: options.webDir ? path.resolve(options.webDir) : undefined,
     corsOrigins: hardening.corsOrigins,
