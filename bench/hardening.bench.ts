@@ -499,6 +499,38 @@ async function uploads(webDir: string, fresh: () => Promise<string>) {
   printTable(['picture', 'at once', 'RSS idle', 'RSS peak', 'peak / idle', 'answers', 'seconds'], rows);
 }
 
+// ---- 7. owner lockout -------------------------------------------------------------------------
+
+async function ownerLockout(dataDir: string, webDir: string) {
+  const server = await startServer(dataDir, webDir, {});
+  const rows: (string | number)[][] = [];
+  try {
+    const right = () => probe(server.address, 'POST', '/api/auth/login', { body: signInBody(PASSWORD), from: PROBE_FROM, timeoutMs: 20_000 });
+    const idle = await right();
+    rows.push(['idle', `${idle.status} in ${idle.ms.toFixed(0)} ms`]);
+    // Rounds of ten wrong passwords for the owner's e-mail, each round from an address of its own.
+    let wrong = 0;
+    for (const [round, from] of ['127.0.3.1', '127.0.3.2', '127.0.3.3'].entries()) {
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, (_, i) => probe(server.address, 'POST', '/api/auth/login', { body: signInBody(`wrong-${round}-${i}`), from, timeoutMs: 20_000 })),
+      );
+      wrong += answers.length;
+      const codes = [...new Set(answers.map((a) => a.status))].sort().map((c) => `${c}×${answers.filter((a) => a.status === c).length}`).join(' ');
+      const again = await probe(server.address, 'POST', '/api/auth/login', { body: signInBody(PASSWORD), from, timeoutMs: 20_000 });
+      const clean = await right();
+      rows.push([
+        `after ${wrong} wrong (${codes}), the last 10 from ${from}`,
+        `${clean.status} in ${clean.ms.toFixed(0)} ms`,
+        `${again.status} in ${again.ms.toFixed(0)} ms`,
+      ]);
+    }
+  } finally {
+    await server.stop();
+  }
+  console.log(`\n7. Ten wrong passwords at once for the owner's e-mail from one address, three rounds from three addresses; after each, the right password from ${PROBE_FROM} (never failed) and from the round's address`);
+  printTable(['moment', `right password from ${PROBE_FROM}`, "right password from the round's address"], rows.map((r) => (r.length === 2 ? [...r, ''] : r)));
+}
+
 async function main(): Promise<void> {
   console.log(`node ${process.version}, ${os.cpus().length} cores`);
   const webDir = webBuild();
@@ -515,6 +547,7 @@ async function main(): Promise<void> {
     ['sync', () => statusUpdates()],
     ['streams', async () => streamFlood(await fresh(), webDir)],
     ['uploads', () => uploads(webDir, fresh)],
+    ['lockout', async () => ownerLockout(await fresh(), webDir)],
   ];
   // HARDENING_BENCH_PARTS=streams,uploads runs only those.
   const only = process.env.HARDENING_BENCH_PARTS?.split(',').map((p) => p.trim());
