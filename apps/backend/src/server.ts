@@ -4,7 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { authenticate } from './auth/guard';
 import { openDatabase, type Db } from './db/open';
 import { fail } from './http/envelope';
-import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors';
+import { clientErrorHandler, frameworkErrors, requireHost } from './http/frameworkErrors';
 import { createWorkGate } from './http/workGate';
 import { capConnectionsPerAddress, fileBudget, openFileLimit, serverTimeouts } from './http/limits';
 import { recordRoutes } from './http/routeTable';
@@ -125,6 +125,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   if (options.logger) registerRequestLog(app);
   // Before any route's own hooks, which read ids from the address.
+  app.addHook('onRequest', requireHost);
   app.addHook('onRequest', refuseBadAddress);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
