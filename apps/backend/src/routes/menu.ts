@@ -100,6 +100,7 @@ export const menuRoutes: FastifyPluginAsyncZod<{ pictures: PictureStore }> = asy
         until = nextOpening(hoursOf(restaurant?.opening_hours), at).getTime();
       }
       const row = await updateMenuItem(db, item.id, toMenuItemChanges(update, at, until));
+      if (until !== undefined) app.scheduler.wake();
       return ok(toMenuItem(row), 'Menu item updated successfully');
     },
   );

@@ -45,6 +45,7 @@ export const restaurantRoutes: FastifyPluginAsyncZod = async (app) => {
       const changes = toRestaurantChanges(update);
       if (Object.keys(changes).length === 0) throw badRequest('The update names no field to change');
       const updated = await updateRestaurant(app.ctx.db, ownedRestaurantId(request), changes);
+      if (typeof update.pausedUntil === 'string') app.scheduler.wake();
       // A device token written here also records that device for the restaurant, beside the
       // record's own field (null clears the field only: the other devices stay registered), and
       // takes it from another restaurant only when its session there has ended (see
