@@ -178,13 +178,14 @@ async function heldSockets(dataDir: string, webDir: string) {
 async function flood(dataDir: string, webDir: string) {
   const rows: (string | number)[][] = [];
   const wide = { maxConnectionsPerAddress: 10_000 };
+  const uncounted = { signInFailuresPerAddress: 1_000_000, signInFailuresPerAccountAndAddress: 1_000_000, signInFailuresPerAccount: 1_000_000 };
   const wrongSignIn = { path: '/api/auth/login', method: 'POST', body: JSON.stringify({ email: 'nobody@bench.test', password: 'wrong-password' }) };
   const configs: { name: string; hardening: Partial<Hardening>; flood?: { path: string; method: string; body?: string } }[] = [
     // The baseline: as many connections asking for an unknown address, which costs no hash.
     { name: 'baseline: default bounds, flood of GET /api/nothing', hardening: { ...wide }, flood: { path: '/api/nothing', method: 'GET' } },
-    { name: 'no bounds (every hash at once, no counting)', hardening: { ...wide, hashConcurrency: 10_000, maxQueuedHashes: 10_000, signInFailuresPerAddress: 1_000_000, signInFailuresPerAccount: 1_000_000 } },
-    { name: 'hash gate alone (2 running, 16 waiting)', hardening: { ...wide, signInFailuresPerAddress: 1_000_000, signInFailuresPerAccount: 1_000_000 } },
-    { name: 'default bounds (gate, 50 per address, 10 per account)', hardening: { ...wide } },
+    { name: 'no bounds (every hash at once, no counting)', hardening: { ...wide, hashConcurrency: 10_000, maxQueuedHashes: 10_000, ...uncounted } },
+    { name: 'hash gate alone (2 running, 16 waiting)', hardening: { ...wide, ...uncounted } },
+    { name: 'default bounds (gate, 50 per address, 10 per account and address)', hardening: { ...wide } },
   ];
   for (const c of configs) {
     const server = await startServer(dataDir, webDir, c.hardening);
