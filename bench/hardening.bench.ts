@@ -27,7 +27,7 @@ import { Random } from '../apps/backend/src/seed/random';
 import { insertOrders } from '../apps/backend/src/orders/store';
 import { buildServer } from '../apps/backend/src/server';
 import type { Hardening } from '../apps/backend/src/security/settings';
-import { median, printTable, quantile, startChild, ROOT } from './processes';
+import { kb, mb, median, printTable, quantile, startChild, ROOT, type Child } from './processes';
 
 const EMAIL = 'flood@bench.test';
 const PASSWORD = 'right-password-1';
@@ -178,13 +178,14 @@ async function heldSockets(dataDir: string, webDir: string) {
 async function flood(dataDir: string, webDir: string) {
   const rows: (string | number)[][] = [];
   const wide = { maxConnectionsPerAddress: 10_000 };
+  const uncounted = { signInFailuresPerAddress: 1_000_000, signInFailuresPerAccountAndAddress: 1_000_000, signInFailuresPerAccount: 1_000_000 };
   const wrongSignIn = { path: '/api/auth/login', method: 'POST', body: JSON.stringify({ email: 'nobody@bench.test', password: 'wrong-password' }) };
   const configs: { name: string; hardening: Partial<Hardening>; flood?: { path: string; method: string; body?: string } }[] = [
     // The baseline: as many connections asking for an unknown address, which costs no hash.
     { name: 'baseline: default bounds, flood of GET /api/nothing', hardening: { ...wide }, flood: { path: '/api/nothing', method: 'GET' } },
-    { name: 'no bounds (every hash at once, no counting)', hardening: { ...wide, hashConcurrency: 10_000, maxQueuedHashes: 10_000, signInFailuresPerAddress: 1_000_000, signInFailuresPerAccount: 1_000_000 } },
-    { name: 'hash gate alone (2 running, 16 waiting)', hardening: { ...wide, signInFailuresPerAddress: 1_000_000, signInFailuresPerAccount: 1_000_000 } },
-    { name: 'default bounds (gate, 50 per address, 10 per account)', hardening: { ...wide } },
+    { name: 'no bounds (every hash at once, no counting)', hardening: { ...wide, hashConcurrency: 10_000, maxQueuedHashes: 10_000, ...uncounted } },
+    { name: 'hash gate alone (2 running, 16 waiting)', hardening: { ...wide, ...uncounted } },
+    { name: 'default bounds (gate, 50 per address, 10 per account and address)', hardening: { ...wide } },
   ];
   for (const c of configs) {
     const server = await startServer(dataDir, webDir, c.hardening);
@@ -426,6 +427,111 @@ async function streamFlood(dataDir: string, webDir: string) {
   }
 }
 
+// ---- 6. picture uploads ----------------------------------------------------------------------
+
+const ITEM = { name: 'Bench dish', description: 'A dish', price: 320, discount: 0, category: 'Mains', is_veg: false, isAvailable: true, bestseller: false, recommended: false, hasCustomizations: false, customizations: [] };
+
+interface Picture {
+  name: string;
+  bytes: Buffer;
+  type: string;
+}
+
+async function benchPictures(): Promise<Picture[]> {
+  const sharp = (await import('sharp')).default;
+  // A small file that claims a huge picture: one colour, 6300 × 6300 RGBA.
+  const bomb = await sharp({ create: { width: 6300, height: 6300, channels: 4, background: { r: 200, g: 80, b: 20, alpha: 0.5 } } }).png({ compressionLevel: 9 }).toBuffer();
+  // A camera's picture cropped to the largest a menu takes: 2000 × 2000 of noise, which JPEG cannot shrink much.
+  const noise = await sharp(randomBytes(2000 * 2000 * 3), { raw: { width: 2000, height: 2000, channels: 3 } }).jpeg({ quality: 90 }).toBuffer();
+  return [
+    { name: `a ${kb(bomb.length)} PNG of 6300 × 6300 RGBA`, bytes: bomb, type: 'image/png' },
+    { name: `a ${(noise.length / 1024 / 1024).toFixed(1)} MB JPEG of 2000 × 2000`, bytes: noise, type: 'image/jpeg' },
+  ];
+}
+
+/** The highest resident set size seen while `work` runs, sampled every 5 ms. */
+async function peakRss(server: Child, work: () => Promise<unknown>): Promise<number> {
+  let peak = server.rss();
+  const timer = setInterval(() => (peak = Math.max(peak, server.rss())), 5);
+  try {
+    await work();
+  } finally {
+    clearInterval(timer);
+  }
+  return Math.max(peak, server.rss());
+}
+
+async function uploads(webDir: string, fresh: () => Promise<string>) {
+  const pictures = await benchPictures();
+  const rows: (string | number)[][] = [];
+  for (const picture of pictures) {
+    for (const parallel of [40, 95]) {
+      const server = await startServer(await fresh(), webDir, {});
+      try {
+        const login = await probe(server.address, 'POST', '/api/auth/login', signInBody(PASSWORD));
+        const token = (JSON.parse(login.body) as { token: string }).token;
+        const auth = { authorization: `Bearer ${token}` };
+        const item = await fetch(`${server.address}/api/menu/r-flood`, { method: 'POST', headers: { ...auth, 'content-type': 'application/json' }, body: JSON.stringify(ITEM) });
+        const itemId = ((await item.json()) as { data: { _id: string } }).data._id;
+        await new Promise((r) => setTimeout(r, 1000));
+        const idle = server.rss();
+        const statuses: number[] = [];
+        const t0 = performance.now();
+        const peak = await peakRss(server, () =>
+          Promise.all(
+            Array.from({ length: parallel }, async () => {
+              const form = new FormData();
+              form.append('profile-image', new Blob([new Uint8Array(picture.bytes)], { type: picture.type }), 'menu-picture');
+              const res = await fetch(`${server.address}/api/menu/item/${itemId}/image`, { method: 'PUT', headers: auth, body: form }).catch(() => undefined);
+              statuses.push(res?.status ?? 0);
+              await res?.text();
+            }),
+          ),
+        );
+        const seconds = (performance.now() - t0) / 1000;
+        const codes = [...new Set(statuses)].sort().map((c) => `${c}×${statuses.filter((x) => x === c).length}`).join(' ');
+        rows.push([picture.name, parallel, mb(idle), mb(peak), (peak / idle).toFixed(2), codes, seconds.toFixed(1)]);
+      } finally {
+        await server.stop();
+      }
+    }
+  }
+  console.log('\n6. Picture uploads at once to one menu item (PUT /api/menu/item/{id}/image), each round on a freshly started server; resident set size idle (signed in, item made) and at its highest during the round');
+  printTable(['picture', 'at once', 'RSS idle', 'RSS peak', 'peak / idle', 'answers', 'seconds'], rows);
+}
+
+// ---- 7. owner lockout -------------------------------------------------------------------------
+
+async function ownerLockout(dataDir: string, webDir: string) {
+  const server = await startServer(dataDir, webDir, {});
+  const rows: (string | number)[][] = [];
+  try {
+    const right = () => probe(server.address, 'POST', '/api/auth/login', { body: signInBody(PASSWORD), from: PROBE_FROM, timeoutMs: 20_000 });
+    const idle = await right();
+    rows.push(['idle', `${idle.status} in ${idle.ms.toFixed(0)} ms`]);
+    // Rounds of ten wrong passwords for the owner's e-mail, each round from an address of its own.
+    let wrong = 0;
+    for (const [round, from] of ['127.0.3.1', '127.0.3.2', '127.0.3.3'].entries()) {
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, (_, i) => probe(server.address, 'POST', '/api/auth/login', { body: signInBody(`wrong-${round}-${i}`), from, timeoutMs: 20_000 })),
+      );
+      wrong += answers.length;
+      const codes = [...new Set(answers.map((a) => a.status))].sort().map((c) => `${c}×${answers.filter((a) => a.status === c).length}`).join(' ');
+      const again = await probe(server.address, 'POST', '/api/auth/login', { body: signInBody(PASSWORD), from, timeoutMs: 20_000 });
+      const clean = await right();
+      rows.push([
+        `after ${wrong} wrong (${codes}), the last 10 from ${from}`,
+        `${clean.status} in ${clean.ms.toFixed(0)} ms`,
+        `${again.status} in ${again.ms.toFixed(0)} ms`,
+      ]);
+    }
+  } finally {
+    await server.stop();
+  }
+  console.log(`\n7. Ten wrong passwords at once for the owner's e-mail from one address, three rounds from three addresses; after each, the right password from ${PROBE_FROM} (never failed) and from the round's address`);
+  printTable(['moment', `right password from ${PROBE_FROM}`, "right password from the round's address"], rows.map((r) => (r.length === 2 ? [...r, ''] : r)));
+}
+
 async function main(): Promise<void> {
   console.log(`node ${process.version}, ${os.cpus().length} cores`);
   const webDir = webBuild();
@@ -441,6 +547,8 @@ async function main(): Promise<void> {
     ['hash', async () => hashCost(await fresh(), webDir)],
     ['sync', () => statusUpdates()],
     ['streams', async () => streamFlood(await fresh(), webDir)],
+    ['uploads', () => uploads(webDir, fresh)],
+    ['lockout', async () => ownerLockout(await fresh(), webDir)],
   ];
   // HARDENING_BENCH_PARTS=streams,uploads runs only those.
   const only = process.env.HARDENING_BENCH_PARTS?.split(',').map((p) => p.trim());

@@ -4,10 +4,10 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { authenticate } from './auth/guard';
 import { openDatabase, type Db } from './db/open';
 import { fail } from './http/envelope';
-import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors';
+import { clientErrorHandler, frameworkErrors, requireHost } from './http/frameworkErrors';
+import { createWorkGate } from './http/workGate';
 import { capConnectionsPerAddress, fileBudget, openFileLimit, serverTimeouts } from './http/limits';
 import { recordRoutes } from './http/routeTable';
-import { createHashGate } from './auth/hashGate';
 import { registerAttemptLimits } from './security/attemptLimits';
 import { registerSecurityHeaders } from './security/headers';
 import { DEFAULT_HARDENING, type Hardening } from './security/settings';
@@ -110,7 +110,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ...(budget ? { total: budget.maxStreams } : {}),
     ...options.streamLimits,
   };
-  app.decorate('hashGate', createHashGate(hardening.hashConcurrency, hardening.maxQueuedHashes));
+  app.decorate('hashGate', createWorkGate(hardening.hashConcurrency, hardening.maxQueuedHashes));
   await registerSecurityHeaders(app, {
     webDir: options.webDir ? path.resolve(options.webDir) : undefined,
     corsOrigins: hardening.corsOrigins,
@@ -125,6 +125,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   if (options.logger) registerRequestLog(app);
   // Before any route's own hooks, which read ids from the address.
+  app.addHook('onRequest', requireHost);
   app.addHook('onRequest', refuseBadAddress);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

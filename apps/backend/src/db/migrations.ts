@@ -188,6 +188,14 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0008_device_registered_by': {
+    async up(db: Kysely<any>) {
+      const t = columnTypes(db);
+      // The session (its token's hash) that last registered the device, so that another
+      // restaurant's write cannot take the device while that session lives.
+      await db.schema.alterTable('device_registrations').addColumn('registered_by', t.text).execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = {

@@ -103,6 +103,8 @@ export interface DeviceRegistrationsTable {
   created_at: number;
   /** Epoch milliseconds of the last registration or stream connection. */
   last_seen_at: number;
+  /** Hash of the bearer token whose session registered the device; null for rows older than this column. */
+  registered_by: string | null;
 }
 
 /** A browser alert handed from the process that placed the order to those holding the streams. */

@@ -1,4 +1,4 @@
-import type { HashGate } from '../auth/hashGate';
+import type { WorkGate } from './workGate';
 import type { Db } from '../db/open';
 
 export interface Account {
@@ -21,7 +21,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     ctx: ServerContext;
     /** Bounds the password hashes running and waiting at once. */
-    hashGate: HashGate;
+    hashGate: WorkGate;
   }
   interface FastifyRequest {
     account: Account | null;

@@ -50,6 +50,8 @@ describe('every /api answer is the envelope, also when the framework refuses the
     { what: 'a query past the header size', request: get(`/api/orders/stats?q=${marker}${'q'.repeat(20_000)}`), status: 431, message: 'Request headers too large' },
     { what: 'a header past the header size', request: get('/api/orders/stats', `X-Big: ${marker}${'h'.repeat(20_000)}\r\n`), status: 431, message: 'Request headers too large' },
     { what: 'a request line that is not HTTP', request: `${marker} nonsense\r\n\r\n`, status: 400, message: 'Bad request' },
+    { what: 'a request without Host', request: `GET /api/orders/${marker} HTTP/1.1\r\nConnection: close\r\n\r\n`, status: 400, message: 'Bad request: the Host header is missing' },
+    { what: 'a page request without Host', request: `GET /${marker} HTTP/1.1\r\nConnection: close\r\n\r\n`, status: 400, message: 'Bad request: the Host header is missing' },
     { what: 'a climb out of /api to the files', request: get(`/api/../${marker}`), status: 404, message: 'Route not found' },
     { what: 'a climb inside /api', request: get(`/api/orders/../../${marker}`), status: 404, message: 'Route not found' },
     { what: 'an unknown /api path, which never reaches the files', request: get(`/api/${marker}.js`), status: 404, message: 'Route not found' },

@@ -11,6 +11,8 @@ export function serverTimeouts(h: Hardening) {
     // How often Node looks for requests past their time; its default (30 s) would let a
     // stalled body live up to a whole extra period.
     connectionsCheckingInterval: Math.max(50, Math.min(30_000, Math.floor(h.requestTimeoutMs / 4))),
+    // Node's own refusal of a request without Host is a bare 400; requireHost answers it in the envelope.
+    requireHostHeader: false,
   };
   return {
     requestTimeout: h.requestTimeoutMs,

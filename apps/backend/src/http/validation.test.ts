@@ -22,6 +22,15 @@ describe('request parts judged by their schemas', () => {
     ['a text for a body', update, 'body', 'on', 'The update must be a JSON object of the fields to change'],
     ['a member out of bounds', thing, 'body', { size: 11, name: 'a' }, 'Invalid thing: size: Too big: expected number to be <=10'],
     ['a member not taken', thing, 'body', { size: 1, name: 'a', owner: 'x' }, 'Invalid thing: Field not accepted: owner'],
+    ['a member with a long name', thing, 'body', { size: 1, name: 'a', ['k'.repeat(3000)]: 1 }, `Invalid thing: Field not accepted: ${'k'.repeat(40)}…`],
+    ['a member named in markup', thing, 'body', { size: 1, name: 'a', '<img src=x onerror=alert(1)>': 1 }, 'Invalid thing: Field not accepted: (a name that is not shown)'],
+    [
+      'many members not taken',
+      thing,
+      'body',
+      { size: 1, name: 'a', one: 1, two: 2, three: 3, four: 4, five: 5 },
+      'Invalid thing: Fields not accepted: one, two, three and 2 more',
+    ],
     ['a query member of the wrong kind', limit, 'querystring', { limit: ['1', '2'] }, 'Invalid thing query: limit: Invalid input: expected string, received array'],
     ['anything wrong with a fixed refusal', token, 'querystring', { token: 'phone-1' }, 'token must be a browser’s'],
   ];

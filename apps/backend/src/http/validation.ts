@@ -55,11 +55,24 @@ export function idParams<K extends string>(name: K) {
   return named(z.object({ [name]: recordId } as Record<K, typeof recordId>), 'address');
 }
 
+// A member name is quoted back only when it is a plain name of a few letters, digits, "_" or
+// "-", cut to NAME_SHOWN; anything else (markup, blanks, a long key) is never repeated.
+const PLAIN_NAME = /^[A-Za-z0-9_-]+$/;
+const NAME_SHOWN = 40;
+const NAMES_SHOWN = 3;
+
+function shownName(key: PropertyKey): string {
+  const name = String(key);
+  if (!PLAIN_NAME.test(name)) return '(a name that is not shown)';
+  return name.length > NAME_SHOWN ? `${name.slice(0, NAME_SHOWN)}…` : name;
+}
+
 function describeIssue(issue: z.core.$ZodIssue): string {
-  const where = issue.path.length ? issue.path.map(String).join('.') : '';
+  const where = issue.path.length ? issue.path.map(shownName).join('.') : '';
   if (issue.code === 'unrecognized_keys') {
-    const names = issue.keys.map((k) => (where ? `${where}.${k}` : k));
-    return `${names.length > 1 ? 'Fields' : 'Field'} not accepted: ${names.join(', ')}`;
+    const names = issue.keys.slice(0, NAMES_SHOWN).map((k) => (where ? `${where}.${shownName(k)}` : shownName(k)));
+    const more = issue.keys.length - names.length;
+    return `${issue.keys.length > 1 ? 'Fields' : 'Field'} not accepted: ${names.join(', ')}${more > 0 ? ` and ${more} more` : ''}`;
   }
   return where ? `${where}: ${issue.message}` : issue.message;
 }

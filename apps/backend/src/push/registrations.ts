@@ -22,13 +22,40 @@ export interface Registration {
   kind: DeviceKind;
 }
 
-/** Records the device for the restaurant; a device moves to the restaurant that registered it last. */
-export async function registerDevice(db: Db, restaurantId: string, token: string, now: Date): Promise<void> {
+/**
+ * Records the device for the restaurant, by the session (its token's hash) that says it is its
+ * device. A device registered for another restaurant moves only when the session that
+ * registered it there has ended (the device signed out there, or was signed out): another
+ * restaurant's owner who has learnt the token cannot take the device while it is in use, and a
+ * phone that signs out of one restaurant and into another moves with it. One statement, so two
+ * writers cannot both win.
+ */
+export async function registerDevice(db: Db, restaurantId: string, token: string, now: Date, sessionHash: string): Promise<void> {
   const at = now.getTime();
   await db
     .insertInto('device_registrations')
-    .values({ token, restaurant_id: restaurantId, kind: kindOf(token), created_at: at, last_seen_at: at })
-    .onConflict((oc) => oc.column('token').doUpdateSet({ restaurant_id: restaurantId, last_seen_at: at }))
+    .values({ token, restaurant_id: restaurantId, kind: kindOf(token), created_at: at, last_seen_at: at, registered_by: sessionHash })
+    .onConflict((oc) =>
+      oc
+        .column('token')
+        .doUpdateSet({ restaurant_id: restaurantId, last_seen_at: at, registered_by: sessionHash })
+        .where((eb) =>
+          eb.or([
+            eb('device_registrations.restaurant_id', '=', restaurantId),
+            // Registered before sessions were recorded: as before, the last writer has it.
+            eb('device_registrations.registered_by', 'is', null),
+            eb.not(
+              eb.exists(
+                eb
+                  .selectFrom('tokens')
+                  .select('tokens.hash')
+                  .whereRef('tokens.hash', '=', 'device_registrations.registered_by')
+                  .where('tokens.expires_at', '>', at),
+              ),
+            ),
+          ]),
+        ),
+    )
     .execute();
 }
 
@@ -41,19 +68,20 @@ export const TOUCH_EVERY_MS = 60 * 60 * 1000;
 
 /**
  * What a browser's event stream does as it opens: registers the browser for the restaurant when
- * it is not registered for it (never before, or for another restaurant), else marks it in use
+ * it is not registered for it (never before, or for another restaurant: the stream is the
+ * browser itself, which is proof enough to move it), else marks it in use
  * when it was last marked TOUCH_EVERY_MS ago or more. One statement, so no order placed while
  * the stream opens can miss it; in between it writes nothing.
  */
-export async function renewDevice(db: Db, restaurantId: string, token: string, now: Date): Promise<void> {
+export async function renewDevice(db: Db, restaurantId: string, token: string, now: Date, sessionHash: string): Promise<void> {
   const at = now.getTime();
   await db
     .insertInto('device_registrations')
-    .values({ token, restaurant_id: restaurantId, kind: kindOf(token), created_at: at, last_seen_at: at })
+    .values({ token, restaurant_id: restaurantId, kind: kindOf(token), created_at: at, last_seen_at: at, registered_by: sessionHash })
     .onConflict((oc) =>
       oc
         .column('token')
-        .doUpdateSet({ restaurant_id: restaurantId, last_seen_at: at })
+        .doUpdateSet({ restaurant_id: restaurantId, last_seen_at: at, registered_by: sessionHash })
         .where((eb) =>
           eb.or([
             eb('device_registrations.restaurant_id', '<>', restaurantId),

@@ -114,7 +114,7 @@ export interface StreamHub {
   closeAll(): void;
 }
 
-export function revokes(revocation: Revocation, session: StreamSession): boolean {
+function revokes(revocation: Revocation, session: StreamSession): boolean {
   if ('tokenHash' in revocation) return session.tokenHash === revocation.tokenHash;
   return session.userId === revocation.userId && session.tokenHash !== revocation.except;
 }

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { makeTestApp, type TestApp } from '../testing/fixtures';
+import { PICTURE_JOBS, PICTURE_QUEUE } from '../uploads/pictures';
 
 const ITEM = {
   name: ' Paneer Tikka ',
@@ -265,6 +267,15 @@ describe('menu pictures', () => {
     ],
     ['a JPEG that does not decode', async () => Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]), {}, 400, /could not be read/],
     ['a picture in another field', () => picture(10, 10), { field: 'image' }, 400, /profile-image/],
+    // 160 KB that would be 160 MB of pixels: refused from its header.
+    [
+      'a small PNG that claims 6300 × 6300 pixels',
+      () => sharp({ create: { width: 6300, height: 6300, channels: 4, background: { r: 1, g: 2, b: 3, alpha: 0.5 } } }).png().toBuffer(),
+      { type: 'image/png' },
+      413,
+      /^The picture is larger than 2048 × 2048 pixels$/,
+    ],
+    ['a picture a pixel wider than the bound', () => picture(2049, 2048), {}, 413, /larger than 2048 × 2048 pixels/],
   ];
   for (const [name, bytes, opts, status, message] of refused) {
     it(`refuses ${name} with ${status} and keeps the picture it had`, async () => {
@@ -276,6 +287,31 @@ describe('menu pictures', () => {
       assert.deepEqual(await storedFiles(), kept);
     });
   }
+
+  it('takes a picture at the pixel bound', async () => {
+    const res = await upload(t, id, t.alice.token, await picture(2048, 2048));
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+  });
+
+  it('decodes a few pictures at once, lets a few wait, and answers the rest 503 with Retry-After at once', async () => {
+    const bytes = await sharp(randomBytes(1200 * 1200 * 3), { raw: { width: 1200, height: 1200, channels: 3 } }).jpeg().toBuffer();
+    const form = multipart('profile-image', 'menu-item-image.jpg', 'image/jpeg', bytes);
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        t.app.inject({ method: 'PUT', url: `/api/menu/item/${id}/image`, headers: { authorization: `Bearer ${t.alice.token}`, ...form.headers }, payload: form.payload }),
+      ),
+    );
+    const busy = answers.filter((a) => a.statusCode === 503);
+    assert.deepEqual(answers.filter((a) => a.statusCode !== 200 && a.statusCode !== 503).map((a) => a.body), []);
+    assert.ok(answers.length - busy.length >= PICTURE_JOBS + PICTURE_QUEUE, `${answers.length - busy.length} were taken`);
+    assert.ok(busy.length > 0, 'none was refused');
+    for (const a of busy) {
+      assert.equal(a.headers['retry-after'], '2');
+      assert.deepEqual(a.json(), { success: false, message: 'The server is busy with other pictures. Please try again in a moment.' });
+    }
+    // Only the last stored picture is kept: each one replaced the one before.
+    assert.equal((await storedFiles()).length, 1);
+  });
 
   it('refuses an upload that is not a form', async () => {
     const res = await send(t, 'PUT', `/api/menu/item/${id}/image`, t.alice.token, '{}');

@@ -11,7 +11,8 @@ import { menuItemRecord, newMenuItemId, toMenuItem, toMenuItemChanges, toMenuIte
 import { deleteMenuItem, insertMenuItem, listMenuItems, replaceMenuItemImage, updateMenuItem } from '../menu/store';
 import { findRestaurant } from '../restaurants/store';
 import { nextOpening } from '../schedule/nextOpening';
-import { MAX_PICTURE_BYTES, type PictureStore } from '../uploads/pictures';
+import { createWorkGate } from '../http/workGate';
+import { MAX_PICTURE_BYTES, PICTURE_JOBS, PICTURE_QUEUE, type PictureStore } from '../uploads/pictures';
 
 // An item gone while the request was under way answers as an unknown one.
 const NO_ITEM = 'Menu item not found';
@@ -99,6 +100,7 @@ export const menuRoutes: FastifyPluginAsyncZod<{ pictures: PictureStore }> = asy
         until = nextOpening(hoursOf(restaurant?.opening_hours), at).getTime();
       }
       const row = await updateMenuItem(db, item.id, toMenuItemChanges(update, at, until));
+      if (until !== undefined) app.scheduler.wake();
       return ok(toMenuItem(row), 'Menu item updated successfully');
     },
   );
@@ -114,13 +116,24 @@ export const menuRoutes: FastifyPluginAsyncZod<{ pictures: PictureStore }> = asy
     },
   );
 
+  // A picture's bytes are read in its turn, so those waiting hold nothing but their sockets.
+  const pictureJobs = createWorkGate(PICTURE_JOBS, PICTURE_QUEUE);
+
   // The picture comes as a multipart form, read by the handler (see readPicture).
   app.put(
     '/menu/item/:id/image',
     { onRequest: ownsTheItem, schema: { params: itemParams, response: { 200: itemAnswer } } },
-    async (request) => {
+    async (request, reply) => {
       const item = ownedItem(request);
-      const imageUrl = await pictures.save(await readPicture(request));
+      const saving = pictureJobs.run(async () => pictures.save(await readPicture(request)));
+      if (!saving) {
+        // The unread form is dropped as it arrives (the server does so for any answer given
+        // before the body is read): closing the connection instead would reset a client still
+        // sending, which then never sees this answer.
+        reply.header('retry-after', '2');
+        throw new HttpError(503, 'The server is busy with other pictures. Please try again in a moment.');
+      }
+      const imageUrl = await saving;
       const replaced = await replaceMenuItemImage(db, item.id, imageUrl, now());
       if (!replaced) {
         // Deleted while the picture was on its way.

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { PassThrough } from 'node:stream';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { issueToken } from '../auth/sessionStore';
 import { databaseVersion } from '../db/open';
 import { devicesOf, TOUCH_EVERY_MS, UNUSED_AFTER_MS } from '../push/registrations';
 import { generateOrder } from '../seed/orders';
@@ -64,11 +65,11 @@ describe('order alerts', () => {
     await app.ctx.db.updateTable('restaurants').set({ is_active: 1 }).execute();
   });
 
-  const putToken = (owner: Owner, fcmToken: string | null) =>
+  const putToken = (owner: Owner, fcmToken: string | null, session = owner.token) =>
     app.inject({
       method: 'PUT',
       url: `/api/restaurants/${owner.restaurantId}`,
-      headers: { authorization: `Bearer ${owner.token}` },
+      headers: { authorization: `Bearer ${session}` },
       payload: { fcmToken },
     });
 
@@ -97,11 +98,27 @@ describe('order alerts', () => {
       assert.deepEqual(await tokensOf(alice), [PHONE_A, WEB_A, PHONE_B]);
     });
 
-    it('a device signed in to another restaurant leaves the first one, and a refused write registers nothing', async () => {
-      await putToken(alice, PHONE_A);
-      await putToken(bob, PHONE_A);
+    it("another restaurant's write leaves a device with the restaurant whose session registered it, until that session ends", async () => {
+      const phoneSession = await issueToken(app.ctx.db, alice.userId, clock.now, 24);
+      assert.equal((await putToken(alice, PHONE_A, phoneSession)).statusCode, 200);
+      // Bob has learnt the phone's token: his write is answered as any, and takes nothing.
+      const taken = await putToken(bob, PHONE_A);
+      assert.equal(taken.statusCode, 200);
+      assert.deepEqual(await tokensOf(alice), [PHONE_A]);
+      assert.deepEqual(await tokensOf(bob), []);
+      const res = await place(orderBody({ restaurantId: alice.restaurantId }));
+      await until(() => fcm.sends.length === 1, "Alice's order on her phone");
+      assert.equal(fcm.sends[0]!.body.message.data?.orderId, res.json().data._id);
+
+      // The phone signs out of Alice's restaurant and into Bob's: it moves with its write.
+      assert.equal((await app.inject({ method: 'POST', url: '/api/auth/logout', headers: { authorization: `Bearer ${phoneSession}` } })).statusCode, 200);
+      assert.equal((await putToken(bob, PHONE_A)).statusCode, 200);
       assert.deepEqual(await tokensOf(alice), []);
       assert.deepEqual(await tokensOf(bob), [PHONE_A]);
+      // A token that is new, or already this restaurant's, is registered by every write.
+      assert.equal((await putToken(bob, PHONE_A)).statusCode, 200);
+      assert.equal((await putToken(bob, PHONE_B)).statusCode, 200);
+      assert.deepEqual(await tokensOf(bob), [PHONE_A, PHONE_B]);
 
       const foreign = await app.inject({
         method: 'PUT',
@@ -270,6 +287,15 @@ describe('order alerts', () => {
       const placed = (await place(orderBody({ restaurantId: alice.restaurantId }))).json().data._id;
       const [event] = await stream.waitFor(1);
       assert.equal(JSON.parse(event!.data).data.orderId, placed, "Bob's order went elsewhere");
+    });
+
+    it("keeps a browser whose stream is open when another restaurant writes its token", async () => {
+      const stream = await listen(bob, WEB_B);
+      assert.equal((await putToken(alice, WEB_B)).statusCode, 200);
+      assert.deepEqual(await tokensOf(alice), []);
+      const placed = (await place(orderBody({ restaurantId: bob.restaurantId }))).json().data._id;
+      const [event] = await stream.waitFor(1);
+      assert.equal(JSON.parse(event!.data).data.orderId, placed);
     });
 
     it('writes nothing at a reconnect within the hour, so the answers the server keeps stay', { skip: testAdminUrl() !== undefined && 'PostgreSQL keeps no answers' }, async () => {

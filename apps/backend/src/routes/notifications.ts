@@ -48,7 +48,7 @@ export const notificationRoutes: FastifyPluginAsyncZod = async (app) => {
     try {
       // Registered before the stream serves: a browser that never registered otherwise (it never
       // opened the Dashboard) gets an order placed the moment after.
-      await renewDevice(app.ctx.db, restaurantId, token, app.ctx.now());
+      await renewDevice(app.ctx.db, restaurantId, token, app.ctx.now(), account.tokenHash);
     } catch (e) {
       place.release();
       throw e;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { issueToken } from '../auth/sessionStore';
 import { buildServer } from '../server';
 import { createScheduler } from '../schedule/scheduler';
 import { createTestClock, testClockRoutes } from '../schedule/testClock';
@@ -142,6 +143,33 @@ describe('the scheduler', () => {
       assert.deepEqual(row, { is_active: 1, paused_until: null });
     } finally {
       await scheduler.stop();
+      await t.close();
+    }
+  });
+});
+
+describe('a pause written while the scheduler sleeps', () => {
+  it('wakes it, so the restaurant opens when the pause ends, not at its next look', async () => {
+    const t = await makeTestApp();
+    // On the real clock, as the server runs.
+    const app = await buildServer({ db: t.db, dataDir: t.database.dataDir });
+    const token = await issueToken(t.db, t.alice.userId, new Date(), 1);
+    try {
+      // Armed with nothing due: it would sleep MAX_SLEEP_MS (15 s) before looking again.
+      await app.ready();
+      const res = await call(app, 'PUT', `/api/restaurants/${t.alice.restaurantId}`, token, { pausedUntil: new Date(Date.now() + 300).toISOString() });
+      assert.equal(res.status, 200);
+      assert.equal(res.body.data.isActive, false);
+      const deadline = Date.now() + 3000;
+      let record;
+      do {
+        await new Promise((r) => setTimeout(r, 50));
+        record = (await call(app, 'GET', `/api/restaurants/${t.alice.restaurantId}`, token)).body.data;
+      } while (record.isActive !== true && Date.now() < deadline);
+      assert.equal(record.isActive, true);
+      assert.equal('pausedUntil' in record, false);
+    } finally {
+      await app.close();
       await t.close();
     }
   });

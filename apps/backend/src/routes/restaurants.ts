@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { MAX_PAUSE_MINUTES } from '@quorvi/contract';
 import { restaurantUpdateSchema } from '@quorvi/contract/restaurantUpdate';
+import { currentAccount } from '../auth/guard';
 import { ownedRestaurantId, ownsRestaurant } from '../auth/ownership';
 import { answerOf, ok } from '../http/envelope';
 import { badRequest, notFound } from '../http/errors';
@@ -44,13 +45,15 @@ export const restaurantRoutes: FastifyPluginAsyncZod = async (app) => {
       const changes = toRestaurantChanges(update);
       if (Object.keys(changes).length === 0) throw badRequest('The update names no field to change');
       const updated = await updateRestaurant(app.ctx.db, ownedRestaurantId(request), changes);
+      if (typeof update.pausedUntil === 'string') app.scheduler.wake();
       // A device token written here also records that device for the restaurant, beside the
-      // record's own field (null clears the field only: the other devices stay registered). It
-      // is recorded before the answer goes out, so a device that moves on to another restaurant
-      // right after is never moved back by a late write of this one.
+      // record's own field (null clears the field only: the other devices stay registered), and
+      // takes it from another restaurant only when its session there has ended (see
+      // registerDevice). It is recorded before the answer goes out, so a device that moves on to
+      // another restaurant right after is never moved back by a late write of this one.
       if (update.fcmToken) {
         try {
-          await registerDevice(app.ctx.db, updated.id, update.fcmToken, app.ctx.now());
+          await registerDevice(app.ctx.db, updated.id, update.fcmToken, app.ctx.now(), currentAccount(request).tokenHash);
         } catch (e) {
           request.log.error({ reason: e instanceof Error ? e.message : 'unknown' }, '[push] device not registered');
         }

@@ -3,13 +3,18 @@ import { applyDue, nextDue, type DueResult } from './store';
 
 /**
  * Longest sleep between looks at the database: a moment set by another server on the same
- * database, or one set here after the timer was armed, is picked up within this.
+ * database is picked up within this (one set here wakes the scheduler at once).
  */
 export const MAX_SLEEP_MS = 15_000;
 
 export interface Scheduler {
   /** Applies what is due now and arms the timer for what comes next. */
   runNow(): Promise<DueResult>;
+  /**
+   * A moment was just written here: looks again now, so the timer is armed for it rather than
+   * for what it knew before (a failure is logged and tried again later).
+   */
+  wake(): void;
   stop(): Promise<void>;
 }
 
@@ -71,6 +76,9 @@ export function createScheduler({ db, now, onError }: SchedulerOptions): Schedul
 
   return {
     runNow,
+    wake() {
+      void runNow().catch(() => {});
+    },
     async stop() {
       stopped = true;
       clearTimeout(timer);

@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Sharp, SharpOptions } from 'sharp';
+import type sharpLibrary from 'sharp';
+import type { SharpOptions } from 'sharp';
 import { HttpError } from '../http/errors';
 import { EXTENSION, sniffPictureType, type PictureType } from './sniff';
 
@@ -11,8 +12,17 @@ export const MAX_PICTURE_SIDE = 1024;
 /** Where stored pictures are served, below the image base address. */
 export const MENU_PICTURE_PREFIX = 'uploads/menu/';
 
-// A picture header may claim any size; decoding stops before a "bomb" fills memory.
-const MAX_INPUT_PIXELS = 40_000_000;
+/**
+ * The most pixels a picture may have: a menu shows at most 1024 on a side, and a camera's
+ * picture cropped for it needs no more than about 2000 × 2000. A header may claim any size; one
+ * past this is refused from the header, before anything is decoded (a small file can claim
+ * 6300 × 6300, 160 MB of pixels once decoded).
+ */
+export const MAX_INPUT_PIXELS = 2048 * 2048;
+
+/** Pictures decoded at once, and those that may wait for a turn; more are answered 503. */
+export const PICTURE_JOBS = 2;
+export const PICTURE_QUEUE = 6;
 
 /** Names this store hands out or ships: a generated hex name, or a seed picture's word name. */
 const NAME = /^[a-z0-9][a-z0-9-]{0,63}\.(jpg|png|webp)$/;
@@ -28,14 +38,21 @@ export interface PictureStore {
   locate(name: string): Promise<string | undefined>;
 }
 
-type SharpFactory = (input: Buffer, options: SharpOptions) => Sharp;
+type SharpFactory = typeof sharpLibrary;
 let loadingSharp: Promise<SharpFactory> | undefined;
 
 // The image library costs tens of megabytes once loaded; a server that never takes a picture
 // should not pay for it, so it is loaded with the first upload.
 function loadSharp(): Promise<SharpFactory> {
   if (!loadingSharp) {
-    const loading = import('sharp').then((module) => module.default as SharpFactory);
+    const loading = import('sharp').then((module) => {
+      const sharp = module.default;
+      // Each picture is decoded once: nothing is worth keeping in the library's cache, and a
+      // thread per core for each of the pictures at once costs memory for little speed.
+      sharp.cache(false);
+      sharp.concurrency(2);
+      return sharp;
+    });
     // A failed load is tried again with the next picture.
     loading.catch(() => {
       if (loadingSharp === loading) loadingSharp = undefined;
@@ -45,10 +62,23 @@ function loadSharp(): Promise<SharpFactory> {
   return loadingSharp;
 }
 
+const TOO_MANY_PIXELS = `The picture is larger than ${Math.sqrt(MAX_INPUT_PIXELS)} × ${Math.sqrt(MAX_INPUT_PIXELS)} pixels`;
+
 async function reencode(bytes: Buffer, type: PictureType): Promise<Buffer> {
   const sharp = await loadSharp();
+  // Read from start to end: the library need not hold the whole decoded picture at once.
+  const options: SharpOptions = { limitInputPixels: MAX_INPUT_PIXELS, sequentialRead: true };
+  let pixels: number;
+  try {
+    // The header alone, which the pixel bound does not stop.
+    const { width, height } = await sharp(bytes, { sequentialRead: true }).metadata();
+    pixels = (width ?? 0) * (height ?? 0);
+  } catch {
+    throw new HttpError(400, 'The picture could not be read');
+  }
+  if (pixels > MAX_INPUT_PIXELS) throw new HttpError(413, TOO_MANY_PIXELS);
   // rotate() applies the camera's orientation before the metadata, location included, is dropped.
-  const image = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS })
+  const image = sharp(bytes, options)
     .rotate()
     .resize({ width: MAX_PICTURE_SIDE, height: MAX_PICTURE_SIDE, fit: 'inside', withoutEnlargement: true });
   try {

@@ -1,15 +1,16 @@
-// Password hashing runs on Node's small worker pool, which file reads share. The gate lets a
-// few hashes run at once, lets a bounded number wait, and refuses the rest at once, so a flood
-// of sign-ins cannot queue every other request behind it.
+// Work that costs much of something the server has little of (a password hash, the worker pool
+// that file reads share; a picture decode, memory) goes through a gate: a few jobs run at once,
+// a bounded number wait, and the rest are refused at once, so a flood of them cannot queue
+// every other request behind it or take the memory they need.
 
-export interface HashGate {
+export interface WorkGate {
   /** Runs `work` in its turn, or returns undefined at once when the queue is full. */
   run<T>(work: () => Promise<T>): Promise<T> | undefined;
-  /** Hashes running and waiting now. */
+  /** Jobs running and waiting now. */
   readonly load: { running: number; waiting: number };
 }
 
-export function createHashGate(concurrency: number, maxQueued: number): HashGate {
+export function createWorkGate(concurrency: number, maxQueued: number): WorkGate {
   let running = 0;
   const waiting: (() => void)[] = [];
 
