@@ -67,6 +67,22 @@ export async function registerDevice(db: Db, restaurantId: string, token: string
 export const TOUCH_EVERY_MS = 60 * 60 * 1000;
 
 /**
+ * Whether the device is registered for the restaurant by this session and was marked in use
+ * within TOUCH_EVERY_MS: writing its registration again would change nothing worth a write.
+ */
+export async function isRegistrationCurrent(db: Db, restaurantId: string, token: string, now: Date, sessionHash: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('device_registrations')
+    .select('token')
+    .where('token', '=', token)
+    .where('restaurant_id', '=', restaurantId)
+    .where('registered_by', '=', sessionHash)
+    .where('last_seen_at', '>', now.getTime() - TOUCH_EVERY_MS)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/**
  * What a browser's event stream does as it opens: registers the browser for the restaurant when
  * it is not registered for it (never before, or for another restaurant: the stream is the
  * browser itself, which is proof enough to move it), else marks it in use

@@ -307,6 +307,18 @@ describe('order alerts', () => {
       assert.equal(databaseVersion(testApp.db), before);
     });
 
+    it('writes nothing when the app writes the same token again within the hour, and writes a changed one', { skip: testAdminUrl() !== undefined && 'PostgreSQL keeps no answers' }, async () => {
+      assert.equal((await putToken(alice, WEB_A)).statusCode, 200);
+      const before = databaseVersion(testApp.db);
+      const again = await putToken(alice, WEB_A);
+      assert.equal(again.statusCode, 200);
+      assert.equal(again.json().data.fcmToken, WEB_A);
+      assert.equal(databaseVersion(testApp.db), before);
+      assert.equal((await putToken(alice, WEB_B)).statusCode, 200);
+      assert.notEqual(databaseVersion(testApp.db), before);
+      assert.deepEqual((await tokensOf(alice)).sort(), [WEB_A, WEB_B].sort());
+    });
+
     it('renews the browser’s registration when it connects, at most once an hour', async () => {
       const start = clock.now;
       const seenAt = async () =>

@@ -6,7 +6,7 @@ import { ownedRestaurantId, ownsRestaurant } from '../auth/ownership';
 import { answerOf, ok } from '../http/envelope';
 import { badRequest, notFound } from '../http/errors';
 import { idParams, named } from '../http/validation';
-import { registerDevice } from '../push/registrations';
+import { isRegistrationCurrent, registerDevice } from '../push/registrations';
 import { restaurantRecord, toRestaurant, toRestaurantChanges } from '../restaurants/record';
 import { findRestaurant, updateRestaurant } from '../restaurants/store';
 
@@ -44,7 +44,17 @@ export const restaurantRoutes: FastifyPluginAsyncZod = async (app) => {
       checkPause(update.pausedUntil, app.ctx.now());
       const changes = toRestaurantChanges(update);
       if (Object.keys(changes).length === 0) throw badRequest('The update names no field to change');
-      const updated = await updateRestaurant(app.ctx.db, ownedRestaurantId(request), changes);
+      const id = ownedRestaurantId(request);
+      const session = currentAccount(request).tokenHash;
+      // The app writes its device token at every start: when that changes nothing, nothing is
+      // written, since every write forgets the answers the server keeps for every restaurant.
+      if (update.fcmToken && Object.keys(changes).length === 1) {
+        const current = await findRestaurant(app.ctx.db, id);
+        if (current?.fcm_token === update.fcmToken && (await isRegistrationCurrent(app.ctx.db, id, update.fcmToken, app.ctx.now(), session))) {
+          return ok(toRestaurant(current), 'Restaurant updated successfully');
+        }
+      }
+      const updated = await updateRestaurant(app.ctx.db, id, changes);
       if (typeof update.pausedUntil === 'string') app.scheduler.wake();
       // A device token written here also records that device for the restaurant, beside the
       // record's own field (null clears the field only: the other devices stay registered), and
@@ -53,7 +63,7 @@ export const restaurantRoutes: FastifyPluginAsyncZod = async (app) => {
       // another restaurant right after is never moved back by a late write of this one.
       if (update.fcmToken) {
         try {
-          await registerDevice(app.ctx.db, updated.id, update.fcmToken, app.ctx.now(), currentAccount(request).tokenHash);
+          await registerDevice(app.ctx.db, updated.id, update.fcmToken, app.ctx.now(), session);
         } catch (e) {
           request.log.error({ reason: e instanceof Error ? e.message : 'unknown' }, '[push] device not registered');
         }
