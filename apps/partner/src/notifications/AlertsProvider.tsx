@@ -6,11 +6,11 @@ import { todayInIndia } from '@/format/time';
 import { onAppActive } from '@/platform/appActive';
 import { useAlertSetting } from '@/store/alertSettings';
 import { hasToken, useSessionStore } from '@/store/session';
+import { AlertBars } from './AlertBars';
 import { forgetDeviceRegistration, registerDevice, type RegistrationTarget } from './deviceRegistration';
 import { routeMessage } from './orderEvents/messageRouting';
 import { notificationService } from './notificationService';
 import { feedRinger } from './ringing/ringerFeed';
-import { RingingBar } from './ringing/RingingBar';
 import { ringer } from './ringing/ringing';
 import type { SimpleNotificationService } from './SimpleNotificationService';
 import { createTapRouting } from './orderEvents/tapRouting';
@@ -78,8 +78,8 @@ interface AlertsProviderProps {
 /**
  * The order alerts of the signed-in session, whichever screen is open: the device's
  * registration, the messages (rings, live status changes), the taps on notifications and the
- * ringing bar. Started at sign-in and stopped at sign-out; mounted once, above the navigators,
- * where its bar shows.
+ * alert bars. Started at sign-in and stopped at sign-out; mounted once, above the navigators,
+ * where its bars show.
  */
 export function AlertsProvider({ openOrder, service = notificationService }: AlertsProviderProps) {
   const client = useQueryClient();
@@ -105,5 +105,5 @@ export function AlertsProvider({ openOrder, service = notificationService }: Ale
 
   useEffect(() => ringer.refresh(), [ringing]);
 
-  return <RingingBar ringer={ringer} />;
+  return <AlertBars ringer={ringer} signedIn={signedIn} />;
 }

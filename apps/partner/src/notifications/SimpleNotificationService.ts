@@ -48,7 +48,13 @@ export interface NotificationPlatform {
   messaging: PushMessaging;
   local: Pick<
     LocalNotifications,
-    'present' | 'onResponse' | 'setForegroundRule' | 'getPermission' | 'requestPermission' | 'createChannel'
+    | 'present'
+    | 'onResponse'
+    | 'setForegroundRule'
+    | 'permissionGatesAlerts'
+    | 'getPermission'
+    | 'requestPermission'
+    | 'createChannel'
   >;
   device: DeviceInfo;
   alert: ShowAlert;
@@ -127,6 +133,7 @@ export class SimpleNotificationService {
   /** The permission as the last initialize() found it, else as the platform says now, without asking. */
   async permissionState(): Promise<PermissionState> {
     if (this.permission !== 'unknown') return this.permission;
+    if (!this.platform.local.permissionGatesAlerts) return 'granted';
     try {
       const local = await this.platform.local.getPermission();
       return local === 'granted' ? 'granted' : local === 'denied' ? 'refused' : 'unknown';
@@ -191,7 +198,8 @@ export class SimpleNotificationService {
         this.permission = 'refused';
         return false;
       }
-      if (this.platform.device.isPhysicalDevice()) {
+      // A browser's page alerts without it; its permission bar asks from a click.
+      if (this.platform.local.permissionGatesAlerts && this.platform.device.isPhysicalDevice()) {
         let local = await this.platform.local.getPermission();
         if (local !== 'granted') local = await this.platform.local.requestPermission();
         if (local !== 'granted') {

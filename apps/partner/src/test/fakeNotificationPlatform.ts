@@ -77,6 +77,7 @@ export function createFakeNotificationPlatform(settings: Partial<FakeDeviceSetti
     onReceived: received.add,
     onResponse: responses.add,
     setForegroundRule: jest.fn(),
+    permissionGatesAlerts: true,
     getPermission: jest.fn(async () => device.localPermission),
     requestPermission: jest.fn(async () => device.localAfterRequest),
     createChannel: jest.fn(async (channel: NotificationChannel) => {
