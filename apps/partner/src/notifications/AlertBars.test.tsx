@@ -43,21 +43,21 @@ describe('the permission bar', () => {
     ['default', true],
   ] as const)('with the permission %s, signed in, shows: %s', async (permission, shown) => {
     installFakeBrowserNotifications(permission);
-    await render(<AlertBars ringer={ringerWithWaiting(0)} signedIn />);
+    await render(<AlertBars ringer={ringerWithWaiting(0)} signedIn late={false} />);
     expect(screen.queryByText(ASK) !== null).toBe(shown);
   });
 
   it('shows nothing where the browser has no Notification API, or before sign-in', async () => {
-    await render(<AlertBars ringer={ringerWithWaiting(0)} signedIn />);
+    await render(<AlertBars ringer={ringerWithWaiting(0)} signedIn late={false} />);
     expect(screen.queryByText(ASK)).not.toBeOnTheScreen();
     installFakeBrowserNotifications('default');
-    await screen.rerender(<AlertBars ringer={ringerWithWaiting(0)} signedIn={false} />);
+    await screen.rerender(<AlertBars ringer={ringerWithWaiting(0)} signedIn={false} late={false} />);
     expect(screen.queryByText(ASK)).not.toBeOnTheScreen();
   });
 
   it.each(['granted', 'denied'] as const)('asks on the press, and goes once the browser answered %s', async (answer) => {
     const browser = installFakeBrowserNotifications('default', answer);
-    await render(<AlertBars ringer={ringerWithWaiting(0)} signedIn />);
+    await render(<AlertBars ringer={ringerWithWaiting(0)} signedIn late={false} />);
     expect(browser.requestPermission).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: 'Turn on' }));
     expect(browser.requestPermission).toHaveBeenCalledTimes(1);
@@ -66,14 +66,14 @@ describe('the permission bar', () => {
 
   it('stays while the browser left the question unanswered (the prompt was closed)', async () => {
     installFakeBrowserNotifications('default', 'default');
-    await render(<AlertBars ringer={ringerWithWaiting(0)} signedIn />);
+    await render(<AlertBars ringer={ringerWithWaiting(0)} signedIn late={false} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Turn on' }));
     expect(screen.getByText(ASK)).toBeOnTheScreen();
   });
 
   it('reads the permission again when the page comes back (changed in the site settings)', async () => {
     const browser = installFakeBrowserNotifications('denied');
-    await render(<AlertBars ringer={ringerWithWaiting(0)} signedIn />);
+    await render(<AlertBars ringer={ringerWithWaiting(0)} signedIn late={false} />);
     expect(screen.queryByText(ASK)).not.toBeOnTheScreen();
     browser.permission = 'default';
     await act(async () => platformEvents.becomeActive());
@@ -83,7 +83,7 @@ describe('the permission bar', () => {
 
 it('stacks the waiting orders above the permission bar, both shown', async () => {
   installFakeBrowserNotifications('default');
-  await render(<AlertBars ringer={ringerWithWaiting(2)} signedIn />);
+  await render(<AlertBars ringer={ringerWithWaiting(2)} signedIn late={false} />);
   const texts = screen.getAllByText(/orders waiting for an answer|Turn on order alerts/).map((t) => t.props.children);
   expect(texts).toEqual(['2 orders waiting for an answer', ASK]);
 });

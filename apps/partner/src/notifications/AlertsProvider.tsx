@@ -1,7 +1,7 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { DAY_AHEAD_FRESH_MS, dayOrdersQuery, ORDERS_KEY, ordersKey } from '@/api/orderQueries';
+import { DAY_AHEAD_FRESH_MS, dayOrdersQuery, ORDERS_KEY, ordersKey, reloadDay } from '@/api/orderQueries';
 import { todayInIndia } from '@/format/time';
 import { onAppActive } from '@/platform/appActive';
 import { useAlertSetting } from '@/store/alertSettings';
@@ -13,6 +13,7 @@ import { notificationService } from './notificationService';
 import { feedRinger } from './ringing/ringerFeed';
 import { ringer } from './ringing/ringing';
 import type { SimpleNotificationService } from './SimpleNotificationService';
+import { watchGaps } from './stream/streamGap';
 import { createTapRouting } from './orderEvents/tapRouting';
 
 const LOG = '[Alerts] ';
@@ -103,7 +104,19 @@ export function AlertsProvider({ openOrder, service = notificationService }: Ale
     return registerThenListen(service, { restaurantId, token });
   }, [signedIn, restaurantId, token, service]);
 
+  // After a gap in the stream the day is read again: the ringer rings for what waits in it.
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const link = service.messageLink();
+    if (!signedIn || !link) return;
+    const stop = watchGaps(link, { onLate: setLate, onBack: () => void reloadDay(client, today()) });
+    return () => {
+      stop();
+      setLate(false);
+    };
+  }, [signedIn, client, service]);
+
   useEffect(() => ringer.refresh(), [ringing]);
 
-  return <AlertBars ringer={ringer} signedIn={signedIn} />;
+  return <AlertBars ringer={ringer} signedIn={signedIn} late={late} />;
 }

@@ -4,7 +4,7 @@ import { colors } from '@/ui/theme';
 import type { DeviceInfo } from './deviceTypes';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from './localNotificationsTypes';
 import { isSilentUpdate } from './orderEvents/orderUpdates';
-import type { PushMessage, PushMessaging } from './push/pushMessagingTypes';
+import type { MessageLink, PushMessage, PushMessaging } from './push/pushMessagingTypes';
 import { describeError } from './redact';
 
 const LOG = '[NotificationService] ';
@@ -152,6 +152,11 @@ export class SimpleNotificationService {
       console.log(LOG + 'Device token unavailable:', (error as Error)?.name ?? 'unknown');
       return null;
     }
+  }
+
+  /** The link messages come over where the app holds one (a browser's stream), else null. */
+  messageLink(): MessageLink | null {
+    return this.messaging.link ?? null;
   }
 
   /** The push layer gave the device a new token (a secret: never log it). */

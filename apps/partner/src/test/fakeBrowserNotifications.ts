@@ -3,10 +3,10 @@
  * answer the next request gets. `uninstall` takes the global away again.
  */
 export function installFakeBrowserNotifications(permission: NotificationPermission, answer: NotificationPermission = permission) {
-  const fake = {
+  const fake: { permission: NotificationPermission; answer: NotificationPermission; requestPermission: jest.Mock } = {
     permission,
     answer,
-    requestPermission: jest.fn(async () => {
+    requestPermission: jest.fn(async (): Promise<NotificationPermission> => {
       fake.permission = fake.answer;
       return fake.permission;
     }),
