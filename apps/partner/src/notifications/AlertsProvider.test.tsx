@@ -16,6 +16,7 @@ import { AlertsProvider } from './AlertsProvider';
 import { initializeNotifications } from './bootstrap';
 import { forgetDeviceRegistration } from './deviceRegistration';
 import { RING_INTERVAL_MS } from './ringing/ringingRules';
+import { LATE_AFTER_MS } from './stream/streamGap';
 import { SimpleNotificationService } from './SimpleNotificationService';
 
 process.env.TZ = 'UTC';
@@ -284,5 +285,56 @@ describe('the ringer', () => {
     const rings = tone.rings;
     await act(async () => jest.advanceTimersByTime(RING_INTERVAL_MS * 2));
     expect(tone.rings).toBe(rings);
+  });
+});
+
+describe('a gap in the message link', () => {
+  const LATE = 'Reconnecting… new orders may be late';
+
+  it('says alerts may be late after 10 s down; back, the bar goes and the day is read once, ringing for what waits', async () => {
+    const answers = [listAnswer([]), listAnswer([makeOrder({ _id: 'o-8' }), makeOrder({ _id: 'o-9' })])];
+    const backend = await start({ [LIST]: () => answers.shift() ?? listAnswer([]) });
+    expect(backend.requestsTo(LIST)).toHaveLength(1);
+    expect(tone.rings).toBe(0);
+
+    await act(async () => fake.moveLink('down'));
+    await act(async () => jest.advanceTimersByTime(LATE_AFTER_MS - 1));
+    expect(screen.queryByText(LATE)).not.toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText(LATE)).toBeOnTheScreen();
+    // Still down: nothing is asked meanwhile.
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(backend.requestsTo(LIST)).toHaveLength(1);
+
+    await act(async () => fake.moveLink('up'));
+    await settle();
+    expect(screen.queryByText(LATE)).not.toBeOnTheScreen();
+    expect(backend.requestsTo(LIST)).toHaveLength(2);
+    expect(screen.getByText('2 orders waiting for an answer')).toBeOnTheScreen();
+    expect(tone.rings).toBe(1);
+  });
+
+  it('a short gap shows no bar but still reads the day again; a link given away (another tab) or a sign-out reads nothing', async () => {
+    const backend = await start({ [LIST]: listAnswer([]) });
+    await act(async () => fake.moveLink('down'));
+    await act(async () => jest.advanceTimersByTime(2_000));
+    await act(async () => fake.moveLink('up'));
+    await settle();
+    expect(backend.requestsTo(LIST)).toHaveLength(2);
+    await act(async () => jest.advanceTimersByTime(LATE_AFTER_MS));
+    expect(screen.queryByText(LATE)).not.toBeOnTheScreen();
+
+    await act(async () => fake.moveLink('idle'));
+    await act(async () => fake.moveLink('up'));
+    await settle();
+    expect(backend.requestsTo(LIST)).toHaveLength(2);
+
+    await act(async () => fake.moveLink('down'));
+    await act(async () => useSessionStore.setState({ auth: SIGNED_OUT }));
+    await act(async () => jest.advanceTimersByTime(LATE_AFTER_MS));
+    expect(screen.queryByText(LATE)).not.toBeOnTheScreen();
+    await act(async () => fake.moveLink('up'));
+    await settle();
+    expect(backend.requestsTo(LIST)).toHaveLength(2);
   });
 });

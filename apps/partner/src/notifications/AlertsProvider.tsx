@@ -1,18 +1,19 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { DAY_AHEAD_FRESH_MS, dayOrdersQuery, ORDERS_KEY, ordersKey } from '@/api/orderQueries';
+import { DAY_AHEAD_FRESH_MS, dayOrdersQuery, ORDERS_KEY, ordersKey, reloadDay } from '@/api/orderQueries';
 import { todayInIndia } from '@/format/time';
 import { onAppActive } from '@/platform/appActive';
 import { useAlertSetting } from '@/store/alertSettings';
 import { hasToken, useSessionStore } from '@/store/session';
+import { AlertBars } from './AlertBars';
 import { forgetDeviceRegistration, registerDevice, type RegistrationTarget } from './deviceRegistration';
 import { routeMessage } from './orderEvents/messageRouting';
 import { notificationService } from './notificationService';
 import { feedRinger } from './ringing/ringerFeed';
-import { RingingBar } from './ringing/RingingBar';
 import { ringer } from './ringing/ringing';
 import type { SimpleNotificationService } from './SimpleNotificationService';
+import { watchGaps } from './stream/streamGap';
 import { createTapRouting } from './orderEvents/tapRouting';
 
 const LOG = '[Alerts] ';
@@ -78,8 +79,8 @@ interface AlertsProviderProps {
 /**
  * The order alerts of the signed-in session, whichever screen is open: the device's
  * registration, the messages (rings, live status changes), the taps on notifications and the
- * ringing bar. Started at sign-in and stopped at sign-out; mounted once, above the navigators,
- * where its bar shows.
+ * alert bars. Started at sign-in and stopped at sign-out; mounted once, above the navigators,
+ * where its bars show.
  */
 export function AlertsProvider({ openOrder, service = notificationService }: AlertsProviderProps) {
   const client = useQueryClient();
@@ -103,7 +104,19 @@ export function AlertsProvider({ openOrder, service = notificationService }: Ale
     return registerThenListen(service, { restaurantId, token });
   }, [signedIn, restaurantId, token, service]);
 
+  // After a gap in the stream the day is read again: the ringer rings for what waits in it.
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const link = service.messageLink();
+    if (!signedIn || !link) return;
+    const stop = watchGaps(link, { onLate: setLate, onBack: () => void reloadDay(client, today()) });
+    return () => {
+      stop();
+      setLate(false);
+    };
+  }, [signedIn, client, service]);
+
   useEffect(() => ringer.refresh(), [ringing]);
 
-  return <RingingBar ringer={ringer} />;
+  return <AlertBars ringer={ringer} signedIn={signedIn} late={late} />;
 }

@@ -111,6 +111,21 @@ describe('initialize', () => {
     },
   );
 
+  it.each(['undetermined', 'denied'] as const)(
+    "a browser's page, whose banners show without it: the local permission %s is neither asked nor in the way",
+    async (localPermission) => {
+      const alerts = recordAlerts();
+      const { fake, service } = setUp({ localPermission });
+      fake.local.permissionGatesAlerts = false;
+      expect(await service.permissionState()).toBe('granted');
+      await expect(service.initialize()).resolves.toBe(true);
+      expect(service.getFCMToken()).toBe(FAKE_PUSH_TOKEN);
+      expect(fake.local.requestPermission).not.toHaveBeenCalled();
+      expect(alerts.alerts).toEqual([]);
+      expect(await service.permissionState()).toBe('granted');
+    },
+  );
+
   it('keeps the token of an earlier run when permission is refused later', async () => {
     const { fake, service } = await ready();
     fake.device.pushPermission = 'denied';

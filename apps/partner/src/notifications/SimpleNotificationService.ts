@@ -4,7 +4,7 @@ import { colors } from '@/ui/theme';
 import type { DeviceInfo } from './deviceTypes';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from './localNotificationsTypes';
 import { isSilentUpdate } from './orderEvents/orderUpdates';
-import type { PushMessage, PushMessaging } from './push/pushMessagingTypes';
+import type { MessageLink, PushMessage, PushMessaging } from './push/pushMessagingTypes';
 import { describeError } from './redact';
 
 const LOG = '[NotificationService] ';
@@ -48,7 +48,13 @@ export interface NotificationPlatform {
   messaging: PushMessaging;
   local: Pick<
     LocalNotifications,
-    'present' | 'onResponse' | 'setForegroundRule' | 'getPermission' | 'requestPermission' | 'createChannel'
+    | 'present'
+    | 'onResponse'
+    | 'setForegroundRule'
+    | 'permissionGatesAlerts'
+    | 'getPermission'
+    | 'requestPermission'
+    | 'createChannel'
   >;
   device: DeviceInfo;
   alert: ShowAlert;
@@ -127,6 +133,7 @@ export class SimpleNotificationService {
   /** The permission as the last initialize() found it, else as the platform says now, without asking. */
   async permissionState(): Promise<PermissionState> {
     if (this.permission !== 'unknown') return this.permission;
+    if (!this.platform.local.permissionGatesAlerts) return 'granted';
     try {
       const local = await this.platform.local.getPermission();
       return local === 'granted' ? 'granted' : local === 'denied' ? 'refused' : 'unknown';
@@ -145,6 +152,11 @@ export class SimpleNotificationService {
       console.log(LOG + 'Device token unavailable:', (error as Error)?.name ?? 'unknown');
       return null;
     }
+  }
+
+  /** The link messages come over where the app holds one (a browser's stream), else null. */
+  messageLink(): MessageLink | null {
+    return this.messaging.link ?? null;
   }
 
   /** The push layer gave the device a new token (a secret: never log it). */
@@ -191,7 +203,8 @@ export class SimpleNotificationService {
         this.permission = 'refused';
         return false;
       }
-      if (this.platform.device.isPhysicalDevice()) {
+      // A browser's page alerts without it; its permission bar asks from a click.
+      if (this.platform.local.permissionGatesAlerts && this.platform.device.isPhysicalDevice()) {
         let local = await this.platform.local.getPermission();
         if (local !== 'granted') local = await this.platform.local.requestPermission();
         if (local !== 'granted') {

@@ -1,6 +1,6 @@
 import type { DeviceInfo } from './deviceTypes';
 
-// A browser is always the real thing: its notification permission is asked like a phone's.
+// A browser is always the real thing.
 export const device = {
   isPhysicalDevice: () => true,
 } satisfies DeviceInfo;

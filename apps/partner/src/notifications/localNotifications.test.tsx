@@ -281,14 +281,41 @@ describe('web banner beside the browser', () => {
   });
 
   it.each([
-    ['default', 1],
-    ['granted', 0],
-    ['denied', 0],
-  ] as const)('permission: always granted for the page; asks the browser only while it has not been asked (%s)', async (permission, asked) => {
-    FakeNotice.permission = permission;
-    FakeNotice.requestPermission.mockClear();
-    await expect(web.getPermission()).resolves.toBe('granted');
+    ['granted', 'granted', 'granted', 0, 'granted'],
+    ['denied', 'denied', 'denied', 0, 'denied'],
+    ['default', 'undetermined', 'granted', 1, 'granted'],
+    ['default', 'undetermined', 'denied', 1, 'denied'],
+    // Dismissed: still not answered.
+    ['default', 'undetermined', 'default', 1, 'undetermined'],
+  ] as const)(
+    'reports the browser permission %s as %s; a request answered %s asks %i time(s) and reports %s',
+    async (permission, reported, answer, asked, after) => {
+      FakeNotice.permission = permission;
+      FakeNotice.requestPermission.mockClear().mockImplementation(async () => (FakeNotice.permission = answer));
+      await expect(web.getPermission()).resolves.toBe(reported);
+      await expect(web.requestPermission()).resolves.toBe(after);
+      expect(FakeNotice.requestPermission).toHaveBeenCalledTimes(asked);
+      await expect(web.getPermission()).resolves.toBe(after);
+    },
+  );
+
+  it('a browser that answers through the callback only is heard too', async () => {
+    FakeNotice.permission = 'default';
+    FakeNotice.requestPermission.mockImplementation(((done: (p: NotificationPermission) => void) => {
+      FakeNotice.permission = 'granted';
+      done('granted');
+    }) as never);
     await expect(web.requestPermission()).resolves.toBe('granted');
-    expect(FakeNotice.requestPermission).toHaveBeenCalledTimes(asked);
+  });
+
+  it('says unsupported where the browser has no Notification API, and asks nothing', async () => {
+    delete (globalThis as { Notification?: unknown }).Notification;
+    await expect(web.getPermission()).resolves.toBe('unsupported');
+    await expect(web.requestPermission()).resolves.toBe('unsupported');
+  });
+
+  it('alerts on the page whatever the browser allows', () => {
+    expect(web.permissionGatesAlerts).toBe(false);
+    expect(native.permissionGatesAlerts).toBe(true);
   });
 });

@@ -76,6 +76,9 @@ export const setForegroundRule = (() => {
   });
 }) satisfies LocalNotifications['setForegroundRule'];
 
+/** Without it a phone shows nothing. */
+export const permissionGatesAlerts = true satisfies LocalNotifications['permissionGatesAlerts'];
+
 function permissionOf(status: string): LocalPermission {
   return status === 'granted' || status === 'denied' ? status : 'undetermined';
 }

@@ -9,7 +9,10 @@ import {
   type LocalNotification,
   type LocalNotificationResponse,
   type LocalNotifications,
+  type LocalPermission,
 } from './localNotificationsTypes';
+import { browserPermissions } from './permission/browserPermission.web';
+import type { BrowserPermission } from './permission/browserPermissionTypes';
 import { playAlertSound } from './ringing/alertSound';
 
 // A browser has no notification tray the app can rely on, so a notification shows as an
@@ -90,23 +93,24 @@ export const onReceived = receivedListeners.add satisfies LocalNotifications['on
 
 export const onResponse = responseListeners.add satisfies LocalNotifications['onResponse'];
 
-// The page shows its banners whatever the browser allows; only the browser's own
-// notifications for a hidden page need its permission.
 export const setForegroundRule = (() => {}) satisfies LocalNotifications['setForegroundRule'];
 
-export const getPermission = (async () => 'granted') satisfies LocalNotifications['getPermission'];
+// The page shows its banners whatever the browser allows; only the browser's own
+// notifications for a hidden page need its permission, asked from the permission bar's click.
+export const permissionGatesAlerts = false satisfies LocalNotifications['permissionGatesAlerts'];
 
-export const requestPermission = (async () => {
-  const Notice = browserNotifications();
-  if (Notice && Notice.permission === 'default') {
-    try {
-      await Notice.requestPermission();
-    } catch (e) {
-      console.log(LOG + 'Browser notification permission not asked:', (e as Error).name);
-    }
-  }
-  return 'granted';
-}) satisfies LocalNotifications['requestPermission'];
+const LOCAL_PERMISSION: Record<BrowserPermission, LocalPermission> = {
+  granted: 'granted',
+  denied: 'denied',
+  default: 'undetermined',
+  unsupported: 'unsupported',
+};
+
+export const getPermission = (async () =>
+  LOCAL_PERMISSION[browserPermissions.current()]) satisfies LocalNotifications['getPermission'];
+
+export const requestPermission = (async () =>
+  LOCAL_PERMISSION[await browserPermissions.ask()]) satisfies LocalNotifications['requestPermission'];
 
 /** Browsers have no channels. */
 export const createChannel = (async () => {}) satisfies LocalNotifications['createChannel'];

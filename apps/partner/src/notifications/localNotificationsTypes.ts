@@ -23,7 +23,8 @@ export interface LocalNotificationResponse {
   actionIdentifier: string;
 }
 
-export type LocalPermission = 'granted' | 'denied' | 'undetermined';
+/** 'unsupported': the platform cannot show notifications of its own (a browser without the API). */
+export type LocalPermission = 'granted' | 'denied' | 'undetermined' | 'unsupported';
 
 export type ChannelImportance = 'max' | 'high' | 'default';
 
@@ -51,7 +52,13 @@ export interface LocalNotifications {
   NotificationBanner: ComponentType;
   /** Every notification presented while the app is open shows, stays listed, sounds and badges. */
   setForegroundRule: () => void;
+  /**
+   * Without the permission nothing shows (a phone); where it is false, what `present` shows
+   * shows anyway and the permission only adds the system's own notification (a browser's page).
+   */
+  permissionGatesAlerts: boolean;
   getPermission: () => Promise<LocalPermission>;
+  /** A browser asks only inside a click: call it from one there. */
   requestPermission: () => Promise<LocalPermission>;
   createChannel: (channel: NotificationChannel) => Promise<void>;
 }

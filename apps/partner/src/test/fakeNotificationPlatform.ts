@@ -6,7 +6,7 @@ import type {
   NotificationChannel,
 } from '@/notifications/localNotificationsTypes';
 import { DEFAULT_ACTION } from '@/notifications/localNotificationsTypes';
-import type { PushMessage, PushMessaging, PushPermission } from '@/notifications/push/pushMessagingTypes';
+import type { LinkState, PushMessage, PushMessaging, PushPermission } from '@/notifications/push/pushMessagingTypes';
 import { showAlert } from '@/platform/alert';
 import { createListeners } from '@/platform/listeners';
 
@@ -53,6 +53,9 @@ export function createFakeNotificationPlatform(settings: Partial<FakeDeviceSetti
   const presented: LocalNotification[] = [];
   const channels: NotificationChannel[] = [];
   let backgroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
+  // A link the test moves, as a browser's stream has.
+  const linkChanges = createListeners<LinkState>();
+  let linkState: LinkState = 'up';
 
   const messaging = {
     requestPermission: jest.fn(async () => device.pushPermission),
@@ -67,6 +70,7 @@ export function createFakeNotificationPlatform(settings: Partial<FakeDeviceSetti
     setBackgroundMessageHandler: jest.fn((handler: (m: PushMessage) => Promise<void>) => {
       backgroundHandler = handler;
     }),
+    link: { state: () => linkState, onChange: linkChanges.add },
   } satisfies PushMessaging;
 
   const local = {
@@ -77,6 +81,7 @@ export function createFakeNotificationPlatform(settings: Partial<FakeDeviceSetti
     onReceived: received.add,
     onResponse: responses.add,
     setForegroundRule: jest.fn(),
+    permissionGatesAlerts: true,
     getPermission: jest.fn(async () => device.localPermission),
     requestPermission: jest.fn(async () => device.localAfterRequest),
     createChannel: jest.fn(async (channel: NotificationChannel) => {
@@ -113,10 +118,16 @@ export function createFakeNotificationPlatform(settings: Partial<FakeDeviceSetti
       device.token = token;
       tokenRefresh.emit(token);
     },
+    /** The message link drops, comes back or goes idle. */
+    moveLink: (state: LinkState) => {
+      linkState = state;
+      linkChanges.emit(state);
+    },
     listenerCounts: () => ({ foreground: foreground.size, openedApp: openedApp.size, responses: responses.size }),
     /** Forgets every listener and shown notification (a test's service and screens are gone). */
     reset() {
-      [foreground, openedApp, tokenRefresh, received, responses].forEach((l) => l.clear());
+      [foreground, openedApp, tokenRefresh, received, responses, linkChanges].forEach((l) => l.clear());
+      linkState = 'up';
       presented.length = 0;
       channels.length = 0;
     },

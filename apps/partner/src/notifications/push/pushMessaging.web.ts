@@ -12,5 +12,16 @@ export const pushMessaging = createStreamPush({
   bearer: () => getSession().user?.token || undefined,
   onBearerChange: (listener) => useSessionStore.subscribe(listener),
   onPageVisible: onAppActive,
+  onNetworkChange: (listener) => {
+    if (typeof window === 'undefined') return () => {};
+    const offline = () => listener(false);
+    const online = () => listener(true);
+    window.addEventListener('offline', offline);
+    window.addEventListener('online', online);
+    return () => {
+      window.removeEventListener('offline', offline);
+      window.removeEventListener('online', online);
+    };
+  },
   randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
 }) satisfies PushMessaging;

@@ -7,6 +7,14 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
+/** A message link of the app's own: up, down (dropped, refused, unreachable), or idle (not listening). */
+export type LinkState = 'up' | 'down' | 'idle';
+
+export interface MessageLink {
+  state: () => LinkState;
+  onChange: (listener: (state: LinkState) => void) => Unsubscribe;
+}
+
 export type PushPermission = 'authorized' | 'provisional' | 'denied';
 
 export interface PushMessaging {
@@ -23,4 +31,6 @@ export interface PushMessaging {
   onMessage: (listener: (message: PushMessage) => void) => Unsubscribe;
   /** Runs for messages while the app is in the background or not running; set once, early. */
   setBackgroundMessageHandler: (handler: (message: PushMessage) => Promise<void>) => void;
+  /** Where messages come over a link the app holds (a browser's event stream); a push service has none. */
+  link?: MessageLink;
 }

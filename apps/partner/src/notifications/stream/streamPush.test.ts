@@ -94,6 +94,7 @@ function setUp(options: { bearer?: string | undefined; storage?: ProtectedStorag
   const server = fakeServer();
   const session = createListeners();
   const visible = createListeners();
+  const network = createListeners<boolean>();
   let bearer: string | undefined = 'bearer' in options ? options.bearer : BEARER;
   let seed = 0;
   const deps: StreamPushDeps = {
@@ -103,6 +104,7 @@ function setUp(options: { bearer?: string | undefined; storage?: ProtectedStorag
     bearer: () => bearer,
     onBearerChange: session.add,
     onPageVisible: visible.add,
+    onNetworkChange: network.add,
     randomBytes: (n) => Uint8Array.from({ length: n }, () => (seed = (seed * 31 + 7) % 256)),
   };
   const push = createStreamPush(deps);
@@ -117,6 +119,13 @@ function setUp(options: { bearer?: string | undefined; storage?: ProtectedStorag
       session.emit();
     },
     pageVisible: () => visible.emit(),
+    goOnline: (online: boolean) => network.emit(online),
+    /** Every state the link went through. */
+    linkStates: () => {
+      const seen: string[] = [];
+      push.link.onChange((state) => seen.push(state));
+      return seen;
+    },
   };
 }
 
@@ -313,5 +322,75 @@ describe('the stream', () => {
     const { push } = setUp();
     await expect(push.requestPermission()).resolves.toBe('authorized');
     await expect(push.getInitialNotification()).resolves.toBeNull();
+  });
+});
+
+describe('the link, for whoever shows that alerts may be late', () => {
+  it.each<[string, (t: ReturnType<typeof setUp>) => void]>([
+    ['the stream ends', (t) => t.server.last().end()],
+    ['the heartbeat stops', () => jest.advanceTimersByTime(HEARTBEAT_TIMEOUT_MS)],
+  ])('is down when %s, and up again once a new stream opens', async (_what, drop) => {
+    const t = setUp();
+    const states = t.linkStates();
+    t.listen();
+    await flush();
+    expect(t.push.link.state()).toBe('up');
+    drop(t);
+    await flush();
+    expect(t.push.link.state()).toBe('down');
+    await flush(RECONNECT_MIN_MS);
+    expect(t.server.connections.filter((c) => !c.aborted)).toHaveLength(1);
+    expect(states).toEqual(['up', 'down', 'up']);
+  });
+
+  it('stays down while the backend cannot be reached, without a flicker at each attempt', async () => {
+    const t = setUp();
+    const states = t.linkStates();
+    t.server.answerWith(new Error('connection refused'));
+    t.listen();
+    await flush(RECONNECT_MIN_MS * 7);
+    expect(t.server.connections.length).toBeGreaterThan(2);
+    expect(states).toEqual(['down']);
+    t.server.answerWith({ status: 200 });
+    await flush(30_000);
+    expect(states).toEqual(['down', 'up']);
+  });
+
+  it('drops the stream when the browser goes offline, and opens it at once when it is back', async () => {
+    const t = setUp();
+    t.listen();
+    await flush();
+    t.server.last().send(orderEvent('7', 'o-7'));
+    await flush();
+    t.goOnline(false);
+    await flush();
+    expect(t.server.last().aborted).toBe(true);
+    expect(t.push.link.state()).toBe('down');
+    // Offline, every attempt fails; the back-off grows meanwhile.
+    t.server.answerWith(new Error('offline'));
+    await flush(15_000);
+    const attempts = t.server.connections.length;
+    t.server.answerWith({ status: 200 });
+    t.goOnline(true);
+    await flush();
+    expect(t.server.connections).toHaveLength(attempts + 1);
+    expect(t.push.link.state()).toBe('up');
+    // Within the backend's replay window it still gets what it missed.
+    expect(t.server.last().headers['Last-Event-ID']).toBe('7');
+  });
+
+  it('is idle when nobody listens, and when another tab took the stream', async () => {
+    const t = setUp();
+    expect(t.push.link.state()).toBe('idle');
+    const stop = t.listen();
+    await flush();
+    t.server.last().send('event: replaced\ndata: {}\n\n');
+    await flush();
+    expect(t.push.link.state()).toBe('idle');
+    t.pageVisible();
+    await flush();
+    expect(t.push.link.state()).toBe('up');
+    stop();
+    expect(t.push.link.state()).toBe('idle');
   });
 });

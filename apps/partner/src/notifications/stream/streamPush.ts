@@ -2,7 +2,7 @@ import { createListeners, type Unsubscribe } from '@/platform/listeners';
 import type { ProtectedStorage } from '@/platform/secureStorageTypes';
 import { createEventStreamParser, type StreamEvent } from './eventStreamParser';
 import { readPushMessage } from '@/notifications/push/pushMessage';
-import type { PushMessage, PushMessaging } from '@/notifications/push/pushMessagingTypes';
+import type { LinkState, MessageLink, PushMessage, PushMessaging } from '@/notifications/push/pushMessagingTypes';
 import { describeError } from '@/notifications/redact';
 
 // A browser has no push service of its own here: the backend sends a browser's messages
@@ -47,6 +47,8 @@ export interface StreamPushDeps {
   onBearerChange: (listener: () => void) => Unsubscribe;
   /** The page became visible again (another tab may have had the stream meanwhile). */
   onPageVisible: (listener: () => void) => Unsubscribe;
+  /** The browser says it lost, or found again, its network. */
+  onNetworkChange: (listener: (online: boolean) => void) => Unsubscribe;
   randomBytes: (count: number) => Uint8Array;
 }
 
@@ -78,6 +80,15 @@ export function createStreamPush(deps: StreamPushDeps) {
   let yielded = false;
   let stopSession: Unsubscribe | null = null;
   let stopVisible: Unsubscribe | null = null;
+  let stopNetwork: Unsubscribe | null = null;
+  let linkState: LinkState = 'idle';
+  const linkListeners = createListeners<LinkState>();
+
+  function setLink(next: LinkState) {
+    if (next === linkState) return;
+    linkState = next;
+    linkListeners.emit(next);
+  }
 
   async function loadToken(): Promise<string> {
     let stored: string | null = null;
@@ -144,6 +155,8 @@ export function createStreamPush(deps: StreamPushDeps) {
       console.log(LOG + 'Another tab of this browser receives the alerts now');
       yielded = true;
       disconnect();
+      // Given away, not lost: the other tab has the alerts.
+      setLink('idle');
       return;
     }
     if (event.event !== 'notification') return;
@@ -164,6 +177,7 @@ export function createStreamPush(deps: StreamPushDeps) {
       if (mine !== attempt) return;
       console.log(LOG + 'No heartbeat, reconnecting');
       disconnect();
+      setLink('down');
       scheduleReconnect(backOff());
     }, HEARTBEAT_TIMEOUT_MS);
   }
@@ -187,10 +201,12 @@ export function createStreamPush(deps: StreamPushDeps) {
       if (!res.ok || !res.body) {
         const refused = res.status === 401 || res.status === 403;
         console.log(LOG + `Stream refused (HTTP ${res.status})`);
+        setLink('down');
         scheduleReconnect(refused ? REFUSED_RETRY_MS : backOff());
         return;
       }
       console.log(LOG + 'Connected');
+      setLink('up');
       const reader = res.body.getReader();
       const decoder = new TextDecoder();
       const parser = createEventStreamParser(handleEvent);
@@ -209,11 +225,13 @@ export function createStreamPush(deps: StreamPushDeps) {
       }
       console.log(LOG + 'Stream ended, reconnecting');
       if (watchdog) clearTimeout(watchdog);
+      setLink('down');
       scheduleReconnect(backOff());
     } catch (e) {
       if (mine !== attempt) return;
       if (watchdog) clearTimeout(watchdog);
       console.log(LOG + 'Stream failed:', describeError(e, [token, bearer]));
+      setLink('down');
       scheduleReconnect(backOff());
     }
   }
@@ -237,6 +255,20 @@ export function createStreamPush(deps: StreamPushDeps) {
       yielded = false;
       void connect();
     });
+    // A stream over a lost network can look open for a long while: it is given up at once,
+    // and tried again as soon as the network is back instead of after the back-off.
+    stopNetwork = deps.onNetworkChange((online) => {
+      if (yielded) return;
+      if (!online) {
+        console.log(LOG + 'Offline');
+        disconnect();
+        setLink('down');
+        return;
+      }
+      if (linkState === 'up') return;
+      delay = RECONNECT_MIN_MS;
+      void connect();
+    });
     void connect();
   }
 
@@ -245,8 +277,12 @@ export function createStreamPush(deps: StreamPushDeps) {
     disconnect();
     stopSession?.();
     stopVisible?.();
-    stopSession = stopVisible = null;
+    stopNetwork?.();
+    stopSession = stopVisible = stopNetwork = null;
+    setLink('idle');
   }
+
+  const link: MessageLink = { state: () => linkState, onChange: linkListeners.add };
 
   return {
     requestPermission: async () => 'authorized',
@@ -260,5 +296,6 @@ export function createStreamPush(deps: StreamPushDeps) {
     onMessage: messageListeners.add,
     // A closed page receives nothing; there is no background to handle.
     setBackgroundMessageHandler: () => {},
+    link,
   } satisfies PushMessaging;
 }

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { reportTestAlert } from '@/notifications/testAlerts';
 import { DEFAULT_ALERT_SETTINGS, useAlertSettingsStore } from '@/store/alertSettings';
 import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
+import { installFakeBrowserNotifications, uninstallFakeBrowserNotifications } from '@/test/fakeBrowserNotifications';
 import { renderScreen, TEST_USER } from '@/test/renderScreen';
 import { AlertSettingsSection } from './AlertSettingsSection';
 import { deviceNotifications } from './deviceNotifications';
@@ -12,6 +13,8 @@ import { NotificationHealthSection, TEST_ALERT_WAIT_MS } from './NotificationHea
 jest.mock('./deviceNotifications', () => ({
   deviceNotifications: { initialize: jest.fn(), getFCMToken: jest.fn(), permissionState: jest.fn(), deviceToken: jest.fn(), listen: jest.fn() },
 }));
+// The section as a browser shows it: with the browser's own permission beside the device's.
+jest.mock('@/notifications/permission/browserPermission', () => jest.requireActual('@/notifications/permission/browserPermission.web'));
 const service = deviceNotifications as jest.Mocked<typeof deviceNotifications>;
 
 const TOKEN = 'web-'.padEnd(70, 'k');
@@ -39,6 +42,7 @@ beforeEach(() => {
   service.listen.mockResolvedValue();
 });
 afterEach(() => {
+  uninstallFakeBrowserNotifications();
   useAlertSettingsStore.setState(DEFAULT_ALERT_SETTINGS);
   jest.useRealTimers();
 });
@@ -130,6 +134,32 @@ describe('the notification check', () => {
     await show({}, { ...TEST_USER, restaurantId: undefined });
     expect(screen.getByRole('heading', { name: 'Order alerts' })).toBeOnTheScreen();
     expect(screen.queryByRole('heading', { name: 'Notification health' })).not.toBeOnTheScreen();
+  });
+});
+
+describe("the browser's own notifications", () => {
+  it.each([
+    ['granted', 'Browser notifications: allowed'],
+    ['default', 'Browser notifications: not asked yet. Use “Turn on” in the bar at the top'],
+    [
+      'denied',
+      'Browser notifications: refused. To undo it, open this site’s settings (the lock icon beside the address), allow notifications, then reload the page',
+    ],
+    [undefined, 'Browser notifications: this browser cannot show them'],
+  ] as const)('with the permission %s, says: %s (and checks the registration as ever)', async (permission, text) => {
+    if (permission) installFakeBrowserNotifications(permission);
+    await show({ [REGISTRATION]: { body: { success: true, data: { registered: true, lastSeenAt: null } } } });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await press('Check registration');
+    expect(await screen.findByText('This device: Registered for order alerts')).toBeOnTheScreen();
+  });
+
+  it('follows an answer given elsewhere on the page', async () => {
+    installFakeBrowserNotifications('default', 'granted');
+    await show();
+    const { browserPermissions } = jest.requireActual('@/notifications/permission/browserPermission.web');
+    await act(() => browserPermissions.ask());
+    expect(screen.getByText('Browser notifications: allowed')).toBeOnTheScreen();
   });
 });
 

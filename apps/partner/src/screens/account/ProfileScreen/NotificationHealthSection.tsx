@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getDeviceRegistration, sendTestAlert } from '@/api/notifications';
 import { formatDateTime } from '@/format/time';
 import { NO_TEST_ALERT_ADVICE } from '@/notifications/healthAdvice';
+import { browserPermissions } from '@/notifications/permission/browserPermission';
+import type { BrowserPermission } from '@/notifications/permission/browserPermissionTypes';
 import { onTestAlert } from '@/notifications/testAlerts';
 import { useAlertSetting } from '@/store/alertSettings';
 import { useSessionUser } from '@/store/session';
@@ -42,11 +44,24 @@ function registrationLine(r: Registration): [IconName, string, string] {
   }
 }
 
+/** The browser's own notifications, beside the page's banners (which show whatever it allows). */
+const BROWSER_LINE: Record<BrowserPermission, [IconName, string, string]> = {
+  granted: ['checkmark-circle', colors.success, 'Browser notifications: allowed'],
+  default: ['help-circle-outline', colors.warning, 'Browser notifications: not asked yet. Use “Turn on” in the bar at the top'],
+  denied: [
+    'close-circle',
+    colors.danger,
+    'Browser notifications: refused. To undo it, open this site’s settings (the lock icon beside the address), allow notifications, then reload the page',
+  ],
+  unsupported: ['alert-circle-outline', colors.textMuted, 'Browser notifications: this browser cannot show them'],
+};
+
 /** This device's alerts: is it registered, when did the last alert come, and does a test alert arrive. */
 export function NotificationHealthSection() {
   const shown = useAlertSetting('healthCheck');
   const lastAlertAt = useAlertSetting('lastAlertAt');
   const user = useSessionUser();
+  const browser = useSyncExternalStore(browserPermissions.subscribe, browserPermissions.current);
   const [registration, setRegistration] = useState<Registration>({ state: 'unchecked' });
   const [test, setTest] = useState<TestRun>({ state: 'idle' });
   // The wait for a test alert: its listener and timer, ended by the next run or by leaving.
@@ -127,6 +142,7 @@ export function NotificationHealthSection() {
           <Icon name={icon} size={20} color={tint} />
           <Text style={styles.text}>{`This device: ${text}`}</Text>
         </View>
+        {browser ? <BrowserLine permission={browser} /> : null}
         <View style={styles.row}>
           <Icon name="time-outline" size={20} color={colors.textMuted} />
           <Text style={styles.text}>
@@ -154,6 +170,16 @@ export function NotificationHealthSection() {
         </View>
       </Card>
     </Section>
+  );
+}
+
+function BrowserLine({ permission }: { permission: BrowserPermission }) {
+  const [icon, tint, text] = BROWSER_LINE[permission];
+  return (
+    <View style={styles.row}>
+      <Icon name={icon} size={20} color={tint} />
+      <Text style={styles.text}>{text}</Text>
+    </View>
   );
 }
 

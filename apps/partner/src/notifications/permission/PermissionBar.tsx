@@ -1,0 +1,43 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/icons';
+import { colors, fontSize, spacing } from '@/ui/theme';
+import { browserPermissions } from './browserPermission';
+
+/** While the browser was never asked for its notifications: a bar whose button asks, in that click. */
+export function PermissionBar() {
+  const permission = useSyncExternalStore(browserPermissions.subscribe, browserPermissions.current);
+  if (permission !== 'default') return null;
+  return (
+    <View style={styles.bar}>
+      <Icon name="notifications-outline" size={18} color={colors.info} />
+      <Text style={styles.text} numberOfLines={2}>
+        Turn on order alerts for this browser
+      </Text>
+      <Button
+        title="Turn on"
+        accessibilityLabel="Turn on"
+        size="sm"
+        variant="outline"
+        // Not awaited first: the browser takes the request only inside the click itself.
+        onPress={() => void browserPermissions.ask()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+    backgroundColor: colors.infoSurface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  text: { flex: 1, fontSize: fontSize.base, color: colors.text },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/ui/icons';
+import { colors, fontSize, spacing } from '@/ui/theme';
+
+/** The alert stream has been down a while: orders still come, but their alerts may be late. */
+export function ReconnectingBar() {
+  return (
+    <View style={styles.bar} aria-live="polite">
+      <Icon name="warning-outline" size={16} color={colors.warning} />
+      <Text style={styles.text} numberOfLines={1}>
+        Reconnecting… new orders may be late
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: 2,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.warningSurface,
+  },
+  text: { fontSize: fontSize.sm, color: colors.text },
+});
