@@ -273,9 +273,9 @@ describe('menu pictures', () => {
       () => sharp({ create: { width: 6300, height: 6300, channels: 4, background: { r: 1, g: 2, b: 3, alpha: 0.5 } } }).png().toBuffer(),
       { type: 'image/png' },
       413,
-      /^The picture is larger than 2048 × 2048 pixels$/,
+      /^The picture is larger than 4096 × 4096 pixels$/,
     ],
-    ['a picture a pixel wider than the bound', () => picture(2049, 2048), {}, 413, /larger than 2048 × 2048 pixels/],
+    ['a picture a pixel wider than the bound', () => picture(4097, 4096), {}, 413, /larger than 4096 × 4096 pixels/],
   ];
   for (const [name, bytes, opts, status, message] of refused) {
     it(`refuses ${name} with ${status} and keeps the picture it had`, async () => {
@@ -288,9 +288,11 @@ describe('menu pictures', () => {
     });
   }
 
-  it('takes a picture at the pixel bound', async () => {
-    const res = await upload(t, id, t.alice.token, await picture(2048, 2048));
-    assert.equal(res.status, 200, JSON.stringify(res.body));
+  it('takes a picture at the pixel bound, and a phone camera’s 12 MP photo', async () => {
+    for (const [width, height] of [[4096, 4096], [4000, 3000]] as const) {
+      const res = await upload(t, id, t.alice.token, await picture(width, height));
+      assert.equal(res.status, 200, JSON.stringify(res.body));
+    }
   });
 
   it('decodes a few pictures at once, lets a few wait, and answers the rest 503 with Retry-After at once', async () => {

@@ -13,12 +13,13 @@ export const MAX_PICTURE_SIDE = 1024;
 export const MENU_PICTURE_PREFIX = 'uploads/menu/';
 
 /**
- * The most pixels a picture may have: a menu shows at most 1024 on a side, and a camera's
- * picture cropped for it needs no more than about 2000 × 2000. A header may claim any size; one
- * past this is refused from the header, before anything is decoded (a small file can claim
- * 6300 × 6300, 160 MB of pixels once decoded).
+ * The most pixels a picture may have. A menu shows at most 1024 on a side, but the picture comes
+ * as the phone's camera took it: a 12 MP photo (4000 × 3000), or a square crop of it (3000 ×
+ * 3000), must go in. A header may claim any size; one past this is refused from the header,
+ * before anything is decoded (a small file can claim 6300 × 6300, 160 MB of pixels once
+ * decoded). Within it a JPEG is shrunk as it is read, and only PICTURE_JOBS decode at once.
  */
-export const MAX_INPUT_PIXELS = 2048 * 2048;
+export const MAX_INPUT_PIXELS = 4096 * 4096;
 
 /** Pictures decoded at once, and those that may wait for a turn; more are answered 503. */
 export const PICTURE_JOBS = 2;
