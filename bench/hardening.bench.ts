@@ -443,9 +443,15 @@ async function benchPictures(): Promise<Picture[]> {
   const bomb = await sharp({ create: { width: 6300, height: 6300, channels: 4, background: { r: 200, g: 80, b: 20, alpha: 0.5 } } }).png({ compressionLevel: 9 }).toBuffer();
   // A camera's picture cropped to the largest a menu takes: 2000 × 2000 of noise, which JPEG cannot shrink much.
   const noise = await sharp(randomBytes(2000 * 2000 * 3), { raw: { width: 2000, height: 2000, channels: 3 } }).jpeg({ quality: 90 }).toBuffer();
+  // A phone camera's 12 MP photo as it comes: 4000 × 3000, a gradient with grain, under the 5 MB bound.
+  const [w, h] = [4000, 3000];
+  const grain = randomBytes(w * h * 3);
+  for (let i = 0; i < grain.length; i++) grain[i] = ((i / 3) % w) / 16 + (grain[i]! & 31);
+  const photo = await sharp(grain, { raw: { width: w, height: h, channels: 3 } }).jpeg({ quality: 80 }).toBuffer();
   return [
     { name: `a ${kb(bomb.length)} PNG of 6300 × 6300 RGBA`, bytes: bomb, type: 'image/png' },
     { name: `a ${(noise.length / 1024 / 1024).toFixed(1)} MB JPEG of 2000 × 2000`, bytes: noise, type: 'image/jpeg' },
+    { name: `a ${(photo.length / 1024 / 1024).toFixed(1)} MB JPEG photo of 4000 × 3000`, bytes: photo, type: 'image/jpeg' },
   ];
 }
 
