@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakeBrowserNotifications, uninstallFakeBrowserNotifications } from '@/test/fakeBrowserNotifications';
 import { platformEvents } from '@/test/fakeEvents';
+import { quietRingTone } from '@/test/quietRingTone';
 import { AlertBars } from './AlertBars';
 import { createRinger } from './ringing/ringer';
-import type { RingTone } from './ringing/ringToneTypes';
 
 // The bars as a browser shows them.
 jest.mock('./permission/browserPermission', () => jest.requireActual('./permission/browserPermission.web'));
@@ -12,18 +12,9 @@ jest.mock('@/platform/appActive', () => require('@/test/fakeEvents').fakeAppActi
 
 const ASK = 'Turn on order alerts for this browser';
 
-const quietTone: RingTone = {
-  ring: async () => 'played',
-  stop: () => {},
-  remind: async () => {},
-  forget: async () => {},
-  forgetAll: async () => {},
-  inBackground: () => false,
-  onBackgroundChange: () => () => {},
-};
 
 function ringerWithWaiting(count: number) {
-  const ringer = createRinger({ tone: quietTone, enabled: () => true });
+  const ringer = createRinger({ tone: quietRingTone, enabled: () => true });
   ringer.start();
   const orders = Array.from({ length: count }, (_, i) => ({ _id: `o-${i}`, status: 'ORDER_PLACED' }));
   ringer.noteDay(orders, Date.now());

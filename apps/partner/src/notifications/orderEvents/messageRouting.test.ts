@@ -8,17 +8,7 @@ import { onTestAlert } from '@/notifications/testAlerts';
 
 // The service and the ringer sit on the platform's notifications, which cannot load here.
 jest.mock('@/notifications/localNotifications', () => require('@/test/fakeNotificationPlatform').sharedFakePlatform().local);
-jest.mock('@/notifications/ringing/ringTone', () => ({
-  ringTone: {
-    ring: async () => 'played',
-    stop: () => {},
-    remind: async () => {},
-    forget: async () => {},
-    forgetAll: async () => {},
-    inBackground: () => false,
-    onBackgroundChange: () => () => {},
-  },
-}));
+jest.mock('@/notifications/ringing/ringTone', () => ({ ringTone: require('@/test/quietRingTone').quietRingTone }));
 
 const AT = new Date('2025-01-05T10:00:00.000Z');
 const TODAY = '2025-01-05';

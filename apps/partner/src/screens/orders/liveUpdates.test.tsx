@@ -18,17 +18,7 @@ process.env.TZ = 'UTC';
 
 jest.mock('@/notifications/localNotifications', () => require('@/test/fakeEvents').fakeLocalNotifications);
 jest.mock('@/platform/appActive', () => require('@/test/fakeEvents').fakeAppActive);
-jest.mock('@/notifications/ringing/ringTone', () => ({
-  ringTone: {
-    ring: async () => 'played',
-    stop: () => {},
-    remind: async () => {},
-    forget: async () => {},
-    forgetAll: async () => {},
-    inBackground: () => false,
-    onBackgroundChange: () => () => {},
-  },
-}));
+jest.mock('@/notifications/ringing/ringTone', () => ({ ringTone: require('@/test/quietRingTone').quietRingTone }));
 
 const LIST = 'GET /orders/restaurant/rest-1';
 const ORDERS: Order[] = [makeOrder({ _id: 'o-1001' }), makeOrder({ _id: 'o-1002', status: 'DP_SEARCH_STARTED' })];
