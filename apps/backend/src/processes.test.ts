@@ -28,6 +28,10 @@ async function call(base: string, method: string, path: string, token?: string, 
       ...headers,
     },
     body: body === undefined ? undefined : JSON.stringify(body),
+  }).catch((e: unknown) => {
+    // fetch says only "fetch failed": the cause (a reset, a closed socket) is what tells.
+    const cause = (e as { cause?: { code?: string; message?: string } }).cause;
+    throw new Error(`${method} ${path} on ${base}: no answer (${cause?.code ?? cause?.message ?? String(e)})`);
   });
   return { status: res.status, body: await res.json() };
 }

@@ -156,9 +156,14 @@ export function createStreamHub(options: {
     const { res } = stream;
     if (res.writableEnded) return;
     if (event) res.write(`event: ${event}\ndata: {}\n\n`);
+    if (event === 'revoked' && res.socket) {
+      // Nothing more is served on a connection whose sign-in is over. The response is left
+      // unfinished and the connection closed after the event: a finished one would hand the
+      // connection back to the client's pool, whose next request could go out on it as it closes.
+      res.socket.end();
+      return;
+    }
     res.end();
-    // Nothing more is served on a connection whose sign-in is over.
-    if (event === 'revoked') res.socket?.destroySoon();
   }
 
   /** Ends the stream as its token expires; an expiry past a timer's range is armed by a later heartbeat. */
