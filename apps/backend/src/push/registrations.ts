@@ -1,4 +1,6 @@
 // Every query on device registrations.
+import type { OnConflictUpdateBuilder } from 'kysely';
+import type { Database } from '../db/schema';
 import type { Db } from '../db/open';
 
 export type DeviceKind = 'fcm' | 'web';
@@ -32,30 +34,32 @@ export interface Registration {
  */
 export async function registerDevice(db: Db, restaurantId: string, token: string, now: Date, sessionHash: string): Promise<void> {
   const at = now.getTime();
+  await upsertRegistration(db, restaurantId, token, at, sessionHash, (eb) =>
+    eb.or([
+      eb('device_registrations.restaurant_id', '=', restaurantId),
+      // Registered before sessions were recorded: as before, the last writer has it.
+      eb('device_registrations.registered_by', 'is', null),
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('tokens')
+            .select('tokens.hash')
+            .whereRef('tokens.hash', '=', 'device_registrations.registered_by')
+            .where('tokens.expires_at', '>', at),
+        ),
+      ),
+    ]),
+  );
+}
+
+type UpsertWhen = Parameters<OnConflictUpdateBuilder<Database, 'device_registrations'>['where']>[0];
+
+/** Inserts the registration, or, when the token is registered already, updates it where `when` holds. */
+async function upsertRegistration(db: Db, restaurantId: string, token: string, at: number, sessionHash: string, when: UpsertWhen): Promise<void> {
   await db
     .insertInto('device_registrations')
     .values({ token, restaurant_id: restaurantId, kind: kindOf(token), created_at: at, last_seen_at: at, registered_by: sessionHash })
-    .onConflict((oc) =>
-      oc
-        .column('token')
-        .doUpdateSet({ restaurant_id: restaurantId, last_seen_at: at, registered_by: sessionHash })
-        .where((eb) =>
-          eb.or([
-            eb('device_registrations.restaurant_id', '=', restaurantId),
-            // Registered before sessions were recorded: as before, the last writer has it.
-            eb('device_registrations.registered_by', 'is', null),
-            eb.not(
-              eb.exists(
-                eb
-                  .selectFrom('tokens')
-                  .select('tokens.hash')
-                  .whereRef('tokens.hash', '=', 'device_registrations.registered_by')
-                  .where('tokens.expires_at', '>', at),
-              ),
-            ),
-          ]),
-        ),
-    )
+    .onConflict((oc) => oc.column('token').doUpdateSet({ restaurant_id: restaurantId, last_seen_at: at, registered_by: sessionHash }).where(when))
     .execute();
 }
 
@@ -91,21 +95,9 @@ export async function isRegistrationCurrent(db: Db, restaurantId: string, token:
  */
 export async function renewDevice(db: Db, restaurantId: string, token: string, now: Date, sessionHash: string): Promise<void> {
   const at = now.getTime();
-  await db
-    .insertInto('device_registrations')
-    .values({ token, restaurant_id: restaurantId, kind: kindOf(token), created_at: at, last_seen_at: at, registered_by: sessionHash })
-    .onConflict((oc) =>
-      oc
-        .column('token')
-        .doUpdateSet({ restaurant_id: restaurantId, last_seen_at: at, registered_by: sessionHash })
-        .where((eb) =>
-          eb.or([
-            eb('device_registrations.restaurant_id', '<>', restaurantId),
-            eb('device_registrations.last_seen_at', '<=', at - TOUCH_EVERY_MS),
-          ]),
-        ),
-    )
-    .execute();
+  await upsertRegistration(db, restaurantId, token, at, sessionHash, (eb) =>
+    eb.or([eb('device_registrations.restaurant_id', '<>', restaurantId), eb('device_registrations.last_seen_at', '<=', at - TOUCH_EVERY_MS)]),
+  );
 }
 
 /** The restaurant's devices in use, dropping those unused for too long. */
