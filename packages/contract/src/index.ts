@@ -7,3 +7,4 @@ export * from './restaurants';
 export * from './restaurantUpdate';
 export * from './stats';
 export * from './menu';
+export * from './webPush';
