@@ -7,7 +7,8 @@ export const MAX_ENDPOINT_LENGTH = 2048;
 /** Subscriptions kept per restaurant; a new one past it pushes out the oldest, so no client can fill the table. */
 export const SUBSCRIPTIONS_PER_RESTAURANT = 20;
 
-// Addresses no push service has: the backend would post to this machine or its network.
+// Addresses no push service has: the backend would post to this machine or its network. (An
+// IPv4-mapped IPv6 address is judged by the IPv4 rules.)
 const NOT_PUBLIC = new BlockList();
 for (const [net, prefix] of [
   ['0.0.0.0', 8],
@@ -24,7 +25,6 @@ for (const [net, prefix] of [
   ['::', 127],
   ['fc00::', 7],
   ['fe80::', 10],
-  ['::ffff:0:0', 96],
 ] as const) {
   NOT_PUBLIC.addSubnet(net, prefix, 'ipv6');
 }

@@ -127,8 +127,10 @@ export function decryptPushBody(body: Buffer, browser: ECDH, authSecret: Buffer)
     if (sawLast) throw new Error('a record after the last one');
     const record = records.subarray(offset, Math.min(offset + recordSize, records.length));
     if (record.length < 17) throw new Error('a record shorter than its tag');
-    const iv = Buffer.from(nonce);
-    iv.writeUIntBE(iv.readUIntBE(6, 6) ^ seq, 6, 6);
+    // The record's nonce: the derived one XOR its sequence number, as a 96-bit big-endian number.
+    const counter = Buffer.alloc(12);
+    counter.writeUIntBE(seq, 6, 6);
+    const iv = Buffer.from(nonce.map((byte, i) => byte ^ counter[i]!));
     const decipher = createDecipheriv('aes-128-gcm', cek, iv);
     decipher.setAuthTag(record.subarray(record.length - 16));
     const padded = Buffer.concat([decipher.update(record.subarray(0, record.length - 16)), decipher.final()]);
