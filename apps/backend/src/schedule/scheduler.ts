@@ -44,6 +44,9 @@ export function createScheduler({ db, now, onError }: SchedulerOptions): Schedul
   let running: Promise<DueResult> | undefined;
   const tasks: DueTask[] = [];
 
+  // A task answers for its own failures; none keeps another, or the pauses, from its turn.
+  const runTasks = (at: Date) => Promise.all(tasks.map((task) => task.run(at).catch(() => undefined)));
+
   const arm = async () => {
     if (stopped) return;
     const at = now();
@@ -60,10 +63,10 @@ export function createScheduler({ db, now, onError }: SchedulerOptions): Schedul
 
   const run = async (): Promise<DueResult> => {
     if (stopped) return { reopened: 0, restocked: 0 };
-    // A task answers for its own failures; none keeps the pauses from their turn.
-    await Promise.all(tasks.map((task) => task.run(now()).catch(() => undefined)));
+    // Everything of one turn is as of its start: a clock moved meanwhile is the next turn's.
+    const at = now();
     try {
-      const result = await applyDue(db, now());
+      const result = await applyDue(db, at).finally(() => runTasks(at));
       await arm();
       return result;
     } catch (e) {
