@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import webpush from 'web-push';
 import { REMINDER_EVERY_MS } from '@quorvi/contract';
 import { hashToken, issueToken } from '../auth/sessionStore';
 import { buildServer } from '../server';
@@ -212,6 +213,51 @@ describe('Web Push', () => {
       assert.ok(logs.includes(`[push] Web Push to ${service.origin} not delivered`));
       for (const secret of [broken.endpoint.slice(service.origin.length), broken.keys.auth, broken.keys.p256dh]) assert.ok(!logs.includes(secret));
       assert.deepEqual((await endpoints()).sort(), [patient.endpoint, broken.endpoint].sort(), 'a failing service is no reason to drop');
+    });
+
+    it('never follows a redirect, and does not try a refusal again', async () => {
+      const moved = await subscribe(t.alice);
+      const elsewhere = service.subscribe(publicKey);
+      service.answer(moved.endpoint, { status: 307, location: elsewhere.endpoint });
+      await place(t.alice);
+      await until(() => logs.includes('refused (HTTP 307)'), 'the refusal line');
+      await settle();
+      assert.deepEqual(service.requests.map((r) => [r.endpoint, r.status]), [[moved.endpoint, 307]]);
+      assert.deepEqual(await endpoints(), [moved.endpoint]);
+    });
+
+    it('says at start how many subscriptions were made with another key pair, and sends them nothing', async () => {
+      const old = service.subscribe();
+      await t.db
+        .insertInto('web_push_subscriptions')
+        .values({
+          endpoint: old.endpoint,
+          restaurant_id: t.alice.restaurantId,
+          device_token: WEB_A,
+          p256dh: old.keys.p256dh,
+          auth: old.keys.auth,
+          vapid_public_key: webpush.generateVAPIDKeys().publicKey,
+          registered_by: hashToken(t.alice.token),
+          created_at: t.clock.now.getTime(),
+        })
+        .execute();
+      const current = await subscribe(t.alice, service.subscribe(publicKey), t.alice.token, browser('alice-second'));
+      const db = await t.database.open();
+      const lines = new PassThrough();
+      let said = '';
+      lines.on('data', (c) => (said += c));
+      const second = await buildServer({ db, dataDir: t.database.dataDir, now: () => t.clock.now, push: PUSH, logger: true, logStream: lines });
+      try {
+        await second.ready();
+        assert.match(said, /\[push\] 1 browser subscriptions were made with another Web Push key/);
+        await place(t.alice);
+        await until(() => service.delivered(current.endpoint).length === 1, 'the current subscription');
+        await settle();
+        assert.deepEqual(service.requests.filter((r) => r.endpoint === old.endpoint), []);
+      } finally {
+        await second.close();
+        await db.destroy();
+      }
     });
 
     it('sends nothing more to a browser whose session signed out there, and forgets its subscription', async () => {

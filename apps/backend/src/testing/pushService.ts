@@ -27,8 +27,8 @@ export interface PushRequest {
   at: number;
 }
 
-/** What a post is answered with: a status, and for 429 or 503 perhaps a Retry-After in seconds. */
-export type PushAnswer = number | { status: number; retryAfter?: number };
+/** What a post is answered with: a status, perhaps a Retry-After in seconds (429, 503) or a Location (a redirect). */
+export type PushAnswer = number | { status: number; retryAfter?: number; location?: string };
 
 export interface PushService {
   /** e.g. http://127.0.0.1:40123 */
@@ -174,8 +174,11 @@ export async function startPushService(): Promise<PushService> {
         });
       };
       const reply = (answer: PushAnswer) => {
-        const { status, retryAfter } = typeof answer === 'number' ? { status: answer, retryAfter: undefined } : answer;
-        res.writeHead(status, retryAfter === undefined ? {} : { 'Retry-After': String(retryAfter) });
+        const { status, retryAfter, location } = typeof answer === 'number' ? { status: answer } : answer;
+        res.writeHead(status, {
+          ...(retryAfter === undefined ? {} : { 'Retry-After': String(retryAfter) }),
+          ...(location === undefined ? {} : { Location: location }),
+        });
         res.end();
         return status;
       };
