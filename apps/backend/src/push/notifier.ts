@@ -50,16 +50,19 @@ export function createOrderNotifier(deps: {
     );
   }
 
+  const toDevices = async (restaurantId: string, message: PushMessage) =>
+    sendTo(restaurantId, await devicesOf(deps.db, restaurantId, deps.now()), message);
+
   async function deliver(restaurantId: string, order: PlacedOrderSummary) {
     await Promise.all([
-      (async () => sendTo(restaurantId, await devicesOf(deps.db, restaurantId, deps.now()), newOrderMessage(order)))(),
+      toDevices(restaurantId, newOrderMessage(order)),
       deps.webPush?.toRestaurant(restaurantId, orderWebPush(order, 'new_order')),
     ]);
   }
 
   async function deliverUpdate(restaurantId: string, change: OrderChange) {
     await Promise.all([
-      (async () => sendTo(restaurantId, await devicesOf(deps.db, restaurantId, deps.now()), orderUpdatedMessage(change)))(),
+      toDevices(restaurantId, orderUpdatedMessage(change)),
       // Answered on some device: the browsers take its notification down.
       change.status !== ORDER_STATUS.placed ? deps.webPush?.toRestaurant(restaurantId, { type: 'closed', orderId: change.id }) : undefined,
     ]);
