@@ -252,3 +252,13 @@ export async function devToolsPush(context: BrowserContext, origin: string) {
     close: () => holder.close(),
   };
 }
+
+/** The path of every address kept in the site's caches. */
+export const cachedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const kept: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) kept.push(new URL(request.url).pathname);
+    }
+    return kept;
+  });

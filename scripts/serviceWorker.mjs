@@ -14,6 +14,7 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
 // Far above the largest script: a file left out would be missing without network.
 const LARGEST_FILE = 16 * 1024 * 1024;
 
+/** Writes DIR/sw.js; answers how many files it precaches and their bytes. */
 export async function buildServiceWorker(dir, appDir) {
   const { build } = await import('esbuild');
   const { injectManifest } = await import('workbox-build');
@@ -42,7 +43,7 @@ export async function buildServiceWorker(dir, appDir) {
       maximumFileSizeToCacheInBytes: LARGEST_FILE,
     });
     if (warnings.length > 0) throw new Error(`the service worker's precache: ${warnings.join('; ')}`);
-    console.log(`[web] service worker: ${count} files precached, ${Math.round(size / 1024)} KB`);
+    return { count, size };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

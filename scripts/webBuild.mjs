@@ -76,14 +76,14 @@ const HASHED = /^(.*[-.])([0-9a-f]{32})(\.[a-z0-9]+)$/;
  * Gives a changed file a name from its new content and rewrites the files that name it, and so
  * on up to index.html: a hashed name is served as never changing, so new content needs a new name.
  */
-function rename(dir, file) {
+export function renameByContent(dir, file) {
   const match = HASHED.exec(basename(file));
   if (!match) return;
   const next = join(dirname(file), `${match[1]}${md5(readFileSync(file))}${match[3]}`);
   if (next === file) return;
   renameSync(file, next);
   // Not in the file itself: a script names its own source map, and renaming it again would never end.
-  for (const other of replaceEverywhere(dir, urlOf(dir, file), urlOf(dir, next), next)) rename(dir, other);
+  for (const other of replaceEverywhere(dir, urlOf(dir, file), urlOf(dir, next), next)) renameByContent(dir, other);
 }
 
 const ICON_FONT = /^Ionicons\.[0-9a-f]{32}\.ttf$/;
@@ -105,7 +105,7 @@ export async function subsetIconFont(dir) {
   writeFileSync(next, cut);
   rmSync(font);
   console.log(`[web] icon font: ${Object.keys(glyphs).length} icons, ${Math.round(before / 1024)} KB -> ${Math.round(cut.length / 1024)} KB`);
-  for (const other of replaceEverywhere(dir, urlOf(dir, font), urlOf(dir, next))) rename(dir, other);
+  for (const other of replaceEverywhere(dir, urlOf(dir, font), urlOf(dir, next))) renameByContent(dir, other);
   return urlOf(dir, next);
 }
 
@@ -161,7 +161,8 @@ export async function finishExport(dir) {
   pngFavicon(dir);
   await writeWebApp(dir, appDir);
   // Last before the copies: it lists every file of the export with its revision.
-  await buildServiceWorker(dir, appDir);
+  const precached = await buildServiceWorker(dir, appDir);
+  console.log(`[web] service worker: ${precached.count} files precached, ${Math.round(precached.size / 1024)} KB`);
   await precompress(dir);
 }
 

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { backendPerFile, controllingWorker, saveScreenshot, signIn, workerActivated } from '../harness';
+import { backendPerFile, cachedPaths, controllingWorker, saveScreenshot, signIn, workerActivated } from '../harness';
 import { orderTools, findCard } from '../orderTools';
 
 // The web app installs like an app: its manifest and icons, and a service worker that keeps the
@@ -12,16 +12,6 @@ import { orderTools, findCard } from '../orderTools';
 // network.
 
 const { backend, owner } = backendPerFile();
-
-/** Every address kept in the site's caches. */
-const cachedAddresses = (page: Page) =>
-  page.evaluate(async () => {
-    const kept: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) kept.push(new URL(request.url).pathname);
-    }
-    return kept;
-  });
 
 for (const width of [390, 1366]) {
   test(`at ${width} px the app installs: a valid manifest with its icons, a worker that controls the next start, the app without network`, async ({ playwright, launchOptions }) => {
@@ -104,7 +94,7 @@ test('a start without network shows the app from the worker; back online a retry
   await findCard(offline, placed.orderNumber);
 
   // The worker keeps the build and nothing of the API.
-  const kept = await cachedAddresses(offline);
+  const kept = await cachedPaths(offline);
   expect(kept).toContain('/index.html');
   expect(kept.some((path) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/.test(path))).toBe(true);
   expect(kept.filter((path) => path.startsWith('/api'))).toEqual([]);
