@@ -31,6 +31,15 @@ for (const width of [390, 1366]) {
     await page.reload();
     await expect(page.getByRole('tab', { name: /Orders/, selected: true })).toBeVisible();
     expect(await controllingWorker(page)).toBe(`${backend.url}/sw.js`);
+    // The API's requests go straight to the network by the worker's static route, never through it.
+    const apiRoutes = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.startsWith('/api/'))
+        .map((entry) => (entry as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType),
+    );
+    expect(apiRoutes.length).toBeGreaterThan(0);
+    expect(new Set(apiRoutes)).toEqual(new Set(['network']));
 
     // The browser's own reading of the manifest, as it decides whether the app installs.
     const cdp = await context.newCDPSession(page);
