@@ -249,7 +249,6 @@ export async function devToolsPush(context: BrowserContext, origin: string) {
     async deliver(payload: unknown) {
       await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: await registrationId(), data: JSON.stringify(payload) });
     },
-    close: () => holder.close(),
   };
 }
 
