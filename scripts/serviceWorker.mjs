@@ -7,8 +7,10 @@ import { join } from 'node:path';
 
 // The page, the scripts, the fonts, the pictures and icons, the order sounds and the manifest:
 // all a start without network needs. Not the copies (.br, .gz), the source maps, the old
-// favicon.ico or the export's metadata.
+// favicon.ico or the export's metadata, nor the large icons only installing the app reads
+// (115 KB of a first visit's download).
 const PRECACHED = ['**/*.{html,js,css,woff2,ttf,png,wav,webmanifest}'];
+const NOT_PRECACHED = ['icons/*-512.png'];
 // Names that carry their content's hash: the address itself is the revision.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
 // Far above the largest script: a file left out would be missing without network.
@@ -39,6 +41,7 @@ export async function buildServiceWorker(dir, appDir) {
       swDest: join(dir, 'sw.js'),
       globDirectory: dir,
       globPatterns: PRECACHED,
+      globIgnores: NOT_PRECACHED,
       dontCacheBustURLsMatching: HASHED_NAME,
       maximumFileSizeToCacheInBytes: LARGEST_FILE,
     });
