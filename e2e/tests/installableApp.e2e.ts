@@ -23,52 +23,55 @@ for (const width of [390, 1366]) {
       locale: 'en-IN',
       timezoneId: 'Asia/Kolkata',
     });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await signIn(page, backend);
-    // The first visit runs without the worker: it installs beside the page.
-    expect(await controllingWorker(page)).toBeNull();
-    await workerActivated(page);
-    await page.reload();
-    await expect(page.getByRole('tab', { name: /Orders/, selected: true })).toBeVisible();
-    expect(await controllingWorker(page)).toBe(`${backend.url}/sw.js`);
-    // The API's requests go straight to the network by the worker's static route, never through it.
-    const apiRoutes = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => new URL(entry.name).pathname.startsWith('/api/'))
-        .map((entry) => (entry as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType),
-    );
-    expect(apiRoutes.length).toBeGreaterThan(0);
-    expect(new Set(apiRoutes)).toEqual(new Set(['network']));
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await signIn(page, backend);
+      // The first visit runs without the worker: it installs beside the page.
+      expect(await controllingWorker(page)).toBeNull();
+      await workerActivated(page);
+      await page.reload();
+      await expect(page.getByRole('tab', { name: /Orders/, selected: true })).toBeVisible();
+      expect(await controllingWorker(page)).toBe(`${backend.url}/sw.js`);
+      // The API's requests go straight to the network by the worker's static route, never through it.
+      const apiRoutes = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.startsWith('/api/'))
+          .map((entry) => (entry as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType),
+      );
+      expect(apiRoutes.length).toBeGreaterThan(0);
+      expect(new Set(apiRoutes)).toEqual(new Set(['network']));
 
-    // The browser's own reading of the manifest, as it decides whether the app installs.
-    const cdp = await context.newCDPSession(page);
-    const { url, errors, data } = await cdp.send('Page.getAppManifest');
-    expect(url).toBe(`${backend.url}/manifest.webmanifest`);
-    expect(errors).toEqual([]);
-    const manifest = JSON.parse(data ?? '{}');
-    expect(manifest).toMatchObject({ name: 'Quorvi Partner', start_url: '/orders', scope: '/', display: 'standalone', theme_color: '#FF6B35' });
-    const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
-    expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
-    for (const icon of icons) {
-      const drawn = await page.evaluate(async (src) => {
-        const picture = await createImageBitmap(await (await fetch(src)).blob());
-        return `${picture.width}x${picture.height}`;
-      }, icon.src);
-      expect(drawn, icon.src).toBe(icon.sizes);
+      // The browser's own reading of the manifest, as it decides whether the app installs.
+      const cdp = await context.newCDPSession(page);
+      const { url, errors, data } = await cdp.send('Page.getAppManifest');
+      expect(url).toBe(`${backend.url}/manifest.webmanifest`);
+      expect(errors).toEqual([]);
+      const manifest = JSON.parse(data ?? '{}');
+      expect(manifest).toMatchObject({ name: 'Quorvi Partner', start_url: '/orders', scope: '/', display: 'standalone', theme_color: '#FF6B35' });
+      const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+      expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+      for (const icon of icons) {
+        const drawn = await page.evaluate(async (src) => {
+          const picture = await createImageBitmap(await (await fetch(src)).blob());
+          return `${picture.width}x${picture.height}`;
+        }, icon.src);
+        expect(drawn, icon.src).toBe(icon.sizes);
+      }
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#FF6B35');
+
+      await context.setOffline(true);
+      const offline = await context.newPage();
+      await offline.goto(`${backend.url}/orders`);
+      await expect(offline.getByRole('tab', { name: /Orders/, selected: true })).toBeVisible();
+      await expect(offline.getByText('Failed to fetch orders')).toBeVisible();
+      await saveScreenshot(offline, `installable-offline-${width}`);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
     }
-    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-    expect(installabilityErrors).toEqual([]);
-    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#FF6B35');
-
-    await context.setOffline(true);
-    const offline = await context.newPage();
-    await offline.goto(`${backend.url}/orders`);
-    await expect(offline.getByRole('tab', { name: /Orders/, selected: true })).toBeVisible();
-    await expect(offline.getByText('Failed to fetch orders')).toBeVisible();
-    await saveScreenshot(offline, `installable-offline-${width}`);
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
   });
 }
 
