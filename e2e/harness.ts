@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Envelope, LoginAnswer } from '@quorvi/contract';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 const ROOT = join(__dirname, '..');
@@ -225,3 +225,54 @@ export async function saveScreenshot(page: Page, name: string) {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`), fullPage: true });
 }
+
+/**
+ * Waits until the page's origin has an activated service worker (it registers once the page
+ * has loaded); a page opened after that, or this one reloaded, is controlled by it.
+ */
+export async function workerActivated(page: Page) {
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'), { timeout: 20_000 })
+    .toBe('activated');
+}
+
+/** The script of the worker that controls the page, or null for a page the worker does not control. */
+export const controllingWorker = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
+
+/**
+ * Push messages handed to the site's service worker through the DevTools protocol, as the
+ * browser's push service would hand them. The session lives in a blank page of the context of
+ * its own, so every page of the app can close while messages still come.
+ */
+export async function devToolsPush(context: BrowserContext, origin: string) {
+  const holder = await context.newPage();
+  const cdp = await context.newCDPSession(holder);
+  const registrations = new Map<string, string>();
+  cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) => {
+    for (const r of updated) {
+      if (r.isDeleted) registrations.delete(r.scopeURL);
+      else registrations.set(r.scopeURL, r.registrationId);
+    }
+  });
+  await cdp.send('ServiceWorker.enable');
+  const registrationId = async () => {
+    await expect.poll(() => registrations.get(`${origin}/`)).toBeTruthy();
+    return registrations.get(`${origin}/`)!;
+  };
+  return {
+    /** Delivers `payload` as the push message's JSON text. */
+    async deliver(payload: unknown) {
+      await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: await registrationId(), data: JSON.stringify(payload) });
+    },
+  };
+}
+
+/** The path of every address kept in the site's caches. */
+export const cachedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const kept: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) kept.push(new URL(request.url).pathname);
+    }
+    return kept;
+  });
