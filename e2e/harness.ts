@@ -262,7 +262,11 @@ export async function devToolsPush(context: BrowserContext, origin: string) {
   return {
     /** Delivers `payload` as the push message's JSON text. */
     async deliver(payload: unknown) {
-      await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: await registrationId(), data: JSON.stringify(payload) });
+      await this.deliverText(JSON.stringify(payload));
+    },
+    /** Delivers the push message's text as it is (what a push service decrypted, say). */
+    async deliverText(data: string) {
+      await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: await registrationId(), data });
     },
   };
 }
