@@ -5,45 +5,20 @@
 //
 //   npx tsx bench/alerts.bench.ts        (from the repository root; Chromium from CHROMIUM_PATH
 //                                         or /usr/bin/chromium)
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
-import { DEMO_EMAIL, seedDemo } from '../apps/backend/src/seed/demo';
-import { generateOrder } from '../apps/backend/src/seed/orders';
+import { seedDemo } from '../apps/backend/src/seed/demo';
 import { Random } from '../apps/backend/src/seed/random';
 import { buildServer } from '../apps/backend/src/server';
+import { BANNER_PROBE, buildWeb, DEMO_PASSWORD, placeOrder, signInListening, SIMULATOR_KEY as KEY, wallNow } from './appInBrowser';
 import { launchBenchBrowser, startBareStream, STREAM_READER } from './bareStream';
-import { median, printTable, quantile, ROOT } from './processes';
+import { median, printTable, quantile } from './processes';
 
 const ORDERS = 50;
 const GAP_MS = 150;
-const DEMO_PASSWORD = 'bench-demo-password';
-const KEY = 'bench-simulator-key-0123456789abcdef';
-const LOCK = '/tmp/quorvi-e2e.lock';
-
-/** Wall-clock milliseconds with sub-millisecond detail; the page's clock reads the same. */
-const wallNow = () => performance.timeOrigin + performance.now();
-
-function buildWeb(): string {
-  const r = spawnSync('flock', [LOCK, 'node', 'scripts/webBuild.mjs'], { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] });
-  if (r.status !== 0) throw new Error('the web export failed');
-  return path.join(ROOT, 'apps/partner/dist');
-}
-
-// Notes when each banner appears, by its order number.
-const BANNER_PROBE = `(() => {
-  window.__banners = {};
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll('[aria-label^="Open notification: "]')) {
-      const m = /#(\\S+)$/.exec(el.getAttribute('aria-label'));
-      if (m && !(m[1] in window.__banners)) window.__banners[m[1]] = performance.timeOrigin + performance.now();
-    }
-  }).observe(document.body, { subtree: true, childList: true, attributes: true });
-})()`;
 
 async function alertTimes(page: Page, dataDir: string, webDir: string): Promise<number[]> {
   const app = await buildServer({ dataDir, webDir, push: { simulatorKey: KEY } });
@@ -57,27 +32,13 @@ async function alertTimes(page: Page, dataDir: string, webDir: string): Promise<
   };
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   try {
-    await page.goto(url);
-    await page.getByPlaceholder('Email Address').fill(DEMO_EMAIL);
-    await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    const listening = page.waitForResponse((r) => r.url().includes('/api/notifications/stream'));
-    await page.getByRole('tab', { name: /Dashboard/ }).click();
-    await listening;
+    await signInListening(page, url);
     await page.evaluate(BANNER_PROBE);
 
     const rng = new Random(11);
     const numbers: string[] = [];
     for (let i = 0; i < ORDERS; i++) {
-      const o = generateOrder(rng, { restaurantId: '', createdAt: new Date(), status: 'ORDER_PLACED' });
-      const res = await app.inject({
-        method: 'POST',
-        url: '/api/orders',
-        headers: { 'x-simulator-key': KEY },
-        payload: { user: o.user, items: o.items, pricing: o.pricing, payment: o.payment, delivery: o.delivery, orderType: o.orderType },
-      });
-      const number = (res.json() as { data: { orderNumber: string } }).data.orderNumber;
+      const { orderNumber: number } = await placeOrder(app, rng);
       numbers.push(number);
       await page.waitForFunction(`${JSON.stringify(number)} in window.__banners`);
       await sleep(GAP_MS);

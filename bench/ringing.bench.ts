@@ -6,31 +6,20 @@
 //
 //   npx tsx bench/ringing.bench.ts       (from the repository root; Chromium from CHROMIUM_PATH
 //                                         or /usr/bin/chromium)
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, Page } from 'playwright-core';
-import type { FastifyInstance } from 'fastify';
-import { DEMO_EMAIL, seedDemo } from '../apps/backend/src/seed/demo';
-import { generateOrder } from '../apps/backend/src/seed/orders';
+import { seedDemo } from '../apps/backend/src/seed/demo';
 import { Random } from '../apps/backend/src/seed/random';
 import { buildServer } from '../apps/backend/src/server';
+import { buildWeb, DEMO_PASSWORD, placeOrder, signedInPage, SIMULATOR_KEY as KEY } from './appInBrowser';
 import { launchBenchBrowser, startBareStream, STREAM_READER } from './bareStream';
-import { median, printTable, quantile, ROOT } from './processes';
+import { median, printTable, quantile } from './processes';
 
 const ORDERS = 20;
 const GAP_MS = 200;
-const DEMO_PASSWORD = 'bench-demo-password';
-const KEY = 'bench-simulator-key-0123456789abcdef';
-const LOCK = '/tmp/quorvi-e2e.lock';
-
-function buildWeb(): string {
-  const r = spawnSync('flock', [LOCK, 'node', 'scripts/webBuild.mjs'], { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] });
-  if (r.status !== 0) throw new Error('the web export failed');
-  return path.join(ROOT, 'apps/partner/dist');
-}
 
 // Notes the moment the page's ringing goes quiet, on the page's wall clock.
 const STOP_PROBE = `(() => {
@@ -54,29 +43,9 @@ const ACCEPT_LEFT = `(() => {
 })()`;
 
 async function signIn(browser: Browser, url: string, width: number): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width, height: 900 } })).newPage();
-  await page.goto(url);
-  await page.getByPlaceholder('Email Address').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  // The dashboard registers the browser and opens its stream.
-  const listening = page.waitForResponse((r) => r.url().includes('/api/notifications/stream'));
-  await page.getByRole('tab', { name: /Dashboard/ }).click();
-  await listening;
+  const page = await signedInPage(browser, url, width);
   await page.getByRole('tab', { name: /Orders/ }).click();
   return page;
-}
-
-async function placeOrder(app: FastifyInstance, rng: Random): Promise<string> {
-  const o = generateOrder(rng, { restaurantId: '', createdAt: new Date(), status: 'ORDER_PLACED' });
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/orders',
-    headers: { 'x-simulator-key': KEY },
-    payload: { user: o.user, items: o.items, pricing: o.pricing, payment: o.payment, delivery: o.delivery, orderType: o.orderType },
-  });
-  return (res.json() as { data: { orderNumber: string } }).data.orderNumber;
 }
 
 const ringing = (page: Page) => page.evaluate(() => (window as unknown as { __quorviSound: { ringing: boolean } }).__quorviSound.ringing);
@@ -91,7 +60,7 @@ async function stopTimes(browser: Browser, dataDir: string, webDir: string): Pro
     const rng = new Random(17);
     const times: number[] = [];
     for (let i = 0; i < ORDERS; i++) {
-      const number = await placeOrder(app, rng);
+      const { orderNumber: number } = await placeOrder(app, rng);
       for (const page of [counter, kitchen]) {
         await page.getByRole('button', { name: `Order #${number}`, exact: true }).waitFor();
         while (!(await ringing(page))) await sleep(20);
