@@ -27,8 +27,10 @@ const ORDERS = 20;
 const GAP_MS = 200;
 
 // The worker's global, in code that runs inside it.
-type WorkerScope = {
-  registration: { getNotifications(filter?: { tag?: string }): Promise<(Notification & { timestamp: number })[]> }; clients: { matchAll(options: object): Promise<unknown[]> } };
+interface WorkerScope {
+  registration: { getNotifications(filter?: { tag?: string }): Promise<(Notification & { timestamp: number })[]> };
+  clients: { matchAll(options: object): Promise<unknown[]> };
+}
 
 async function until<T>(look: () => T | undefined | Promise<T | undefined>, what: string, timeoutMs = 10_000): Promise<T> {
   const end = Date.now() + timeoutMs;
