@@ -60,9 +60,14 @@ export function installFakePushBrowser({ push = true, serviceWorker = true, work
     }),
   };
 
+  const registration = push ? { pushManager } : {};
+  let registered = false;
   let startWorker: () => void = () => {};
-  const ready = new Promise<{ pushManager?: typeof pushManager }>((resolve) => {
-    startWorker = () => resolve(push ? { pushManager } : {});
+  const ready = new Promise<typeof registration>((resolve) => {
+    startWorker = () => {
+      registered = true;
+      resolve(registration);
+    };
   });
   if (worker === 'running') startWorker();
 
@@ -83,7 +88,7 @@ export function installFakePushBrowser({ push = true, serviceWorker = true, work
   };
 
   const globals = globalThis as { navigator?: unknown; PushManager?: unknown };
-  globals.navigator = serviceWorker ? { serviceWorker: { ready } } : {};
+  globals.navigator = serviceWorker ? { serviceWorker: { ready, getRegistration: async () => (registered ? registration : undefined) } } : {};
   if (push) globals.PushManager = function PushManager() {};
   return fake;
 }

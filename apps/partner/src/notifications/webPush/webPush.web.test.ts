@@ -292,10 +292,17 @@ describe('signing out', () => {
     expect(state()).toEqual({ state: 'pending' });
   });
 
-  it('with nothing subscribed, asks nothing and waits for nothing', async () => {
-    open({ push: false });
+  it.each<[string, FakePushBrowserOptions]>([
+    ['without the Push API', { push: false }],
+    ['without a worker registered', { worker: 'later' }],
+  ])('%s, asks nothing and waits for nothing', async (_what, options) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    open(options);
     const backend = backendWith();
-    await webPush.leave();
+    let left = false;
+    void webPush.leave().then(() => (left = true));
+    await settled();
+    expect(left).toBe(true);
     webPush.signedOut();
     await settled();
     expect(backend.requests).toEqual([]);

@@ -31,8 +31,12 @@ interface PushManagerLike {
   getSubscription: () => Promise<PushSubscriptionLike | null>;
   subscribe: (options: { userVisibleOnly: boolean; applicationServerKey: Uint8Array }) => Promise<PushSubscriptionLike>;
 }
+interface RegistrationLike {
+  pushManager?: PushManagerLike | null;
+}
 interface WorkerContainerLike {
-  ready: Promise<{ pushManager?: PushManagerLike | null }>;
+  ready: Promise<RegistrationLike>;
+  getRegistration: () => Promise<RegistrationLike | undefined>;
 }
 
 const UNSUPPORTED: WebPushState = { state: 'unsupported' };
@@ -112,11 +116,10 @@ async function dropped(subscription: PushSubscriptionLike): Promise<void> {
   }
 }
 
+/** The page's subscription, from its worker's registration even before that is ready; none without one. */
 async function found(): Promise<PushSubscriptionLike | null> {
-  const container = workers();
-  if (!container) return null;
-  const registration = await container.ready;
-  return (await registration.pushManager?.getSubscription()) ?? null;
+  const registration = await workers()?.getRegistration();
+  return (await registration?.pushManager?.getSubscription()) ?? null;
 }
 
 /** Asks the backend to forget the endpoint; a failure only reaches the log. */
