@@ -24,8 +24,11 @@ export interface FakePushBrowserOptions {
   push?: boolean;
   /** The browser has service workers at all. */
   serviceWorker?: boolean;
-  /** The page's worker runs at once; 'later': only once the test starts it. */
-  worker?: 'running' | 'later';
+  /**
+   * The page's worker runs at once; 'installing': registered, ready once the test starts it;
+   * 'later': not even registered until then.
+   */
+  worker?: 'running' | 'installing' | 'later';
 }
 
 export function installFakePushBrowser({ push = true, serviceWorker = true, worker = 'running' }: FakePushBrowserOptions = {}) {
@@ -70,6 +73,7 @@ export function installFakePushBrowser({ push = true, serviceWorker = true, work
     };
   });
   if (worker === 'running') startWorker();
+  if (worker === 'installing') registered = true;
 
   const fake = {
     events,

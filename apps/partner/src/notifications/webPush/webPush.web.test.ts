@@ -199,14 +199,18 @@ describe('subscribing the browser', () => {
     expect(browser.subscription()).toBeNull();
   });
 
-  it('says when the page’s worker does not start, and subscribes once it does', async () => {
+  it.each<[string, 'later' | 'installing', unknown]>([
+    ['says when the page has no worker', 'later', { state: 'failed', reason: 'the page’s service worker did not start; reload the page' }],
+    ['waits for a worker still installing', 'installing', { state: 'pending' }],
+  ])('%s, and subscribes once one runs', async (_what, worker, meanwhile) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    open({ worker: 'later' });
+    open({ worker });
     const backend = backendWith();
     await started();
     expect(state()).toEqual({ state: 'pending' });
     jest.advanceTimersByTime(WORKER_WAIT_MS);
-    expect(state()).toEqual({ state: 'failed', reason: 'the page’s service worker did not start; reload the page' });
+    await settled();
+    expect(state()).toEqual(meanwhile);
     browser.startWorker();
     await settled();
     expect(backend.requestsTo(PUT)).toHaveLength(1);

@@ -139,10 +139,18 @@ async function withdraw(token: string): Promise<void> {
   if (subscription) await dropped(subscription);
 }
 
-/** `ready`, saying after a while that the worker is not there; the subscription goes on if it comes. */
+/**
+ * `ready`, saying after a while when no worker is registered at all (one still installing, as on
+ * a first visit over a slow line, is waited for); the subscription goes on if one comes.
+ */
 async function workerReady(container: WorkerContainerLike, stale: () => boolean) {
   const late = setTimeout(() => {
-    if (!stale()) set(failed(NO_WORKER));
+    container.getRegistration().then(
+      (registration) => {
+        if (!registration && !stale()) set(failed(NO_WORKER));
+      },
+      () => {},
+    );
   }, WORKER_WAIT_MS);
   try {
     return await container.ready;
