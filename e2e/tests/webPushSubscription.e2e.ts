@@ -65,8 +65,10 @@ test('with notifications allowed the page asks for the key and subscribes; the b
   await expect(page.getByText('Browser notifications: allowed')).toBeVisible();
   const refusal = await browserRefusal(page, publicKey as string);
   expect(refusal, 'this Chromium has no push service to subscribe with').not.toBeNull();
-  await expect(page.getByText(`${LINE}failed (${refusal})`, { exact: true })).toBeVisible();
+  const line = page.getByText(`${LINE}failed (${refusal})`, { exact: true });
+  await expect(line).toBeVisible();
   expect(writes).toEqual([]);
+  await line.scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'web-push-refused-1366');
 
   // Nothing was subscribed: the sign-out asks nothing more and goes at once.
