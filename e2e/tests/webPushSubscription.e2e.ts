@@ -4,8 +4,9 @@ import { saveScreenshot, signInAndListen, startBackend, type Backend } from '../
 
 // A hidden, frozen or closed tab is reached through Web Push: signed in with the browser's
 // notifications allowed, the page asks the backend for its key and subscribes through its
-// service worker. This machine's Chromium has no push service, so the browser refuses the
-// subscription: the profile says so in the browser's own words, and the backend is handed nothing.
+// service worker. The browser refuses the subscription here (this Chromium reaches no push
+// service, and a test's context is private, where it keeps none): the profile says so in the
+// browser's own words, and the backend is handed nothing.
 
 const LINE = 'Alerts with this page closed: ';
 const WEB_PUSH = '/api/notifications/web-push';
