@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Envelope, LoginAnswer } from '@quorvi/contract';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 const ROOT = join(__dirname, '..');
@@ -17,6 +17,8 @@ export const DEMO_PASSWORD = 'e2e-demo-password';
 export interface Backend {
   url: string;
   dataDir: string;
+  /** Stops the process (as Ctrl-C does) and starts it again on the same port and data folder. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -45,15 +47,8 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
   throw new Error(`backend did not start:\n${output()}`);
 }
 
-/**
- * A freshly seeded backend on a free loopback port, with its own data folder, serving the web
- * build; `settings` add to its environment (e.g. TEST_CLOCK). Given a `dataDir`, it uses that
- * folder and leaves it to its owner (several processes of one database share one).
- */
-export async function startBackend(settings: Record<string, string> = {}, options: { dataDir?: string } = {}): Promise<Backend> {
-  const port = await freePort();
-  const ownDir = options.dataDir === undefined;
-  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quorvi-e2e-'));
+/** Starts the backend's process on the port and waits until it answers; the process's output is kept for errors. */
+async function launch(port: number, dataDir: string, settings: Record<string, string>): Promise<ChildProcess> {
   let log = '';
   const child = spawn(process.execPath, ['--import', 'tsx', join(BACKEND_DIR, 'src/cli.ts')], {
     cwd: BACKEND_DIR,
@@ -70,17 +65,36 @@ export async function startBackend(settings: Record<string, string> = {}, option
   });
   child.stdout?.on('data', (d) => (log += d));
   child.stderr?.on('data', (d) => (log += d));
-  const url = `http://127.0.0.1:${port}`;
-  await waitUntilUp(url, child, () => log);
+  await waitUntilUp(`http://127.0.0.1:${port}`, child, () => log);
+  return child;
+}
+
+async function stopChild(child: ChildProcess) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((r) => child.once('exit', r));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+/**
+ * A freshly seeded backend on a free loopback port, with its own data folder, serving the web
+ * build; `settings` add to its environment (e.g. TEST_CLOCK). Given a `dataDir`, it uses that
+ * folder and leaves it to its owner (several processes of one database share one).
+ */
+export async function startBackend(settings: Record<string, string> = {}, options: { dataDir?: string } = {}): Promise<Backend> {
+  const port = await freePort();
+  const ownDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quorvi-e2e-'));
+  let child = await launch(port, dataDir, settings);
   return {
-    url,
+    url: `http://127.0.0.1:${port}`,
     dataDir,
+    async restart() {
+      await stopChild(child);
+      child = await launch(port, dataDir, settings);
+    },
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await stopChild(child);
       if (ownDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -179,6 +193,7 @@ export function backendPerFile(settings: Record<string, string> = {}): { backend
     get dataDir() {
       return running().backend.dataDir;
     },
+    restart: () => running().backend.restart(),
     stop: () => running().backend.stop(),
   };
 
@@ -210,3 +225,54 @@ export async function saveScreenshot(page: Page, name: string) {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`), fullPage: true });
 }
+
+/**
+ * Waits until the page's origin has an activated service worker (it registers once the page
+ * has loaded); a page opened after that, or this one reloaded, is controlled by it.
+ */
+export async function workerActivated(page: Page) {
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'), { timeout: 20_000 })
+    .toBe('activated');
+}
+
+/** The script of the worker that controls the page, or null for a page the worker does not control. */
+export const controllingWorker = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
+
+/**
+ * Push messages handed to the site's service worker through the DevTools protocol, as the
+ * browser's push service would hand them. The session lives in a blank page of the context of
+ * its own, so every page of the app can close while messages still come.
+ */
+export async function devToolsPush(context: BrowserContext, origin: string) {
+  const holder = await context.newPage();
+  const cdp = await context.newCDPSession(holder);
+  const registrations = new Map<string, string>();
+  cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) => {
+    for (const r of updated) {
+      if (r.isDeleted) registrations.delete(r.scopeURL);
+      else registrations.set(r.scopeURL, r.registrationId);
+    }
+  });
+  await cdp.send('ServiceWorker.enable');
+  const registrationId = async () => {
+    await expect.poll(() => registrations.get(`${origin}/`)).toBeTruthy();
+    return registrations.get(`${origin}/`)!;
+  };
+  return {
+    /** Delivers `payload` as the push message's JSON text. */
+    async deliver(payload: unknown) {
+      await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: await registrationId(), data: JSON.stringify(payload) });
+    },
+  };
+}
+
+/** The path of every address kept in the site's caches. */
+export const cachedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const kept: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) kept.push(new URL(request.url).pathname);
+    }
+    return kept;
+  });

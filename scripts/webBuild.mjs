@@ -1,7 +1,7 @@
 // Exports the web build of the app when it is missing or older than its sources, then trims
 // the icon font to the icons the app names (as WOFF2), preloads it from the page, names a PNG
-// favicon, and writes brotli and gzip copies beside every file that compresses, for the server
-// to send as they are.
+// favicon, writes the installable app's manifest and icons and its service worker, and writes
+// brotli and gzip copies beside every file that compresses, for the server to send as they are.
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { closeSync, existsSync, mkdtempSync, openSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -11,13 +11,18 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { buildServiceWorker } from './serviceWorker.mjs';
+import { writeWebApp } from './webApp.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const appDir = join(root, 'apps/partner');
 export const webDir = join(appDir, 'dist');
 const stampFile = join(webDir, '.source-hash');
 const thisFile = fileURLToPath(import.meta.url);
+// The steps after the export, this file's and those it calls.
+const STEPS = [thisFile, fileURLToPath(new URL('webApp.mjs', import.meta.url)), fileURLToPath(new URL('serviceWorker.mjs', import.meta.url))];
 
-const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', '../../packages/contract/src'];
+const SOURCES = ['src', 'worker', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', '../../packages/contract/src'];
 
 function* files(path, skip = () => false) {
   if (!existsSync(path)) return;
@@ -36,7 +41,7 @@ export function sourceHash() {
   // The served address is compiled in, so a different setting is a different build.
   hash.update(`server=${process.env.EXPO_PUBLIC_SERVER_URL ?? ''}\n`);
   // So are the steps after the export.
-  hash.update(readFileSync(thisFile));
+  for (const step of STEPS) hash.update(readFileSync(step));
   for (const src of SOURCES) {
     for (const file of files(join(appDir, src), (name) => /\.test\.tsx?$/.test(name))) {
       hash.update(relative(appDir, file));
@@ -71,14 +76,14 @@ const HASHED = /^(.*[-.])([0-9a-f]{32})(\.[a-z0-9]+)$/;
  * Gives a changed file a name from its new content and rewrites the files that name it, and so
  * on up to index.html: a hashed name is served as never changing, so new content needs a new name.
  */
-function rename(dir, file) {
+export function renameByContent(dir, file) {
   const match = HASHED.exec(basename(file));
   if (!match) return;
   const next = join(dirname(file), `${match[1]}${md5(readFileSync(file))}${match[3]}`);
   if (next === file) return;
   renameSync(file, next);
   // Not in the file itself: a script names its own source map, and renaming it again would never end.
-  for (const other of replaceEverywhere(dir, urlOf(dir, file), urlOf(dir, next), next)) rename(dir, other);
+  for (const other of replaceEverywhere(dir, urlOf(dir, file), urlOf(dir, next), next)) renameByContent(dir, other);
 }
 
 const ICON_FONT = /^Ionicons\.[0-9a-f]{32}\.ttf$/;
@@ -100,7 +105,7 @@ export async function subsetIconFont(dir) {
   writeFileSync(next, cut);
   rmSync(font);
   console.log(`[web] icon font: ${Object.keys(glyphs).length} icons, ${Math.round(before / 1024)} KB -> ${Math.round(cut.length / 1024)} KB`);
-  for (const other of replaceEverywhere(dir, urlOf(dir, font), urlOf(dir, next))) rename(dir, other);
+  for (const other of replaceEverywhere(dir, urlOf(dir, font), urlOf(dir, next))) renameByContent(dir, other);
   return urlOf(dir, next);
 }
 
@@ -125,7 +130,7 @@ export function pngFavicon(dir) {
   writeFileSync(page, html.replace(/<link rel="icon" href="\/favicon\.ico"\s*\/?>/, '<link rel="icon" type="image/png" href="/favicon.png"/>'));
 }
 
-const COMPRESSIBLE = /\.(js|html|json|css|ttf|otf|svg|ico|txt|map|wav)$/;
+const COMPRESSIBLE = /\.(js|html|json|webmanifest|css|ttf|otf|svg|ico|txt|map|wav)$/;
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
@@ -154,6 +159,10 @@ export async function finishExport(dir) {
   const font = await subsetIconFont(dir);
   if (font) preloadFont(dir, font);
   pngFavicon(dir);
+  await writeWebApp(dir, appDir);
+  // Last before the copies: it lists every file of the export with its revision.
+  const precached = await buildServiceWorker(dir, appDir);
+  console.log(`[web] service worker: ${precached.count} files precached, ${Math.round(precached.size / 1024)} KB`);
   await precompress(dir);
 }
 

@@ -83,6 +83,13 @@ describe('two backend processes on one PostgreSQL database', { skip }, () => {
     assert.equal((await call(b.url, 'GET', `/api/restaurants/${restaurantId}`, token)).status, 200);
   });
 
+  it('both sign Web Push with the one key pair they made together in their shared data folder', async () => {
+    const [keyA, keyB] = await Promise.all([a, b].map((server) => call(server.url, 'GET', '/api/notifications/web-push', token)));
+    assert.equal(keyA!.status, 200);
+    assert.equal(Buffer.from(keyA!.body.data.publicKey, 'base64url').length, 65);
+    assert.equal(keyB!.body.data.publicKey, keyA!.body.data.publicKey);
+  });
+
   it('an order placed through one process alerts the browsers of both, once each', async () => {
     const onA = browser('counter-on-a');
     const onB = browser('tablet-on-b');

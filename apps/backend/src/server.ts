@@ -117,10 +117,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   await registerAttemptLimits(app, hardening);
   const pushSettings = options.push
-    ? { ...readPushSettings({}), ...options.push }
+    ? { ...readPushSettings({}, options.dataDir), ...options.push }
     : readPushSettings(process.env, options.dataDir);
-  await app.register(pushPlugin, { settings: pushSettings, dataDir: options.dataDir, streamLimits });
+  // Before the alerts, which add the reminders to its turns.
   await app.register(schedulerPlugin);
+  await app.register(pushPlugin, { settings: pushSettings, dataDir: options.dataDir, streamLimits });
   await app.register(answerCachePlugin);
 
   if (options.logger) registerRequestLog(app);

@@ -4,6 +4,7 @@ import { DEFAULT_TOKEN_TTL_HOURS } from './server';
 import { readHardening, type Hardening } from './security/settings';
 import { readLogLevel, type LogLevel } from './logging/lines';
 import { testClockWanted } from './schedule/settings';
+import { whole } from './settingsText';
 
 /** apps/backend, wherever the process was started from. */
 export const BACKEND_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,15 +26,6 @@ export interface Settings {
   logLevel?: LogLevel;
   /** TEST_CLOCK: a clock that tests move forward with the simulator's key. Never in production. */
   testClock?: boolean;
-}
-
-function whole(name: string, text: string | undefined, fallback: number, min: number, max: number): number {
-  if (text === undefined || text === '') return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
-  }
-  return value;
 }
 
 /** Reads the settings from the environment; relative folders are taken from the current folder. */

@@ -1,4 +1,5 @@
-import { Kysely, Migrator, type Migration, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
+import { ORDER_STATUS } from '@quorvi/contract';
 import { columnTypes, dialectOf, POSTGRES_JSON_PATCH } from './dialect';
 import type { Database } from './schema';
 
@@ -194,6 +195,46 @@ const migrations: Record<string, Migration> = {
       // The session (its token's hash) that last registered the device, so that another
       // restaurant's write cannot take the device while that session lives.
       await db.schema.alterTable('device_registrations').addColumn('registered_by', t.text).execute();
+    },
+  },
+  '0009_web_push': {
+    async up(db: Kysely<any>) {
+      const t = columnTypes(db);
+      // A browser's push subscription: the address its push service gave it and the keys its
+      // messages are encrypted for, kept for the restaurant beside the browser's stream token.
+      await db.schema
+        .createTable('web_push_subscriptions')
+        .addColumn('endpoint', t.text, (c) => c.primaryKey())
+        .addColumn('restaurant_id', t.text, (c) => c.notNull().references('restaurants.id'))
+        .addColumn('device_token', t.text, (c) => c.notNull())
+        .addColumn('p256dh', t.text, (c) => c.notNull())
+        .addColumn('auth', t.text, (c) => c.notNull())
+        .addColumn('vapid_public_key', t.text, (c) => c.notNull())
+        .addColumn('registered_by', t.text, (c) => c.notNull())
+        .addColumn('created_at', t.epochMs, (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('web_push_subscriptions_restaurant')
+        .on('web_push_subscriptions')
+        .columns(['restaurant_id', 'created_at'])
+        .execute();
+      // Which reminders of a waiting order have been sent, so that one process sends each.
+      await db.schema
+        .createTable('web_push_reminders')
+        .addColumn('order_id', t.text, (c) => c.primaryKey())
+        .addColumn('sent', t.integer, (c) => c.notNull())
+        .addColumn('placed_at', t.epochMs, (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('web_push_reminders_placed').on('web_push_reminders').column('placed_at').execute();
+      // The reminder's title is the new order's, which says whether it is urgent.
+      await db.schema.alterTable('orders').addColumn('urgent', t.integer).execute();
+      // Only the orders that wait: the reminders' look every few seconds reads a handful of rows.
+      await db.schema
+        .createIndex('orders_waiting')
+        .on('orders')
+        .column('created_at')
+        .where(sql.ref('status'), '=', sql.lit(ORDER_STATUS.placed))
+        .execute();
     },
   },
 };

@@ -64,6 +64,8 @@ export interface OrdersTable {
   payment_method: string | null;
   /** JSON of the rest of the record: user, items, pricing, payment, delivery, orderType. */
   details: string;
+  /** 1 for an order placed as urgent; null for others and for orders older than this column. */
+  urgent: Generated<number | null>;
 }
 
 export interface MenuItemsTable {
@@ -107,7 +109,7 @@ export interface DeviceRegistrationsTable {
   registered_by: string | null;
 }
 
-/** A browser alert handed from the process that placed the order to those holding the streams. */
+/** A browser alert on its way to the streams, kept for the replay window (for every process, and across a restart). */
 export interface PushMessagesTable {
   id: Generated<number>;
   restaurant_id: string;
@@ -119,6 +121,32 @@ export interface PushMessagesTable {
   created_at: number;
 }
 
+/** A browser's Web Push subscription, for one restaurant. */
+export interface WebPushSubscriptionsTable {
+  /** The push service's address for this browser; a capability only that browser is given. */
+  endpoint: string;
+  restaurant_id: string;
+  /** The browser's stream token, as its device registration has it. */
+  device_token: string;
+  /** The browser's P-256 public key and auth secret (base64url), which messages are encrypted for. */
+  p256dh: string;
+  auth: string;
+  /** The server key the browser subscribed with: messages signed with another would be refused. */
+  vapid_public_key: string;
+  /** Hash of the bearer token whose session subscribed; the subscription lives no longer than it. */
+  registered_by: string;
+  /** Epoch milliseconds. */
+  created_at: number;
+}
+
+/** How many reminders of a waiting order were sent (claimed by the process that sends them). */
+export interface WebPushRemindersTable {
+  order_id: string;
+  sent: number;
+  /** Epoch milliseconds at which the order was placed; old rows are pruned by it. */
+  placed_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -127,4 +155,6 @@ export interface Database {
   menu_items: MenuItemsTable;
   device_registrations: DeviceRegistrationsTable;
   push_messages: PushMessagesTable;
+  web_push_subscriptions: WebPushSubscriptionsTable;
+  web_push_reminders: WebPushRemindersTable;
 }

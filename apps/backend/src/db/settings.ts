@@ -1,16 +1,8 @@
 import type { PostgresSettings } from './postgres';
+import { whole } from '../settingsText';
 
 export const DEFAULT_POOL_SIZE = 10;
 export const DEFAULT_CONNECT_TIMEOUT_MS = 5000;
-
-function whole(name: string, text: string | undefined, fallback: number, min: number, max: number): number {
-  if (text === undefined || text === '') return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
-  }
-  return value;
-}
 
 /**
  * PostgreSQL when DATABASE_URL names a server (postgres://user:password@host:port/database),

@@ -15,6 +15,8 @@ describe('the web build as served', () => {
   let webDir: string;
   const page = '<!doctype html><title>app</title>' + '<!-- padding -->'.repeat(200);
   const script = 'console.log("the app");'.repeat(400);
+  const worker = 'self.addEventListener("push", () => {});'.repeat(100);
+  const manifest = JSON.stringify({ name: 'Quorvi Partner', icons: Array(20).fill({ src: '/icons/icon-192.png', sizes: '192x192' }) });
   const put = (rel: string, text: string, compressed = true) => {
     const file = path.join(webDir, rel);
     fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -30,6 +32,8 @@ describe('the web build as served', () => {
     put('_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', script);
     put('assets/logo.0123456789abcdef0123456789abcdef.png', 'not really a picture', false);
     put('metadata.json', '{"version":0}', false);
+    put('sw.js', worker);
+    put('manifest.webmanifest', manifest);
     t = await makeTestApp({ webDir });
   });
   after(async () => {
@@ -47,6 +51,10 @@ describe('the web build as served', () => {
     { url: '/assets/logo.0123456789abcdef0123456789abcdef.png', accept: 'br', encoding: undefined, cache: CACHE_FOREVER, body: 'not really a picture' },
     // No copy made at export: compressed as it goes.
     { url: '/metadata.json', accept: 'br', encoding: 'br', cache: CACHE_REVALIDATE, body: '{"version":0}' },
+    // The browser looks for a new worker at each start; a kept one would hold back every new export.
+    { url: '/sw.js', accept: 'gzip, deflate, br', encoding: 'br', cache: CACHE_REVALIDATE, body: worker, type: /^application\/javascript\b/ },
+    { url: '/sw.js', accept: undefined, encoding: undefined, cache: CACHE_REVALIDATE, body: worker, type: /^application\/javascript\b/ },
+    { url: '/manifest.webmanifest', accept: 'br', encoding: 'br', cache: CACHE_REVALIDATE, body: manifest, type: /^application\/manifest\+json\b/ },
   ];
   for (const c of cases) {
     it(`GET ${c.url} accepting ${c.accept ?? 'nothing'}`, async () => {
@@ -56,6 +64,9 @@ describe('the web build as served', () => {
       assert.equal(res.headers['cache-control'], c.cache);
       assert.equal(decode(c.encoding, res.rawPayload).toString(), c.body);
       if (c.encoding) assert.match(String(res.headers.vary), /accept-encoding/i);
+      if (c.type) assert.match(String(res.headers['content-type']), c.type);
+      // At the root the worker's scope is the whole site without asking for more.
+      assert.equal(res.headers['service-worker-allowed'], undefined);
     });
   }
 });

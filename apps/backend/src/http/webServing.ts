@@ -9,7 +9,10 @@ import fastifyStatic from '@fastify/static';
 
 /** For files whose name changes with their content. */
 export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
-/** For everything else, index.html above all: asked again each time, answered 304 when unchanged. */
+/**
+ * For everything else, index.html and the service worker (sw.js) above all: asked again each
+ * time, answered 304 when unchanged. A worker kept for good would hold back every later export.
+ */
 export const CACHE_REVALIDATE = 'no-cache';
 
 // The export names every file below these folders by its content.

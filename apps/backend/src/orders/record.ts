@@ -26,6 +26,8 @@ export interface NewOrder extends OrderDetails {
   createdAt: Date;
   status: string;
   cancellationReason?: string;
+  /** Placed as urgent: its alerts ring the urgent channel. */
+  urgent?: boolean;
 }
 
 /** Amounts come as numbers or decimal texts ("402.30"); both become whole paise. */
@@ -62,6 +64,7 @@ export function toOrderRow(order: NewOrder & { id: string; orderNumber: string }
     total_paise: toPaise(order.pricing.total),
     payment_method: order.payment.method ?? null,
     details: JSON.stringify(details),
+    urgent: order.urgent ? 1 : null,
   };
 }
 

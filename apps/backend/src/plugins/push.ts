@@ -1,19 +1,23 @@
-// The server's order alerts: the browsers' event streams and the FCM sender behind one notifier,
-// started and ended with the server.
+// The server's order alerts: the browsers' event streams, the Web Push sender and the FCM sender
+// behind one notifier, and the reminders of waiting orders, started and ended with the server.
 import fs from 'node:fs';
 import path from 'node:path';
 import fp from 'fastify-plugin';
 import { shareAcrossProcesses } from '../push/fanOut';
 import { fcmSenderFromSettings } from '../push/fcm';
 import { createOrderNotifier, type OrderNotifier } from '../push/notifier';
+import { createReminders } from '../push/reminders';
 import { SERVER_ADDRESS_FILE, type PushSettings } from '../push/settings';
 import { lookupSession } from '../auth/sessionStore';
 import { createStreamHub, type Revocation, type StreamHub, type StreamLimits } from '../push/stream';
+import { countSubscriptionsOfOtherKeys } from '../push/subscriptions';
+import { createWebPushSender, type WebPushSender } from '../push/webPush';
 
 export interface Push {
   settings: PushSettings;
   hub: StreamHub;
   notifier: OrderNotifier;
+  webPush: WebPushSender;
   /**
    * Ends every stream opened with the revoked sign-ins, on every process. Called after the
    * tokens are gone from the database; a signal that cannot be sent is logged, and the other
@@ -44,8 +48,24 @@ export const pushPlugin = fp<PushOptions>(
       now: () => app.ctx.now().getTime(),
       isLive: async (tokenHash: string) => (await lookupSession(db, tokenHash, app.ctx.now())) !== undefined,
     };
-    const hub = shareAcrossProcesses(createStreamHub({ heartbeatMs: settings.heartbeatMs, sessions, limits: streamLimits }), db, log);
-    const notifier = createOrderNotifier({ db, hub, fcm: fcmSenderFromSettings(settings, log), now: () => app.ctx.now(), log });
+    const hub = shareAcrossProcesses(
+      createStreamHub({ heartbeatMs: settings.heartbeatMs, replayWindowMs: settings.replayWindowMs, sessions, limits: streamLimits }),
+      db,
+      log,
+      settings.replayWindowMs,
+    );
+    const webPush = createWebPushSender({
+      db,
+      vapid: settings.vapid,
+      subject: settings.vapidSubject,
+      allowLoopbackHttp: settings.webPushAllowLoopbackHttp,
+      retryMs: settings.webPushRetryMs,
+      now: () => app.ctx.now(),
+      log,
+    });
+    const notifier = createOrderNotifier({ db, hub, fcm: fcmSenderFromSettings(settings, log), webPush, now: () => app.ctx.now(), log });
+    // Reminders of waiting orders are pushed at the scheduler's turns, on every process.
+    app.scheduler.add(createReminders({ db, sender: webPush, log }));
     const signedOut = async (revocation: Revocation) => {
       try {
         await hub.revoke(revocation);
@@ -53,12 +73,22 @@ export const pushPlugin = fp<PushOptions>(
         log(`sign-out not signalled to other processes: ${e instanceof Error ? e.message : 'unknown error'}`);
       }
     };
-    app.decorate('push', { settings, hub, notifier, signedOut } satisfies Push);
+    app.decorate('push', { settings, hub, notifier, webPush, signedOut } satisfies Push);
 
-    app.addHook('onReady', async () => hub.ready);
+    app.addHook('onReady', async () => {
+      await hub.ready;
+      // Subscriptions made with another key pair get nothing from this process: say so once.
+      const others = await countSubscriptionsOfOtherKeys(db, webPush.publicKey).catch(() => 0);
+      if (others > 0) {
+        log(`${others} browser subscriptions were made with another Web Push key and are not sent to: give every process the same DATA_DIR or VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY`);
+      }
+    });
     // Open streams never end by themselves; closing the server ends them.
     app.addHook('preClose', async () => hub.closeAll());
-    app.addHook('onClose', async () => hub.close());
+    app.addHook('onClose', async () => {
+      await webPush.close();
+      await hub.close();
+    });
     // The simulator finds the server of a data folder here, whatever port it was given.
     if (dataDir) {
       app.addHook('onListen', async () => {
@@ -69,5 +99,5 @@ export const pushPlugin = fp<PushOptions>(
       });
     }
   },
-  { name: 'push', decorators: { fastify: ['ctx'] } },
+  { name: 'push', decorators: { fastify: ['ctx', 'scheduler'] } },
 );

@@ -1,19 +1,25 @@
-// Browser alerts across several backend processes on one PostgreSQL database. The process that
-// places an order writes each browser's message to push_messages and signals its id with NOTIFY
-// in the same statement; every process LISTENs, reads the row and hands it to its own streams,
-// so a browser hears of an order once, whichever process it is connected to. Every process
-// keeps every message in its replay backlog under the same id, so a browser that reconnects to
-// another process after a break is sent what it missed there too. A revocation of a sign-in
-// travels the same way, on its own channel, so every process ends the streams opened with it;
-// after a break in listening every process asks again about the sign-ins of its streams. On
-// SQLite (one process) the hub is used as it is.
+// Browser alerts kept in the database, so that a browser back after a break is sent what it
+// missed even when the server restarted meanwhile: every message is written to push_messages
+// (kept for the replay window) and a starting server reads the window back into its replay
+// backlog.
+//
+// Across several backend processes on one PostgreSQL database the same table carries the
+// alerts. The process that places an order writes each browser's message to push_messages and
+// signals its id with NOTIFY in the same statement; every process LISTENs, reads the row and
+// hands it to its own streams, so a browser hears of an order once, whichever process it is
+// connected to. Every process keeps every message in its replay backlog under the same id, so a
+// browser that reconnects to another process after a break is sent what it missed there too. A
+// revocation of a sign-in travels the same way, on its own channel, so every process ends the
+// streams opened with it; after a break in listening every process asks again about the
+// sign-ins of its streams. On SQLite (one process) the messages are numbered here, on from the
+// highest id kept, so ids keep growing across restarts.
 import { sql } from 'kysely';
 import type pg from 'pg';
 import { postgresSettingsOf, type Db } from '../db/open';
 import { loadPg } from '../db/postgres';
 import type { PushMessage } from './message';
 import { isRecord } from '@quorvi/contract';
-import { REPLAY_WINDOW_MS, type Revocation, type StreamHub } from './stream';
+import type { Revocation, StreamHub } from './stream';
 
 export const PUSH_CHANNEL = 'quorvi_push';
 export const REVOKE_CHANNEL = 'quorvi_revoke';
@@ -47,41 +53,60 @@ interface Row {
   restaurant_id: string;
   token: string;
   body: string;
+  created_at: number;
 }
 
-export function shareAcrossProcesses(local: StreamHub, db: Db, log: (line: string) => void): SharedHub {
+const COLUMNS = ['id', 'restaurant_id', 'token', 'body', 'created_at'] as const;
+
+function messageOf(row: Row): PushMessage | undefined {
+  try {
+    return JSON.parse(row.body) as PushMessage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Drops what is past the replay window, at most once a PRUNE_EVERY_MS. */
+function pruner(db: Db, replayWindowMs: number, also: (now: number) => void = () => {}) {
+  let lastPrune = Date.now();
+  return () => {
+    const now = Date.now();
+    if (now - lastPrune < PRUNE_EVERY_MS) return;
+    lastPrune = now;
+    also(now);
+    db.deleteFrom('push_messages')
+      .where('created_at', '<', now - replayWindowMs)
+      .execute()
+      .catch(() => {});
+  };
+}
+
+export function shareAcrossProcesses(local: StreamHub, db: Db, log: (line: string) => void, replayWindowMs: number): SharedHub {
   const settings = postgresSettingsOf(db);
-  if (!settings) return Object.assign(local, { ready: Promise.resolve(), close: async () => {} });
+  if (!settings) return keptInDatabase(local, db, log, replayWindowMs);
 
   let client: pg.Client | undefined;
   let closed = false;
   let retry: ReturnType<typeof setTimeout> | undefined;
   let retryMs = RETRY_FIRST_MS;
   // From when on a reconnect must look for messages; the replay window at start.
-  let missedSince: number | undefined = Date.now() - REPLAY_WINDOW_MS;
+  let missedSince: number | undefined = Date.now() - replayWindowMs;
   // Ids handed to the local streams, so a message signalled and also found by a catch-up goes once.
   const delivered = new Map<number, number>();
-  let lastPrune = Date.now();
 
   const hand = (rows: Row[]) => {
     for (const row of rows) {
       if (delivered.has(row.id)) continue;
       delivered.set(row.id, Date.now());
-      let message: PushMessage;
-      try {
-        message = JSON.parse(row.body) as PushMessage;
-      } catch {
-        continue;
-      }
-      local.publish(row.restaurant_id, row.token, message, row.id);
+      const message = messageOf(row);
+      if (message) local.publish(row.restaurant_id, row.token, message, row.id, Number(row.created_at));
     }
   };
 
-  const columns = ['id', 'restaurant_id', 'token', 'body'] as const;
   const fetchOne = (id: number) =>
-    db.selectFrom('push_messages').select(columns).where('id', '=', id).execute().then(hand);
+    db.selectFrom('push_messages').select(COLUMNS).where('id', '=', id).execute().then(hand);
   const catchUp = (since: number) =>
-    db.selectFrom('push_messages').select(columns).where('created_at', '>=', since).orderBy('id').execute().then(hand);
+    db.selectFrom('push_messages').select(COLUMNS).where('created_at', '>=', since).orderBy('id').execute().then(hand);
 
   function lost(c: pg.Client) {
     if (client !== c && client !== undefined) return;
@@ -143,20 +168,13 @@ export function shareAcrossProcesses(local: StreamHub, db: Db, log: (line: strin
     await local.recheck();
   }
 
-  function prune() {
-    const now = Date.now();
-    if (now - lastPrune < PRUNE_EVERY_MS) return;
-    lastPrune = now;
-    for (const [id, at] of delivered) if (at < now - 2 * REPLAY_WINDOW_MS) delivered.delete(id);
-    db.deleteFrom('push_messages')
-      .where('created_at', '<', now - REPLAY_WINDOW_MS)
-      .execute()
-      .catch(() => {});
-  }
+  const prune = pruner(db, replayWindowMs, (now) => {
+    for (const [id, at] of delivered) if (at < now - 2 * replayWindowMs) delivered.delete(id);
+  });
 
   const ready = connect().catch((err: unknown) => {
     log(`not listening for alerts of other processes yet: ${err instanceof Error ? err.message : 'unknown error'}`);
-    missedSince ??= Date.now() - REPLAY_WINDOW_MS;
+    missedSince ??= Date.now() - replayWindowMs;
     schedule();
   });
 
@@ -196,5 +214,49 @@ export function shareAcrossProcesses(local: StreamHub, db: Db, log: (line: strin
         await c.end().catch(() => {});
       }
     },
+  };
+}
+
+/** One SQLite process: its messages are numbered here and kept in the database for a restart. */
+function keptInDatabase(local: StreamHub, db: Db, log: (line: string) => void, replayWindowMs: number): SharedHub {
+  // On from the highest id kept, or from the clock where that is higher: ids of messages sent
+  // before they were kept counted from the clock, and a browser may still hold one.
+  let lastId = Date.now();
+  const prune = pruner(db, replayWindowMs);
+  const ready = (async () => {
+    const rows = await db.selectFrom('push_messages').select(COLUMNS).where('created_at', '>=', Date.now() - replayWindowMs).orderBy('id').execute();
+    for (const row of rows) {
+      const message = messageOf(row);
+      if (message) local.publish(row.restaurant_id, row.token, message, row.id, Number(row.created_at));
+    }
+    const top = await db.selectFrom('push_messages').select((eb) => eb.fn.max('id').as('id')).executeTakeFirst();
+    lastId = Math.max(lastId, Number(top?.id ?? 0));
+  })().catch((err: unknown) => {
+    log(`alerts missed before this start are not replayed: ${err instanceof Error ? err.message : 'unknown error'}`);
+  });
+
+  return {
+    reserve: local.reserve,
+    recheck: local.recheck,
+    revoke: local.revoke,
+    openCount: local.openCount,
+    get held() {
+      return local.held;
+    },
+    closeAll: local.closeAll,
+    async publish(restaurantId: string, token: string, message: PushMessage) {
+      await ready;
+      prune();
+      const id = ++lastId;
+      try {
+        // Kept before it is sent: a browser that misses it can still be sent it after a restart.
+        await db.insertInto('push_messages').values({ id, restaurant_id: restaurantId, token, body: JSON.stringify(message), created_at: Date.now() }).execute();
+      } catch (e) {
+        log(`alert not kept for a replay after a restart: ${e instanceof Error ? e.message : 'unknown error'}`);
+      }
+      local.publish(restaurantId, token, message, id);
+    },
+    ready,
+    close: async () => {},
   };
 }

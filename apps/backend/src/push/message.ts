@@ -1,4 +1,4 @@
-import type { Amount } from '@quorvi/contract';
+import type { Amount, WebPushPayload } from '@quorvi/contract';
 
 /** What is sent to devices: shown when it has a notification, handled by the app alone when not. */
 export interface PushMessage {
@@ -53,6 +53,12 @@ export function newOrderMessage(order: PlacedOrderSummary): NewOrderMessage {
     },
     channelId: order.urgent ? 'urgent_order' : 'new_order',
   };
+}
+
+/** The Web Push payload of a new order, or of a reminder that it still waits: the phone's title and body. */
+export function orderWebPush(order: PlacedOrderSummary, type: 'new_order' | 'reminder'): WebPushPayload {
+  const { notification } = newOrderMessage(order);
+  return { type, orderId: order.id, title: notification.title, body: notification.body, urgent: order.urgent };
 }
 
 /** The data type of a status change; the app applies it without showing anything. */

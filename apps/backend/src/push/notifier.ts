@@ -1,8 +1,10 @@
+import { ORDER_STATUS } from '@quorvi/contract';
 import type { Db } from '../db/open';
 import type { FcmSender } from './fcm';
-import { newOrderMessage, orderUpdatedMessage, testAlertMessage, type OrderChange, type PlacedOrderSummary, type PushMessage } from './message';
+import { newOrderMessage, orderUpdatedMessage, orderWebPush, testAlertMessage, type OrderChange, type PlacedOrderSummary, type PushMessage } from './message';
 import { devicesOf, dropDevice, type Registration } from './registrations';
 import type { StreamHub } from './stream';
+import type { WebPushSender } from './webPush';
 
 export interface OrderNotifier {
   /** Starts telling the restaurant's devices about a stored order, after the caller's reply. */
@@ -21,6 +23,7 @@ export function createOrderNotifier(deps: {
   db: Db;
   hub: StreamHub;
   fcm?: FcmSender;
+  webPush?: WebPushSender;
   now: () => Date;
   log: (line: string) => void;
 }): OrderNotifier {
@@ -47,12 +50,22 @@ export function createOrderNotifier(deps: {
     );
   }
 
+  const toDevices = async (restaurantId: string, message: PushMessage) =>
+    sendTo(restaurantId, await devicesOf(deps.db, restaurantId, deps.now()), message);
+
   async function deliver(restaurantId: string, order: PlacedOrderSummary) {
-    await sendTo(restaurantId, await devicesOf(deps.db, restaurantId, deps.now()), newOrderMessage(order));
+    await Promise.all([
+      toDevices(restaurantId, newOrderMessage(order)),
+      deps.webPush?.toRestaurant(restaurantId, orderWebPush(order, 'new_order')),
+    ]);
   }
 
   async function deliverUpdate(restaurantId: string, change: OrderChange) {
-    await sendTo(restaurantId, await devicesOf(deps.db, restaurantId, deps.now()), orderUpdatedMessage(change));
+    await Promise.all([
+      toDevices(restaurantId, orderUpdatedMessage(change)),
+      // Answered on some device: the browsers take its notification down.
+      change.status !== ORDER_STATUS.placed ? deps.webPush?.toRestaurant(restaurantId, { type: 'closed', orderId: change.id }) : undefined,
+    ]);
   }
 
   // Never inside the request that made the change: its answer does not wait for devices.

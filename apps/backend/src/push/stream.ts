@@ -14,8 +14,6 @@ import type { PushMessage } from './message';
 // cannot take the file descriptors that ordinary requests need. A place is reserved before the
 // stream's request does any work, and counts from then on.
 
-/** How long a message waits for a browser that has just lost its connection. */
-export const REPLAY_WINDOW_MS = 5 * 60_000;
 const REPLAY_MAX = 50;
 // setTimeout's own bound (about 24.8 days); a token may live longer.
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
@@ -101,8 +99,11 @@ export interface StreamHub {
    * first (and takes no second place).
    */
   reserve(request: StreamRequest): StreamPlace | StreamRefusal;
-  /** `id` is given when the message was numbered elsewhere (by the database, for all processes). */
-  publish(restaurantId: string, token: string, message: PushMessage, id?: number): void | Promise<void>;
+  /**
+   * `id` is given when the message was numbered elsewhere (by the database, for all processes),
+   * `at` (epoch ms) when it was sent before now (read back from the database).
+   */
+  publish(restaurantId: string, token: string, message: PushMessage, id?: number, at?: number): void | Promise<void>;
   /** Ends the streams opened with the revoked sign-ins. */
   revoke(revocation: Revocation): void | Promise<void>;
   /** Asks about every open stream's sign-in now (after a time in which revocations may have been missed). */
@@ -121,12 +122,14 @@ function revokes(revocation: Revocation, session: StreamSession): boolean {
 
 export function createStreamHub(options: {
   heartbeatMs: number;
+  /** How long a message waits for a browser that has just lost its connection. */
+  replayWindowMs: number;
   now?: () => number;
   sessions?: SessionCheck;
   limits?: StreamLimits;
 }): StreamHub {
   const now = options.now ?? Date.now;
-  const { heartbeatMs, sessions } = options;
+  const { heartbeatMs, replayWindowMs, sessions } = options;
   const limits = options.limits ?? DEFAULT_STREAM_LIMITS;
   const streams = new Map<string, OpenStream>();
   // Places held, by the stream key they are for (a browser's reconnect takes its own place again).
@@ -142,7 +145,7 @@ export function createStreamHub(options: {
   const keyOf = (restaurantId: string, token: string) => `${restaurantId}\n${token}`;
 
   function recent(key: string): Sent[] {
-    const cutoff = now() - REPLAY_WINDOW_MS;
+    const cutoff = now() - replayWindowMs;
     const kept = (backlog.get(key) ?? []).filter((s) => s.at >= cutoff).slice(-REPLAY_MAX);
     if (kept.length) backlog.set(key, kept);
     else backlog.delete(key);
@@ -267,12 +270,12 @@ export function createStreamHub(options: {
       };
     },
 
-    publish(restaurantId, token, message, given) {
+    publish(restaurantId, token, message, given, at) {
       const key = keyOf(restaurantId, token);
       const id = given ?? ++lastId;
       if (id > lastId) lastId = id;
       const frame = `id: ${id}\nevent: notification\ndata: ${JSON.stringify({ notification: message.notification, data: message.data })}\n\n`;
-      backlog.set(key, [...recent(key), { id, at: now(), frame }]);
+      backlog.set(key, [...recent(key), { id, at: at ?? now(), frame }]);
       streams.get(key)?.res.write(frame);
     },
 

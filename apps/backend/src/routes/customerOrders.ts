@@ -128,6 +128,7 @@ export const customerOrderRoutes: FastifyPluginAsyncZod = async (app) => {
       delivery: body.delivery ?? {},
       orderType: body.orderType,
       ...(body.notes ? { notes: body.notes } : {}),
+      urgent: body.urgent === true,
     };
     const placed = await insertOrder(db, order);
 

@@ -7,6 +7,7 @@ import { answerOf, ok } from '../http/envelope';
 import { HttpError, notFound } from '../http/errors';
 import { named } from '../http/validation';
 import { findDevice, isWebToken, renewDevice } from '../push/registrations';
+import { endpointRefusal, isAuthSecret, isP256PublicKey, MAX_ENDPOINT_LENGTH, removeSubscription, saveSubscription } from '../push/subscriptions';
 
 /** Test alerts one account may ask for in a window; enough to retry, too few to make a pager of it. */
 export const TEST_ALERTS_PER_WINDOW = 5;
@@ -20,6 +21,9 @@ const streamQuery = named(z.object({ fcmToken: z.string().refine(isWebToken) }),
 });
 
 const deviceBody = named(z.object({ fcmToken: z.string().min(1, 'is required').max(4096) }).strict(), 'device');
+
+const endpoint = z.string().min(1, 'is required').max(MAX_ENDPOINT_LENGTH, `must be at most ${MAX_ENDPOINT_LENGTH} characters`);
+const removalBody = named(z.object({ endpoint }).strict(), 'push subscription');
 
 /**
  * GET /notifications/stream?fcmToken=<browser token>: the browser's order alerts as
@@ -100,5 +104,67 @@ export const notificationRoutes: FastifyPluginAsyncZod = async (app) => {
       });
       return reply.code(202).send(ok({ testId }, 'Test alert sent'));
     },
+  );
+
+  // The backend posts to the endpoint a browser gives: only addresses it may post to are taken.
+  const allowLoopbackHttp = app.push.settings.webPushAllowLoopbackHttp;
+  const subscriptionBody = named(
+    z
+      .object({
+        fcmToken: z.string().refine(isWebToken, 'must be this browser’s notification token'),
+        subscription: z
+          .object({
+            endpoint: endpoint.superRefine((value, ctx) => {
+              const refusal = endpointRefusal(value, allowLoopbackHttp);
+              if (refusal) ctx.addIssue({ code: 'custom', message: refusal });
+            }),
+            keys: z
+              .object({
+                p256dh: z.string().max(200).refine(isP256PublicKey, 'must be a P-256 public key (65 bytes, base64url)'),
+                auth: z.string().max(200).refine(isAuthSecret, 'must be 16 bytes, base64url'),
+              })
+              .strict(),
+          })
+          .strict(),
+      })
+      .strict(),
+    'push subscription',
+  );
+
+  /** GET /notifications/web-push: the key a browser subscribes with (`applicationServerKey`). */
+  app.get(
+    '/notifications/web-push',
+    { onRequest: managesRestaurant, schema: { response: { 200: answerOf(z.strictObject({ publicKey: z.string() })) } } },
+    async () => ok({ publicKey: app.push.webPush.publicKey }),
+  );
+
+  /** PUT /notifications/web-push: this browser's push subscription, for the signed-in restaurant. */
+  app.put(
+    '/notifications/web-push',
+    { onRequest: managesRestaurant, schema: { body: subscriptionBody, response: { 200: answerOf(z.strictObject({ subscribed: z.literal(true) })) } } },
+    async (request) => {
+      const { fcmToken, subscription } = request.body;
+      await saveSubscription(
+        app.ctx.db,
+        {
+          restaurantId: ownedRestaurantId(request),
+          deviceToken: fcmToken,
+          endpoint: subscription.endpoint,
+          p256dh: subscription.keys.p256dh,
+          auth: subscription.keys.auth,
+          vapidPublicKey: app.push.webPush.publicKey,
+          sessionHash: currentAccount(request).tokenHash,
+        },
+        app.ctx.now(),
+      );
+      return ok({ subscribed: true as const });
+    },
+  );
+
+  /** DELETE /notifications/web-push with `{ endpoint }`: forgets the subscription, when it is this restaurant's. */
+  app.delete(
+    '/notifications/web-push',
+    { onRequest: managesRestaurant, schema: { body: removalBody, response: { 200: answerOf(z.strictObject({ removed: z.boolean() })) } } },
+    async (request) => ok({ removed: await removeSubscription(app.ctx.db, ownedRestaurantId(request), request.body.endpoint) }),
   );
 };

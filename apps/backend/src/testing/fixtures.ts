@@ -136,3 +136,16 @@ export async function call(
   });
   return { status: response.statusCode, body: response.json() };
 }
+
+/** An order body as a customer's app sends it to `POST /api/orders`, for the restaurant. */
+export function customerOrderBody(restaurantId: string, extra: Record<string, unknown> = {}) {
+  return {
+    restaurantId,
+    user: { name: 'Priya Nair', phone: '98450 12345' },
+    items: [[{ name: 'Dal Makhani', quantity: 2, price: 240 }, { name: 'Jeera Rice', quantity: 1, price: 180 }]],
+    pricing: { subTotal: 660, total: 702.5 },
+    payment: { method: 'upi' },
+    orderType: 'delivery',
+    ...extra,
+  };
+}

@@ -11,6 +11,7 @@ import { AlertHost } from '@/platform/alert';
 import { setDocumentTitle } from '@/platform/documentTitle';
 import { installFocusStyle } from '@/platform/focusStyle';
 import { initialSafeArea } from '@/platform/safeArea';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { colors } from '@/ui/theme';
 import { AppNavigator } from './AppNavigator';
@@ -20,6 +21,7 @@ import { documentTitleFor } from './screenTitles';
 import { RestoreGate } from './RestoreGate';
 
 installFocusStyle();
+registerServiceWorker();
 
 export default function App() {
   return (

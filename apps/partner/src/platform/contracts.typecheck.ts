@@ -31,6 +31,9 @@ import type { PrintDocumentFn } from './printTypes';
 import type * as SecureStorageNative from './secureStorage';
 import type * as SecureStorageWeb from './secureStorage.web';
 import type { ProtectedStorage } from './secureStorageTypes';
+import type * as ServiceWorkerNative from './serviceWorker';
+import type * as ServiceWorkerWeb from './serviceWorker.web';
+import type { OnWorkerOrderClick, RegisterServiceWorker } from './serviceWorkerTypes';
 import type * as HealthAdviceNative from '@/notifications/healthAdvice';
 import type * as HealthAdviceWeb from '@/notifications/healthAdvice.web';
 import type * as RingToneNative from '@/notifications/ringing/ringTone';
@@ -87,6 +90,11 @@ export type SecureStorageTwins = Twins<
   { protectedStorage: ProtectedStorage },
   typeof SecureStorageNative,
   typeof SecureStorageWeb
+>;
+export type ServiceWorkerTwins = Twins<
+  { registerServiceWorker: RegisterServiceWorker; onWorkerOrderClick: OnWorkerOrderClick },
+  typeof ServiceWorkerNative,
+  typeof ServiceWorkerWeb
 >;
 export type SafeAreaTwins = Twins<{ initialSafeArea: InitialSafeArea }, typeof SafeAreaNative, typeof SafeAreaWeb>;
 export type StartAppTwins = Twins<{ startApp: (load: () => void) => void }, typeof StartAppNative, typeof StartAppWeb>;

@@ -1,11 +1,12 @@
 import { API_URL } from '@/config';
 import { onAppActive } from '@/platform/appActive';
 import { protectedStorage } from '@/platform/secureStorage';
+import { onWorkerOrderClick } from '@/platform/serviceWorker';
 import { getSession, useSessionStore } from '@/store/session';
 import type { PushMessaging } from './pushMessagingTypes';
 import { createStreamPush } from '@/notifications/stream/streamPush';
 
-export const pushMessaging = createStreamPush({
+const streamPush = createStreamPush({
   fetch: (url, init) => fetch(url, init),
   storage: protectedStorage,
   streamUrl: (token) => `${API_URL}/notifications/stream?fcmToken=${encodeURIComponent(token)}`,
@@ -24,4 +25,10 @@ export const pushMessaging = createStreamPush({
     };
   },
   randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
-}) satisfies PushMessaging;
+});
+
+export const pushMessaging = {
+  ...streamPush,
+  // A click on the service worker's notification reaches an open page as a tap on it.
+  onNotificationOpenedApp: (listener) => onWorkerOrderClick((orderId) => listener({ data: { type: 'order', orderId } })),
+} satisfies PushMessaging;
