@@ -53,7 +53,6 @@ function browserRefusal(page: Page, applicationServerKey: string) {
 }
 
 test('with notifications allowed the page asks for the key and subscribes; the browser’s refusal shows as it is', async ({ browser }) => {
-  test.fixme(true, 'needs the page’s service worker and the backend’s Web Push routes, which are being built beside this');
   const { page, writes } = await browserPage(browser, true);
   const keyAnswer = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === WEB_PUSH);
   await signInAndListen(page, backend);
