@@ -18,6 +18,7 @@ import { forgetDeviceRegistration } from './deviceRegistration';
 import { RING_INTERVAL_MS } from './ringing/ringingRules';
 import { LATE_AFTER_MS } from './stream/streamGap';
 import { SimpleNotificationService } from './SimpleNotificationService';
+import type { WebPush } from './webPush/webPushTypes';
 
 process.env.TZ = 'UTC';
 
@@ -76,11 +77,11 @@ afterEach(async () => {
 });
 
 /** The alerts as the app root mounts them; `withList` puts the live list beside them, as the Orders tab. */
-async function start(routes: Record<string, FakeRoute>, { withList = false } = {}) {
+async function start(routes: Record<string, FakeRoute>, { withList = false, webPush = undefined as WebPush | undefined } = {}) {
   function Root() {
     return (
       <>
-        <AlertsProvider openOrder={(id) => opened.push(id)} service={service} />
+        <AlertsProvider openOrder={(id) => opened.push(id)} service={service} webPush={webPush} />
         {withList ? <OrdersScreen /> : null}
       </>
     );
@@ -336,5 +337,34 @@ describe('a gap in the message link', () => {
     await act(async () => fake.moveLink('up'));
     await settle();
     expect(backend.requestsTo(LIST)).toHaveLength(2);
+  });
+});
+
+describe('the browser’s Web Push subscription', () => {
+  it('is asked for at sign-in and at the next one, not at each render, and goes with each session', async () => {
+    const stops: number[] = [];
+    const webPush = {
+      current: () => null,
+      onChange: () => () => {},
+      start: jest.fn(() => () => void stops.push(webPush.start.mock.calls.length)),
+      leave: jest.fn(async () => {}),
+      signedOut: jest.fn(),
+    } satisfies WebPush;
+    await start({ [LIST]: DAY }, { webPush });
+    expect(webPush.start).toHaveBeenCalledTimes(1);
+    // Renders and the session's other changes ask for nothing more.
+    await act(async () => useSessionStore.setState((s) => ({ auth: { ...s.auth, error: 'something' } })));
+    await act(async () => useAlertSettingsStore.setState({ ringing: false }));
+    expect(webPush.start).toHaveBeenCalledTimes(1);
+    expect(webPush.signedOut).not.toHaveBeenCalled();
+
+    await act(async () => useSessionStore.setState({ auth: SIGNED_OUT }));
+    expect(stops).toEqual([1]);
+    expect(webPush.signedOut).toHaveBeenCalledTimes(1);
+    await act(async () => signIn({ ...TEST_USER, token: 'next-token' }));
+    await settle();
+    expect(webPush.start).toHaveBeenCalledTimes(2);
+    // The sign-out is the Profile's to prepare; the alerts never ask for it.
+    expect(webPush.leave).not.toHaveBeenCalled();
   });
 });

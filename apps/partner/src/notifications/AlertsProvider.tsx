@@ -15,6 +15,8 @@ import { ringer } from './ringing/ringing';
 import type { SimpleNotificationService } from './SimpleNotificationService';
 import { watchGaps } from './stream/streamGap';
 import { createTapRouting } from './orderEvents/tapRouting';
+import { webPush as browserPush } from './webPush/webPush';
+import type { WebPush } from './webPush/webPushTypes';
 
 const LOG = '[Alerts] ';
 
@@ -74,6 +76,7 @@ interface AlertsProviderProps {
   /** Opens an order's detail (a tapped notification). */
   openOrder: (orderId: string) => void;
   service?: SimpleNotificationService;
+  webPush?: WebPush;
 }
 
 /**
@@ -82,7 +85,7 @@ interface AlertsProviderProps {
  * alert bars. Started at sign-in and stopped at sign-out; mounted once, above the navigators,
  * where its bars show.
  */
-export function AlertsProvider({ openOrder, service = notificationService }: AlertsProviderProps) {
+export function AlertsProvider({ openOrder, service = notificationService, webPush = browserPush }: AlertsProviderProps) {
   const client = useQueryClient();
   const signedIn = useSessionStore((s) => s.auth.isAuthenticated && hasToken(s.auth.user));
   const restaurantId = useSessionStore((s) => s.auth.user?.restaurantId);
@@ -103,6 +106,17 @@ export function AlertsProvider({ openOrder, service = notificationService }: Ale
     if (!signedIn) return;
     return registerThenListen(service, { restaurantId, token });
   }, [signedIn, restaurantId, token, service]);
+
+  // A browser is subscribed to Web Push for a hidden or closed page: at sign-in, at each start
+  // while signed in, and when its permission changes; its subscription goes with the session.
+  useEffect(() => {
+    if (!signedIn) return;
+    return webPush.start();
+  }, [signedIn, token, webPush]);
+  useEffect(() => {
+    if (!signedIn) return;
+    return () => webPush.signedOut();
+  }, [signedIn, webPush]);
 
   // After a gap in the stream the day is read again: the ringer rings for what waits in it.
   const [late, setLate] = useState(false);

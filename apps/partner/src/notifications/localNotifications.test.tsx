@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { playAlertSound } from './ringing/alertSound';
 import { listenForTest, resetWebLocalNotifications, webLocalNotifications as web } from '@/test/webLocalNotifications';
 import * as native from './localNotifications';
-import { DEFAULT_ACTION } from './localNotificationsTypes';
+import { DEFAULT_ACTION, SOUND_ONLY_ID } from './localNotificationsTypes';
 
 jest.mock('./ringing/alertSound', () => ({ playAlertSound: jest.fn() }));
 
@@ -91,14 +91,18 @@ describe('native events', () => {
     ]);
   });
 
-  it('presents every notification in the foreground as banner, list entry, sound and badge', async () => {
+  it('presents every notification in the foreground as banner, list entry, sound and badge, and a sound-only one as its sound alone', async () => {
     native.setForegroundRule();
     const [[rule]] = jest.mocked(Notifications.setNotificationHandler).mock.calls;
-    await expect(rule!.handleNotification({} as Notifications.Notification)).resolves.toEqual({
-      shouldShowBanner: true,
-      shouldShowList: true,
+    const posted = (identifier: string) => ({ request: { identifier, content: {} } }) as unknown as Notifications.Notification;
+    const shown = { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true };
+    await expect(rule!.handleNotification({} as Notifications.Notification)).resolves.toEqual(shown);
+    await expect(rule!.handleNotification(posted('ringing'))).resolves.toEqual(shown);
+    await expect(rule!.handleNotification(posted(SOUND_ONLY_ID))).resolves.toEqual({
+      shouldShowBanner: false,
+      shouldShowList: false,
       shouldPlaySound: true,
-      shouldSetBadge: true,
+      shouldSetBadge: false,
     });
   });
 

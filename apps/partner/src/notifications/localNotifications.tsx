@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { createListeners } from '@/platform/listeners';
 import {
   DEFAULT_ACTION,
+  SOUND_ONLY_ID,
   type LocalNotification,
   type LocalNotificationResponse,
   type ChannelImportance,
@@ -65,14 +66,13 @@ export const present = (async ({ title, body, data, categoryIdentifier }) => {
 /** The system draws native notifications; nothing to mount. */
 export const NotificationBanner = (() => null) satisfies LocalNotifications['NotificationBanner'];
 
+const SHOWN: Notifications.NotificationBehavior = { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true };
+// Nothing to show: the system plays the channel's sound and posts nothing.
+const SOUND_ONLY: Notifications.NotificationBehavior = { shouldShowBanner: false, shouldShowList: false, shouldPlaySound: true, shouldSetBadge: false };
+
 export const setForegroundRule = (() => {
   Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: true,
-    }),
+    handleNotification: async (notification) => (notification?.request?.identifier === SOUND_ONLY_ID ? SOUND_ONLY : SHOWN),
   });
 }) satisfies LocalNotifications['setForegroundRule'];
 

@@ -23,6 +23,12 @@ export interface LocalNotificationResponse {
   actionIdentifier: string;
 }
 
+/**
+ * A notification posted under this identifier while the app is open only sounds: its channel's
+ * sound plays, and nothing shows or stays listed. A phone rings so without a heads-up each time.
+ */
+export const SOUND_ONLY_ID = 'sound-only';
+
 /** 'unsupported': the platform cannot show notifications of its own (a browser without the API). */
 export type LocalPermission = 'granted' | 'denied' | 'undetermined' | 'unsupported';
 
@@ -50,7 +56,10 @@ export interface LocalNotifications {
   present: (notification: LocalNotification) => Promise<void>;
   /** Mounted once at the app root; draws what `present` shows where the platform does not. */
   NotificationBanner: ComponentType;
-  /** Every notification presented while the app is open shows, stays listed, sounds and badges. */
+  /**
+   * Every notification presented while the app is open shows, stays listed, sounds and badges;
+   * one posted under SOUND_ONLY_ID only sounds.
+   */
   setForegroundRule: () => void;
   /**
    * Without the permission nothing shows (a phone); where it is false, what `present` shows

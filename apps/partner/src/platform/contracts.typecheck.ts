@@ -39,6 +39,9 @@ import type * as HealthAdviceWeb from '@/notifications/healthAdvice.web';
 import type * as RingToneNative from '@/notifications/ringing/ringTone';
 import type * as RingToneWeb from '@/notifications/ringing/ringTone.web';
 import type { RingTone } from '@/notifications/ringing/ringToneTypes';
+import type * as WebPushNative from '@/notifications/webPush/webPush';
+import type * as WebPushWeb from '@/notifications/webPush/webPush.web';
+import type { WebPush } from '@/notifications/webPush/webPushTypes';
 import type * as SafeAreaNative from './safeArea';
 import type * as SafeAreaWeb from './safeArea.web';
 import type { InitialSafeArea } from './safeAreaTypes';
@@ -97,6 +100,7 @@ export type SafeAreaTwins = Twins<{ initialSafeArea: InitialSafeArea }, typeof S
 export type StartAppTwins = Twins<{ startApp: (load: () => void) => void }, typeof StartAppNative, typeof StartAppWeb>;
 export type StartPathTwins = Twins<{ takeStartPath: TakeStartPath }, typeof StartPathNative, typeof StartPathWeb>;
 export type RingToneTwins = Twins<{ ringTone: RingTone }, typeof RingToneNative, typeof RingToneWeb>;
+export type WebPushTwins = Twins<{ webPush: WebPush }, typeof WebPushNative, typeof WebPushWeb>;
 export type HealthAdviceTwins = Twins<{ NO_TEST_ALERT_ADVICE: string }, typeof HealthAdviceNative, typeof HealthAdviceWeb>;
 export type IconsTwins = Twins<{ Icon: ComponentType<IconProps>; loadIconFont: () => Promise<void> }, typeof IconsNative, typeof IconsWeb>;
 export type PagesTwins = Twins<

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
+import { SOUND_ONLY_ID } from '@/notifications/localNotificationsTypes';
 import { soundProbe } from './alertSound';
 import { reminderPlan } from './ringingRules';
 import { ringTone as phone } from './ringTone';
@@ -22,15 +23,15 @@ beforeEach(() => jest.clearAllMocks());
 const scheduled = () => jest.mocked(Notifications.scheduleNotificationAsync).mock.calls.map(([request]) => request);
 
 describe('on a phone', () => {
-  it('rings by posting the ringing notification again on the order channel, under one identifier', async () => {
-    await phone.ring({ sound: 'order', waiting: 1, orderId: 'o-1' });
-    await phone.ring({ sound: 'urgent', waiting: 3, orderId: 'o-2' });
+  it('rings with the order channel’s sound alone, and shows the ringing notification, under one identifier, when a re-post is due', async () => {
+    await phone.ring({ sound: 'order', waiting: 1, orderId: 'o-1', headsUp: false });
+    await phone.ring({ sound: 'order', waiting: 1, orderId: 'o-1', headsUp: true });
+    await phone.ring({ sound: 'urgent', waiting: 3, orderId: 'o-2', headsUp: true });
+    const content = { title: 'New order waiting', body: 'Accept or reject to stop the ringing', data: { type: 'order', orderId: 'o-1', orderStatus: 'pending' } };
     expect(scheduled()).toEqual([
-      {
-        identifier: 'ringing',
-        content: { title: 'New order waiting', body: 'Accept or reject to stop the ringing', data: { type: 'order', orderId: 'o-1', orderStatus: 'pending' } },
-        trigger: { channelId: 'new_order' },
-      },
+      // The foreground rule plays what is posted under this identifier and shows nothing.
+      { identifier: SOUND_ONLY_ID, content, trigger: { channelId: 'new_order' } },
+      { identifier: 'ringing', content, trigger: { channelId: 'new_order' } },
       expect.objectContaining({ identifier: 'ringing', content: expect.objectContaining({ title: '3 new orders waiting' }), trigger: { channelId: 'urgent_order' } }),
     ]);
     phone.stop();
@@ -56,7 +57,7 @@ describe('on a phone', () => {
   it('says a ring that could not be posted failed, and only logs it', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.mocked(Notifications.scheduleNotificationAsync).mockRejectedValueOnce(Object.assign(new Error('no channel'), { name: 'ChannelError' }));
-    await expect(phone.ring({ sound: 'order', waiting: 1, orderId: 'o-1' })).resolves.toBe('failed');
+    await expect(phone.ring({ sound: 'order', waiting: 1, orderId: 'o-1', headsUp: false })).resolves.toBe('failed');
     expect(log).toHaveBeenCalledWith('[Ringing] Ring not posted:', 'ChannelError');
   });
 });
@@ -75,7 +76,7 @@ describe('in a page', () => {
     Object.assign(globalThis, { Audio: FakeAudio });
     try {
       const before = soundProbe.played;
-      await expect(page.ring({ sound: 'urgent', waiting: 1, orderId: 'o-1' })).resolves.toBe('played');
+      await expect(page.ring({ sound: 'urgent', waiting: 1, orderId: 'o-1', headsUp: true })).resolves.toBe('played');
       expect(soundProbe).toMatchObject({ played: before + 1, ringing: true, last: 'urgent' });
       expect((globalThis as { __quorviSound?: unknown }).__quorviSound).toBe(soundProbe);
       page.stop();

@@ -1,13 +1,16 @@
 import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
 
+import { SOUND_ONLY_ID } from '@/notifications/localNotificationsTypes';
 import type { RingTone } from './ringToneTypes';
 import { reminderPlan } from './ringingRules';
 
-// A phone rings through its order channels, whose sound the system plays: in the foreground the
-// ringing notification is posted again under one identifier (so the tray holds one), in the
-// background each waiting order's notification is scheduled ahead, which the system shows even
-// when the app is not running, and taken back once the order is answered.
+// A phone rings through its order channels, whose sound the system plays. In the foreground each
+// ring is the channel's sound alone (posted under the sound-only identifier, which the foreground
+// rule plays and does not show), and only a ring whose re-post fell due shows the ringing
+// notification, under one identifier (so the tray holds one): a phone at the counter is not a
+// strobe. In the background each waiting order's notification is scheduled ahead, which the
+// system shows even when the app is not running, and taken back once the order is answered.
 
 const RINGING_ID = 'ringing';
 const REMINDERS_PER_ORDER = reminderPlan(0).length;
@@ -18,10 +21,10 @@ const reminderId = (orderId: string, n: number) => `reminder-${orderId}-${n}`;
 const failed = (what: string) => (e: unknown) => console.log(LOG + what + ':', (e as Error)?.name ?? 'unknown');
 
 export const ringTone = {
-  ring: async ({ sound, waiting, orderId }) => {
+  ring: async ({ sound, waiting, orderId, headsUp }) => {
     try {
       await Notifications.scheduleNotificationAsync({
-        identifier: RINGING_ID,
+        identifier: headsUp ? RINGING_ID : SOUND_ONLY_ID,
         content: {
           title: waiting === 1 ? 'New order waiting' : `${waiting} new orders waiting`,
           body: 'Accept or reject to stop the ringing',

@@ -7,6 +7,8 @@ export interface RingContext {
   sound: AlertSound;
   waiting: number;
   orderId: string;
+  /** A re-post of a waiting order fell due: where the ring is only a sound, it shows as well. */
+  headsUp: boolean;
 }
 
 export interface ReminderText {

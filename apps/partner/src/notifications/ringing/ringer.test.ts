@@ -1,6 +1,8 @@
+import { REMINDER_EVERY_MS, REMINDERS_FOR_MS } from '@quorvi/contract/webPush';
+
 import type { PlayOutcome } from './alertSound';
 import { createRinger } from './ringer';
-import { REMINDER_LIMIT_MS, RING_INTERVAL_MS } from './ringingRules';
+import { RING_INTERVAL_MS } from './ringingRules';
 import type { RingContext, RingTone } from './ringToneTypes';
 
 interface Reminder {
@@ -14,6 +16,8 @@ function fakeTone() {
   const seen = {
     outcome: 'played' as PlayOutcome,
     rings: [] as RingContext[],
+    /** When each ring came, by the fake clock. */
+    rangAt: [] as number[],
     stops: 0,
     reminders: new Map<string, Reminder[]>(),
     forgotten: [] as string[],
@@ -21,6 +25,7 @@ function fakeTone() {
   const tone: RingTone = {
     ring: async (context) => {
       seen.rings.push(context);
+      seen.rangAt.push(Date.now());
       return seen.outcome;
     },
     stop: () => void seen.stops++,
@@ -72,7 +77,7 @@ describe('the ringer', () => {
     ringer.noteDay([placed('a'), placed('b', 'DP_SEARCH_STARTED')], Date.now());
     expect(tone.rings).toHaveLength(0); // nobody signed in yet
     ringer.start();
-    expect(tone.rings).toEqual([{ sound: 'order', waiting: 1, orderId: 'a' }]);
+    expect(tone.rings).toEqual([{ sound: 'order', waiting: 1, orderId: 'a', headsUp: false }]);
     expect(ringer.getState().ringing).toBe(1);
     expect(ringsAfter(RING_INTERVAL_MS * 3)).toBe(3);
 
@@ -185,7 +190,7 @@ describe('the ringer', () => {
     expect(tone.stops).toBe(1);
     expect([...tone.reminders.keys()]).toEqual(['a', 'b']);
     const plan = tone.reminders.get('a')!;
-    expect(plan.at(-1)).toEqual({ at: Date.now() + REMINDER_LIMIT_MS, final: true });
+    expect(plan.at(-1)).toEqual({ at: Date.now() + REMINDERS_FOR_MS, final: true });
     expect(ringsAfter(RING_INTERVAL_MS * 2)).toBe(0);
 
     ringer.noteStatus('a', 'DP_SEARCH_STARTED');
@@ -205,6 +210,48 @@ describe('the ringer', () => {
     enabled = false;
     ringer.noteNewOrderInBackground('b', { urgent: false });
     expect(tone.reminders.has('b')).toBe(false);
+  });
+
+  describe('in the open app', () => {
+    const MINUTE = 60_000;
+    /** The minutes (from now) of the rings that show the notification over the next `minutes`. */
+    const headsUpsOver = (minutes: number) => {
+      const start = Date.now();
+      const from = tone.rings.length;
+      jest.advanceTimersByTime(minutes * MINUTE);
+      return tone.rings.flatMap((ring, n) => (n >= from && ring.headsUp ? [(tone.rangAt[n]! - start) / MINUTE] : []));
+    };
+
+    it('sounds every interval while the order waits, and shows it again every 2 minutes for 10 only', () => {
+      ringer.start();
+      ringer.noteNewOrder('a', { urgent: false });
+      expect(REMINDER_EVERY_MS).toBe(2 * MINUTE);
+      expect(headsUpsOver(14)).toEqual([2, 4, 6, 8, 10]);
+      // The sound goes on for as long as the order waits.
+      expect(tone.rings).toHaveLength((14 * MINUTE) / RING_INTERVAL_MS);
+      expect(tone.rings.every((r) => r.orderId === 'a' && r.waiting === 1)).toBe(true);
+    });
+
+    it('counts each order from when this device heard of it', () => {
+      ringer.start();
+      ringer.noteNewOrder('a', { urgent: false });
+      jest.advanceTimersByTime(MINUTE);
+      ringer.noteNewOrder('b', { urgent: false });
+      // Minutes after b: a's re-posts at 1, 3, 5, 7, 9; b's at 2, 4, 6, 8, 10.
+      expect(headsUpsOver(12)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    });
+
+    it('shows nothing for the first ring of a day read at the start, nor for a re-post due while it was quiet', () => {
+      ringer.start();
+      ringer.noteDay([placed('a')], Date.now());
+      expect(tone.rings.map((r) => r.headsUp)).toEqual([false]);
+      jest.advanceTimersByTime(MINUTE + 30_000);
+      const release = ringer.holdWhileAnswering('a');
+      jest.advanceTimersByTime(MINUTE);
+      release(); // refused: it rings again at once, its 2-minute re-post has passed unseen
+      expect(tone.rings.at(-1)?.headsUp).toBe(false);
+      expect(headsUpsOver(3)).toEqual([1.5]); // the 4-minute one
+    });
   });
 
   it('after a sign-out is quiet and keeps nothing of the orders', () => {

@@ -1,6 +1,7 @@
 import { createListeners, type Unsubscribe } from '@/platform/listeners';
 import type { RingTone } from './ringToneTypes';
 import {
+  headsUpDue,
   reminderPlan,
   RING_INTERVAL_MS,
   ringDue,
@@ -64,8 +65,10 @@ export function createRinger(deps: RingerDeps) {
   }
 
   function ring(ids: string[]) {
-    lastRangAt = now();
-    void deps.tone.ring({ sound: soundFor(known, ids), waiting: ids.length, orderId: ids[0]! }).then((outcome) => {
+    const at = now();
+    const headsUp = headsUpDue(ids.map((id) => known.get(id)?.heardAt ?? at), lastRangAt, at);
+    lastRangAt = at;
+    void deps.tone.ring({ sound: soundFor(known, ids), waiting: ids.length, orderId: ids[0]!, headsUp }).then((outcome) => {
       if (outcome === 'blocked') blocked = true;
       else if (outcome === 'played') blocked = false;
       publish();

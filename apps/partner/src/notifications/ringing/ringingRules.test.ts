@@ -1,4 +1,5 @@
 import {
+  headsUpDue,
   reminderPlan,
   RING_INTERVAL_MS,
   ringDue,
@@ -95,5 +96,20 @@ describe('reminderPlan', () => {
     const plan = reminderPlan(1_000);
     expect(plan.map((r) => r.at - 1_000)).toEqual([2, 4, 6, 8, 10].map((m) => m * 60_000));
     expect(plan.map((r) => r.final)).toEqual([false, false, false, false, true]);
+  });
+});
+
+describe('headsUpDue', () => {
+  const MIN = 60_000;
+  it.each<[string, number[], number | null, number, boolean]>([
+    ['not for the first ring of a quiet spell', [0], null, 2 * MIN, false],
+    ['when a re-post fell due since the last ring', [0], 2 * MIN - 5_000, 2 * MIN, true],
+    ['not for one due at the last ring itself', [0], 2 * MIN, 2 * MIN + 5_000, false],
+    ['not between re-posts', [0], 3 * MIN, 3 * MIN + 5_000, false],
+    ['for the last one, at 10 minutes', [0], 10 * MIN - 1, 10 * MIN, true],
+    ['never after it', [0], 12 * MIN - 5_000, 12 * MIN, false],
+    ['when any of the rung orders has one due', [0, MIN], 3 * MIN - 5_000, 3 * MIN, true],
+  ])('%s', (_what, heardAt, after, now, expected) => {
+    expect(headsUpDue(heardAt, after, now)).toBe(expected);
   });
 });

@@ -1,14 +1,12 @@
+import { REMINDER_EVERY_MS, REMINDERS_FOR_MS } from '@quorvi/contract/webPush';
+
 import { isAwaitingAnswer, isLaterStatus } from '@/api/statusProgress';
 
-// When the app rings for new orders, and what it re-posts on a phone in the background. Pure:
+// When the app rings for new orders, and when a waiting order's notification shows again. Pure:
 // the ringer holds the state and the clock, these rules only read them.
 
 /** While an order waits, the new-order sound comes again this often (the sound lasts about a second). */
 export const RING_INTERVAL_MS = 5_000;
-/** In the background a phone re-posts the order's notification this often... */
-export const REMINDER_INTERVAL_MS = 2 * 60_000;
-/** ...for this long, then once more as "Order waiting", and then stays quiet. */
-export const REMINDER_LIMIT_MS = 10 * 60_000;
 
 export interface KnownOrder {
   status: string;
@@ -98,12 +96,27 @@ export interface Reminder {
   final: boolean;
 }
 
-/** The re-posts of one waiting order while the phone is in the background, from `from` on. */
+/**
+ * The re-posts of one waiting order from `from` on: every REMINDER_EVERY_MS for REMINDERS_FOR_MS,
+ * the last one worded "Order waiting"; then it stays quiet. The browser's worker shows its
+ * reminders by the same clock.
+ */
 export function reminderPlan(from: number): Reminder[] {
   const plan: Reminder[] = [];
-  for (let after = REMINDER_INTERVAL_MS; after < REMINDER_LIMIT_MS; after += REMINDER_INTERVAL_MS) {
+  for (let after = REMINDER_EVERY_MS; after < REMINDERS_FOR_MS; after += REMINDER_EVERY_MS) {
     plan.push({ at: from + after, final: false });
   }
-  plan.push({ at: from + REMINDER_LIMIT_MS, final: true });
+  plan.push({ at: from + REMINDERS_FOR_MS, final: true });
   return plan;
+}
+
+/**
+ * Whether a ring in the open app shows the notification too, not only its sound: when a re-post
+ * of one of the rung orders, counted from when this device heard of it, fell due in
+ * (`after`, `now`]. The first ring of a quiet spell shows nothing: the order's own alert, or the
+ * open app's bar, has just shown it.
+ */
+export function headsUpDue(heardAt: readonly number[], after: number | null, now: number): boolean {
+  if (after === null) return false;
+  return heardAt.some((from) => reminderPlan(from).some(({ at }) => at > after && at <= now));
 }

@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { reportTestAlert } from '@/notifications/testAlerts';
+import { webPush } from '@/notifications/webPush/webPush';
 import { DEFAULT_ALERT_SETTINGS, useAlertSettingsStore } from '@/store/alertSettings';
 import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
 import { installFakeBrowserNotifications, uninstallFakeBrowserNotifications } from '@/test/fakeBrowserNotifications';
+import { installFakePushBrowser, publicKeyText, uninstallFakePushBrowser, type FakePushBrowserOptions } from '@/test/fakePushBrowser';
 import { renderScreen, TEST_USER } from '@/test/renderScreen';
 import { AlertSettingsSection } from './AlertSettingsSection';
 import { deviceNotifications } from './deviceNotifications';
@@ -15,6 +17,8 @@ jest.mock('./deviceNotifications', () => ({
 }));
 // The section as a browser shows it: with the browser's own permission beside the device's.
 jest.mock('@/notifications/permission/browserPermission', () => jest.requireActual('@/notifications/permission/browserPermission.web'));
+// And its Web Push subscription, against a fake browser.
+jest.mock('@/notifications/webPush/webPush', () => jest.requireActual('@/notifications/webPush/webPush.web'));
 const service = deviceNotifications as jest.Mocked<typeof deviceNotifications>;
 
 const TOKEN = 'web-'.padEnd(70, 'k');
@@ -42,6 +46,8 @@ beforeEach(() => {
   service.listen.mockResolvedValue();
 });
 afterEach(() => {
+  webPush.signedOut();
+  uninstallFakePushBrowser();
   uninstallFakeBrowserNotifications();
   useAlertSettingsStore.setState(DEFAULT_ALERT_SETTINGS);
   jest.useRealTimers();
@@ -174,5 +180,58 @@ describe('the order alert switches', () => {
     expect(useAlertSettingsStore.getState()[key]).toBe(false);
     await fireEvent(screen.getByRole('switch', { name: label }), 'valueChange', true);
     expect(useAlertSettingsStore.getState()[key]).toBe(true);
+  });
+});
+
+describe('alerts with the page closed', () => {
+  const WEB_PUSH = 'GET /notifications/web-push';
+  const ROUTES: Record<string, FakeRoute> = {
+    [WEB_PUSH]: { body: { success: true, data: { publicKey: publicKeyText(1) } } },
+    'PUT /notifications/web-push': { body: { success: true, data: { subscribed: true } } },
+  };
+
+  // The browser's refusal reaches the log.
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+
+  it.each<[string, string, NotificationPermission, FakePushBrowserOptions, unknown]>([
+    ['subscribed and handed to the server', 'Alerts with this page closed: on', 'granted', {}, null],
+    [
+      'refused by the browser',
+      'Alerts with this page closed: failed (Registration failed - push service error)',
+      'granted',
+      {},
+      new DOMException('Registration failed - push service error', 'AbortError'),
+    ],
+    ['a browser without the Push API', 'Alerts with this page closed: not available in this browser', 'granted', { push: false }, null],
+    ['notifications not allowed', 'Alerts with this page closed: off until browser notifications are allowed', 'default', {}, null],
+  ])('%s: says "%s"', async (_what, text, permission, options, refusal) => {
+    installFakeBrowserNotifications(permission);
+    const browser = installFakePushBrowser(options);
+    browser.refusal = refusal;
+    await show(ROUTES);
+    let stop = () => {};
+    await act(async () => {
+      stop = webPush.start();
+    });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    stop();
+  });
+
+  it('follows the subscription as it goes: turning on, then on', async () => {
+    installFakeBrowserNotifications('default', 'granted');
+    installFakePushBrowser();
+    let answerKey: (answer: FakeAnswer) => void = () => {};
+    await show({ ...ROUTES, [WEB_PUSH]: () => new Promise<FakeAnswer>((resolve) => (answerKey = resolve)) });
+    let stop = () => {};
+    await act(async () => {
+      stop = webPush.start();
+    });
+    expect(screen.getByText('Alerts with this page closed: off until browser notifications are allowed')).toBeOnTheScreen();
+    const { browserPermissions } = jest.requireActual('@/notifications/permission/browserPermission.web');
+    await act(() => browserPermissions.ask());
+    expect(screen.getByText('Alerts with this page closed: turning on...')).toBeOnTheScreen();
+    await act(async () => answerKey(ROUTES[WEB_PUSH] as FakeAnswer));
+    expect(await screen.findByText('Alerts with this page closed: on')).toBeOnTheScreen();
+    stop();
   });
 });

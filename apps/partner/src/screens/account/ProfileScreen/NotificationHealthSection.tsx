@@ -7,6 +7,8 @@ import { NO_TEST_ALERT_ADVICE } from '@/notifications/healthAdvice';
 import { browserPermissions } from '@/notifications/permission/browserPermission';
 import type { BrowserPermission } from '@/notifications/permission/browserPermissionTypes';
 import { onTestAlert } from '@/notifications/testAlerts';
+import { webPush } from '@/notifications/webPush/webPush';
+import type { WebPushState } from '@/notifications/webPush/webPushTypes';
 import { useAlertSetting } from '@/store/alertSettings';
 import { useSessionUser } from '@/store/session';
 import { Button } from '@/ui/Button';
@@ -56,12 +58,29 @@ const BROWSER_LINE: Record<BrowserPermission, [IconName, string, string]> = {
   unsupported: ['alert-circle-outline', colors.textMuted, 'Browser notifications: this browser cannot show them'],
 };
 
+/** Whether alerts reach this browser with its page hidden or closed (Web Push, through the page's worker). */
+function webPushLine(w: WebPushState): [IconName, string, string] {
+  switch (w.state) {
+    case 'on':
+      return ['checkmark-circle', colors.success, 'Alerts with this page closed: on'];
+    case 'pending':
+      return ['hourglass-outline', colors.textMuted, 'Alerts with this page closed: turning on...'];
+    case 'off':
+      return ['help-circle-outline', colors.warning, 'Alerts with this page closed: off until browser notifications are allowed'];
+    case 'unsupported':
+      return ['alert-circle-outline', colors.textMuted, 'Alerts with this page closed: not available in this browser'];
+    case 'failed':
+      return ['alert-circle', colors.danger, `Alerts with this page closed: failed (${w.reason})`];
+  }
+}
+
 /** This device's alerts: is it registered, when did the last alert come, and does a test alert arrive. */
 export function NotificationHealthSection() {
   const shown = useAlertSetting('healthCheck');
   const lastAlertAt = useAlertSetting('lastAlertAt');
   const user = useSessionUser();
   const browser = useSyncExternalStore(browserPermissions.subscribe, browserPermissions.current);
+  const closedPage = useSyncExternalStore(webPush.onChange, webPush.current);
   const [registration, setRegistration] = useState<Registration>({ state: 'unchecked' });
   const [test, setTest] = useState<TestRun>({ state: 'idle' });
   // The wait for a test alert: its listener and timer, ended by the next run or by leaving.
@@ -142,7 +161,8 @@ export function NotificationHealthSection() {
           <Icon name={icon} size={20} color={tint} />
           <Text style={styles.text}>{`This device: ${text}`}</Text>
         </View>
-        {browser ? <BrowserLine permission={browser} /> : null}
+        {browser ? <Line line={BROWSER_LINE[browser]} /> : null}
+        {closedPage ? <Line line={webPushLine(closedPage)} /> : null}
         <View style={styles.row}>
           <Icon name="time-outline" size={20} color={colors.textMuted} />
           <Text style={styles.text}>
@@ -173,8 +193,7 @@ export function NotificationHealthSection() {
   );
 }
 
-function BrowserLine({ permission }: { permission: BrowserPermission }) {
-  const [icon, tint, text] = BROWSER_LINE[permission];
+function Line({ line: [icon, tint, text] }: { line: [IconName, string, string] }) {
   return (
     <View style={styles.row}>
       <Icon name={icon} size={20} color={tint} />
@@ -182,6 +201,7 @@ function BrowserLine({ permission }: { permission: BrowserPermission }) {
     </View>
   );
 }
+
 
 function testLine(test: TestRun): [IconName, string, string] | null {
   switch (test.state) {

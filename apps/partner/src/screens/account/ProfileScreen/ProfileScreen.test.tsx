@@ -2,8 +2,12 @@ import type { Restaurant } from '@quorvi/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { webPush } from '@/notifications/webPush/webPush';
 import { getSession, type SessionUser } from '@/store/session';
 import { recordAlerts } from '@/test/alerts';
+import { installFakeBrowserNotifications, uninstallFakeBrowserNotifications } from '@/test/fakeBrowserNotifications';
+import { installFakePushBrowser, publicKeyText, uninstallFakePushBrowser } from '@/test/fakePushBrowser';
+import { deferred } from '@/test/orderFixtures';
 import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
 import { memoryStore } from '@/test/memoryStorage';
 import { renderScreen, signIn, TEST_USER } from '@/test/renderScreen';
@@ -11,6 +15,8 @@ import { deviceNotifications } from './deviceNotifications';
 import { ProfileScreen } from './index';
 
 jest.mock('./deviceNotifications', () => ({ deviceNotifications: { initialize: jest.fn(), getFCMToken: jest.fn() } }));
+// The profile as a browser shows it, whose sign-out also ends the browser's push subscription.
+jest.mock('@/notifications/webPush/webPush', () => jest.requireActual('@/notifications/webPush/webPush.web'));
 const service = deviceNotifications as jest.Mocked<typeof deviceNotifications>;
 
 const DEVICE_TOKEN = 'device-token-'.padEnd(64, 'x');
@@ -382,5 +388,48 @@ describe('ProfileScreen support, entries and sign-out', () => {
     await press('Logout');
     await alerts.press('Logout');
     expect(getSession().isAuthenticated).toBe(false);
+  });
+});
+
+describe('signing out of a browser subscribed for alerts with the page closed', () => {
+  afterEach(async () => {
+    await act(async () => webPush.signedOut());
+    uninstallFakePushBrowser();
+    uninstallFakeBrowserNotifications();
+  });
+
+  it('has the backend forget the subscription while the session still works, then ends the session', async () => {
+    installFakeBrowserNotifications('granted');
+    const browser = installFakePushBrowser();
+    const removed = deferred<FakeAnswer>();
+    const backend = await showProfile({
+      ...backendFor(),
+      'GET /notifications/web-push': { body: { success: true, data: { publicKey: publicKeyText(1) } } },
+      'PUT /notifications/web-push': { body: { success: true, data: { subscribed: true } } },
+      'DELETE /notifications/web-push': () => removed.promise,
+    });
+    let stop = () => {};
+    await act(async () => {
+      stop = webPush.start();
+    });
+    expect(await screen.findByText('Alerts with this page closed: on')).toBeTruthy();
+    const before = backend.requests.length;
+
+    await press('Logout');
+    await alerts.press('Logout');
+    expect(backend.requests.slice(before).map((r) => [r.method, r.path, r.headers.Authorization, r.body])).toEqual([
+      ['DELETE', '/notifications/web-push', 'Bearer test-token-abc', { endpoint: 'https://push.example.test/send/1' }],
+    ]);
+    // Neither the session nor the browser's subscription has ended before the backend answered.
+    expect(getSession().isAuthenticated).toBe(true);
+    expect(browser.subscription()).not.toBeNull();
+
+    await act(async () => removed.resolve({ body: { success: true, data: { removed: true } } }));
+    await waitFor(() => expect(getSession().isAuthenticated).toBe(false));
+    expect(backend.requests.slice(before + 1).map((r) => [r.method, r.path, r.headers.Authorization])).toEqual([
+      ['POST', '/auth/logout', 'Bearer test-token-abc'],
+    ]);
+    expect(browser.subscription()).toBeNull();
+    stop();
   });
 });

@@ -7,6 +7,7 @@ import { getRestaurantRecord, keepRestaurant, updateRestaurant, useRestaurant } 
 import { useOrderStats } from '@/api/stats';
 import { APP_NAME, APP_VERSION, MOBILE, PROFILE_PLACEHOLDER_IMAGE } from '@/config';
 import { maskSecrets } from '@/notifications/redact';
+import { webPush } from '@/notifications/webPush/webPush';
 import { showAlert } from '@/platform/alert';
 import { getSession, useSessionStore, useSessionUser } from '@/store/session';
 import { BusyView } from '@/ui/BusyView';
@@ -66,6 +67,7 @@ export function ProfileScreen() {
   const [tokenStatus, setTokenStatus] = useState<TokenStatus>(INITIAL_TOKEN_STATUS);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [pictureFailed, setPictureFailed] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
 
   const signedIn = useSessionUser();
   const { loaded, loading, refreshing, handleRefresh } = useScreenQueries({
@@ -171,7 +173,11 @@ export function ProfileScreen() {
     Linking.openURL(chatAddress(MOBILE)).catch((e: unknown) => console.log(LOG + 'Chat link not opened:', reasonOf(e)));
   };
 
-  const signOut = () => {
+  const signOut = async () => {
+    setSigningOut(true);
+    // A browser's push subscription is forgotten at the backend while the token still works
+    // (a moment at most: the wait is bounded), and dropped by the browser after.
+    await webPush.leave();
     // The token also ends at the backend, without making the sign-out wait for it: it goes with
     // the request as it leaves, before the session forgets it.
     void endSessionOnServer();
@@ -181,7 +187,7 @@ export function ProfileScreen() {
   const handleLogout = () => {
     showAlert('Logout', 'Are you sure you want to logout?', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Logout', style: 'destructive', onPress: signOut },
+      { text: 'Logout', style: 'destructive', onPress: () => void signOut() },
     ]);
   };
 
@@ -312,7 +318,15 @@ export function ProfileScreen() {
           </Section>
 
           <Text style={styles.version}>{`${APP_NAME} v${APP_VERSION}`}</Text>
-          <Button title="Logout" accessibilityLabel="Logout" icon="log-out-outline" variant="danger" onPress={handleLogout} style={styles.logout} />
+          <Button
+            title="Logout"
+            accessibilityLabel="Logout"
+            icon="log-out-outline"
+            variant="danger"
+            busy={signingOut}
+            onPress={handleLogout}
+            style={styles.logout}
+          />
         </View>
       </ScrollView>
       <PasswordResetModal visible={dialogOpen} onClose={() => setDialogOpen(false)} />
