@@ -256,6 +256,14 @@ describe('web banner beside the browser', () => {
     expect(FakeNotice.shown.map((n) => [n.title, n.options.body])).toEqual(shown ? [['New order #1001', 'Priya · 2 items']] : []);
   });
 
+  it.each([
+    [{ type: 'order', orderId: 'o-1' }, 'order-o-1'],
+    [{ type: 'test_alert', testId: 't-1' }, /^quorvi-\d+$/],
+  ])('tags the browser notification for data %j as %s, the worker\'s tag for an order', async (data, tag) => {
+    await act(() => web.present({ ...order, data }));
+    expect(FakeNotice.shown[0].options.tag).toEqual(expect.stringMatching(tag));
+  });
+
   it('a click on the browser notification brings the page forward and answers like a tap on the banner', async () => {
     const responses = jest.fn();
     listenForTest(web.onResponse(responses));

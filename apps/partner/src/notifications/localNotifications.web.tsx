@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { orderNotificationTag } from '@quorvi/contract/webPush';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createListeners } from '@/platform/listeners';
@@ -69,7 +70,11 @@ function showSystemNotice(banner: Banner) {
   if (!Notice || Notice.permission !== 'granted' || !pageHidden()) return;
   try {
     const { title, body, data } = banner.notification;
-    const notice = new Notice(title ?? '', { body, data, tag: `quorvi-${banner.id}` });
+    // An order's notice takes the worker's tag for the order, so the page's and the worker's
+    // (Web Push reaches a hidden tab too) replace each other instead of showing twice.
+    const orderId = typeof data.orderId === 'string' && data.orderId !== '' ? data.orderId : undefined;
+    const tag = orderId ? orderNotificationTag(orderId) : `quorvi-${banner.id}`;
+    const notice = new Notice(title ?? '', { body, data, tag });
     notice.onclick = () => {
       globalThis.focus?.();
       tap(banner);
