@@ -13,7 +13,7 @@ export function LoadingOverlay({ visible = true, text = 'Loading...' }: Props) {
   return (
     <ModalScaffold visible={visible} placement="center">
       <View style={styles.box} role="progressbar" aria-label={text}>
-        <ActivityIndicator size="large" color={colors.accent} />
+        <ActivityIndicator size="large" color={colors.accentFill} />
         <Text style={styles.text}>{text}</Text>
       </View>
     </ModalScaffold>

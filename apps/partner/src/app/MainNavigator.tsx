@@ -20,8 +20,8 @@ export function MainNavigator() {
       initialRouteName="MainTabs"
       screenLayout={screenLayout}
       screenOptions={({ navigation }) => ({
-        headerStyle: { backgroundColor: colors.accent },
-        headerTintColor: colors.white,
+        headerStyle: { backgroundColor: colors.accentFill },
+        headerTintColor: colors.onAccent,
         headerTitleStyle: { fontWeight: 'bold' },
         // The stock back button is named after the screen below ("MainTabs, back").
         headerLeft: ({ canGoBack, tintColor }) =>

@@ -1,11 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { OrdersScreen } from '@/screens/orders/OrdersScreen';
 import { AnalyticsScreen } from '@/screens/restaurant/AnalyticsScreen';
 import { screenBoundary } from '@/ui/ErrorBoundary';
 import { Icon, type IconName } from '@/ui/icons';
-import { colors, TAB_BAR_HEIGHT } from '@/ui/theme';
+import { colors, fontSize, spacing, TAB_BAR_HEIGHT } from '@/ui/theme';
 import { DashboardScreen, MenuScreen, ProfileScreen } from './pages';
 import type { TabParamList } from './routes';
 
@@ -19,6 +19,12 @@ const TAB_ICONS: Record<keyof TabParamList, [selected: IconName, other: IconName
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+/**
+ * The bar keeps its height over every screen, so its labels grow with the phone's font size
+ * only this far; every other text grows all the way and its layout grows with it.
+ */
+export const TAB_LABEL_MAX_SCALE = 1.2;
+
 // A tab that cannot be drawn is drawn afresh on request; the tab bar stays usable meanwhile.
 const screenLayout = screenBoundary({ canGoBack: false });
 
@@ -29,8 +35,17 @@ export function TabNavigator() {
       screenLayout={screenLayout}
       screenOptions={({ route }) => ({
         headerShown: false,
-        tabBarActiveTintColor: colors.accent,
+        tabBarActiveTintColor: colors.accentText,
         tabBarInactiveTintColor: colors.tabInactive,
+        tabBarLabel: ({ color, children, position }) => (
+          <Text
+            style={[position === 'below-icon' ? styles.labelBelow : styles.labelBeside, { color }]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+          >
+            {children}
+          </Text>
+        ),
         tabBarStyle: styles.tabBar,
         tabBarIcon: ({ focused, color, size }) => (
           <Icon name={TAB_ICONS[route.name][focused ? 0 : 1]} color={color} size={size} />
@@ -57,4 +72,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
+  labelBelow: { fontSize: fontSize.sm, fontWeight: '500', textAlign: 'center' },
+  labelBeside: { fontSize: fontSize.md, fontWeight: '500', marginStart: spacing.xs },
 });

@@ -19,6 +19,9 @@ import type { SetDocumentTitle } from './documentTitleTypes';
 import type * as FocusStyleNative from './focusStyle';
 import type * as FocusStyleWeb from './focusStyle.web';
 import type { InstallFocusStyle } from './focusStyleTypes';
+import type * as HeadingLevelNative from './headingLevel';
+import type * as HeadingLevelWeb from './headingLevel.web';
+import type { HeadingLevelProps } from './headingLevelTypes';
 import type * as FormNative from './form';
 import type * as FormWeb from './form.web';
 import type { Form, SubmitFromField } from './formTypes';
@@ -78,6 +81,7 @@ export type FormTwins = Twins<
   typeof FormNative,
   typeof FormWeb
 >;
+export type HeadingLevelTwins = Twins<{ headingLevelProps: HeadingLevelProps }, typeof HeadingLevelNative, typeof HeadingLevelWeb>;
 export type ImagePickerTwins = Twins<{ imagePicker: ImagePickerAdapter }, typeof ImagePickerNative, typeof ImagePickerWeb>;
 export type PrintTwins = Twins<{ printDocument: PrintDocumentFn }, typeof PrintNative, typeof PrintWeb>;
 export type SecureStorageTwins = Twins<

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
 
@@ -7,13 +7,20 @@ interface Props {
   visible: boolean;
   /** Back button, Escape and a press on the backdrop; none of them when absent. */
   onClose?: () => void;
+  /** Whether a press on the backdrop closes (the back button and Escape still do): not while a change is being sent. */
+  backdropCloses?: boolean;
   /** A centred card (dialogs) or a panel on the bottom edge (sheets). */
   placement: 'center' | 'bottom';
   children: ReactNode;
 }
 
-/** The one modal layer of the app: a dimmed backdrop over everything, and its content. */
-export function ModalScaffold({ visible, onClose, placement, children }: Props) {
+/**
+ * The one modal layer of the app: a dimmed backdrop over everything, and its content. The
+ * layer keeps the keyboard's focus inside while it is open and hands it back to the control
+ * that opened it when it closes (in a browser, react-native-web's modal does both).
+ */
+export function ModalScaffold({ visible, onClose, backdropCloses = true, placement, children }: Props) {
+  const closing = onClose && backdropCloses ? onClose : undefined;
   return (
     <Modal
       visible={visible}
@@ -22,14 +29,13 @@ export function ModalScaffold({ visible, onClose, placement, children }: Props) 
       onRequestClose={() => onClose?.()}
     >
       <View style={[styles.layer, placement === 'bottom' ? styles.bottom : styles.center]}>
-        <Pressable
+        {/* A mouse and touch target only, never a focus stop: the dialog's own buttons close it for everyone else. */}
+        <View
           style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          disabled={!onClose}
-          // The backdrop is a mouse and touch target only; the dialog's own buttons close it for everyone else.
-          accessible={false}
-          tabIndex={-1}
-          importantForAccessibility="no"
+          testID="modal-backdrop"
+          aria-hidden
+          onStartShouldSetResponder={() => closing !== undefined}
+          onResponderRelease={closing}
         />
         {children}
       </View>

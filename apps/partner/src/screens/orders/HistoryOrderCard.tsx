@@ -23,7 +23,7 @@ export const HistoryOrderCard = memo(function HistoryOrderCard({
   return (
     <OrderCardFrame order={order} onPress={onPress}>
       <View style={cardStyles.top}>
-        <OrderIdentity order={order}>
+        <OrderIdentity order={order} onOpen={onPress}>
           <Text style={cardStyles.small}>{formatDateTime(view.createdAt)}</Text>
         </OrderIdentity>
         <View style={styles.right}>
@@ -46,5 +46,5 @@ export const HistoryOrderCard = memo(function HistoryOrderCard({
 const styles = StyleSheet.create({
   right: { alignItems: 'flex-end', gap: spacing.xs + 2 },
   items: { fontSize: fontSize.base, color: colors.text, marginTop: spacing.md - 2 },
-  footer: { gap: spacing.lg },
+  footer: { flexWrap: 'wrap', gap: spacing.lg },
 });

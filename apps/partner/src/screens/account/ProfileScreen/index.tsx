@@ -223,7 +223,7 @@ export function ProfileScreen() {
                   <Icon
                     name={tokenStatus.isTokenValid ? 'checkmark-circle' : 'alert-circle'}
                     size={28}
-                    color={tokenStatus.isTokenValid ? colors.success : colors.danger}
+                    color={tokenStatus.isTokenValid ? colors.successText : colors.dangerText}
                   />
                   <View style={styles.statusText}>
                     <Text style={styles.statusTitle}>
@@ -252,9 +252,9 @@ export function ProfileScreen() {
           {hasRestaurant && stats ? (
             <Section title="Quick Stats">
               <Card style={styles.figures}>
-                <Figure icon="receipt-outline" value={String(stats.totalOrders)} label="Total Orders" color={colors.accent} />
-                <Figure icon="cash-outline" value={indianRupees(stats.totalRevenue)} label="Revenue" color={colors.success} />
-                <Figure icon="star-outline" value={`${stats.rating} (${stats.totalRatings})`} label="Rating" color={colors.warning} />
+                <Figure icon="receipt-outline" value={String(stats.totalOrders)} label="Total Orders" color={colors.accentText} />
+                <Figure icon="cash-outline" value={indianRupees(stats.totalRevenue)} label="Revenue" color={colors.successText} />
+                <Figure icon="star-outline" value={`${stats.rating} (${stats.totalRatings})`} label="Rating" color={colors.warningText} />
               </Card>
             </Section>
           ) : null}
@@ -306,8 +306,8 @@ export function ProfileScreen() {
 
           <Section title="Support">
             <EntryCard>
-              <Entry first icon="call-outline" title="Partner Support" subtitle={MOBILE} tint={colors.success} onPress={() => void handlePhoneCall()} />
-              <Entry icon="chatbubbles-outline" title="Partner Chat" subtitle={MOBILE} tint={colors.success} onPress={handleChat} />
+              <Entry first icon="call-outline" title="Partner Support" subtitle={MOBILE} tint={colors.successText} onPress={() => void handlePhoneCall()} />
+              <Entry icon="chatbubbles-outline" title="Partner Chat" subtitle={MOBILE} tint={colors.successText} onPress={handleChat} />
             </EntryCard>
           </Section>
 
@@ -338,7 +338,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: colors.accentSurface,
   },
-  roleText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.accent },
+  roleText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.accentText },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   statusText: { flex: 1 },
   statusTitle: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },

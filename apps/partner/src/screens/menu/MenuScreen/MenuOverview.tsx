@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Chip } from '@/ui/Chip';
+import { Heading } from '@/ui/Heading';
 import { colors, fontSize, spacing } from '@/ui/theme';
 import type { MenuSection, MenuSummary } from '@/screens/menu/categories';
 
@@ -26,14 +27,14 @@ export function MenuOverview({ summary, sections, onAdd }: Props) {
     <View>
       <Card style={styles.summary}>
         <Figure value={summary.total} label="Total Items" color={colors.text} />
-        <Figure value={summary.available} label="Available" color={colors.success} />
-        <Figure value={summary.categories} label="Categories" color={colors.accent} />
+        <Figure value={summary.available} label="Available" color={colors.successText} />
+        <Figure value={summary.categories} label="Categories" color={colors.accentText} />
       </Card>
       {sections.length > 0 ? (
         <View style={styles.strip}>
-          <Text style={styles.heading} role="heading">
+          <Heading level={2} style={styles.heading}>
             Categories
-          </Text>
+          </Heading>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
             {sections.map((s) => (
               <Chip

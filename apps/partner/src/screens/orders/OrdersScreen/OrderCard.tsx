@@ -37,7 +37,7 @@ export const OrderCard = memo(function OrderCard({ order, onPress, onStatusUpdat
   return (
     <OrderCardFrame order={order} onPress={onPress}>
       <View style={cardStyles.top}>
-        <OrderIdentity order={order} />
+        <OrderIdentity order={order} onOpen={onPress} />
         <View style={styles.right}>
           <StatusBadge text={getStatusText(view.status)} color={getStatusColor(view.status)} />
           <Text style={cardStyles.small}>{getTimeAgo(view.createdAt)}</Text>
@@ -89,8 +89,8 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   items: { flex: 1, fontSize: fontSize.base, color: colors.text },
-  footer: { justifyContent: 'space-between' },
-  payment: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  actions: { flexDirection: 'row', gap: spacing.md - 2, marginTop: spacing.md },
-  action: { flex: 1 },
+  footer: { justifyContent: 'space-between', flexWrap: 'wrap', gap: spacing.xs },
+  payment: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md - 2, marginTop: spacing.md },
+  action: { flexGrow: 1, flexBasis: 120 },
 });

@@ -16,7 +16,7 @@ interface Props {
 export function ActionTile({ title, subtitle, icon, onPress, wide = false }: Props) {
   return (
     <Card onPress={onPress} style={[styles.tile, wide && styles.wide]}>
-      <Icon name={icon} size={28} color={colors.accent} />
+      <Icon name={icon} size={28} color={colors.accentText} />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
     </Card>

@@ -8,6 +8,7 @@ interface Props {
   title: string;
   value: string;
   icon: IconName;
+  /** The figure's hue as text on white: the icon and the card's edge. */
   color: string;
   onPress?: () => void;
   /** Four to a row on a wide window, two on a phone. */
@@ -20,15 +21,14 @@ const figureFontSize = (value: string) => (value.length <= 8 ? fontSize.xxl + 2 
 
 export function FigureCard({ title, value, icon, color, onPress, wide = false }: Props) {
   return (
-    // Read out as one item: "Revenue: ₹250.50".
+    // Read out as one item: "Revenue: ₹250.50", the title first as on screen. The space after the
+    // title keeps the two texts two words for every reader that joins them.
     <Card onPress={onPress} accessibilityLabel={`${title}: ${value}`} style={[styles.card, wide && styles.wide, { borderLeftColor: color }]}>
       <View style={[styles.icon, { backgroundColor: `${color}1A` }]}>
         <Icon name={icon} size={20} color={color} />
       </View>
-      <Text style={[styles.value, { fontSize: figureFontSize(value) }]} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title}>{`${title} `}</Text>
+      <Text style={[styles.value, { fontSize: figureFontSize(value) }]}>{value}</Text>
     </Card>
   );
 }
@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.sm,
   },
-  value: { fontWeight: '700', color: colors.text },
-  title: { fontSize: fontSize.md, color: colors.textMuted, marginTop: 2 },
+  title: { fontSize: fontSize.md, color: colors.textMuted },
+  value: { fontWeight: '700', color: colors.text, marginTop: 2 },
 });
