@@ -68,7 +68,7 @@ export function Button({
   // While the spinner stands in for the word, the word keeps the button's width and its name.
   const hidesWords = busy && busyText === undefined;
   const titleStyle = [styles.title, size === 'sm' && styles.titleSmall, variant === 'text' && tone === 'muted' && styles.quiet, { color: ink }];
-  const spinner = <ActivityIndicator size="small" color={ink} />;
+  const spinner = <ActivityIndicator size="small" color={ink} testID="button-spinner" />;
   return (
     <Pressable
       role="button"

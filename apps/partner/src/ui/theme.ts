@@ -19,7 +19,6 @@ export const palette = {
   blue50: '#EFF6FF',
   grey900: '#111827',
   grey500: '#6B7280',
-  grey400: '#8E8E93',
   grey300: '#D1D5DB',
   grey200: '#E5E7EB',
   grey50: '#F9FAFB',

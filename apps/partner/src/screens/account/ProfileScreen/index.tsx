@@ -237,12 +237,12 @@ export function ProfileScreen() {
                 </View>
                 {!tokenStatus.isTokenValid ? (
                   <Button
-                    title={tokenStatus.isGenerating ? 'Generating...' : 'Fix Notifications'}
-                    accessibilityLabel={tokenStatus.isGenerating ? 'Generating...' : 'Fix Notifications'}
+                    title="Fix Notifications"
+                    busyText="Generating..."
                     icon="refresh"
                     busy={tokenStatus.isGenerating}
                     onPress={() => void generateAndSaveToken()}
-                    style={[styles.fixButton, tokenStatus.isGenerating && styles.generating]}
+                    style={styles.fixButton}
                   />
                 ) : null}
               </Card>
@@ -344,7 +344,6 @@ const styles = StyleSheet.create({
   statusTitle: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   statusSubtitle: { fontSize: fontSize.md, color: colors.textMuted, marginTop: 2 },
   fixButton: { marginTop: spacing.md },
-  generating: { backgroundColor: colors.grey },
   figures: { flexDirection: 'row', justifyContent: 'space-around' },
   version: { textAlign: 'center', marginTop: spacing.xl, fontSize: fontSize.md, color: colors.textMuted },
   logout: { marginHorizontal: spacing.lg, marginTop: spacing.md },

@@ -69,6 +69,23 @@ async function fillValidItem() {
   await type('Current Price (₹)', '90');
 }
 
+describe('AddMenuItemScreen switches', () => {
+  // The track colour of a switch that is on, as React Native hands it to the platform.
+  const trackWhenOn = (label: string) => field(label).props.onTintColor;
+
+  it.each([
+    ['Vegetarian', '#0B7F58', 'green'],
+    ['Available', '#CC3700', 'the accent'],
+    ['Bestseller', '#A88E00', 'gold'],
+    ['Recommended', '#CC3700', 'the accent'],
+    ['Has Customizations', '#8B5CF6', 'purple'],
+  ])('"%s" is %s when on (%s)', async (label, colour) => {
+    await openEditor({ mode: 'edit', item: { ...ITEM, recommended: true } });
+    expect(field(label).props.value).toBe(true);
+    expect(trackWhenOn(label)).toBe(colour);
+  });
+});
+
 describe('AddMenuItemScreen opening', () => {
   it('adds in the category it was opened from, asking to read the photo library', async () => {
     await openEditor({ mode: 'add', categoryName: 'South Indian' });
