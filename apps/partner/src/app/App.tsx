@@ -6,7 +6,6 @@ import { StyleSheet } from 'react-native';
 
 import { queryClient } from '@/api/queryClient';
 import { AlertsProvider } from '@/notifications/AlertsProvider';
-import { NotificationBanner } from '@/notifications/localNotifications';
 import { AlertHost } from '@/platform/alert';
 import { setDocumentTitle } from '@/platform/documentTitle';
 import { installFocusStyle } from '@/platform/focusStyle';
@@ -14,6 +13,7 @@ import { initialSafeArea } from '@/platform/safeArea';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { colors } from '@/ui/theme';
 import { AppNavigator } from './AppNavigator';
+import { BannerSlot } from './BannerSlot';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { documentTitleFor } from './screenTitles';
@@ -40,7 +40,7 @@ export default function App() {
                 <StatusBar style="auto" />
                 <AppNavigator />
               </NavigationContainer>
-              <NotificationBanner />
+              <BannerSlot />
               <AlertHost />
             </ErrorBoundary>
           </SafeAreaView>
