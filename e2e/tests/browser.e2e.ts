@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { backendPerFile, DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, signIn } from '../harness';
+import { modalReady } from '../screenTour';
 
 const { backend } = backendPerFile();
 
@@ -148,8 +149,6 @@ test('the sign-in form works from the keyboard: Space ticks, Tab in reading orde
   await expect(page.getByRole('tab', { name: /Orders/, selected: true })).toBeVisible();
 });
 
-/** A modal layer takes keys once it has finished sliding or fading in. */
-const modalReady = (page: Page) => expect(page.locator('[aria-modal="true"][role="dialog"]:not([aria-label])')).toHaveCount(1);
 
 test('Escape closes the reject sheet and a confirmation without acting', async ({ page }) => {
   await signIn(page, backend);

@@ -19,7 +19,7 @@ interface Props {
   /** The buttons along the bottom edge, in reading order. */
   actions?: ReactNode;
   children?: ReactNode;
-  /** `alert` for messages that interrupt; `dialog` for forms. */
+  /** `alert` for messages that interrupt, read out as they appear; `dialog` for forms. */
   role?: 'dialog' | 'alert';
   testID?: string;
 }
@@ -28,8 +28,8 @@ export const DIALOG_WIDTH = 380;
 
 export function Dialog({ visible, onClose, backdropCloses, title, closeButton = false, message, actions, children, role = 'dialog', testID }: Props) {
   return (
-    <ModalScaffold visible={visible} onClose={onClose} backdropCloses={backdropCloses} placement="center">
-      <View style={styles.card} role={role} aria-modal aria-label={title} testID={testID}>
+    <ModalScaffold visible={visible} label={title} onClose={onClose} backdropCloses={backdropCloses} placement="center">
+      <View style={styles.card} role={role === 'alert' ? 'alert' : undefined} testID={testID}>
         <View style={styles.header}>
           <Heading level={2} style={styles.title}>
             {title}

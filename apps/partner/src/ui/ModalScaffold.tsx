@@ -5,6 +5,8 @@ import { colors } from './theme';
 
 interface Props {
   visible: boolean;
+  /** The layer's name for assistive technology: the dialog's or sheet's title. */
+  label: string;
   /** Back button, Escape and a press on the backdrop; none of them when absent. */
   onClose?: () => void;
   /** Whether a press on the backdrop closes (the back button and Escape still do): not while a change is being sent. */
@@ -15,15 +17,17 @@ interface Props {
 }
 
 /**
- * The one modal layer of the app: a dimmed backdrop over everything, and its content. The
- * layer keeps the keyboard's focus inside while it is open and hands it back to the control
- * that opened it when it closes (in a browser, react-native-web's modal does both).
+ * The one modal layer of the app: a dimmed backdrop over everything, and its content. In a
+ * browser the layer is the dialog (react-native-web makes it one, modal), named here; it keeps
+ * the keyboard's focus inside while it is open and hands it back to the control that opened it
+ * when it closes. On a phone the modal is a window of its own, which TalkBack keeps to.
  */
-export function ModalScaffold({ visible, onClose, backdropCloses = true, placement, children }: Props) {
+export function ModalScaffold({ visible, label, onClose, backdropCloses = true, placement, children }: Props) {
   const closing = onClose && backdropCloses ? onClose : undefined;
   return (
     <Modal
       visible={visible}
+      aria-label={label}
       transparent
       animationType={placement === 'bottom' ? 'slide' : 'fade'}
       onRequestClose={() => onClose?.()}

@@ -22,14 +22,8 @@ interface Props {
 export function Sheet({ visible, onClose, title, children, footer, testID }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <ModalScaffold visible={visible} onClose={onClose} placement="bottom">
-      <View
-        style={[styles.sheet, { paddingBottom: spacing.lg + spacing.xs + insets.bottom }]}
-        role="dialog"
-        aria-modal
-        aria-label={title}
-        testID={testID}
-      >
+    <ModalScaffold visible={visible} label={title} onClose={onClose} placement="bottom">
+      <View style={[styles.sheet, { paddingBottom: spacing.lg + spacing.xs + insets.bottom }]} testID={testID}>
         <View style={styles.header}>
           <Heading level={2} style={styles.title}>
             {title}
