@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { queryClient } from '@/api/queryClient';
 import { AlertsProvider } from '@/notifications/AlertsProvider';
@@ -29,7 +29,10 @@ export default function App() {
           <SafeAreaView style={styles.frame} edges={['top', 'left', 'right', 'bottom']}>
             {/* The last line of defence: every screen also has its own boundary in the navigators. */}
             <ErrorBoundary message="The app could not be shown.">
-              <AlertsProvider openOrder={openOrderDetail} />
+              {/* The alert bars, in a place of their own the large-text journey can tell apart. */}
+              <View testID="alert-bars">
+                <AlertsProvider openOrder={openOrderDetail} />
+              </View>
               <NavigationContainer
                 ref={navigationRef}
                 linking={linking}

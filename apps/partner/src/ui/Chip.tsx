@@ -41,7 +41,9 @@ export function Chip({ label, selected = false, onPress, icon, count, role = 'ta
 }
 
 const styles = StyleSheet.create({
+  // A label too long for the row wraps inside the chip rather than running off it.
   chip: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs + 2,
@@ -53,7 +55,7 @@ const styles = StyleSheet.create({
     borderColor: colors.controlBorder,
   },
   chipSelected: { backgroundColor: colors.accentFill, borderColor: colors.accentFill },
-  text: { fontSize: fontSize.base, color: colors.text, fontWeight: '500' },
+  text: { flexShrink: 1, fontSize: fontSize.base, color: colors.text, fontWeight: '500' },
   textSelected: { color: colors.onAccent, fontWeight: '700' },
   count: {
     minWidth: 20,

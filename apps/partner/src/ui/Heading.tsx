@@ -8,14 +8,13 @@ interface Props {
   level: 1 | 2 | 3;
   children: ReactNode;
   style?: StyleProp<TextStyle>;
-  numberOfLines?: number;
   testID?: string;
 }
 
 /** A heading for screen readers, which move from one to the next (a header on Android). */
-export function Heading({ level, children, style, numberOfLines, testID }: Props) {
+export function Heading({ level, children, style, testID }: Props) {
   return (
-    <Text role="heading" {...headingLevelProps(level)} style={style} numberOfLines={numberOfLines} testID={testID}>
+    <Text role="heading" {...headingLevelProps(level)} style={style} testID={testID}>
       {children}
     </Text>
   );

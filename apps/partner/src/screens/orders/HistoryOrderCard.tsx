@@ -31,9 +31,7 @@ export const HistoryOrderCard = memo(function HistoryOrderCard({
           <Text style={cardStyles.price}>{rupeesWhole(view.pricing.total)}</Text>
         </View>
       </View>
-      <Text style={styles.items} numberOfLines={2}>
-        {getItemsText(order.items)}
-      </Text>
+      <Text style={styles.items}>{getItemsText(order.items)}</Text>
       <View style={[cardStyles.footer, styles.footer]}>
         <FulfilmentLabel order={order} />
         <PaymentMethodLabel method={view.payment.method} />

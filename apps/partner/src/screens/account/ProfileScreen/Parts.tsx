@@ -61,7 +61,8 @@ const styles = StyleSheet.create({
   entryText: { flex: 1 },
   entryTitle: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   entrySubtitle: { fontSize: fontSize.md, color: colors.textMuted, marginTop: 2 },
-  figure: { flex: 1, alignItems: 'center', gap: spacing.xs },
+  // As wide as its figure, the figures wrapping onto a line of their own when they do not fit.
+  figure: { flexGrow: 1, flexBasis: 'auto', minWidth: 88, alignItems: 'center', gap: spacing.xs },
   figureValue: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, textAlign: 'center' },
   figureLabel: { fontSize: fontSize.sm, color: colors.textMuted },
 });

@@ -344,7 +344,7 @@ const styles = StyleSheet.create({
   statusTitle: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   statusSubtitle: { fontSize: fontSize.md, color: colors.textMuted, marginTop: 2 },
   fixButton: { marginTop: spacing.md },
-  figures: { flexDirection: 'row', justifyContent: 'space-around' },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', rowGap: spacing.md },
   version: { textAlign: 'center', marginTop: spacing.xl, fontSize: fontSize.md, color: colors.textMuted },
   logout: { marginHorizontal: spacing.lg, marginTop: spacing.md },
 });

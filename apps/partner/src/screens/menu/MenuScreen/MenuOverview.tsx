@@ -53,8 +53,9 @@ export function MenuOverview({ summary, sections, onAdd }: Props) {
 }
 
 const styles = StyleSheet.create({
-  summary: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: spacing.md },
-  figure: { alignItems: 'center', flex: 1 },
+  summary: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', rowGap: spacing.md, paddingVertical: spacing.md },
+  // As wide as its figure, the figures wrapping onto a line of their own when they do not fit.
+  figure: { alignItems: 'center', flexGrow: 1, flexBasis: 'auto', minWidth: 88 },
   value: { fontSize: fontSize.title, fontWeight: '700' },
   label: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
   strip: { marginTop: spacing.lg },

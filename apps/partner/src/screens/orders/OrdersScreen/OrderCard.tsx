@@ -45,9 +45,7 @@ export const OrderCard = memo(function OrderCard({ order, onPress, onStatusUpdat
       </View>
 
       <View style={styles.middle}>
-        <Text style={styles.items} numberOfLines={2}>
-          {getItemsText(order.items)}
-        </Text>
+        <Text style={styles.items}>{getItemsText(order.items)}</Text>
         <Text style={cardStyles.price}>{rupeesWholeIfText(view.pricing.total)}</Text>
       </View>
 

@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingHorizontal: spacing.lg },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: spacing.md },
   snapshot: { flexDirection: 'row', justifyContent: 'space-around' },
   section: { marginTop: spacing.xl, paddingHorizontal: spacing.lg },
   noData: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },

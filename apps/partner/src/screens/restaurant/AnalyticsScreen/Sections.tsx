@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Icon, type IconName } from '@/ui/icons';
+import { tileOfRow } from '@/ui/layout';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 import { twoDecimals, type PaymentRow } from './metrics';
 import { peakBarPercent, type DishFigure, type HourFigure } from './orderInsights';
@@ -90,7 +91,7 @@ export function PaymentMethods({ rows }: { rows: PaymentRow[] }) {
 }
 
 const styles = StyleSheet.create({
-  metric: { width: '48%', gap: spacing.xs },
+  metric: { ...tileOfRow(2), gap: spacing.xs },
   metricTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.xs },
   metricTitle: { fontSize: fontSize.md, color: colors.textMuted, fontWeight: '600', flexShrink: 1 },
   metricValue: { fontSize: fontSize.xxl + 2, fontWeight: '700' },

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Icon, type IconName } from '@/ui/icons';
+import { tileOfRow } from '@/ui/layout';
 import { colors, fontSize, spacing } from '@/ui/theme';
 
 interface Props {
@@ -24,8 +25,8 @@ export function ActionTile({ title, subtitle, icon, onPress, wide = false }: Pro
 }
 
 const styles = StyleSheet.create({
-  tile: { width: '48%', alignItems: 'center', paddingHorizontal: spacing.sm },
-  wide: { width: '23.5%' },
+  tile: { ...tileOfRow(2), alignItems: 'center', paddingHorizontal: spacing.sm },
+  wide: tileOfRow(4),
   title: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, marginTop: spacing.sm },
   subtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Icon, type IconName } from '@/ui/icons';
+import { tileOfRow } from '@/ui/layout';
 import { colors, fontSize, spacing } from '@/ui/theme';
 
 interface Props {
@@ -34,8 +35,8 @@ export function FigureCard({ title, value, icon, color, onPress, wide = false }:
 }
 
 const styles = StyleSheet.create({
-  card: { width: '48%', borderLeftWidth: 4 },
-  wide: { width: '23.5%' },
+  card: { ...tileOfRow(2), borderLeftWidth: 4 },
+  wide: tileOfRow(4),
   icon: {
     width: 36,
     height: 36,

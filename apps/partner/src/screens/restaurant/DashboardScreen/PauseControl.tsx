@@ -148,6 +148,6 @@ const styles = StyleSheet.create({
   },
   pausedCard: { backgroundColor: colors.warningSurface },
   label: { flex: 1, minWidth: 120, fontSize: fontSize.base, fontWeight: '600', color: colors.text },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  choices: { flexShrink: 1, maxWidth: '100%', flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   pausedText: { flexGrow: 1, flexShrink: 1, flexBasis: 140, fontSize: fontSize.body, fontWeight: '600', color: colors.text },
 });

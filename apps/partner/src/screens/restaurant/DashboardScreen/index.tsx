@@ -267,6 +267,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     paddingHorizontal: spacing.lg,
-    rowGap: spacing.md,
+    gap: spacing.md,
   },
 });
