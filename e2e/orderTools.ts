@@ -29,7 +29,12 @@ export interface SoundProbe {
 
 export const probe = (page: Page) => page.evaluate(() => (globalThis as unknown as { __quorviSound: SoundProbe }).__quorviSound);
 
-export const card = (page: Page, orderNumber: string) => page.getByRole('button', { name: `Order #${orderNumber}`, exact: true });
+/** An order's card in a list: a group named after the order. */
+export const card = (page: Page, orderNumber: string) => page.getByRole('group', { name: `Order #${orderNumber}`, exact: true });
+
+/** Opens an order from its card, by the order number that is the card's own control. */
+export const openOrder = (page: Page, orderNumber: string) =>
+  card(page, orderNumber).getByRole('button', { name: `Order #${orderNumber}`, exact: true }).click();
 
 export const banner = (page: Page, orderNumber: string) =>
   page.getByRole('button', { name: `Open notification: New order #${orderNumber}` });

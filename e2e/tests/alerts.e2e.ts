@@ -1,4 +1,4 @@
-import { expect, test, type Browser } from '@playwright/test';
+import { expect, test, type Browser, type Locator } from '@playwright/test';
 
 import { backendPerFile, DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, signedInPage, signInAndListen } from '../harness';
 import { banner, card, orderTools } from '../orderTools';
@@ -42,6 +42,54 @@ test('a new order alerts the open page: the banner, the list without a refresh, 
   await expect(page.getByRole('heading', { name: `Order #${orderNumber}` })).toBeVisible();
   await saveScreenshot(page, 'alerts-opened-detail-390');
 });
+
+/** Whether two boxes on the page share any area. */
+async function overlap(a: Locator, b: Locator): Promise<boolean> {
+  const [x, y] = [await a.boundingBox(), await b.boundingBox()];
+  if (!x || !y) throw new Error('a box to compare is not on the page');
+  return x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height;
+}
+
+for (const width of [390, 1366]) {
+  test(`at ${width} px the banner covers nothing needed while it shows: the count, Silence, the header's buttons, the new order, the tabs`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: width < 500 ? 844 : 900 });
+    await signInAndListen(page, backend);
+    // As above: the alert's reload waits, so the header's count shows beside the banner.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let holding = true;
+    await page.route('**/api/orders/restaurant/**', async (route) => {
+      if (holding) {
+        holding = false;
+        await held;
+      }
+      await route.continue();
+    });
+
+    const { orderNumber } = await placeOrder();
+    const shown = banner(page, orderNumber);
+    await expect(shown).toBeVisible();
+    const needed: [string, Locator][] = [
+      ['the count of new orders', page.getByText('1 new', { exact: true })],
+      ['Silence', page.getByRole('button', { name: 'Silence' })],
+      ['Order history', page.getByRole('button', { name: 'Order history' })],
+      ['Refresh', page.getByRole('button', { name: 'Refresh' })],
+      ['the Orders tab', page.getByRole('tab', { name: /Orders/ })],
+      ['the Menu tab', page.getByRole('tab', { name: /Menu/ })],
+    ];
+    for (const [what, target] of needed) {
+      await expect(target).toBeVisible();
+      expect(await overlap(shown, target), `the banner covers ${what}`).toBe(false);
+    }
+    release();
+    const newCard = card(page, orderNumber);
+    await expect(newCard).toBeVisible();
+    if (await shown.isVisible()) expect(await overlap(shown, newCard), 'the banner covers the new order').toBe(false);
+    await saveScreenshot(page, `alerts-banner-place-${width}`);
+  });
+}
 
 async function onDashboard(browser: Browser, email: string, password: string) {
   const page = await signedInPage(browser, backend, 1366, email, password);

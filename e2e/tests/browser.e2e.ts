@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { backendPerFile, DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, signIn } from '../harness';
+import { modalReady } from '../screenTour';
 
 const { backend } = backendPerFile();
 
@@ -137,9 +138,9 @@ test('the sign-in form works from the keyboard: Space ticks, Tab in reading orde
     );
     expect(focused).toBe(name);
   }
-  // The focus ring is the accent colour, and a focused field shows no rectangle inside its rounded frame.
+  // The focus ring is the accent's dark shade (3:1 on the page), and a focused field shows no rectangle inside its rounded frame.
   const ring = await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineColor);
-  expect(ring).toBe('rgb(255, 107, 53)');
+  expect(ring).toBe('rgb(204, 55, 0)');
   await page.getByPlaceholder('Password').focus();
   expect(await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle)).toBe('none');
   await saveScreenshot(page, 'sign-in-keyboard-focus');
@@ -148,12 +149,10 @@ test('the sign-in form works from the keyboard: Space ticks, Tab in reading orde
   await expect(page.getByRole('tab', { name: /Orders/, selected: true })).toBeVisible();
 });
 
-/** A modal layer takes keys once it has finished sliding or fading in. */
-const modalReady = (page: Page) => expect(page.locator('[aria-modal="true"][role="dialog"]:not([aria-label])')).toHaveCount(1);
 
 test('Escape closes the reject sheet and a confirmation without acting', async ({ page }) => {
   await signIn(page, backend);
-  const card = page.getByRole('button', { name: /^Order #\d+$/ }).first();
+  const card = page.getByRole('group', { name: /^Order #\d+$/ }).first();
   await card.getByRole('button', { name: 'Reject' }).click();
   const sheet = page.getByRole('dialog', { name: 'Reject Order' });
   await expect(sheet).toBeVisible();

@@ -56,7 +56,7 @@ test.afterAll(async () => {
 });
 
 const played = (page: Page) => page.evaluate(() => (globalThis as unknown as { __quorviSound: { played: number } }).__quorviSound.played);
-const card = (page: Page, orderNumber: string) => page.getByRole('button', { name: `Order #${orderNumber}`, exact: true });
+const card = (page: Page, orderNumber: string) => page.getByRole('group', { name: `Order #${orderNumber}`, exact: true });
 
 test('15 s offline: "Reconnecting…" shows; back online, the two orders placed meanwhile are listed and ring', async ({ browser }) => {
   test.setTimeout(90_000);

@@ -7,7 +7,7 @@ const { backend, owner } = backendPerFile();
 const { dayOrders, placeOrder } = orderTools(backend, owner);
 
 const tab = (page: Page, label: string, count: number) =>
-  page.getByRole('tab', { name: count > 0 ? `${label} (${count})` : label, exact: true });
+  page.getByRole('tab', { name: count > 0 ? `${label} ${count}` : label, exact: true });
 
 test("today's orders come with their counts", async ({ page }) => {
   const orders = await dayOrders();

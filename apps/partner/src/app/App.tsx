@@ -2,11 +2,10 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { queryClient } from '@/api/queryClient';
 import { AlertsProvider } from '@/notifications/AlertsProvider';
-import { NotificationBanner } from '@/notifications/localNotifications';
 import { AlertHost } from '@/platform/alert';
 import { setDocumentTitle } from '@/platform/documentTitle';
 import { installFocusStyle } from '@/platform/focusStyle';
@@ -15,6 +14,7 @@ import { registerServiceWorker } from '@/platform/serviceWorker';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { colors } from '@/ui/theme';
 import { AppNavigator } from './AppNavigator';
+import { BannerSlot } from './BannerSlot';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { documentTitleFor } from './screenTitles';
@@ -31,7 +31,10 @@ export default function App() {
           <SafeAreaView style={styles.frame} edges={['top', 'left', 'right', 'bottom']}>
             {/* The last line of defence: every screen also has its own boundary in the navigators. */}
             <ErrorBoundary message="The app could not be shown.">
-              <AlertsProvider openOrder={openOrderDetail} />
+              {/* The alert bars, in a place of their own the large-text journey can tell apart. */}
+              <View testID="alert-bars">
+                <AlertsProvider openOrder={openOrderDetail} />
+              </View>
               <NavigationContainer
                 ref={navigationRef}
                 linking={linking}
@@ -42,7 +45,7 @@ export default function App() {
                 <StatusBar style="auto" />
                 <AppNavigator />
               </NavigationContainer>
-              <NotificationBanner />
+              <BannerSlot />
               <AlertHost />
             </ErrorBoundary>
           </SafeAreaView>

@@ -11,9 +11,9 @@ interface Props {
 /** Covers everything while the app cannot be used yet; nothing closes it but its owner. */
 export function LoadingOverlay({ visible = true, text = 'Loading...' }: Props) {
   return (
-    <ModalScaffold visible={visible} placement="center">
+    <ModalScaffold visible={visible} label={text} placement="center">
       <View style={styles.box} role="progressbar" aria-label={text}>
-        <ActivityIndicator size="large" color={colors.accent} />
+        <ActivityIndicator size="large" color={colors.accentFill} />
         <Text style={styles.text}>{text}</Text>
       </View>
     </ModalScaffold>

@@ -1,14 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { CappedText } from '@/ui/CappedText';
 import { IconButton } from '@/ui/IconButton';
 import { screenBoundary } from '@/ui/ErrorBoundary';
-import { colors } from '@/ui/theme';
+import { colors, fontSize } from '@/ui/theme';
 import { AddMenuItemScreen, OrderDetailScreen, OrderHistoryScreen, preloadPages, RestaurantInfoScreen } from './pages';
 import type { MainStackParamList } from './routes';
 import { TabNavigator } from './TabNavigator';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+export const HEADER_TITLE_MAX_SCALE = 1.3;
 
 // A pushed screen that cannot be drawn offers the way back to the one under it.
 const screenLayout = screenBoundary({ canGoBack: true });
@@ -20,9 +24,14 @@ export function MainNavigator() {
       initialRouteName="MainTabs"
       screenLayout={screenLayout}
       screenOptions={({ navigation }) => ({
-        headerStyle: { backgroundColor: colors.accent },
-        headerTintColor: colors.white,
-        headerTitleStyle: { fontWeight: 'bold' },
+        headerStyle: { backgroundColor: colors.accentFill },
+        headerTintColor: colors.onAccent,
+        // The header's height is the platform's: its title grows with the font size only so far.
+        headerTitle: ({ children, tintColor }) => (
+          <CappedText cap={HEADER_TITLE_MAX_SCALE} headingLevel={1} style={[styles.title, { color: tintColor }]}>
+            {children}
+          </CappedText>
+        ),
         // The stock back button is named after the screen below ("MainTabs, back").
         headerLeft: ({ canGoBack, tintColor }) =>
           canGoBack ? (
@@ -45,3 +54,7 @@ export function MainNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  title: { fontSize: fontSize.xl, fontWeight: 'bold' },
+});

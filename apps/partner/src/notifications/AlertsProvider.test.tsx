@@ -257,7 +257,7 @@ describe('the ringer', () => {
       { withList: true },
     );
     expect(await screen.findByText('2 orders waiting for an answer')).toBeOnTheScreen();
-    const accept = () => fireEvent.press(within(screen.getByRole('button', { name: 'Order #1' })).getByRole('button', { name: 'Accept' }));
+    const accept = () => fireEvent.press(within(screen.getByTestId('order-card-1')).getByRole('button', { name: 'Accept' }));
 
     await accept();
     await alerts.press('Confirm');

@@ -19,6 +19,9 @@ import type { SetDocumentTitle } from './documentTitleTypes';
 import type * as FocusStyleNative from './focusStyle';
 import type * as FocusStyleWeb from './focusStyle.web';
 import type { InstallFocusStyle } from './focusStyleTypes';
+import type * as HeadingLevelNative from './headingLevel';
+import type * as HeadingLevelWeb from './headingLevel.web';
+import type { HeadingLevelProps } from './headingLevelTypes';
 import type * as FormNative from './form';
 import type * as FormWeb from './form.web';
 import type { Form, SubmitFromField } from './formTypes';
@@ -55,6 +58,8 @@ import type * as PagesNative from '@/app/pages';
 import type * as StartAppNative from '@/app/startApp';
 import type * as StartAppWeb from '@/app/startApp.web';
 import type * as PagesWeb from '@/app/pages.web';
+import type * as BannerSlotNative from '@/app/BannerSlot';
+import type * as BannerSlotWeb from '@/app/BannerSlot.web';
 
 /** A name the contract does not have may only be absent. */
 type NoExtra<Module, Contract> = Record<Exclude<keyof Module, keyof Contract>, never>;
@@ -84,6 +89,7 @@ export type FormTwins = Twins<
   typeof FormNative,
   typeof FormWeb
 >;
+export type HeadingLevelTwins = Twins<{ headingLevelProps: HeadingLevelProps }, typeof HeadingLevelNative, typeof HeadingLevelWeb>;
 export type ImagePickerTwins = Twins<{ imagePicker: ImagePickerAdapter }, typeof ImagePickerNative, typeof ImagePickerWeb>;
 export type PrintTwins = Twins<{ printDocument: PrintDocumentFn }, typeof PrintNative, typeof PrintWeb>;
 export type SecureStorageTwins = Twins<
@@ -103,6 +109,7 @@ export type RingToneTwins = Twins<{ ringTone: RingTone }, typeof RingToneNative,
 export type WebPushTwins = Twins<{ webPush: WebPush }, typeof WebPushNative, typeof WebPushWeb>;
 export type HealthAdviceTwins = Twins<{ NO_TEST_ALERT_ADVICE: string }, typeof HealthAdviceNative, typeof HealthAdviceWeb>;
 export type IconsTwins = Twins<{ Icon: ComponentType<IconProps>; loadIconFont: () => Promise<void> }, typeof IconsNative, typeof IconsWeb>;
+export type BannerSlotTwins = Twins<{ BannerSlot: ComponentType }, typeof BannerSlotNative, typeof BannerSlotWeb>;
 export type PagesTwins = Twins<
   { [Screen in keyof typeof import('@/app/laterScreens')]: ComponentType } & { preloadPages: () => void },
   typeof PagesNative,

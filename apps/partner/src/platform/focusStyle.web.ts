@@ -6,7 +6,7 @@ import type { InstallFocusStyle } from './focusStyleTypes';
 const RULES = [
   // Text fields draw their own ring around the rounded field.
   'input:focus, textarea:focus { outline: none; }',
-  `[role="button"]:focus-visible, [role="checkbox"]:focus-visible, [role="tab"]:focus-visible, [role="link"]:focus-visible, [role="switch"]:focus-visible, a:focus-visible, button:focus-visible { outline: 2px solid ${colors.accent}; outline-offset: 2px; }`,
+  `[role="button"]:focus-visible, [role="checkbox"]:focus-visible, [role="tab"]:focus-visible, [role="link"]:focus-visible, [role="switch"]:focus-visible, [role="radio"]:focus-visible, a:focus-visible, button:focus-visible { outline: 2px solid ${colors.focusRing}; outline-offset: 2px; }`,
 ];
 
 let installed = false;

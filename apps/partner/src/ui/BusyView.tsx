@@ -6,7 +6,7 @@ import { colors } from './theme';
 export function BusyView({ text }: { text: string }) {
   return (
     <View style={styles.container}>
-      <ActivityIndicator size="large" color={colors.accent} />
+      <ActivityIndicator size="large" color={colors.accentFill} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

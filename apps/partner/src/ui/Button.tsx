@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './icons';
 import { colors, fontSize, radius, spacing } from './theme';
@@ -15,8 +15,13 @@ interface Props {
   tone?: TextTone;
   size?: 'md' | 'sm';
   disabled?: boolean;
-  /** Shows a spinner in place of the icon and ignores presses. */
+  /**
+   * Ignores presses and shows a small spinner in place of the icon and the word (a filled
+   * button turns grey); the button keeps its size and its accessible name.
+   */
   busy?: boolean;
+  /** Shown beside the spinner while busy, in place of the title ("Generating..."); it is then the name. */
+  busyText?: string;
   icon?: IconName;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -24,14 +29,23 @@ interface Props {
 }
 
 const FILL: Record<ButtonVariant, string> = {
-  primary: colors.accent,
-  success: colors.success,
-  danger: colors.danger,
+  primary: colors.accentFill,
+  success: colors.successFill,
+  danger: colors.dangerFill,
   outline: colors.surface,
   text: 'transparent',
 };
 
-const TONE: Record<TextTone, string> = { accent: colors.accent, muted: colors.textMuted, danger: colors.danger };
+const FILLED: Record<ButtonVariant, boolean> = { primary: true, success: true, danger: true, outline: false, text: false };
+
+/** The ink of each fill (white on each; on the grey of a busy button too). */
+const ON_FILL: Record<'primary' | 'success' | 'danger', string> = {
+  primary: colors.onAccent,
+  success: colors.onSuccess,
+  danger: colors.onDanger,
+};
+
+const TONE: Record<TextTone, string> = { accent: colors.accentText, muted: colors.textMuted, danger: colors.dangerText };
 
 export function Button({
   title,
@@ -41,6 +55,7 @@ export function Button({
   size = 'md',
   disabled = false,
   busy = false,
+  busyText,
   icon,
   style,
   testID,
@@ -48,11 +63,16 @@ export function Button({
 }: Props) {
   const inactive = disabled || busy;
   const outline = variant === 'outline';
-  const ink = variant === 'text' ? TONE[tone] : outline ? colors.text : colors.textInverse;
+  const ink = variant === 'text' ? TONE[tone] : variant === 'outline' ? colors.text : ON_FILL[variant];
+  const words = busy && busyText !== undefined ? busyText : title;
+  // While the spinner stands in for the word, the word keeps the button's width and its name.
+  const hidesWords = busy && busyText === undefined;
+  const titleStyle = [styles.title, size === 'sm' && styles.titleSmall, variant === 'text' && tone === 'muted' && styles.quiet, { color: ink }];
+  const spinner = <ActivityIndicator size="small" color={ink} testID="button-spinner" />;
   return (
     <Pressable
       role="button"
-      aria-label={accessibilityLabel}
+      aria-label={busy && busyText !== undefined ? busyText : (accessibilityLabel ?? title)}
       aria-disabled={inactive}
       aria-busy={busy}
       disabled={inactive}
@@ -61,25 +81,17 @@ export function Button({
       style={({ pressed }) => [
         styles.base,
         size === 'sm' ? styles.small : styles.medium,
-        { backgroundColor: FILL[variant] },
+        { backgroundColor: busy && FILLED[variant] ? colors.grey : FILL[variant] },
         outline && styles.outline,
         variant === 'text' && styles.text,
-        disabled && styles.disabled,
+        disabled && !busy && styles.disabled,
         pressed && styles.pressed,
         style,
       ]}
     >
-      {busy ? (
-        <ActivityIndicator size="small" color={ink} />
-      ) : icon ? (
-        <Icon name={icon} size={size === 'sm' ? 16 : 18} color={ink} />
-      ) : null}
-      <Text
-        style={[styles.title, size === 'sm' && styles.titleSmall, variant === 'text' && tone === 'muted' && styles.quiet, { color: ink }]}
-        numberOfLines={1}
-      >
-        {title}
-      </Text>
+      {hidesWords ? null : busy ? spinner : icon ? <Icon name={icon} size={size === 'sm' ? 16 : 18} color={ink} /> : null}
+      <Text style={[titleStyle, hidesWords && styles.hidden]}>{words}</Text>
+      {hidesWords ? <View style={styles.spinnerOver}>{spinner}</View> : null}
     </Pressable>
   );
 }
@@ -94,11 +106,13 @@ const styles = StyleSheet.create({
   },
   medium: { paddingVertical: spacing.md, paddingHorizontal: spacing.lg, minHeight: 44 },
   small: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, minHeight: 34 },
-  outline: { borderWidth: 1, borderColor: colors.border },
+  outline: { borderWidth: 1, borderColor: colors.controlBorder },
   text: { minHeight: 36, paddingVertical: spacing.sm, paddingHorizontal: spacing.md + 2 },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
-  title: { fontSize: fontSize.body, fontWeight: '700' },
+  title: { fontSize: fontSize.body, fontWeight: '700', textAlign: 'center', flexShrink: 1 },
   titleSmall: { fontSize: fontSize.base, fontWeight: '600' },
   quiet: { fontWeight: '500' },
+  hidden: { opacity: 0 },
+  spinnerOver: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -34,7 +34,7 @@ export function Checkbox({ checked, onChange, label, testID }: Props) {
       style={styles.box}
       {...keyboard}
     >
-      <Icon name={checked ? 'checkbox' : 'square-outline'} size={22} color={checked ? colors.accent : colors.textMuted} />
+      <Icon name={checked ? 'checkbox' : 'square-outline'} size={22} color={checked ? colors.accentText : colors.textMuted} />
     </Pressable>
   );
 }

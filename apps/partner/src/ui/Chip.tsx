@@ -17,19 +17,20 @@ interface Props {
 
 /** A rounded choice: status tabs, quick days, categories, periods. */
 export function Chip({ label, selected = false, onPress, icon, count, role = 'tab', testID }: Props) {
-  const ink = selected ? colors.textInverse : colors.text;
+  const ink = selected ? colors.onAccent : colors.text;
   return (
     <Pressable
       role={role}
       aria-selected={role === 'tab' ? selected : undefined}
       aria-pressed={role === 'button' ? selected : undefined}
-      aria-label={count === undefined ? label : `${label} (${count})`}
+      aria-label={count === undefined ? label : `${label} ${count}`}
       onPress={onPress}
       testID={testID}
       style={[styles.chip, selected && styles.chipSelected]}
     >
       {icon ? <Icon name={icon} size={16} color={ink} /> : null}
-      <Text style={[styles.text, selected && styles.textSelected]}>{label}</Text>
+      {/* Named by what it shows, "Preparing 2"; the space keeps the label and the count two words for every reader. */}
+      <Text style={[styles.text, selected && styles.textSelected]}>{count !== undefined ? `${label} ` : label}</Text>
       {count !== undefined ? (
         <View style={[styles.count, selected && styles.countSelected]}>
           <Text style={[styles.countText, selected && styles.countTextSelected]}>{count}</Text>
@@ -40,7 +41,9 @@ export function Chip({ label, selected = false, onPress, icon, count, role = 'ta
 }
 
 const styles = StyleSheet.create({
+  // A label too long for the row wraps inside the chip rather than running off it.
   chip: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs + 2,
@@ -49,11 +52,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.background,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlBorder,
   },
-  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  text: { fontSize: fontSize.base, color: colors.text, fontWeight: '500' },
-  textSelected: { color: colors.textInverse, fontWeight: '700' },
+  chipSelected: { backgroundColor: colors.accentFill, borderColor: colors.accentFill },
+  text: { flexShrink: 1, fontSize: fontSize.base, color: colors.text, fontWeight: '500' },
+  textSelected: { color: colors.onAccent, fontWeight: '700' },
   count: {
     minWidth: 20,
     paddingHorizontal: spacing.xs + 2,
@@ -61,7 +64,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.border,
     alignItems: 'center',
   },
-  countSelected: { backgroundColor: colors.textInverse },
+  countSelected: { backgroundColor: colors.surface },
   countText: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
-  countTextSelected: { color: colors.accent },
+  countTextSelected: { color: colors.accentText },
 });

@@ -1,34 +1,45 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from './Heading';
+import { IconButton } from './IconButton';
 import { ModalScaffold } from './ModalScaffold';
 import { colors, fontSize, radius, spacing } from './theme';
 
 interface Props {
   visible: boolean;
   onClose?: () => void;
-  title?: string;
+  /** Whether a press on the backdrop closes it; the cross, the back button and Escape always do. */
+  backdropCloses?: boolean;
+  /** The heading, and the dialog's name for assistive technology. */
+  title: string;
+  /** A cross beside the title that closes, named "Close". */
+  closeButton?: boolean;
   message?: string;
   /** The buttons along the bottom edge, in reading order. */
   actions?: ReactNode;
   children?: ReactNode;
-  /** `alert` for messages that interrupt; `dialog` for forms. */
+  /** `alert` for messages that interrupt, read out as they appear; `dialog` for forms. */
   role?: 'dialog' | 'alert';
   testID?: string;
 }
 
-export function Dialog({ visible, onClose, title, message, actions, children, role = 'dialog', testID }: Props) {
+export const DIALOG_WIDTH = 380;
+
+export function Dialog({ visible, onClose, backdropCloses, title, closeButton = false, message, actions, children, role = 'dialog', testID }: Props) {
   return (
-    <ModalScaffold visible={visible} onClose={onClose} placement="center">
-      <View style={styles.card} role={role} aria-modal aria-label={title} testID={testID}>
-        {title ? (
-          <Text style={styles.title} role="heading">
+    <ModalScaffold visible={visible} label={title} onClose={onClose} backdropCloses={backdropCloses} placement="center">
+      <View style={styles.card} role={role === 'alert' ? 'alert' : undefined} testID={testID}>
+        <View style={styles.header}>
+          <Heading level={2} style={styles.title}>
             {title}
-          </Text>
-        ) : null}
-        {message ? <Text style={styles.message}>{message}</Text> : null}
-        {children ? (
+          </Heading>
+          {closeButton && onClose ? <IconButton icon="close" label="Close" onPress={onClose} color={colors.textMuted} /> : null}
+        </View>
+        {/* Everything but the buttons scrolls, so a long message or large text never pushes them off the window. */}
+        {message || children ? (
           <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+            {message ? <Text style={styles.message}>{message}</Text> : null}
             {children}
           </ScrollView>
         ) : null}
@@ -40,15 +51,16 @@ export function Dialog({ visible, onClose, title, message, actions, children, ro
 
 const styles = StyleSheet.create({
   card: {
-    width: 400,
+    width: DIALOG_WIDTH,
     maxWidth: '100%',
     maxHeight: '90%',
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
     padding: spacing.lg + spacing.xs,
   },
-  title: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
+  title: { flex: 1, fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
+  body: { flexGrow: 0, flexShrink: 1 },
   message: { fontSize: fontSize.body, color: colors.textMuted, marginBottom: spacing.lg, lineHeight: 21 },
-  body: { flexGrow: 0 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
 });

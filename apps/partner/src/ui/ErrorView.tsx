@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
+import { Heading } from './Heading';
 import { Icon } from './icons';
 import { colors, fontSize, spacing } from './theme';
 
@@ -15,10 +16,10 @@ interface Props {
 export function ErrorView({ title = 'Something went wrong', message, actionLabel, onAction }: Props) {
   return (
     <View style={styles.box} role="alert">
-      <Icon name="alert-circle-outline" size={56} color={colors.danger} />
-      <Text style={styles.title} role="heading">
+      <Icon name="alert-circle-outline" size={56} color={colors.dangerText} />
+      <Heading level={2} style={styles.title}>
         {title}
-      </Text>
+      </Heading>
       {message ? <Text style={styles.message}>{message}</Text> : null}
       {actionLabel && onAction ? <Button title={actionLabel} onPress={onAction} style={styles.action} /> : null}
     </View>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Heading } from './Heading';
 import { IconButton } from './IconButton';
 import { colors, fontSize, spacing } from './theme';
 
@@ -21,20 +22,16 @@ interface Props {
 /** The title bar of screens that draw their own instead of the navigator's. */
 export function ScreenHeader({ title, subtitle, onBack, right, variant = 'accent', children, style }: Props) {
   const accent = variant === 'accent';
-  const ink = accent ? colors.textInverse : colors.text;
+  const ink = accent ? colors.onAccent : colors.text;
   return (
     <View style={[styles.bar, accent && styles.accent, style]}>
       <View style={styles.row}>
         {onBack ? <IconButton icon="arrow-back" label="Back" onPress={onBack} color={ink} size={24} /> : null}
         <View style={styles.titles}>
-          <Text style={[styles.title, { color: ink }]} role="heading" numberOfLines={2}>
+          <Heading level={1} style={[styles.title, { color: ink }]}>
             {title}
-          </Text>
-          {subtitle ? (
-            <Text style={[styles.subtitle, accent ? styles.subtitleAccent : null]} numberOfLines={1}>
-              {subtitle}
-            </Text>
-          ) : null}
+          </Heading>
+          {subtitle ? <Text style={[styles.subtitle, accent ? styles.subtitleAccent : null]}>{subtitle}</Text> : null}
         </View>
         {right ? <View style={styles.right}>{right}</View> : null}
       </View>
@@ -45,11 +42,12 @@ export function ScreenHeader({ title, subtitle, onBack, right, variant = 'accent
 
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md },
-  accent: { backgroundColor: colors.accent },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  titles: { flex: 1 },
+  accent: { backgroundColor: colors.accentFill },
+  // The buttons wrap under the title rather than squeeze it when the text is large.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   title: { fontSize: fontSize.title, fontWeight: '700' },
   subtitle: { fontSize: fontSize.base, color: colors.textMuted, marginTop: 2 },
-  subtitleAccent: { color: colors.textInverse, opacity: 0.9 },
-  right: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  subtitleAccent: { color: colors.onAccent },
+  right: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginLeft: 'auto' },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Heading } from './Heading';
 import { colors, fontSize, spacing } from './theme';
 
 interface Props {
@@ -13,9 +14,9 @@ interface Props {
 export function Section({ title, children, style }: Props) {
   return (
     <View style={[styles.section, style]}>
-      <Text style={styles.title} role="heading">
+      <Heading level={2} style={styles.title}>
         {title}
-      </Text>
+      </Heading>
       {children}
     </View>
   );

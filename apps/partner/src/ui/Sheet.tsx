@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Heading } from './Heading';
 import { IconButton } from './IconButton';
 import { ModalScaffold } from './ModalScaffold';
 import { colors, fontSize, radius, spacing } from './theme';
@@ -9,30 +10,30 @@ import { colors, fontSize, radius, spacing } from './theme';
 interface Props {
   visible: boolean;
   onClose: () => void;
-  title?: string;
+  /** The heading, and the sheet's name for assistive technology. */
+  title: string;
   children: ReactNode;
+  /** The buttons along the bottom edge: they stay in view while the rest scrolls. */
+  footer?: ReactNode;
   testID?: string;
 }
 
 /** A panel that rises from the bottom edge, with a title and a close button. */
-export function Sheet({ visible, onClose, title, children, testID }: Props) {
+export function Sheet({ visible, onClose, title, children, footer, testID }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <ModalScaffold visible={visible} onClose={onClose} placement="bottom">
-      <View
-        style={[styles.sheet, { paddingBottom: spacing.lg + spacing.xs + insets.bottom }]}
-        role="dialog"
-        aria-modal
-        aria-label={title}
-        testID={testID}
-      >
+    <ModalScaffold visible={visible} label={title} onClose={onClose} placement="bottom">
+      <View style={[styles.sheet, { paddingBottom: spacing.lg + spacing.xs + insets.bottom }]} testID={testID}>
         <View style={styles.header}>
-          <Text style={styles.title} role="heading">
+          <Heading level={2} style={styles.title}>
             {title}
-          </Text>
+          </Heading>
           <IconButton icon="close" label="Close" onPress={onClose} size={24} />
         </View>
-        {children}
+        <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+        {footer ? <View style={styles.footer}>{footer}</View> : null}
       </View>
     </ModalScaffold>
   );
@@ -51,4 +52,6 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { flex: 1, fontSize: fontSize.xxl, fontWeight: '700', color: colors.text },
+  body: { flexGrow: 0, flexShrink: 1 },
+  footer: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.md },
 });

@@ -3,10 +3,11 @@ import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps,
 
 import { Icon, type IconName } from './icons';
 import { IconButton } from './IconButton';
+import { LiveRegion } from './LiveRegion';
 import { colors, fontSize, radius, spacing } from './theme';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'secureTextEntry'> {
-  /** Shown above the field and used as its accessible name. */
+  /** Shown above the field and used as its accessible name (a field without one needs an `aria-label`). */
   label?: string;
   icon?: IconName;
   /** Shown under the field; also marks the field invalid. */
@@ -36,7 +37,7 @@ export function TextField({ label, icon, error, secure = false, style, multiline
         {icon ? <Icon name={icon} size={20} color={colors.textMuted} /> : null}
         <TextInput
           ref={ref}
-          aria-label={input['aria-label'] ?? label ?? input.placeholder}
+          aria-label={input['aria-label'] ?? label}
           aria-invalid={error ? true : undefined}
           placeholderTextColor={colors.textMuted}
           {...input}
@@ -55,7 +56,8 @@ export function TextField({ label, icon, error, secure = false, style, multiline
         />
         {secure ? (
           <IconButton
-            icon={shown ? 'eye-outline' : 'eye-off-outline'}
+            // What a press does: an eye shows the masked text, a crossed-out eye masks it again.
+            icon={shown ? 'eye-off-outline' : 'eye-outline'}
             label={shown ? 'Hide password' : 'Show password'}
             color={colors.textMuted}
             size={20}
@@ -63,11 +65,7 @@ export function TextField({ label, icon, error, secure = false, style, multiline
           />
         ) : null}
       </View>
-      {error ? (
-        <Text style={styles.error} role="alert">
-          {error}
-        </Text>
-      ) : null}
+      <LiveRegion>{error ? <Text style={styles.error}>{error}</Text> : null}</LiveRegion>
     </View>
   );
 }
@@ -79,15 +77,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlBorder,
     borderRadius: radius.md + 2,
     paddingHorizontal: spacing.md,
     backgroundColor: colors.background,
   },
   fieldMultiline: { alignItems: 'flex-start' },
   // The ring is drawn around the rounded field, not as the browser's rectangle inside it.
-  fieldFocused: { borderColor: colors.accent, outlineColor: colors.accent, outlineStyle: 'solid', outlineWidth: 1 },
-  fieldInvalid: { borderColor: colors.danger },
+  fieldFocused: { borderColor: colors.focusRing, outlineColor: colors.focusRing, outlineStyle: 'solid', outlineWidth: 1 },
+  fieldInvalid: { borderColor: colors.dangerFill },
   fieldReadOnly: { opacity: 0.7 },
   input: {
     flex: 1,
@@ -99,5 +97,5 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   inputMultiline: { minHeight: 72 },
-  error: { marginTop: spacing.xs, fontSize: fontSize.md, color: colors.danger },
+  error: { marginTop: spacing.xs, fontSize: fontSize.md, color: colors.dangerText },
 });

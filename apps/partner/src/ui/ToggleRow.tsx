@@ -1,5 +1,6 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { switchColors } from './switchColors';
 import { colors, fontSize, spacing } from './theme';
 
 interface Props {
@@ -8,11 +9,13 @@ interface Props {
   value: boolean;
   onValueChange: (value: boolean) => void;
   disabled?: boolean;
+  /** The track's colour while on; green unless the row's meaning has a colour of its own. */
+  tint?: string;
   testID?: string;
 }
 
 /** A labelled switch; the switch carries the label as its accessible name. */
-export function ToggleRow({ label, description, value, onValueChange, disabled = false, testID }: Props) {
+export function ToggleRow({ label, description, value, onValueChange, disabled = false, tint = colors.successFill, testID }: Props) {
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
@@ -25,10 +28,7 @@ export function ToggleRow({ label, description, value, onValueChange, disabled =
         onValueChange={onValueChange}
         disabled={disabled}
         testID={testID}
-        trackColor={{ true: colors.success, false: colors.borderStrong }}
-        thumbColor={colors.white}
-        // react-native-web draws the thumb in this colour when on.
-        {...{ activeThumbColor: colors.white }}
+        {...switchColors(tint)}
       />
     </View>
   );

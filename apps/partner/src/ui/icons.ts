@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import * as Font from 'expo-font';
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import glyphs from './iconGlyphs.json';
 import type { IconProps } from './iconTypes';
@@ -12,7 +12,8 @@ export type { IconName } from './iconTypes';
 // from iconGlyphs.json fails the typecheck; iconGlyphs.test.ts keeps out names no source uses.
 const IconSet = createIconSet(glyphs, 'ionicons', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'));
 
-export const Icon: ComponentType<IconProps> = IconSet;
+// Hidden from TalkBack: a glyph of the icon font is no word, and the control around it has its name.
+export const Icon: ComponentType<IconProps> = (props) => createElement(IconSet, { ...props, 'aria-hidden': true });
 
 /** Resolves once icons can be drawn (a failure is the caller's to report). */
 export async function loadIconFont(): Promise<void> {

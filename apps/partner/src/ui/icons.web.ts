@@ -15,9 +15,14 @@ const FONT_URL: string = require('@expo/vector-icons/build/vendor/react-native-v
 
 const fixed: TextStyle = { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' };
 
-// Drawn again only when its props change, as the library's icons are.
+// Drawn again only when its props change, as the library's icons are. Hidden from assistive
+// technology: a glyph of the icon font is no word, and the control around it has its name.
 export const Icon = memo(function Icon({ name, size = 12, color }: IconProps) {
-  return createElement(Text, { selectable: false, style: [{ fontSize: size, color }, fixed] }, String.fromCodePoint(glyphs[name]));
+  return createElement(
+    Text,
+    { selectable: false, 'aria-hidden': true, style: [{ fontSize: size, color }, fixed] },
+    String.fromCodePoint(glyphs[name]),
+  );
 });
 
 let loading: Promise<void> | undefined;

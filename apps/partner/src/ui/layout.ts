@@ -15,3 +15,13 @@ export function columnsFor(width: number): number {
 export function useGridColumns(): number {
   return columnsFor(useWindowDimensions().width);
 }
+
+/**
+ * A tile of a wrapping row (spaced out with `justifyContent: 'space-between'`), `perRow` to a
+ * row while their texts fit, fewer as the texts grow: a tile takes its share of the row, or
+ * more when its texts need it, at most the whole row, where the texts then wrap.
+ */
+export function tileOfRow(perRow: 2 | 4) {
+  const share = { 2: '47%', 4: '23%' } as const;
+  return { flexGrow: 0, flexBasis: 'auto', minWidth: share[perRow], maxWidth: '100%' } as const;
+}

@@ -15,7 +15,7 @@ import type { ListRefreshControl, PullRefreshButton as PullRefreshButtonContract
 export { RefreshButton } from './refreshButton';
 
 export const listRefreshControl: ListRefreshControl = ({ refreshing, onRefresh }) => (
-  <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} />
+  <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accentFill]} tintColor={colors.accentFill} />
 );
 
 export const PullRefreshButton: PullRefreshButtonContract = () => null;

@@ -9,7 +9,9 @@ import { completeLogin, useSessionStore } from '@/store/session';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Checkbox } from '@/ui/Checkbox';
+import { Heading } from '@/ui/Heading';
 import { Icon } from '@/ui/icons';
+import { LiveRegion } from '@/ui/LiveRegion';
 import { TextField } from '@/ui/TextField';
 import { colors, fontSize, spacing } from '@/ui/theme';
 
@@ -55,23 +57,24 @@ export function LoginScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <Image source={LOGO} style={styles.logo} resizeMode="contain" aria-label="Quorvi Partner logo" />
-          <Text style={styles.title} role="heading">
+          <Heading level={1} style={styles.title}>
             Partner Dashboard
-          </Text>
+          </Heading>
           <Text style={styles.subtitle}>Sign in to manage your restaurant</Text>
         </View>
 
-        {notice ? (
-          <View role="status" aria-live="polite">
+        <LiveRegion politeness="polite">
+          {notice ? (
             <Card style={styles.notice}>
-              <Icon name="information-circle-outline" size={20} color={colors.info} />
+              <Icon name="information-circle-outline" size={20} color={colors.infoText} />
               <Text style={styles.noticeText}>{notice}</Text>
             </Card>
-          </View>
-        ) : null}
+          ) : null}
+        </LiveRegion>
 
         <Form onSubmit={handleSubmit} label="Sign in">
           <TextField
+            label="Email Address"
             icon="mail-outline"
             placeholder="Email Address"
             value={email}
@@ -86,6 +89,7 @@ export function LoginScreen() {
           />
           <TextField
             ref={passwordField}
+            label="Password"
             icon="lock-closed-outline"
             placeholder="Password"
             value={password}
@@ -108,12 +112,14 @@ export function LoginScreen() {
             </Text>
           </View>
 
-          {error ? (
-            <View style={styles.errorRow} role="alert">
-              <Icon name="alert-circle" size={18} color={colors.danger} />
-              <Text style={styles.errorText}>{error}</Text>
-            </View>
-          ) : null}
+          <LiveRegion>
+            {error ? (
+              <View style={styles.errorRow}>
+                <Icon name="alert-circle" size={18} color={colors.dangerText} />
+                <Text style={styles.errorText}>{error}</Text>
+              </View>
+            ) : null}
+          </LiveRegion>
 
           <Button title="Sign In" onPress={() => void networkLogin()} disabled={!accepted} style={styles.button} />
         </Form>
@@ -132,9 +138,9 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.title + 2, fontWeight: '700', color: colors.text },
   subtitle: { fontSize: fontSize.body, color: colors.textMuted, marginTop: spacing.xs + 2 },
   acceptRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
-  acceptText: { marginLeft: spacing.sm, fontSize: fontSize.base, color: colors.text },
-  link: { color: colors.accent, textDecorationLine: 'underline' },
+  acceptText: { flex: 1, marginLeft: spacing.sm, fontSize: fontSize.base, color: colors.text },
+  link: { color: colors.accentText, textDecorationLine: 'underline' },
   errorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md + 2 },
-  errorText: { marginLeft: spacing.xs + 2, color: colors.danger, fontSize: fontSize.base },
+  errorText: { flex: 1, marginLeft: spacing.xs + 2, color: colors.dangerText, fontSize: fontSize.base },
   button: { paddingVertical: spacing.md + 2, borderRadius: spacing.sm + 2 },
 });

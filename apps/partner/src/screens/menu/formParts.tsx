@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '@/ui/Heading';
 import { TextField, type TextFieldProps } from '@/ui/TextField';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
@@ -33,9 +34,9 @@ export function FormSection({ title, right, children }: { title: string; right?:
   return (
     <View style={styles.section}>
       <View style={styles.sectionHeader}>
-        <Text style={styles.sectionTitle} role="heading">
+        <Heading level={2} style={styles.sectionTitle}>
           {title}
-        </Text>
+        </Heading>
         {right}
       </View>
       {children}
@@ -43,14 +44,26 @@ export function FormSection({ title, right, children }: { title: string; right?:
   );
 }
 
+/** The fill of each kind of badge and the text that reads on it. */
+const BADGE_TONES = {
+  success: [colors.successFill, colors.onSuccess],
+  danger: [colors.dangerFill, colors.onDanger],
+  accent: [colors.accentFill, colors.onAccent],
+  bestseller: [colors.bestseller, colors.onBestseller],
+  customizable: [colors.customizableFill, colors.onCustomizable],
+} as const;
+
+export type BadgeTone = keyof typeof BADGE_TONES;
+
 /** A small coloured label: VEG, NON, Available, Bestseller … */
-export function Badge({ text, color }: { text: string; color: string }) {
-  return <Text style={[styles.badge, { backgroundColor: color }]}>{text}</Text>;
+export function Badge({ text, tone }: { text: string; tone: BadgeTone }) {
+  const [fill, ink] = BADGE_TONES[tone];
+  return <Text style={[styles.badge, { backgroundColor: fill, color: ink }]}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({
   label: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: spacing.xs + 2 },
-  star: { color: colors.danger },
+  star: { color: colors.dangerText },
   field: { flex: 1 },
   input: { marginBottom: spacing.md },
   section: {
@@ -59,12 +72,11 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     marginBottom: spacing.md,
   },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },
+  sectionHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, marginBottom: spacing.md },
   sectionTitle: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
   badge: {
     fontSize: fontSize.xs,
     fontWeight: '700',
-    color: colors.white,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     borderRadius: radius.sm,

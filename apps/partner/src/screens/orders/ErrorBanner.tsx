@@ -2,16 +2,24 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
+import { LiveRegion } from '@/ui/LiveRegion';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
-/** A failed load above the list, which keeps what it showed; "Retry" loads again. */
-export function ErrorBanner({ message, onRetry }: { message: string; onRetry: () => void }) {
+/**
+ * A failed load above the list, which keeps what it showed; "Retry" loads again. Its place
+ * stays while there is no failure, so a failure that comes is announced.
+ */
+export function ErrorBanner({ message, onRetry }: { message: string | null; onRetry: () => void }) {
   return (
-    <View style={styles.banner} role="alert">
-      <Icon name="alert-circle" size={18} color={colors.danger} />
-      <Text style={styles.text}>{message}</Text>
-      <Button title="Retry" variant="text" size="sm" onPress={onRetry} />
-    </View>
+    <LiveRegion>
+      {message ? (
+        <View style={styles.banner}>
+          <Icon name="alert-circle" size={18} color={colors.dangerText} />
+          <Text style={styles.text}>{message}</Text>
+          <Button title="Retry" variant="text" size="sm" onPress={onRetry} />
+        </View>
+      ) : null}
+    </LiveRegion>
   );
 }
 
@@ -29,5 +37,5 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     marginTop: spacing.sm,
   },
-  text: { flex: 1, color: colors.danger, fontSize: fontSize.base },
+  text: { flex: 1, color: colors.dangerText, fontSize: fontSize.base },
 });

@@ -23,7 +23,7 @@ export const HistoryOrderCard = memo(function HistoryOrderCard({
   return (
     <OrderCardFrame order={order} onPress={onPress}>
       <View style={cardStyles.top}>
-        <OrderIdentity order={order}>
+        <OrderIdentity order={order} onOpen={onPress}>
           <Text style={cardStyles.small}>{formatDateTime(view.createdAt)}</Text>
         </OrderIdentity>
         <View style={styles.right}>
@@ -31,9 +31,7 @@ export const HistoryOrderCard = memo(function HistoryOrderCard({
           <Text style={cardStyles.price}>{rupeesWhole(view.pricing.total)}</Text>
         </View>
       </View>
-      <Text style={styles.items} numberOfLines={2}>
-        {getItemsText(order.items)}
-      </Text>
+      <Text style={styles.items}>{getItemsText(order.items)}</Text>
       <View style={[cardStyles.footer, styles.footer]}>
         <FulfilmentLabel order={order} />
         <PaymentMethodLabel method={view.payment.method} />
@@ -46,5 +44,5 @@ export const HistoryOrderCard = memo(function HistoryOrderCard({
 const styles = StyleSheet.create({
   right: { alignItems: 'flex-end', gap: spacing.xs + 2 },
   items: { fontSize: fontSize.base, color: colors.text, marginTop: spacing.md - 2 },
-  footer: { gap: spacing.lg },
+  footer: { flexWrap: 'wrap', gap: spacing.lg },
 });

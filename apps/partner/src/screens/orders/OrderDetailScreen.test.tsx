@@ -89,13 +89,17 @@ describe('order detail', () => {
   });
 
   it.each([
-    ['ORDER_PLACED', ['active', 'waiting', 'waiting', 'waiting']],
-    ['DP_ASSIGNED', ['completed', 'completed', 'active', 'waiting']],
-    ['ORDER_DELIVERED', ['completed', 'completed', 'completed', 'active']],
-    ['pending', ['waiting', 'waiting', 'waiting', 'waiting']],
-  ])('marks the progress of %s', async (status, expected) => {
+    ['ORDER_PLACED', ['Current', 'Waiting', 'Waiting', 'Waiting']],
+    ['DP_ASSIGNED', ['Done', 'Done', 'Current', 'Waiting']],
+    ['ORDER_DELIVERED', ['Done', 'Done', 'Done', 'Current']],
+    ['pending', ['Waiting', 'Waiting', 'Waiting', 'Waiting']],
+  ])('marks the progress of %s in words, one list item per step', async (status, expected) => {
     await show({ ...ORDER, status });
-    STEPS.forEach((title, i) => expect(screen.getByLabelText(`${title}: ${expected[i]}`)).toBeOnTheScreen());
+    const list = screen.getByTestId('order-progress');
+    expect(list).toHaveProp('role', 'list');
+    expect(within(list).getAllByRole('listitem').map((item) => within(item).getAllByRole('text').map((t) => t.props.children))).toEqual(
+      STEPS.map((title, i) => [title, expected[i]]),
+    );
   });
 
   it.each([

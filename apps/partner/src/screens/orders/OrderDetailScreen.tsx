@@ -11,9 +11,10 @@ import { showAlert } from '@/platform/alert';
 import { BusyView } from '@/ui/BusyView';
 import { Card } from '@/ui/Card';
 import { ErrorView } from '@/ui/ErrorView';
+import { Heading } from '@/ui/Heading';
 import { Icon, type IconName } from '@/ui/icons';
 import { IconButton } from '@/ui/IconButton';
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { colors, fontSize, inkOn, radius, spacing } from '@/ui/theme';
 import { rupeesAsSent, rupeesTwoDecimals } from '@/format/money';
 import { formatOrderTime, todayInIndia } from '@/format/time';
 import { getDetailStatusColor, getDetailStatusText, getStatusSteps, lineName } from './orderStatus';
@@ -64,11 +65,11 @@ function OrderDetail({ order, record }: { order: OrderView; record: Order }) {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Card style={styles.card}>
         <View style={styles.headerRow}>
-          <Text style={styles.orderNumber} role="heading">{`Order #${order.orderNumber}`}</Text>
+          <Heading level={2} style={styles.orderNumber}>{`Order #${order.orderNumber}`}</Heading>
           <IconButton
             icon="call"
             label="Call customer"
-            color={colors.textInverse}
+            color={colors.onSuccess}
             size={20}
             style={styles.call}
             onPress={() => handleCallCustomer(customer.phone)}
@@ -94,7 +95,7 @@ function OrderDetail({ order, record }: { order: OrderView; record: Order }) {
 
       {order.status !== 'cancelled' ? (
         <Section title="Order Progress">
-          <View style={styles.steps}>
+          <View style={styles.steps} role="list" testID="order-progress">
             {getStatusSteps(order.status).map((step, i, all) => (
               <StatusStep key={step.status} step={step} last={i === all.length - 1} />
             ))}
@@ -104,7 +105,7 @@ function OrderDetail({ order, record }: { order: OrderView; record: Order }) {
 
       {order.status === 'cancelled' && order.cancellationReason ? (
         <Card style={[styles.card, styles.cancelled]}>
-          <Icon name="information-circle" size={18} color={colors.danger} />
+          <Icon name="information-circle" size={18} color={colors.dangerText} />
           <Text style={styles.cancelledText}>{`Reason: ${order.cancellationReason}`}</Text>
         </Card>
       ) : null}
@@ -114,7 +115,7 @@ function OrderDetail({ order, record }: { order: OrderView; record: Order }) {
           <View key={line.key ?? `${lineName(line)}-${i}`} style={styles.item}>
             <View>
               <LinePicture line={line} />
-              <View style={[styles.vegMark, { backgroundColor: line.isVeg ? colors.success : colors.danger }]}>
+              <View style={[styles.vegMark, { backgroundColor: line.isVeg ? colors.successFill : colors.dangerFill }]}>
                 <Text style={styles.vegText}>{line.isVeg ? 'VEG' : 'NON'}</Text>
               </View>
             </View>
@@ -141,14 +142,7 @@ function OrderDetail({ order, record }: { order: OrderView; record: Order }) {
               <Icon name={payment.method === 'upi' ? 'card' : 'cash'} size={18} color={colors.textMuted} />
               <Text style={styles.text}>{`${payment.method.toUpperCase()} Payment`}</Text>
             </View>
-            {payment.status ? (
-              <View
-                style={[styles.chip, { backgroundColor: isPendingPayment(payment.status) ? colors.warning : colors.success }]}
-                testID="payment-status"
-              >
-                <Text style={styles.chipText}>{capitalizeWords(payment.status)}</Text>
-              </View>
-            ) : null}
+            {payment.status ? <PaymentChip status={payment.status} /> : null}
           </View>
         ) : null}
         {payment.refnumber ? <Text style={styles.muted}>{`Ref: ${payment.refnumber}`}</Text> : null}
@@ -174,12 +168,22 @@ function LinePicture({ line }: { line: OrderLineView }) {
   );
 }
 
+/** The payment's state on its status hue, in the text colour that reads on it. */
+function PaymentChip({ status }: { status: string }) {
+  const fill = isPendingPayment(status) ? colors.warning : colors.success;
+  return (
+    <View style={[styles.chip, { backgroundColor: fill }]} testID="payment-status">
+      <Text style={[styles.chipText, { color: inkOn(fill) }]}>{capitalizeWords(status)}</Text>
+    </View>
+  );
+}
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Card style={styles.card}>
-      <Text style={styles.sectionTitle} role="heading">
+      <Heading level={2} style={styles.sectionTitle}>
         {title}
-      </Text>
+      </Heading>
       {children}
     </Card>
   );
@@ -207,9 +211,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
   card: { gap: spacing.md - 2 },
-  headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md },
+  headerRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md },
   orderNumber: { fontSize: fontSize.xxl, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  call: { backgroundColor: colors.success, width: 40, height: 40, borderRadius: radius.pill },
+  call: { backgroundColor: colors.successFill, width: 40, height: 40, borderRadius: radius.pill },
   sectionTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md - 2 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
@@ -217,19 +221,19 @@ const styles = StyleSheet.create({
   muted: { fontSize: fontSize.md, color: colors.textMuted },
   steps: { flexDirection: 'row' },
   cancelled: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.dangerSurface, borderWidth: 1, borderColor: colors.dangerBorder },
-  cancelledText: { color: colors.danger, fontSize: fontSize.base, flexShrink: 1 },
+  cancelledText: { color: colors.dangerText, fontSize: fontSize.base, flexShrink: 1 },
   item: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   picture: { width: 60, height: 60, borderRadius: radius.md, backgroundColor: colors.background },
   vegMark: { position: 'absolute', top: 2, left: 2, borderRadius: radius.sm - 2, paddingHorizontal: 3, paddingVertical: 1 },
-  vegText: { color: colors.textInverse, fontSize: fontSize.micro, fontWeight: '700' },
+  vegText: { color: colors.onSuccess, fontSize: fontSize.micro, fontWeight: '700' },
   itemText: { flex: 1, gap: 2 },
   itemName: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   itemPrice: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
-  summaryRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  summaryRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: spacing.md },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 2 },
   strong: { fontWeight: '700', fontSize: fontSize.lg },
-  strongValue: { fontWeight: '700', fontSize: fontSize.lg, color: colors.accent },
-  paymentRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: spacing.xs + 2 },
+  strongValue: { fontWeight: '700', fontSize: fontSize.lg, color: colors.accentText },
+  paymentRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs + 2 },
   chip: { borderRadius: radius.pill, paddingHorizontal: spacing.md - 2, paddingVertical: 3 },
-  chipText: { color: colors.textInverse, fontSize: fontSize.sm, fontWeight: '600' },
+  chipText: { fontSize: fontSize.sm, fontWeight: '600' },
 });

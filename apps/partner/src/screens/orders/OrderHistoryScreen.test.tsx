@@ -72,7 +72,7 @@ const open = (routes: Record<string, FakeRoute> = { [LIST]: { body: { success: t
   renderScreen(OrderHistoryScreen, { route: 'OrderHistory', backend: routes });
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
-const card = (n: string) => within(screen.getByRole('button', { name: `Order #${n}` }));
+const card = (n: string) => within(screen.getByTestId(`order-card-${n}`));
 
 describe('order history', () => {
   it('loads today with the bearer token and shows each order read-only', async () => {

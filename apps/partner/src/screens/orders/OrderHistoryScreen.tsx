@@ -142,7 +142,7 @@ export function OrderHistoryScreen() {
         />
       </View>
 
-      {error ? <ErrorBanner message={error} onRetry={() => void reload()} /> : null}
+      <ErrorBanner message={error} onRetry={() => void reload()} />
 
       {loading ? (
         <BusyView text="Loading..." />

@@ -69,7 +69,8 @@ async function open(routes: Record<string, FakeRoute> = { [LIST]: listAnswer(ORD
   return renderScreen(OrdersScreen, { route: 'Orders', backend: routes });
 }
 
-const card = (orderNumber: string) => screen.getByRole('button', { name: `Order #${orderNumber}` });
+// A card is a group named after its order; the order number is the control that opens it.
+const card = (orderNumber: string) => screen.getByTestId(`order-card-${orderNumber}`);
 
 describe('loading today', () => {
   it('asks for the date in India with the bearer token and shows each order', async () => {
@@ -125,10 +126,10 @@ describe('loading today', () => {
   it('counts per status on the tabs, over the whole list', async () => {
     await open();
     await screen.findByText('#1001');
-    expect(screen.getByRole('tab', { name: 'All (4)' })).toBeSelected();
-    expect(screen.getByRole('tab', { name: 'Preparing (1)' })).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Completed (1)' })).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Cancelled (1)' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'All 4' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Preparing 1' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Completed 1' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Cancelled 1' })).toBeOnTheScreen();
   });
 
   it('shows the empty day', async () => {
@@ -192,8 +193,8 @@ describe('filtering and search', () => {
     await open({ [LIST]: listAnswer(ORDERS.filter((o) => o.status !== 'ORDER_DELIVERED')) });
     await screen.findByText('#1001');
 
-    await fireEvent.press(screen.getByRole('tab', { name: 'Preparing (1)' }));
-    expect(screen.getByRole('tab', { name: 'Preparing (1)' })).toBeSelected();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Preparing 1' }));
+    expect(screen.getByRole('tab', { name: 'Preparing 1' })).toBeSelected();
     expect(screen.getByText('#1002')).toBeOnTheScreen();
     expect(screen.queryByText('#1001')).not.toBeOnTheScreen();
 
@@ -215,7 +216,7 @@ describe('filtering and search', () => {
     expect(screen.getByText('#1002')).toBeOnTheScreen();
     expect(screen.queryByText('#1001')).not.toBeOnTheScreen();
     // Counts stay those of the whole day.
-    expect(screen.getByRole('tab', { name: 'All (4)' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'All 4' })).toBeOnTheScreen();
 
     await fireEvent.changeText(input, '4444-3');
     await act(async () => jest.advanceTimersByTime(FRAME_MS));
@@ -252,8 +253,8 @@ describe('accepting', () => {
     const alerts = recordAlerts();
     const backend = await open({ [LIST]: listAnswer(ORDERS), 'PUT /orders/o-1001/status': { body: { success: true } } });
     await screen.findByText('#1001');
-    await fireEvent.press(screen.getByRole('tab', { name: 'Preparing (1)' }));
-    await fireEvent.press(screen.getByRole('tab', { name: 'All (4)' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Preparing 1' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'All 4' }));
 
     await fireEvent.press(within(card('1001')).getByRole('button', { name: 'Accept' }));
     expect(alerts.last()).toMatchObject({
@@ -268,13 +269,13 @@ describe('accepting', () => {
     await alerts.press('Confirm');
     expect(within(card('1001')).getByText('Preparing')).toBeOnTheScreen();
     expect(within(card('1001')).queryByRole('button', { name: 'Accept' })).not.toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Preparing (2)' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Preparing 2' })).toBeOnTheScreen();
 
     const [put] = backend.requestsTo('PUT /orders/o-1001/status');
     expect(put.body).toEqual({ status: 'DP_SEARCH_STARTED' });
     expect(put.headers.Authorization).toBe('Bearer test-token-abc');
 
-    await fireEvent.press(screen.getByRole('tab', { name: 'Preparing (2)' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Preparing 2' }));
     expect(screen.getByText('#1001')).toBeOnTheScreen();
     // A successful change is not followed by a reload.
     expect(backend.requestsTo(LIST)).toHaveLength(1);
@@ -295,7 +296,7 @@ describe('accepting', () => {
     await act(async () => underWay.resolve(listAnswer(ORDERS)));
     expect(within(card('1001')).getByText('Preparing')).toBeOnTheScreen();
     expect(within(card('1001')).queryByRole('button', { name: 'Accept' })).not.toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Preparing (2)' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Preparing 2' })).toBeOnTheScreen();
 
     // A load started afterwards is the backend's word again.
     await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
@@ -403,7 +404,7 @@ describe('rejecting', () => {
     expect(screen.queryByText('Please select or enter a reason for rejecting this order:')).not.toBeOnTheScreen();
     expect(within(card('1001')).getByText('Cancelled')).toBeOnTheScreen();
     expect(within(card('1001')).getByText('Reason: Kitchen is busy')).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Cancelled (2)' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Cancelled 2' })).toBeOnTheScreen();
     expect(backend.requestsTo('PUT /orders/o-1001/status')[0].body).toEqual({ status: 'cancelled', comment: 'Kitchen is busy' });
   });
 
@@ -432,11 +433,26 @@ describe('rejecting', () => {
 });
 
 describe('navigation', () => {
-  it('opens the detail of the tapped order', async () => {
+  it.each([
+    ['a tap anywhere on its card', () => card('1002')],
+    ['its number', () => within(card('1002')).getByRole('button', { name: 'Order #1002' })],
+  ])('opens the detail of an order from %s', async (_name, target) => {
     await open();
     await screen.findByText('#1002');
-    await fireEvent.press(card('1002'));
+    await fireEvent.press(target());
     expect(await screen.findByText(/Route: OrderDetail/)).toHaveTextContent(JSON.stringify({ id: 'o-1002' }), { exact: false });
+  });
+
+  it('has no control inside another: the card is a group, and Accept, Reject and the number are its buttons', async () => {
+    await open();
+    await screen.findByText('#1001');
+    expect(card('1001')).toHaveProp('accessible', false);
+    expect(card('1001')).toHaveProp('role', 'group');
+    expect(within(card('1001')).getAllByRole('button').map((b) => b.props['aria-label'] ?? b.props.accessibilityLabel)).toEqual([
+      'Order #1001',
+      'Accept',
+      'Reject',
+    ]);
   });
 
   it('opens the history from the clock', async () => {

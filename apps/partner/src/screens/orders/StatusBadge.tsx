@@ -1,16 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { fontSize, inkOn, radius, spacing } from '@/ui/theme';
 
 export function StatusBadge({ text, color }: { text: string; color: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: color }]} testID="status-badge">
-      <Text style={styles.text}>{text}</Text>
+      <Text style={[styles.text, { color: inkOn(color) }]}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   badge: { paddingHorizontal: spacing.md - 2, paddingVertical: spacing.xs, borderRadius: radius.lg, alignSelf: 'flex-end' },
-  text: { color: colors.textInverse, fontSize: fontSize.sm, fontWeight: '600' },
+  text: { fontSize: fontSize.sm, fontWeight: '600' },
 });

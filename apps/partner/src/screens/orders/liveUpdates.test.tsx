@@ -35,7 +35,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const card = (orderNumber: string) => screen.getByRole('button', { name: `Order #${orderNumber}` });
+const card = (orderNumber: string) => screen.getByTestId(`order-card-${orderNumber}`);
 // The backend's message, as the alerts route it while someone is signed in.
 const heardFromBackend = ({ orderId, status, reason }: OrderUpdate) =>
   act(async () => {
@@ -58,7 +58,7 @@ describe('the live list', () => {
     await heardFromBackend({ orderId: 'o-1001', status: 'DP_SEARCH_STARTED' });
     expect(within(card('1001')).getByText('Preparing')).toBeOnTheScreen();
     expect(within(card('1001')).queryByRole('button', { name: 'Accept' })).not.toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Preparing (2)' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Preparing 2' })).toBeOnTheScreen();
 
     // The refresh had left before the accept: its answer still says new.
     await act(async () => underWay.resolve(listAnswer(ORDERS)));

@@ -63,9 +63,9 @@ describe.each(CASES)('%s', (_name, element, kept) => {
   it('leaves the live list working, with the good order', async () => {
     await renderScreen(OrdersScreen, { route: 'Orders', backend: dayWith(element) });
     expect(await screen.findByText('#1001')).toBeOnTheScreen();
-    expect(within(screen.getByRole('button', { name: 'Order #1001' })).getByRole('button', { name: 'Accept' })).toBeOnTheScreen();
+    expect(within(screen.getByTestId('order-card-1001')).getByRole('button', { name: 'Accept' })).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: /^Order #/ })).toHaveLength(kept ? 2 : 1);
-    expect(screen.getByRole('tab', { name: `All (${kept ? 2 : 1})` })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: `All ${kept ? 2 : 1}` })).toBeOnTheScreen();
     expect(screen.queryByText(LEAKED)).not.toBeOnTheScreen();
   });
 

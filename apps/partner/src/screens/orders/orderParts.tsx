@@ -1,31 +1,49 @@
 import type { Order } from '@quorvi/contract';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readOrder } from '@/api/orderReader';
-import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/icons';
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { colors, fontSize, radius, shadow, spacing } from '@/ui/theme';
 import { cardStyles } from './cardStyles';
 import { capitalizeWords, isPendingPayment } from './orderText';
 
 // Small pieces the order cards share.
 
-/** An order list's card: a press anywhere on it outside its buttons opens the order. */
+/** "Order #4532": the name of an order's card and of the control that opens it. */
+export const orderName = (order: Order) => `Order #${readOrder(order).orderNumber}`;
+
+/**
+ * An order list's card, a group named after the order. A pointer opens the order with a press
+ * anywhere outside the card's buttons; for the keyboard and screen readers the order number
+ * is the control that opens it (`OrderIdentity`), so no control lies inside another and every
+ * text of the card is read on its own.
+ */
 export function OrderCardFrame({ order, onPress, children }: { order: Order; onPress: (order: Order) => void; children: ReactNode }) {
   return (
-    <Card onPress={() => onPress(order)} style={cardStyles.card} accessibilityLabel={`Order #${readOrder(order).orderNumber}`}>
+    <Pressable
+      role="group"
+      aria-label={orderName(order)}
+      accessible={false}
+      tabIndex={-1}
+      onPress={() => onPress(order)}
+      testID={`order-card-${readOrder(order).orderNumber}`}
+      style={({ pressed }) => [styles.card, shadow.card, cardStyles.card, pressed && styles.pressed]}
+    >
       {children}
-    </Card>
+    </Pressable>
   );
 }
 
-/** "#" and the order number with the customer's name under it, and what a card adds below. */
-export function OrderIdentity({ order, children }: { order: Order; children?: ReactNode }) {
+/** "#" and the order number, which opens the order, with the customer's name under it, and what a card adds below. */
+export function OrderIdentity({ order, onOpen, children }: { order: Order; onOpen: (order: Order) => void; children?: ReactNode }) {
   const { orderNumber, customer } = readOrder(order);
   return (
     <View style={cardStyles.left}>
-      <Text style={cardStyles.number}>{`#${orderNumber}`}</Text>
+      <Pressable role="button" aria-label={orderName(order)} onPress={() => onOpen(order)} hitSlop={4} style={styles.open}>
+        <Text style={cardStyles.number}>{`#${orderNumber}`}</Text>
+        <Icon name="chevron-forward" size={16} color={colors.accentText} />
+      </Pressable>
       <Text style={cardStyles.customer}>{customer.name ?? ''}</Text>
       {children}
     </View>
@@ -58,7 +76,7 @@ export function PaymentMethodLabel({ method }: { method?: string }) {
 
 export function PaymentStatusChip({ status }: { status?: string }) {
   if (!status) return null;
-  const color = isPendingPayment(status) ? colors.warning : colors.success;
+  const color = isPendingPayment(status) ? colors.warningText : colors.successText;
   return (
     <View style={[styles.chip, { borderColor: color }]} testID="payment-status">
       <Text style={[styles.chipText, { color }]}>{capitalizeWords(status)}</Text>
@@ -72,14 +90,17 @@ export function CancellationNote({ order }: { order: Order }) {
   if (status !== 'cancelled' || !cancellationReason) return null;
   return (
     <View style={[styles.row, styles.note]}>
-      <Icon name="information-circle" size={14} color={colors.danger} />
+      <Icon name="information-circle" size={14} color={colors.dangerText} />
       <Text style={styles.reason}>{`Reason: ${cancellationReason}`}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  card: { backgroundColor: colors.surface, borderRadius: radius.lg },
+  pressed: { opacity: 0.9 },
+  open: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, alignSelf: 'flex-start', minHeight: 24 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
   muted: { fontSize: fontSize.sm, color: colors.textMuted },
   chip: {
     borderWidth: 1,
@@ -90,5 +111,5 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: fontSize.xs, fontWeight: '600' },
   note: { marginTop: spacing.sm },
-  reason: { fontSize: fontSize.sm, color: colors.danger, flexShrink: 1 },
+  reason: { fontSize: fontSize.sm, color: colors.dangerText, flexShrink: 1 },
 });

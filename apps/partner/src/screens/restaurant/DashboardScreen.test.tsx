@@ -139,10 +139,10 @@ describe('DashboardScreen first load', () => {
   });
 
   it.each<[string, string, string, string, Restaurant['isActive']]>([
-    ['a record without isActive', 'Restaurant is Open', 'Close', colors.danger, undefined],
-    ['isActive null', 'Restaurant is Open', 'Close', colors.danger, null],
-    ['isActive true', 'Restaurant is Open', 'Close', colors.danger, true],
-    ['isActive false', 'Restaurant is Closed', 'Open', colors.success, false],
+    ['a record without isActive', 'Restaurant is Open', 'Close', colors.dangerFill, undefined],
+    ['isActive null', 'Restaurant is Open', 'Close', colors.dangerFill, null],
+    ['isActive true', 'Restaurant is Open', 'Close', colors.dangerFill, true],
+    ['isActive false', 'Restaurant is Closed', 'Open', colors.successFill, false],
   ])('%s shows %j with the button %j', async (_name, status, button, buttonColour, isActive) => {
     await showDashboard(backendFor({ ...RECORD, isActive }));
     expect(screen.getByText(status)).toBeTruthy();

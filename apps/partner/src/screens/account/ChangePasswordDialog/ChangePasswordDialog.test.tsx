@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { recordAlerts } from '@/test/alerts';
 import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
@@ -138,6 +138,32 @@ describe('PasswordResetModal', () => {
     expect(alerts.last()).toMatchObject({ title: 'Success', message: 'Password updated successfully' });
     await alerts.press('OK');
     expect(screen.queryByText('Change Password')).toBeNull();
+  });
+
+  it('closes on a tap beside the card while editing, but not while the change is being sent', async () => {
+    let answer: (a: FakeAnswer) => void = () => {};
+    await openDialog({ [ROUTE]: () => new Promise<FakeAnswer>((resolve) => (answer = resolve)) });
+    await fill('old-pass', 'secret-1', 'secret-1');
+    await press('Update');
+
+    await fireEvent(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }), 'responderRelease');
+    expect(screen.getByText('Change Password')).toBeTruthy();
+    expect(field('New Password').props.value).toBe('secret-1');
+
+    await act(async () => answer({ body: { success: false, message: 'Current password is incorrect' } }));
+    await fireEvent(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }), 'responderRelease');
+    expect(screen.queryByText('Change Password')).toBeNull();
+  });
+
+  it('is a dialog named "Change Password", at most 380 wide', async () => {
+    await openDialog();
+    // The modal layer is the dialog (in a browser react-native-web gives it the role), named by the heading's words.
+    expect(screen.getByLabelText('Change Password')).toHaveProp('transparent', true);
+    expect(screen.getByRole('heading', { name: 'Change Password' })).toBeTruthy();
+    const dialog = screen.getByTestId('change-password-dialog');
+    const { width, maxWidth } = StyleSheet.flatten(dialog.props.style) as { width: number; maxWidth: string };
+    expect(width).toBeLessThanOrEqual(380);
+    expect(maxWidth).toBe('100%');
   });
 
   it('a change left running by a close does not end the busy state of the next one', async () => {

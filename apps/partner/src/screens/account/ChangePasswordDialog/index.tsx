@@ -5,7 +5,6 @@ import { updatePassword } from '@/api/account';
 import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/Button';
 import { Dialog } from '@/ui/Dialog';
-import { IconButton } from '@/ui/IconButton';
 import { Icon } from '@/ui/icons';
 import { TextField } from '@/ui/TextField';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
@@ -58,6 +57,10 @@ export function PasswordResetModal({ visible, onClose }: Props) {
     <Dialog
       visible={visible}
       onClose={handleClose}
+      title="Change Password"
+      closeButton
+      // A stray tap beside the card must not drop a change under way; the cross still closes.
+      backdropCloses={!submitting}
       testID="change-password-dialog"
       actions={
         <>
@@ -68,17 +71,11 @@ export function PasswordResetModal({ visible, onClose }: Props) {
             icon="checkmark"
             onPress={() => void validateAndSubmit()}
             busy={submitting}
-            style={[styles.action, submitting && styles.submitting]}
+            style={styles.action}
           />
         </>
       }
     >
-      <View style={styles.header}>
-        <Text style={styles.title} role="heading">
-          Change Password
-        </Text>
-        <IconButton icon="close" label="Close" onPress={handleClose} color={colors.textMuted} />
-      </View>
       <TextField
         key={`current-${opening}`}
         label="Current Password"
@@ -113,7 +110,7 @@ export function PasswordResetModal({ visible, onClose }: Props) {
         autoComplete="new-password"
       />
       <View style={styles.note}>
-        <Icon name="shield-checkmark-outline" size={18} color={colors.success} />
+        <Icon name="shield-checkmark-outline" size={18} color={colors.successText} />
         <Text style={styles.noteText}>Choose a strong password with at least 6 characters</Text>
       </View>
     </Dialog>
@@ -121,8 +118,6 @@ export function PasswordResetModal({ visible, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },
-  title: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -131,7 +126,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.successSurface,
   },
-  noteText: { flex: 1, fontSize: fontSize.md, color: colors.success },
+  noteText: { flex: 1, fontSize: fontSize.md, color: colors.successText },
   action: { flexGrow: 1, flexBasis: 0 },
-  submitting: { backgroundColor: colors.grey },
 });

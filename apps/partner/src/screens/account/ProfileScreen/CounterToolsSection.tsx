@@ -58,7 +58,7 @@ export function CounterToolsSection() {
 }
 
 const styles = StyleSheet.create({
-  widthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.sm, gap: spacing.md },
+  widthRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.sm, gap: spacing.md },
   widthLabel: { fontSize: fontSize.body, color: colors.text, fontWeight: '500' },
   widths: { flexDirection: 'row', gap: spacing.sm },
 });

@@ -17,24 +17,21 @@ interface EntryProps {
 }
 
 /** A full-width row: a tinted icon badge, the title, the subtitle when there is one, a chevron. */
-export function Entry({ icon, title, subtitle, onPress, tint = colors.accent, first = false }: EntryProps) {
+export function Entry({ icon, title, subtitle, onPress, tint = colors.accentText, first = false }: EntryProps) {
   return (
     <Pressable
       role="button"
-      aria-label={title}
+      aria-label={subtitle ? `${title}, ${subtitle}` : title}
       onPress={onPress}
       style={({ pressed }) => [styles.entry, !first && styles.entryDivider, pressed && styles.pressed]}
     >
       <View style={[styles.badge, { backgroundColor: `${tint}1A` }]}>
         <Icon name={icon} size={20} color={tint} />
       </View>
+      {/* The space after the title keeps it and the subtitle two words for every reader that joins them. */}
       <View style={styles.entryText}>
-        <Text style={styles.entryTitle}>{title}</Text>
-        {subtitle ? (
-          <Text style={styles.entrySubtitle} numberOfLines={2}>
-            {subtitle}
-          </Text>
-        ) : null}
+        <Text style={styles.entryTitle}>{subtitle ? `${title} ` : title}</Text>
+        {subtitle ? <Text style={styles.entrySubtitle}>{subtitle}</Text> : null}
       </View>
       <Icon name="chevron-forward" size={20} color={colors.textMuted} />
     </Pressable>
@@ -49,9 +46,7 @@ export function Figure({ icon, value, label, color }: { icon: IconName; value: s
   return (
     <View style={styles.figure} accessible aria-label={`${label}: ${value}`}>
       <Icon name={icon} size={22} color={color} />
-      <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
+      <Text style={styles.figureValue}>{value}</Text>
       <Text style={styles.figureLabel}>{label}</Text>
     </View>
   );
@@ -66,7 +61,8 @@ const styles = StyleSheet.create({
   entryText: { flex: 1 },
   entryTitle: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   entrySubtitle: { fontSize: fontSize.md, color: colors.textMuted, marginTop: 2 },
-  figure: { flex: 1, alignItems: 'center', gap: spacing.xs },
-  figureValue: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
+  // As wide as its figure, the figures wrapping onto a line of their own when they do not fit.
+  figure: { flexGrow: 1, flexBasis: 'auto', minWidth: 88, alignItems: 'center', gap: spacing.xs },
+  figureValue: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, textAlign: 'center' },
   figureLabel: { fontSize: fontSize.sm, color: colors.textMuted },
 });

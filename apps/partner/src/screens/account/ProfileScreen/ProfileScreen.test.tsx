@@ -49,7 +49,9 @@ async function showProfile(backend = backendFor(), user: SessionUser = TEST_USER
   return fake;
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// An entry is named by its title and, after a comma, its subtitle ("Change Password, Update your account password").
+const press = (name: string) =>
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`) }));
 const pull = () => act(async () => screen.getByTestId('profile-scroll').props.refreshControl.props.onRefresh());
 
 let alerts: ReturnType<typeof recordAlerts>;

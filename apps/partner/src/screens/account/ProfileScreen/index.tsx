@@ -229,7 +229,7 @@ export function ProfileScreen() {
                   <Icon
                     name={tokenStatus.isTokenValid ? 'checkmark-circle' : 'alert-circle'}
                     size={28}
-                    color={tokenStatus.isTokenValid ? colors.success : colors.danger}
+                    color={tokenStatus.isTokenValid ? colors.successText : colors.dangerText}
                   />
                   <View style={styles.statusText}>
                     <Text style={styles.statusTitle}>
@@ -243,12 +243,12 @@ export function ProfileScreen() {
                 </View>
                 {!tokenStatus.isTokenValid ? (
                   <Button
-                    title={tokenStatus.isGenerating ? 'Generating...' : 'Fix Notifications'}
-                    accessibilityLabel={tokenStatus.isGenerating ? 'Generating...' : 'Fix Notifications'}
+                    title="Fix Notifications"
+                    busyText="Generating..."
                     icon="refresh"
                     busy={tokenStatus.isGenerating}
                     onPress={() => void generateAndSaveToken()}
-                    style={[styles.fixButton, tokenStatus.isGenerating && styles.generating]}
+                    style={styles.fixButton}
                   />
                 ) : null}
               </Card>
@@ -258,9 +258,9 @@ export function ProfileScreen() {
           {hasRestaurant && stats ? (
             <Section title="Quick Stats">
               <Card style={styles.figures}>
-                <Figure icon="receipt-outline" value={String(stats.totalOrders)} label="Total Orders" color={colors.accent} />
-                <Figure icon="cash-outline" value={indianRupees(stats.totalRevenue)} label="Revenue" color={colors.success} />
-                <Figure icon="star-outline" value={`${stats.rating} (${stats.totalRatings})`} label="Rating" color={colors.warning} />
+                <Figure icon="receipt-outline" value={String(stats.totalOrders)} label="Total Orders" color={colors.accentText} />
+                <Figure icon="cash-outline" value={indianRupees(stats.totalRevenue)} label="Revenue" color={colors.successText} />
+                <Figure icon="star-outline" value={`${stats.rating} (${stats.totalRatings})`} label="Rating" color={colors.warningText} />
               </Card>
             </Section>
           ) : null}
@@ -312,8 +312,8 @@ export function ProfileScreen() {
 
           <Section title="Support">
             <EntryCard>
-              <Entry first icon="call-outline" title="Partner Support" subtitle={MOBILE} tint={colors.success} onPress={() => void handlePhoneCall()} />
-              <Entry icon="chatbubbles-outline" title="Partner Chat" subtitle={MOBILE} tint={colors.success} onPress={handleChat} />
+              <Entry first icon="call-outline" title="Partner Support" subtitle={MOBILE} tint={colors.successText} onPress={() => void handlePhoneCall()} />
+              <Entry icon="chatbubbles-outline" title="Partner Chat" subtitle={MOBILE} tint={colors.successText} onPress={handleChat} />
             </EntryCard>
           </Section>
 
@@ -352,14 +352,13 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: colors.accentSurface,
   },
-  roleText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.accent },
+  roleText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.accentText },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   statusText: { flex: 1 },
   statusTitle: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   statusSubtitle: { fontSize: fontSize.md, color: colors.textMuted, marginTop: 2 },
   fixButton: { marginTop: spacing.md },
-  generating: { backgroundColor: colors.grey },
-  figures: { flexDirection: 'row', justifyContent: 'space-around' },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', rowGap: spacing.md },
   version: { textAlign: 'center', marginTop: spacing.xl, fontSize: fontSize.md, color: colors.textMuted },
   logout: { marginHorizontal: spacing.lg, marginTop: spacing.md },
 });

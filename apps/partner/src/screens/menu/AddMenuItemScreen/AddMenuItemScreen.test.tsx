@@ -69,6 +69,23 @@ async function fillValidItem() {
   await type('Current Price (₹)', '90');
 }
 
+describe('AddMenuItemScreen switches', () => {
+  // The track colour of a switch that is on, as React Native hands it to the platform.
+  const trackWhenOn = (label: string) => field(label).props.onTintColor;
+
+  it.each([
+    ['Vegetarian', '#0B7F58', 'green'],
+    ['Available', '#CC3700', 'the accent'],
+    ['Bestseller', '#A88E00', 'gold'],
+    ['Recommended', '#CC3700', 'the accent'],
+    ['Has Customizations', '#8B5CF6', 'purple'],
+  ])('"%s" is %s when on (%s)', async (label, colour) => {
+    await openEditor({ mode: 'edit', item: { ...ITEM, recommended: true } });
+    expect(field(label).props.value).toBe(true);
+    expect(trackWhenOn(label)).toBe(colour);
+  });
+});
+
 describe('AddMenuItemScreen opening', () => {
   it('adds in the category it was opened from, asking to read the photo library', async () => {
     await openEditor({ mode: 'add', categoryName: 'South Indian' });
@@ -208,7 +225,7 @@ describe('AddMenuItemScreen saving', () => {
   ])('stays open with what was typed on %s', async (_case, backend, params, message) => {
     picker.pick.mockResolvedValue({ uri: 'file:///picked.jpg' });
     const fake = await openEditor(params, backend);
-    await fireEvent.press(screen.getByRole('button', { name: 'Item picture' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Item picture/ }));
     await alerts.press('Gallery');
     await fillValidItem();
     await save();
@@ -250,7 +267,7 @@ describe('AddMenuItemScreen picture', () => {
       { mode: 'add', categoryName: 'Snacks' },
       { 'POST /menu/rest-1': (req) => created(req.body), 'PUT /menu/item/new-1/image': { body: { success: true, data: {} } } },
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Item picture' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Item picture/ }));
     expect(alerts.last()).toMatchObject({ title: 'Select Image', message: 'Choose an option' });
     expect(alerts.last().buttons?.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
@@ -277,7 +294,7 @@ describe('AddMenuItemScreen picture', () => {
       { mode: 'add', categoryName: 'Snacks' },
       { 'POST /menu/rest-1': (req) => created(req.body), 'PUT /menu/item/new-1/image': { status: 413, body: { success: false, message: 'The picture is larger than 5 MB' } } },
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Item picture' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Item picture/ }));
     await alerts.press('Gallery');
     await fillValidItem();
     await save();
@@ -291,7 +308,7 @@ describe('AddMenuItemScreen picture', () => {
   it('sends no upload when no picture was picked, and a cancelled picker changes nothing', async () => {
     picker.pick.mockResolvedValue(null);
     const backend = await openEditor({ mode: 'edit', item: ITEM }, { 'PUT /menu/item/m7': { body: { success: true, data: ITEM } } });
-    await fireEvent.press(screen.getByRole('button', { name: 'Item picture' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Item picture/ }));
     await alerts.press('Gallery');
     await save();
     await closedToMenu();
@@ -301,7 +318,7 @@ describe('AddMenuItemScreen picture', () => {
   it('reports a picker that fails', async () => {
     picker.pick.mockRejectedValue(new Error('no camera'));
     await openEditor({ mode: 'add', categoryName: 'Snacks' });
-    await fireEvent.press(screen.getByRole('button', { name: 'Item picture' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Item picture/ }));
     await alerts.press('Camera');
     await waitFor(() => expect(alerts.last()).toEqual({ title: 'Error', message: 'Failed to pick image' }));
     expect(console.log).toHaveBeenCalledWith('Error picking image:', 'no camera');

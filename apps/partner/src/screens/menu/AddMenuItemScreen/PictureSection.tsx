@@ -12,7 +12,8 @@ interface Props {
 export function PictureSection({ uri, onPress }: Props) {
   return (
     <FormSection title="Item Image">
-      <Pressable role="button" aria-label="Item picture" onPress={onPress} style={styles.area}>
+      {/* Named "Item picture", and by the words it shows while it has no picture. */}
+      <Pressable role="button" aria-label={uri ? 'Item picture' : 'Item picture: Add Photo'} onPress={onPress} style={styles.area}>
         {uri ? (
           <Image source={{ uri }} style={styles.picture} aria-label="Chosen picture" />
         ) : (
@@ -22,7 +23,7 @@ export function PictureSection({ uri, onPress }: Props) {
           </View>
         )}
         <View style={styles.badge}>
-          <Icon name="camera" size={16} color={colors.white} />
+          <Icon name="camera" size={16} color={colors.onAccent} />
         </View>
       </Pressable>
       <Text style={styles.hint}>Tap to add or change image</Text>
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: 2,
     borderStyle: 'dashed',
-    borderColor: colors.borderStrong,
+    borderColor: colors.controlBorder,
     backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,

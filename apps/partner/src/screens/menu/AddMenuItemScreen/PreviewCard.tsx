@@ -16,23 +16,19 @@ export function PreviewCard({ form, pictureUri }: { form: ItemForm; pictureUri: 
         <Image source={pictureUri ? { uri: pictureUri } : menuPictureSource(undefined)} style={styles.picture} aria-label="Preview picture" />
         <View style={styles.details}>
           <View style={styles.nameRow}>
-            <Text style={styles.name} numberOfLines={1}>
-              {form.name || 'Item Name'}
-            </Text>
-            <Badge text={form.is_veg ? 'VEG' : 'NON'} color={form.is_veg ? colors.success : colors.danger} />
+            <Text style={styles.name}>{form.name || 'Item Name'}</Text>
+            <Badge text={form.is_veg ? 'VEG' : 'NON'} tone={form.is_veg ? 'success' : 'danger'} />
           </View>
-          <Text style={styles.description} numberOfLines={2}>
-            {form.description || 'Item description'}
-          </Text>
+          <Text style={styles.description}>{form.description || 'Item description'}</Text>
           <View style={styles.priceRow}>
             <Text style={styles.price}>₹{prices.price}</Text>
             {prices.original !== undefined ? <Text style={styles.original}>₹{prices.original}</Text> : null}
           </View>
           <View style={styles.badges}>
-            <Badge text={form.isAvailable ? 'Available' : 'Unavailable'} color={form.isAvailable ? colors.success : colors.danger} />
-            {form.bestseller ? <Badge text="Bestseller" color={colors.bestseller} /> : null}
-            {form.recommended ? <Badge text="Recommended" color={colors.accent} /> : null}
-            {customizable ? <Badge text="Customizable" color={colors.customizable} /> : null}
+            <Badge text={form.isAvailable ? 'Available' : 'Unavailable'} tone={form.isAvailable ? 'success' : 'danger'} />
+            {form.bestseller ? <Badge text="Bestseller" tone="bestseller" /> : null}
+            {form.recommended ? <Badge text="Recommended" tone="accent" /> : null}
+            {customizable ? <Badge text="Customizable" tone="customizable" /> : null}
           </View>
         </View>
       </Card>
@@ -44,10 +40,10 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', gap: spacing.md, padding: spacing.md, borderWidth: 1, borderColor: colors.border },
   picture: { width: 80, height: 80, borderRadius: radius.md, backgroundColor: colors.background },
   details: { flex: 1, minWidth: 0, gap: 4 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   name: { flexShrink: 1, fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   description: { fontSize: fontSize.md, color: colors.textMuted },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   price: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   original: { fontSize: fontSize.base, color: colors.textMuted, textDecorationLine: 'line-through' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs + 2 },

@@ -37,12 +37,13 @@ import { PreviewCard } from './PreviewCard';
 
 type Flag = 'is_veg' | 'isAvailable' | 'bestseller' | 'recommended' | 'hasCustomizations';
 
-const SWITCHES: [Flag, string, string][] = [
-  ['is_veg', 'Vegetarian', 'Mark if this is a vegetarian item'],
-  ['isAvailable', 'Available', 'Enable to make this item available for orders'],
-  ['bestseller', 'Bestseller', 'Mark as a bestseller item'],
-  ['recommended', 'Recommended', 'Mark as a recommended item'],
-  ['hasCustomizations', 'Has Customizations', 'Item has customizable options'],
+/** Each flag's switch, in the colour its badge has on the menu. */
+const SWITCHES: [Flag, string, string, string][] = [
+  ['is_veg', 'Vegetarian', 'Mark if this is a vegetarian item', colors.successFill],
+  ['isAvailable', 'Available', 'Enable to make this item available for orders', colors.accentFill],
+  ['bestseller', 'Bestseller', 'Mark as a bestseller item', colors.bestsellerTrack],
+  ['recommended', 'Recommended', 'Mark as a recommended item', colors.accentFill],
+  ['hasCustomizations', 'Has Customizations', 'Item has customizable options', colors.customizable],
 ];
 
 export function AddMenuItemScreen() {
@@ -225,6 +226,7 @@ export function AddMenuItemScreen() {
             <View style={styles.row}>
               <FormField
                 label="Current Price (₹)"
+                style={styles.half}
                 returnKeyType="next"
                 submitBehavior="blurAndSubmit"
                 required
@@ -236,6 +238,7 @@ export function AddMenuItemScreen() {
               />
               <FormField
                 label="Original Price (₹)"
+                style={styles.half}
                 returnKeyType="next"
                 submitBehavior="blurAndSubmit"
                 placeholder="0"
@@ -248,6 +251,7 @@ export function AddMenuItemScreen() {
             <View style={[styles.row, styles.discountRow]}>
               <FormField
                 label="Discount (%)"
+                style={styles.half}
                 returnKeyType="next"
                 submitBehavior="blurAndSubmit"
                 placeholder="0"
@@ -267,8 +271,15 @@ export function AddMenuItemScreen() {
           />
 
           <FormSection title="Options">
-            {SWITCHES.map(([flag, label, description]) => (
-              <ToggleRow key={flag} label={label} description={description} value={form[flag]} onValueChange={(v) => setFlag(flag, v)} />
+            {SWITCHES.map(([flag, label, description, tint]) => (
+              <ToggleRow
+                key={flag}
+                label={label}
+                description={description}
+                tint={tint}
+                value={form[flag]}
+                onValueChange={(v) => setFlag(flag, v)}
+              />
             ))}
           </FormSection>
 
@@ -282,7 +293,9 @@ export function AddMenuItemScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl * 2, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  row: { flexDirection: 'row', gap: spacing.md },
-  discountRow: { alignItems: 'flex-start' },
-  calculate: { flex: 1, marginTop: 26 },
+  // Two fields side by side while they fit; one under the other with large text.
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.md },
+  discountRow: { alignItems: 'flex-end' },
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
+  calculate: { flexGrow: 1, flexBasis: 140, marginBottom: spacing.md },
 });

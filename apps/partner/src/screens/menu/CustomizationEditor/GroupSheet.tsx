@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
@@ -31,8 +31,19 @@ export function GroupSheet({ visible, editing, pending, onChange, onCancel, onCo
   const canRemove = pending.options.length > 1;
 
   return (
-    <Sheet visible={visible} onClose={onCancel} title={editing ? 'Edit Customization' : 'Add Customization'} testID="group-sheet">
-      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+    <Sheet
+      visible={visible}
+      onClose={onCancel}
+      title={editing ? 'Edit Customization' : 'Add Customization'}
+      testID="group-sheet"
+      footer={
+        <>
+          <Button title="Cancel" variant="outline" onPress={onCancel} style={styles.footerButton} />
+          <Button title={editing ? 'Update' : 'Add'} onPress={onCommit} style={styles.footerButton} testID="group-commit" />
+        </>
+      }
+    >
+      <View style={styles.body}>
         <FormField
           label="Customization Name"
           required
@@ -77,26 +88,21 @@ export function GroupSheet({ visible, editing, pending, onChange, onCancel, onCo
               onChangeText={(price) => setOption(index, { price })}
             />
             {canRemove ? (
-              <IconButton icon="trash-outline" label={`Remove option ${index + 1}`} color={colors.danger} onPress={() => removeOption(index)} />
+              <IconButton icon="trash-outline" label={`Remove option ${index + 1}`} color={colors.dangerText} onPress={() => removeOption(index)} />
             ) : null}
           </View>
         ))}
-      </ScrollView>
-      <View style={styles.footer}>
-        <Button title="Cancel" variant="outline" onPress={onCancel} style={styles.footerButton} />
-        <Button title={editing ? 'Update' : 'Add'} onPress={onCommit} style={styles.footerButton} testID="group-commit" />
       </View>
     </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flexGrow: 0, marginTop: spacing.md },
+  body: { marginTop: spacing.md },
   types: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.lg },
   optionsHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
   optionRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   label: { flex: 1 },
   price: { width: 96 },
-  footer: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.md },
   footerButton: { flex: 1 },
 });

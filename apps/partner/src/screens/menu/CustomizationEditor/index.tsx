@@ -81,8 +81,8 @@ export function CustomizationEditor({ groups, onCommit, onDelete }: Props) {
           <View key={index} style={styles.group} testID={`group-${index}`}>
             <View style={styles.groupHeader}>
               <Text style={styles.groupTitle}>{groupTitle(group)}</Text>
-              <IconButton icon="create-outline" label={`Edit ${nameOf(group)}`} color={colors.success} onPress={() => openExisting(index)} />
-              <IconButton icon="trash-outline" label={`Delete ${nameOf(group)}`} color={colors.danger} onPress={() => handleDelete(index)} />
+              <IconButton icon="create-outline" label={`Edit ${nameOf(group)}`} color={colors.successText} onPress={() => openExisting(index)} />
+              <IconButton icon="trash-outline" label={`Delete ${nameOf(group)}`} color={colors.dangerText} onPress={() => handleDelete(index)} />
             </View>
             {optionsOf(group).map((option, i) => (
               <Text key={i} style={styles.option}>

@@ -28,18 +28,17 @@ export const CategoryHeader = memo(function CategoryHeader({ sectionKey, name, a
         onPress={() => onToggle(sectionKey)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={styles.counts}>{counts}</Text>
-        </View>
+        {/* One text of two lines, so the name and the counts stay two words apart for every reader. */}
+        <Text style={[styles.texts, styles.name]}>
+          {name}
+          <Text style={styles.counts}>{`\n${counts}`}</Text>
+        </Text>
         <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={22} color={colors.textMuted} />
       </Pressable>
       <IconButton
         icon="add-circle"
         label={`Add item to ${name}`}
-        color={colors.success}
+        color={colors.successText}
         size={26}
         onPress={() => onAdd(name)}
         style={styles.add}
@@ -66,6 +65,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   texts: { flex: 1, marginRight: ADD_WIDTH + spacing.sm },
   name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  counts: { fontSize: fontSize.md, color: colors.textMuted, marginTop: 2 },
+  counts: { fontSize: fontSize.md, fontWeight: '400', color: colors.textMuted, lineHeight: 22 },
   add: { position: 'absolute', right: spacing.md + 22 + spacing.xs, width: ADD_WIDTH },
 });

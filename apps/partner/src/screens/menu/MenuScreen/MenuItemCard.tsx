@@ -4,6 +4,7 @@ import { Image, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { IconButton } from '@/ui/IconButton';
+import { switchColors } from '@/ui/switchColors';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 import { menuPictureSource } from '@/screens/menu/picture';
 import { OutOfStockUntil } from './OutOfStockUntil';
@@ -54,26 +55,22 @@ export const MenuItemCard = memo(function MenuItemCard({
         )}
         <View style={styles.details}>
           <View style={styles.nameRow}>
-            <Text style={styles.name} numberOfLines={1}>
-              {item.name}
-            </Text>
-            <Text style={[styles.badge, { backgroundColor: veg ? colors.success : colors.danger }]}>{veg ? 'VEG' : 'NON'}</Text>
+            <Text style={styles.name}>{item.name}</Text>
+            <Text style={[styles.badge, { backgroundColor: veg ? colors.successFill : colors.dangerFill }]}>{veg ? 'VEG' : 'NON'}</Text>
           </View>
           {item.description ? (
-            <Text style={styles.description} numberOfLines={2}>
-              {item.description}
-            </Text>
+            <Text style={styles.description}>{item.description}</Text>
           ) : null}
           <View style={styles.priceRow}>
             <Text style={styles.price}>{priceText(item.price)}</Text>
             {struck !== undefined ? <Text style={styles.original}>{priceText(struck)}</Text> : null}
             {item.bestseller === true ? (
-              <Text style={[styles.flag, { backgroundColor: colors.bestseller }]} aria-label="Bestseller">
+              <Text style={[styles.flag, styles.bestseller]} aria-label="Bestseller">
                 ★
               </Text>
             ) : null}
             {item.recommended === true ? (
-              <Text style={[styles.flag, { backgroundColor: colors.accent }]} aria-label="Recommended">
+              <Text style={[styles.flag, styles.recommended]} aria-label="Recommended">
                 👍
               </Text>
             ) : null}
@@ -81,22 +78,20 @@ export const MenuItemCard = memo(function MenuItemCard({
         </View>
       </View>
       <View style={styles.controls}>
-        <Text style={[styles.status, { color: available ? colors.success : colors.danger }]}>
+        <Text style={[styles.status, { color: available ? colors.successText : colors.dangerText }]}>
           {available ? 'Available' : 'Unavailable'}
         </Text>
         <Switch
           aria-label={`${item.name} available`}
           value={available}
           onValueChange={() => void onToggleAvailability(item)}
-          trackColor={{ true: colors.success, false: colors.borderStrong }}
-          thumbColor={colors.white}
-          {...{ activeThumbColor: colors.white }}
+          {...switchColors(colors.successFill)}
         />
         <OutOfStockUntil item={item} onTakeOff={onTakeOffUntilNextOpening} />
         <View style={styles.spacer} />
         <View style={styles.actions}>
-          <IconButton icon="create-outline" label={`Edit ${item.name}`} color={colors.accent} onPress={() => onEdit(categoryName, item)} />
-          <IconButton icon="trash-outline" label={`Delete ${item.name}`} color={colors.danger} onPress={() => onDelete(item)} />
+          <IconButton icon="create-outline" label={`Edit ${item.name}`} color={colors.accentText} onPress={() => onEdit(categoryName, item)} />
+          <IconButton icon="trash-outline" label={`Delete ${item.name}`} color={colors.dangerText} onPress={() => onDelete(item)} />
         </View>
       </View>
     </Card>
@@ -110,29 +105,30 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.md },
   picture: { width: PICTURE, height: PICTURE, borderRadius: radius.md, backgroundColor: colors.background },
   details: { flex: 1, minWidth: 0, gap: 2 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   name: { flexShrink: 1, fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   badge: {
     fontSize: fontSize.xs,
     fontWeight: '700',
-    color: colors.white,
+    color: colors.onSuccess,
     paddingHorizontal: spacing.xs + 2,
     paddingVertical: 1,
     borderRadius: radius.sm,
     overflow: 'hidden',
   },
   description: { fontSize: fontSize.md, color: colors.textMuted, lineHeight: 18 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: 2 },
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm, marginTop: 2 },
   price: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   original: { fontSize: fontSize.base, color: colors.textMuted, textDecorationLine: 'line-through' },
   flag: {
     fontSize: fontSize.sm,
-    color: colors.white,
     paddingHorizontal: spacing.xs + 2,
     paddingVertical: 1,
     borderRadius: radius.sm,
     overflow: 'hidden',
   },
+  bestseller: { backgroundColor: colors.bestseller, color: colors.onBestseller },
+  recommended: { backgroundColor: colors.accentFill, color: colors.onAccent },
   controls: {
     flexDirection: 'row',
     // A narrow phone wraps the controls rather than pushing the last button off the card.

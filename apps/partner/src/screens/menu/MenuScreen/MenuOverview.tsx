@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Chip } from '@/ui/Chip';
+import { Heading } from '@/ui/Heading';
 import { colors, fontSize, spacing } from '@/ui/theme';
 import type { MenuSection, MenuSummary } from '@/screens/menu/categories';
 
@@ -26,14 +27,14 @@ export function MenuOverview({ summary, sections, onAdd }: Props) {
     <View>
       <Card style={styles.summary}>
         <Figure value={summary.total} label="Total Items" color={colors.text} />
-        <Figure value={summary.available} label="Available" color={colors.success} />
-        <Figure value={summary.categories} label="Categories" color={colors.accent} />
+        <Figure value={summary.available} label="Available" color={colors.successText} />
+        <Figure value={summary.categories} label="Categories" color={colors.accentText} />
       </Card>
       {sections.length > 0 ? (
         <View style={styles.strip}>
-          <Text style={styles.heading} role="heading">
+          <Heading level={2} style={styles.heading}>
             Categories
-          </Text>
+          </Heading>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
             {sections.map((s) => (
               <Chip
@@ -52,8 +53,9 @@ export function MenuOverview({ summary, sections, onAdd }: Props) {
 }
 
 const styles = StyleSheet.create({
-  summary: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: spacing.md },
-  figure: { alignItems: 'center', flex: 1 },
+  summary: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', rowGap: spacing.md, paddingVertical: spacing.md },
+  // As wide as its figure, the figures wrapping onto a line of their own when they do not fit.
+  figure: { alignItems: 'center', flexGrow: 1, flexBasis: 'auto', minWidth: 88 },
   value: { fontSize: fontSize.title, fontWeight: '700' },
   label: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
   strip: { marginTop: spacing.lg },

@@ -37,7 +37,7 @@ export const OrderCard = memo(function OrderCard({ order, onPress, onStatusUpdat
   return (
     <OrderCardFrame order={order} onPress={onPress}>
       <View style={cardStyles.top}>
-        <OrderIdentity order={order} />
+        <OrderIdentity order={order} onOpen={onPress} />
         <View style={styles.right}>
           <StatusBadge text={getStatusText(view.status)} color={getStatusColor(view.status)} />
           <Text style={cardStyles.small}>{getTimeAgo(view.createdAt)}</Text>
@@ -45,9 +45,7 @@ export const OrderCard = memo(function OrderCard({ order, onPress, onStatusUpdat
       </View>
 
       <View style={styles.middle}>
-        <Text style={styles.items} numberOfLines={2}>
-          {getItemsText(order.items)}
-        </Text>
+        <Text style={styles.items}>{getItemsText(order.items)}</Text>
         <Text style={cardStyles.price}>{rupeesWholeIfText(view.pricing.total)}</Text>
       </View>
 
@@ -89,8 +87,8 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   items: { flex: 1, fontSize: fontSize.base, color: colors.text },
-  footer: { justifyContent: 'space-between' },
-  payment: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  actions: { flexDirection: 'row', gap: spacing.md - 2, marginTop: spacing.md },
-  action: { flex: 1 },
+  footer: { justifyContent: 'space-between', flexWrap: 'wrap', gap: spacing.xs },
+  payment: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md - 2, marginTop: spacing.md },
+  action: { flexGrow: 1, flexBasis: 120 },
 });

@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '@/ui/Heading';
 import { IconButton } from '@/ui/IconButton';
 import { RefreshButton } from '@/ui/refresh';
 import { TextField } from '@/ui/TextField';
@@ -22,9 +23,9 @@ export const OrdersHeader = memo(function OrdersHeader({ newCount, searchShown, 
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <Text style={styles.title} role="heading">
+        <Heading level={1} style={styles.title}>
           Orders
-        </Text>
+        </Heading>
         {newCount > 0 ? (
           <View style={styles.newBadge}>
             <Text style={styles.newText}>{`${newCount} new`}</Text>
@@ -36,7 +37,7 @@ export const OrdersHeader = memo(function OrdersHeader({ newCount, searchShown, 
         <IconButton
           icon="search"
           label={searchShown ? 'Hide search' : 'Search orders'}
-          color={searchShown ? colors.accent : colors.text}
+          color={searchShown ? colors.accentText : colors.text}
           onPress={onToggleSearch}
           size={24}
         />
@@ -62,6 +63,7 @@ export function SearchBar({ search, onChange }: { search: string; onChange: (tex
     <View style={styles.search}>
       <TextField
         icon="search"
+        aria-label="Search orders"
         placeholder="Search by order number, customer name or phone"
         value={text}
         onChangeText={change}
@@ -79,7 +81,9 @@ export function SearchBar({ search, onChange }: { search: string; onChange: (tex
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: spacing.sm,
     justifyContent: 'space-between',
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
@@ -89,9 +93,9 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
-  newBadge: { backgroundColor: colors.accent, borderRadius: radius.lg, paddingHorizontal: spacing.sm, paddingVertical: 3 },
-  newText: { color: colors.textInverse, fontSize: fontSize.sm, fontWeight: '700' },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  newBadge: { backgroundColor: colors.accentFill, borderRadius: radius.lg, paddingHorizontal: spacing.sm, paddingVertical: 3 },
+  newText: { color: colors.onAccent, fontSize: fontSize.sm, fontWeight: '700' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginLeft: 'auto' },
   refreshing: { fontSize: fontSize.sm, color: colors.textMuted },
   search: {
     flexDirection: 'row',

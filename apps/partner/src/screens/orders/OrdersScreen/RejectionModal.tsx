@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
@@ -22,10 +22,20 @@ export const RejectionModal = memo(function RejectionModal({ visible, reason, on
   const custom = showsCustomReason(reason);
   const enabled = canReject(reason);
   return (
-    <Sheet visible={visible} onClose={onClose} title="Reject Order">
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      title="Reject Order"
+      footer={
+        <>
+          <Button title="Cancel" variant="outline" onPress={onClose} style={styles.button} />
+          <Button title="Reject Order" variant="danger" onPress={onReject} disabled={!enabled} style={styles.button} />
+        </>
+      }
+    >
       <Text style={styles.prompt}>Please select or enter a reason for rejecting this order:</Text>
 
-      <ScrollView style={styles.reasons} role="radiogroup">
+      <View role="radiogroup" aria-label="Reason">
         {REJECTION_REASONS.map((choice) => {
           const selected = choice === reason;
           return (
@@ -40,13 +50,13 @@ export const RejectionModal = memo(function RejectionModal({ visible, reason, on
               <Icon
                 name={selected ? 'radio-button-on' : 'radio-button-off'}
                 size={20}
-                color={selected ? colors.accent : colors.textMuted}
+                color={selected ? colors.accentText : colors.textMuted}
               />
               <Text style={styles.reasonText}>{choice}</Text>
             </Pressable>
           );
         })}
-      </ScrollView>
+      </View>
 
       {custom ? (
         <TextField
@@ -60,18 +70,12 @@ export const RejectionModal = memo(function RejectionModal({ visible, reason, on
           style={styles.custom}
         />
       ) : null}
-
-      <View style={styles.buttons}>
-        <Button title="Cancel" variant="outline" onPress={onClose} style={styles.button} />
-        <Button title="Reject Order" variant="danger" onPress={onReject} disabled={!enabled} style={styles.button} />
-      </View>
     </Sheet>
   );
 });
 
 const styles = StyleSheet.create({
   prompt: { fontSize: fontSize.base, color: colors.textMuted, marginTop: spacing.sm, marginBottom: spacing.md },
-  reasons: { flexGrow: 0 },
   reason: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -83,6 +87,5 @@ const styles = StyleSheet.create({
   reasonSelected: { backgroundColor: colors.accentSurface },
   reasonText: { fontSize: fontSize.body, color: colors.text },
   custom: { marginTop: spacing.md, marginBottom: 0 },
-  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
   button: { flex: 1 },
 });

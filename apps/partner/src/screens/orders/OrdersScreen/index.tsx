@@ -140,7 +140,7 @@ export function OrdersScreen() {
       />
       {searchShown ? <SearchBar search={filter.search} onChange={setSearch} /> : null}
       <StatusTabs selected={filter.status} stats={stats} onSelect={selectTab} />
-      {error ? <ErrorBanner message={error} onRetry={retry} /> : null}
+      <ErrorBanner message={error} onRetry={retry} />
 
       {loading ? <BusyView text="Loading..." /> : list}
 

@@ -43,7 +43,7 @@ describe('the kitchen ticket of an order', () => {
       totals: [
         { label: 'Subtotal', value: '₹330.00' },
         { label: 'Delivery Charges', value: '₹40.00' },
-        { label: 'Platform Fee', value: '₹10' },
+        { label: 'Platform Fee', value: '₹10.00' },
         { label: 'GST & Taxes', value: '₹22.50' },
         { label: 'Total', value: '₹402.50', strong: true },
       ],
@@ -76,6 +76,16 @@ describe('the kitchen ticket of an order', () => {
     expect(ticket.kind).toBe('Pickup');
     expect(ticket.totals.map((t) => t.label)).toEqual(['Subtotal', 'Total']);
     expect(ticket.payment).toBe('CASH');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['whole numbers', { subTotal: 800, deliverycharges: { total: 0 }, platformFeeAmount: 5, gstCharges: { total: 2 }, total: 807 }],
+    ['decimal texts', { subTotal: '800.5', deliverycharges: { total: '0' }, platformFeeAmount: '5', gstCharges: { total: '1.50' }, total: '807.00' }],
+    ['uneven decimals', { subTotal: 799.999, deliverycharges: { total: 0.1 }, platformFeeAmount: 4.5, gstCharges: { total: 2.25 }, total: 806.849 }],
+  ])('writes every amount the same way, with two decimals: %s', (_name, pricing) => {
+    const ticket = ticketOf(makeOrder({ _id: 'o-5', pricing }));
+    expect(ticket.totals.map((t) => t.label)).toEqual(['Subtotal', 'Delivery Charges', 'Platform Fee', 'GST & Taxes', 'Total']);
+    for (const { value } of ticket.totals) expect(value).toMatch(/^₹\d+\.\d\d$/);
   });
 
   it.each<[string, unknown]>([

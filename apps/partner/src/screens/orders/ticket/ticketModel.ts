@@ -1,5 +1,5 @@
 import type { OrderView } from '@/api/orderReader';
-import { rupeesAsSent, rupeesTwoDecimals } from '@/format/money';
+import { rupeesTwoDecimals } from '@/format/money';
 import { formatOrderTime } from '@/format/time';
 import { lineName } from '@/screens/orders/orderStatus';
 
@@ -70,9 +70,10 @@ export function ticketFrom(order: OrderView, record?: unknown): Ticket {
     };
   });
   const { pricing, payment } = order;
+  // One column of amounts, every one with two decimals, the fee too (the detail shows it as sent).
   const totals: Ticket['totals'] = [{ label: 'Subtotal', value: rupeesTwoDecimals(pricing.subTotal) }];
   if (order.isDelivery) totals.push({ label: 'Delivery Charges', value: rupeesTwoDecimals(pricing.deliveryCharge) });
-  if (pricing.platformFee !== undefined) totals.push({ label: 'Platform Fee', value: rupeesAsSent(pricing.platformFee) });
+  if (pricing.platformFee !== undefined) totals.push({ label: 'Platform Fee', value: rupeesTwoDecimals(pricing.platformFee) });
   if (pricing.tax !== undefined) totals.push({ label: 'GST & Taxes', value: rupeesTwoDecimals(pricing.tax) });
   totals.push({ label: 'Total', value: rupeesTwoDecimals(pricing.total), strong: true });
 

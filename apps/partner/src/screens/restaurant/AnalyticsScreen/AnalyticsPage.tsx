@@ -10,6 +10,7 @@ import { BusyView } from '@/ui/BusyView';
 import { Card } from '@/ui/Card';
 import { Chip } from '@/ui/Chip';
 import { ErrorView } from '@/ui/ErrorView';
+import { Heading } from '@/ui/Heading';
 import { Icon } from '@/ui/icons';
 import { listRefreshControl, PullRefreshButton } from '@/ui/refresh';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -101,30 +102,30 @@ export default function AnalyticsPage() {
         <View style={styles.column}>
           <Section title="Key Metrics">
             <View style={styles.grid}>
-              <MetricCard title="Total Revenue" value={metrics.totalRevenue} subtitle={labels.figure} icon="cash-outline" color={colors.success} />
-              <MetricCard title="Total Orders" value={metrics.totalOrders} subtitle={labels.figure} icon="receipt-outline" color={colors.accent} />
+              <MetricCard title="Total Revenue" value={metrics.totalRevenue} subtitle={labels.figure} icon="cash-outline" color={colors.successText} />
+              <MetricCard title="Total Orders" value={metrics.totalOrders} subtitle={labels.figure} icon="receipt-outline" color={colors.accentText} />
               <MetricCard
                 title="Avg Order Value"
                 value={metrics.averageOrderValue}
                 subtitle={labels.figure}
                 icon="trending-up-outline"
-                color={colors.info}
+                color={colors.infoText}
               />
               <MetricCard
                 title="Completion Rate"
                 value={metrics.completionRate}
                 subtitle={metrics.completionLine}
                 icon="checkmark-circle-outline"
-                color={colors.warning}
+                color={colors.warningText}
               />
             </View>
           </Section>
 
           <Section title="Today's Snapshot">
             <Card style={styles.snapshot}>
-              <SnapshotFigure value={String(data.todayCount)} label="Orders Today" color={colors.accent} />
-              <SnapshotFigure value={snapshot.cancelled} label="Cancelled" color={colors.danger} />
-              <SnapshotFigure value={snapshot.successRate} label="Success Rate" color={colors.success} />
+              <SnapshotFigure value={String(data.todayCount)} label="Orders Today" color={colors.accentText} />
+              <SnapshotFigure value={snapshot.cancelled} label="Cancelled" color={colors.dangerText} />
+              <SnapshotFigure value={snapshot.successRate} label="Success Rate" color={colors.successText} />
             </Card>
           </Section>
 
@@ -156,7 +157,7 @@ export default function AnalyticsPage() {
           ) : (
             <View style={styles.section}>
               <Card style={styles.noData}>
-                <Text style={styles.noDataTitle}>{`Charts - ${labels.chart}`}</Text>
+                <Heading level={2} style={styles.noDataTitle}>{`Charts - ${labels.chart}`}</Heading>
                 <Icon name="bar-chart-outline" size={48} color={colors.textSubtle} />
                 <Text style={styles.noDataText}>No data available for this period</Text>
                 <Text style={styles.noDataHint}>Data will appear here once you have orders with revenue</Text>
@@ -199,8 +200,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     paddingVertical: spacing.md,
   },
-  tabs: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.lg },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md },
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingHorizontal: spacing.lg },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: spacing.md },
   snapshot: { flexDirection: 'row', justifyContent: 'space-around' },
   section: { marginTop: spacing.xl, paddingHorizontal: spacing.lg },
   noData: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },

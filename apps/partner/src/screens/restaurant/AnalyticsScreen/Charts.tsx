@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { BarChart, LineChart } from 'react-native-gifted-charts';
 
+import { Heading } from '@/ui/Heading';
 import { colors, fontSize, spacing } from '@/ui/theme';
 import { wholeAxis } from './chartSeries';
 
@@ -55,13 +56,13 @@ export function RevenueLineChart({ labels, values, testID }: ChartProps) {
           endSpacing={EDGE_SPACING}
           curved
           areaChart
-          color={colors.accent}
+          color={colors.accentFill}
           thickness={2.5}
           startFillColor={colors.accent}
           endFillColor={colors.accentSurface}
           startOpacity={0.25}
           endOpacity={0.02}
-          dataPointsColor={colors.accent}
+          dataPointsColor={colors.accentFill}
           dataPointsRadius={3}
           maxValue={axis.maxValue}
           stepValue={axis.stepValue}
@@ -100,7 +101,7 @@ export function OrdersBarChart({ labels, values, testID }: ChartProps) {
           spacing={gap}
           initialSpacing={gap / 2}
           endSpacing={0}
-          frontColor={colors.success}
+          frontColor={colors.successFill}
           barBorderTopLeftRadius={3}
           barBorderTopRightRadius={3}
           maxValue={axis.maxValue}
@@ -123,7 +124,9 @@ export function OrdersBarChart({ labels, values, testID }: ChartProps) {
 export function ChartTitle({ title, total }: { title: string; total: string }) {
   return (
     <View style={styles.titleRow}>
-      <Text style={styles.title}>{title}</Text>
+      <Heading level={2} style={styles.title}>
+        {title}
+      </Heading>
       <Text style={styles.total}>{total}</Text>
     </View>
   );

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Icon, type IconName } from '@/ui/icons';
+import { tileOfRow } from '@/ui/layout';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 import { twoDecimals, type PaymentRow } from './metrics';
 import { peakBarPercent, type DishFigure, type HourFigure } from './orderInsights';
@@ -21,12 +22,8 @@ export function MetricCard({ title, value, subtitle, icon, color }: MetricProps)
         <Text style={styles.metricTitle}>{title}</Text>
         <Icon name={icon} size={20} color={color} />
       </View>
-      <Text style={[styles.metricValue, { color }]} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
-      <Text style={styles.metricSubtitle} numberOfLines={2}>
-        {subtitle}
-      </Text>
+      <Text style={[styles.metricValue, { color }]}>{value}</Text>
+      <Text style={styles.metricSubtitle}>{subtitle}</Text>
     </Card>
   );
 }
@@ -49,9 +46,7 @@ export function TopSellers({ items }: { items: DishFigure[] }) {
             <Text style={styles.rankText}>{i + 1}</Text>
           </View>
           <View style={styles.rowMain}>
-            <Text style={styles.rowTitle} numberOfLines={1}>
-              {item.name}
-            </Text>
+            <Text style={styles.rowTitle}>{item.name}</Text>
             <Text style={styles.rowSubtitle}>{`${item.orders} orders • ₹${twoDecimals(item.revenue)} revenue`}</Text>
           </View>
           <Text style={styles.rowAmount}>{`₹${twoDecimals(item.revenue)}`}</Text>
@@ -96,8 +91,8 @@ export function PaymentMethods({ rows }: { rows: PaymentRow[] }) {
 }
 
 const styles = StyleSheet.create({
-  metric: { width: '48%', gap: spacing.xs },
-  metricTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  metric: { ...tileOfRow(2), gap: spacing.xs },
+  metricTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.xs },
   metricTitle: { fontSize: fontSize.md, color: colors.textMuted, fontWeight: '600', flexShrink: 1 },
   metricValue: { fontSize: fontSize.xxl + 2, fontWeight: '700' },
   metricSubtitle: { fontSize: fontSize.sm, color: colors.textMuted },
@@ -115,15 +110,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rankText: { color: colors.accent, fontWeight: '700', fontSize: fontSize.md },
+  rankText: { color: colors.accentText, fontWeight: '700', fontSize: fontSize.md },
   rowMain: { flex: 1 },
   rowTitle: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   rowSubtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
-  rowAmount: { fontSize: fontSize.body, fontWeight: '700', color: colors.success },
+  rowAmount: { fontSize: fontSize.body, fontWeight: '700', color: colors.successText },
   rowCount: { fontSize: fontSize.base, color: colors.textMuted, fontWeight: '600' },
   hourRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
-  hourLabel: { width: 110, fontSize: fontSize.md, color: colors.text },
+  hourLabel: { minWidth: 110, flexShrink: 1, fontSize: fontSize.md, color: colors.text },
   barTrack: { flex: 1, height: 10, borderRadius: radius.pill, backgroundColor: colors.background, overflow: 'hidden' },
-  barFill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.accent },
-  hourCount: { width: 32, textAlign: 'right', fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  barFill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.accentFill },
+  hourCount: { minWidth: 32, textAlign: 'right', fontSize: fontSize.md, fontWeight: '700', color: colors.text },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Icon, type IconName } from '@/ui/icons';
+import { tileOfRow } from '@/ui/layout';
 import { colors, fontSize, spacing } from '@/ui/theme';
 
 interface Props {
@@ -16,7 +17,7 @@ interface Props {
 export function ActionTile({ title, subtitle, icon, onPress, wide = false }: Props) {
   return (
     <Card onPress={onPress} style={[styles.tile, wide && styles.wide]}>
-      <Icon name={icon} size={28} color={colors.accent} />
+      <Icon name={icon} size={28} color={colors.accentText} />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
     </Card>
@@ -24,8 +25,8 @@ export function ActionTile({ title, subtitle, icon, onPress, wide = false }: Pro
 }
 
 const styles = StyleSheet.create({
-  tile: { width: '48%', alignItems: 'center', paddingHorizontal: spacing.sm },
-  wide: { width: '23.5%' },
+  tile: { ...tileOfRow(2), alignItems: 'center', paddingHorizontal: spacing.sm },
+  wide: tileOfRow(4),
   title: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, marginTop: spacing.sm },
   subtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2, textAlign: 'center' },
 });

@@ -2,12 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Icon, type IconName } from '@/ui/icons';
+import { tileOfRow } from '@/ui/layout';
 import { colors, fontSize, spacing } from '@/ui/theme';
 
 interface Props {
   title: string;
   value: string;
   icon: IconName;
+  /** The figure's hue as text on white: the icon and the card's edge. */
   color: string;
   onPress?: () => void;
   /** Four to a row on a wide window, two on a phone. */
@@ -20,22 +22,21 @@ const figureFontSize = (value: string) => (value.length <= 8 ? fontSize.xxl + 2 
 
 export function FigureCard({ title, value, icon, color, onPress, wide = false }: Props) {
   return (
-    // Read out as one item: "Revenue: ₹250.50".
+    // Read out as one item: "Revenue: ₹250.50", the title first as on screen. The space after the
+    // title keeps the two texts two words for every reader that joins them.
     <Card onPress={onPress} accessibilityLabel={`${title}: ${value}`} style={[styles.card, wide && styles.wide, { borderLeftColor: color }]}>
       <View style={[styles.icon, { backgroundColor: `${color}1A` }]}>
         <Icon name={icon} size={20} color={color} />
       </View>
-      <Text style={[styles.value, { fontSize: figureFontSize(value) }]} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title}>{`${title} `}</Text>
+      <Text style={[styles.value, { fontSize: figureFontSize(value) }]}>{value}</Text>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { width: '48%', borderLeftWidth: 4 },
-  wide: { width: '23.5%' },
+  card: { ...tileOfRow(2), borderLeftWidth: 4 },
+  wide: tileOfRow(4),
   icon: {
     width: 36,
     height: 36,
@@ -44,6 +45,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.sm,
   },
-  value: { fontWeight: '700', color: colors.text },
-  title: { fontSize: fontSize.md, color: colors.textMuted, marginTop: 2 },
+  title: { fontSize: fontSize.md, color: colors.textMuted },
+  value: { fontWeight: '700', color: colors.text, marginTop: 2 },
 });

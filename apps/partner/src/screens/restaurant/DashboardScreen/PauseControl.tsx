@@ -100,7 +100,7 @@ export function PauseControl({ isOpen, pausedUntil, onChange, onElapsed }: Props
   if (paused) {
     return (
       <Card style={[styles.card, styles.pausedCard]} testID="pause-control">
-        <Icon name="pause-circle" size={22} color={colors.warning} />
+        <Icon name="pause-circle" size={22} color={colors.warningText} />
         <Text style={styles.pausedText}>{`Paused until ${clockTime(pausedUntil)}`}</Text>
         <Button
           title="Resume now"
@@ -148,6 +148,6 @@ const styles = StyleSheet.create({
   },
   pausedCard: { backgroundColor: colors.warningSurface },
   label: { flex: 1, minWidth: 120, fontSize: fontSize.base, fontWeight: '600', color: colors.text },
-  choices: { flexDirection: 'row', gap: spacing.sm },
-  pausedText: { flex: 1, fontSize: fontSize.body, fontWeight: '600', color: colors.text },
+  choices: { flexShrink: 1, maxWidth: '100%', flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  pausedText: { flexGrow: 1, flexShrink: 1, flexBasis: 140, fontSize: fontSize.body, fontWeight: '600', color: colors.text },
 });

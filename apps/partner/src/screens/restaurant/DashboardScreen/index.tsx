@@ -13,6 +13,7 @@ import { rupeesToFixed2 } from '@/format/money';
 import { BusyView } from '@/ui/BusyView';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { Heading } from '@/ui/Heading';
 import { Icon } from '@/ui/icons';
 import { CONTENT_MAX_WIDTH, useGridColumns } from '@/ui/layout';
 import { listRefreshControl, PullRefreshButton } from '@/ui/refresh';
@@ -122,9 +123,9 @@ export function DashboardScreen() {
       refreshControl={listRefreshControl({ refreshing, onRefresh: refresh })}
     >
       <View style={styles.header}>
-        <Text style={styles.restaurantName} role="heading" numberOfLines={2}>
+        <Heading level={1} style={styles.restaurantName}>
           {restaurantInfo.name}
-        </Text>
+        </Heading>
         <PullRefreshButton refreshing={refreshing} onRefresh={refresh} />
       </View>
 
@@ -132,7 +133,7 @@ export function DashboardScreen() {
         <Card raised style={styles.statusCard}>
           <View style={styles.statusInfo}>
             <View style={styles.statusRow}>
-              <View style={[styles.statusDot, { backgroundColor: isOpen ? colors.success : colors.danger }]} />
+              <View style={[styles.statusDot, { backgroundColor: isOpen ? colors.successFill : colors.dangerFill }]} />
               <Text style={styles.statusText}>{`Restaurant is ${isOpen ? 'Open' : 'Closed'}`}</Text>
             </View>
             <View style={styles.hoursRow}>
@@ -149,14 +150,16 @@ export function DashboardScreen() {
         </Card>
         <PauseControl isOpen={isOpen} pausedUntil={status.pausedUntil} onChange={applyStatus} onElapsed={reload} />
 
-        <Text style={styles.sectionTitle}>Today&apos;s Overview</Text>
+        <Heading level={2} style={styles.sectionTitle}>
+          Today&apos;s Overview
+        </Heading>
         <View style={styles.grid}>
           <FigureCard
             wide={wide}
             title="Orders"
             value={String(dashboardStats.todayOrders)}
             icon="receipt-outline"
-            color={colors.accent}
+            color={colors.accentText}
             onPress={() => navigation.navigate('Orders')}
           />
           <FigureCard
@@ -164,25 +167,27 @@ export function DashboardScreen() {
             title="Revenue"
             value={rupeesToFixed2(dashboardStats.todayRevenue)}
             icon="cash-outline"
-            color={colors.success}
+            color={colors.successText}
           />
           <FigureCard
             wide={wide}
             title="Avg Order"
             value={rupeesToFixed2(dashboardStats.avgOrderValue)}
             icon="trending-up-outline"
-            color={colors.info}
+            color={colors.infoText}
           />
           <FigureCard
             wide={wide}
             title="Rating"
             value={String(dashboardStats.rating)}
             icon="star-outline"
-            color={colors.warning}
+            color={colors.warningText}
           />
         </View>
 
-        <Text style={styles.sectionTitle}>Quick Actions</Text>
+        <Heading level={2} style={styles.sectionTitle}>
+          Quick Actions
+        </Heading>
         <View style={styles.grid}>
           <ActionTile
             wide={wide}
@@ -228,20 +233,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentFill,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.xl,
     paddingBottom: spacing.xl + spacing.lg,
   },
-  restaurantName: { flex: 1, fontSize: fontSize.title, fontWeight: '700', color: colors.textInverse, marginRight: spacing.sm },
+  restaurantName: { flex: 1, fontSize: fontSize.title, fontWeight: '700', color: colors.onAccent, marginRight: spacing.sm },
   statusCard: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
     alignItems: 'center',
     marginHorizontal: spacing.lg,
     marginTop: -spacing.xl,
     borderRadius: radius.lg,
   },
-  statusInfo: { flex: 1 },
+  statusInfo: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
   statusRow: { flexDirection: 'row', alignItems: 'center' },
   statusDot: { width: 10, height: 10, borderRadius: 5, marginRight: spacing.sm },
   statusText: { fontSize: fontSize.lg, fontWeight: '600', color: colors.text },
@@ -260,6 +267,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     paddingHorizontal: spacing.lg,
-    rowGap: spacing.md,
+    gap: spacing.md,
   },
 });

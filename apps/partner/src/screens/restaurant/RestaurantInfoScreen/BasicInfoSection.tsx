@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { Heading } from '@/ui/Heading';
 import { Chip } from '@/ui/Chip';
 import { TextField } from '@/ui/TextField';
 import { ToggleRow } from '@/ui/ToggleRow';
@@ -18,9 +19,9 @@ export function BasicInfoSection({ form, editing, onChange }: Props) {
   const address = (change: Partial<AddressForm>) => onChange({ address: { ...form.address, ...change } });
   return (
     <Card style={sectionStyles.card}>
-      <Text style={sectionStyles.title} role="heading">
+      <Heading level={2} style={sectionStyles.title}>
         Basic Information
-      </Text>
+      </Heading>
       <TextField
         label="Restaurant Name"
         placeholder="Enter restaurant name"

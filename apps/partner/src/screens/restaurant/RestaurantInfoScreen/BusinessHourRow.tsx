@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { TextField } from '@/ui/TextField';
+import { switchColors } from '@/ui/switchColors';
 import { colors, fontSize, spacing } from '@/ui/theme';
 import { DEFAULT_CLOSE, DEFAULT_OPEN, type HoursEntry, type HoursField, type TimeField } from './businessHours';
 
@@ -59,15 +60,13 @@ export const BusinessHourRow = memo(function BusinessHourRow({
   );
   const status = (
     <View style={styles.status}>
-      <Text style={[styles.statusText, { color: closed ? colors.danger : colors.success }]}>{closed ? 'Closed' : 'Open'}</Text>
+      <Text style={[styles.statusText, { color: closed ? colors.dangerText : colors.successText }]}>{closed ? 'Closed' : 'Open'}</Text>
       <Switch
         aria-label={`${label} open`}
         value={!closed}
         disabled={!editing}
         onValueChange={(open) => onChange(day, 'isClosed', !open)}
-        trackColor={{ true: colors.success, false: colors.borderStrong }}
-        thumbColor={colors.white}
-        {...{ activeThumbColor: colors.white }}
+        {...switchColors(colors.successFill)}
       />
     </View>
   );
@@ -104,7 +103,7 @@ const styles = StyleSheet.create({
   times: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
   time: { flex: 1, marginBottom: 0 },
   to: { fontSize: fontSize.base, color: colors.textMuted, paddingBottom: spacing.md + 2 },
-  closedText: { fontSize: fontSize.body, fontStyle: 'italic', color: colors.danger },
+  closedText: { fontSize: fontSize.body, fontStyle: 'italic', color: colors.dangerText },
   status: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minWidth: 110, justifyContent: 'flex-end' },
   statusText: { fontSize: fontSize.base, fontWeight: '600' },
 });

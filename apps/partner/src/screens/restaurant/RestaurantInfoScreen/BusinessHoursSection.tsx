@@ -2,6 +2,7 @@ import { WEEKDAYS } from '@quorvi/contract/restaurants';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { Heading } from '@/ui/Heading';
 import { colors, fontSize, spacing } from '@/ui/theme';
 import { BusinessHourRow } from './BusinessHourRow';
 import { DAY_LABELS, dayShown, type HoursField, type HoursState, type TimeField } from './businessHours';
@@ -20,9 +21,9 @@ interface Props {
 export function BusinessHoursSection({ hours, editing, wide, onTypeTime, onTimeBlur, onChange }: Props) {
   return (
     <Card style={sectionStyles.card}>
-      <Text style={sectionStyles.title} role="heading">
+      <Heading level={2} style={sectionStyles.title}>
         Business Hours
-      </Text>
+      </Heading>
       <View style={styles.head}>
         <Text style={[styles.headText, wide ? styles.dayWide : styles.day]}>Day</Text>
         <Text style={[styles.headText, wide && styles.hours]}>Hours</Text>
@@ -47,7 +48,7 @@ export function BusinessHoursSection({ hours, editing, wide, onTypeTime, onTimeB
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', paddingBottom: spacing.sm, gap: spacing.md },
-  headText: { fontSize: fontSize.sm, fontWeight: '700', color: colors.textMuted, textTransform: 'uppercase' },
+  headText: { fontSize: fontSize.sm, fontWeight: '700', color: colors.textMuted },
   day: { flex: 1 },
   dayWide: { width: 110 },
   hours: { flex: 1 },

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { Heading } from '@/ui/Heading';
 import { Icon, type IconName } from '@/ui/icons';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 import type { RecordFacts } from './restaurantForm';
@@ -11,12 +12,12 @@ import { sectionStyles } from './sectionStyles';
 export function StatsSection({ facts }: { facts: RecordFacts }) {
   return (
     <Card style={sectionStyles.card}>
-      <Text style={sectionStyles.title} role="heading">
+      <Heading level={2} style={sectionStyles.title}>
         Restaurant Stats
-      </Text>
+      </Heading>
       <View style={sectionStyles.pair}>
-        <Stat icon="star" color={colors.warning} title="Rating" value={facts.rating} />
-        <Stat icon="people" color={colors.info} title="Reviews" value={facts.votes} />
+        <Stat icon="star" color={colors.warningText} title="Rating" value={facts.rating} />
+        <Stat icon="people" color={colors.infoText} title="Reviews" value={facts.votes} />
       </View>
     </Card>
   );
@@ -39,9 +40,9 @@ function Stat({ icon, color, title, value }: { icon: IconName; color: string; ti
 export function StatusSection({ facts }: { facts: RecordFacts }) {
   return (
     <Card style={sectionStyles.card}>
-      <Text style={sectionStyles.title} role="heading">
+      <Heading level={2} style={sectionStyles.title}>
         Restaurant Status
-      </Text>
+      </Heading>
       <StatusRow
         title="Currently Active"
         text={facts.isActive ? 'Restaurant is active' : 'Restaurant is inactive'}
@@ -75,8 +76,8 @@ function StatusRow({ title, text, indicator }: { title: string; text: string; in
 
 function Mark({ on }: { on: boolean }) {
   return (
-    <View style={[styles.mark, { backgroundColor: on ? colors.success : colors.danger }]}>
-      <Icon name={on ? 'checkmark' : 'close'} size={16} color={colors.white} />
+    <View style={[styles.mark, { backgroundColor: on ? colors.successFill : colors.dangerFill }]}>
+      <Icon name={on ? 'checkmark' : 'close'} size={16} color={on ? colors.onSuccess : colors.onDanger} />
     </View>
   );
 }

@@ -88,6 +88,16 @@ afterEach(() => {
 });
 
 describe('RestaurantInfoScreen showing the record', () => {
+  it('heads the hours with "Day", "Hours" and "Status" as written, not in capitals', async () => {
+    await showEditor();
+    for (const head of ['Day', 'Hours', 'Status']) {
+      expect(screen.getByText(head)).not.toHaveStyle({ textTransform: 'uppercase' });
+    }
+    // The time captions are capitals in their own words.
+    expect(rowOf('monday').getByText('OPEN')).toBeTruthy();
+    expect(rowOf('monday').getByText('CLOSE')).toBeTruthy();
+  });
+
   it('shows the busy view until the record arrives, then the record read-only', async () => {
     const answer = held();
     const backend = await renderScreen(RestaurantInfoScreen, {
@@ -394,6 +404,19 @@ describe('RestaurantInfoScreen cancelling and reloading', () => {
 
     expect(field('Restaurant Name').props.value).toBe('Changed Elsewhere');
     expect(screen.getByRole('button', { name: 'Save Changes' })).toBeTruthy();
+  });
+
+  it('a pull to refresh shows "Loading restaurant information..." until the record comes', async () => {
+    const backend = await showEditor();
+    const again = held();
+    backend.on('GET /restaurants/rest-1', again.route);
+    await pull();
+    expect(screen.getByText('Loading restaurant information...')).toBeTruthy();
+    expect(screen.queryByText('Basic Information')).toBeNull();
+
+    await again.answer(recordAnswer({ ...RECORD, name: 'Spice Route Kochi' }));
+    expect(await screen.findByText('Basic Information')).toBeTruthy();
+    expect(field('Restaurant Name').props.value).toBe('Spice Route Kochi');
   });
 
   it('a failed refresh alerts and keeps the record and the edits', async () => {

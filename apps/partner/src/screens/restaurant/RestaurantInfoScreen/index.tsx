@@ -60,6 +60,8 @@ export function RestaurantInfoScreen() {
   const { loaded, loading, refreshing, reload, handleRefresh } = useScreenQueries({
     ids,
     load: loadRestaurant,
+    // Every load, a pull or "Retry" too, shows the busy view: what comes replaces the form.
+    busyOnEveryLoad: true,
     onError: (reason) => {
       console.log(LOG + 'Error loading restaurant:', reason);
       showAlert('Error', 'Failed to load restaurant information');
@@ -73,7 +75,6 @@ export function RestaurantInfoScreen() {
   const [hours, setHours] = useState<HoursState>(initialHours);
   const [editing, setEditing] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [retrying, setRetrying] = useState(false);
   const savingNow = useRef(false);
 
   // Every load that arrives replaces the record and the form, and the hours when it has them;
@@ -147,16 +148,7 @@ export function RestaurantInfoScreen() {
     setEditing(false);
   }, [record]);
 
-  const handleRetry = useCallback(async () => {
-    setRetrying(true);
-    try {
-      await reload();
-    } finally {
-      setRetrying(false);
-    }
-  }, [reload]);
-
-  const showPage = !loading && !retrying && record !== null;
+  const showPage = !loading && record !== null;
   useEffect(() => {
     navigation.setOptions({
       headerRight: showPage
@@ -165,12 +157,12 @@ export function RestaurantInfoScreen() {
               <PullRefreshButton refreshing={refreshing} onRefresh={handleRefresh} />
               {saving ? (
                 <View style={styles.headerBusy} aria-label="Saving" role="progressbar">
-                  <ActivityIndicator size="small" color={colors.white} />
+                  <ActivityIndicator size="small" color={colors.onAccent} />
                 </View>
               ) : editing ? (
-                <IconButton icon="checkmark" label="Save" color={colors.white} onPress={() => void handleSave()} />
+                <IconButton icon="checkmark" label="Save" color={colors.onAccent} onPress={() => void handleSave()} />
               ) : (
-                <IconButton icon="create-outline" label="Edit" color={colors.white} onPress={() => setEditing(true)} />
+                <IconButton icon="create-outline" label="Edit" color={colors.onAccent} onPress={() => setEditing(true)} />
               )}
             </View>
           )
@@ -178,7 +170,7 @@ export function RestaurantInfoScreen() {
     });
   }, [navigation, showPage, refreshing, handleRefresh, saving, editing, handleSave]);
 
-  if (loading || retrying) return <BusyView text="Loading restaurant information..." />;
+  if (loading) return <BusyView text="Loading restaurant information..." />;
 
   if (!record) {
     return (
@@ -186,7 +178,7 @@ export function RestaurantInfoScreen() {
         <EmptyView
           icon="storefront-outline"
           title="No restaurant data available"
-          action={<Button title="Retry" onPress={() => void handleRetry()} style={styles.retry} />}
+          action={<Button title="Retry" onPress={() => void reload()} style={styles.retry} />}
         />
       </View>
     );
@@ -238,6 +230,6 @@ const styles = StyleSheet.create({
   retry: { marginTop: spacing.md, minWidth: 160 },
   headerRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   headerBusy: { padding: spacing.xs + 2 },
-  actions: { flexDirection: 'row', gap: spacing.md, marginHorizontal: spacing.lg, marginTop: spacing.xl },
-  action: { flex: 1 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginHorizontal: spacing.lg, marginTop: spacing.xl },
+  action: { flexGrow: 1, flexBasis: 140 },
 });

@@ -7,6 +7,7 @@ export const sectionStyles = StyleSheet.create({
   card: { marginHorizontal: spacing.lg, marginTop: spacing.lg },
   title: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, marginBottom: spacing.md },
   label: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: spacing.sm },
-  pair: { flexDirection: 'row', gap: spacing.md },
-  half: { flex: 1 },
+  // Two side by side while they fit; one under the other with large text.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.md },
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
 });
