@@ -136,7 +136,7 @@ export const NotificationBanner = function NotificationBanner() {
             onPress={() => tap(banner)}
             style={styles.content}
           >
-            <Icon name="notifications" size={22} color={colors.accent} />
+            <Icon name="notifications" size={22} color={colors.accentText} />
             <View style={styles.texts}>
               {banner.notification.title ? <Text style={styles.title}>{banner.notification.title}</Text> : null}
               {banner.notification.body ? <Text style={styles.body}>{banner.notification.body}</Text> : null}

@@ -12,7 +12,7 @@ export function PermissionBar() {
   if (permission !== 'default') return null;
   return (
     <View style={styles.bar}>
-      <Icon name="notifications-outline" size={18} color={colors.info} />
+      <Icon name="notifications-outline" size={18} color={colors.infoText} />
       <Text style={styles.text} numberOfLines={2}>
         Turn on order alerts for this browser
       </Text>

@@ -15,12 +15,12 @@ export function RingingBar({ ringer }: { ringer: Ringer }) {
       {blocked ? (
         // The press itself is what lets the page play sound.
         <Pressable role="button" aria-label="Tap to enable sound" onPress={ringer.enableSound} style={styles.blocked}>
-          <Icon name="volume-mute" size={18} color={colors.warning} />
+          <Icon name="volume-mute" size={18} color={colors.warningText} />
           <Text style={styles.blockedText}>Tap to enable sound</Text>
         </Pressable>
       ) : null}
       <View style={styles.bar} aria-live="polite">
-        <Icon name="notifications" size={20} color={colors.accent} />
+        <Icon name="notifications" size={20} color={colors.accentText} />
         <Text style={styles.text} numberOfLines={2}>
           {ringing === 1 ? '1 order waiting for an answer' : `${ringing} orders waiting for an answer`}
         </Text>

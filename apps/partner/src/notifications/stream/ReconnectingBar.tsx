@@ -7,7 +7,7 @@ import { colors, fontSize, spacing } from '@/ui/theme';
 export function ReconnectingBar() {
   return (
     <View style={styles.bar} aria-live="polite">
-      <Icon name="warning-outline" size={16} color={colors.warning} />
+      <Icon name="warning-outline" size={16} color={colors.warningText} />
       <Text style={styles.text} numberOfLines={1}>
         Reconnecting… new orders may be late
       </Text>

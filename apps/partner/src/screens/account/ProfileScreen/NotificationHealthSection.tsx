@@ -36,13 +36,13 @@ function registrationLine(r: Registration): [IconName, string, string] {
     case 'checking':
       return ['hourglass-outline', colors.textMuted, 'Checking...'];
     case 'registered':
-      return ['checkmark-circle', colors.success, 'Registered for order alerts'];
+      return ['checkmark-circle', colors.successText, 'Registered for order alerts'];
     case 'notRegistered':
-      return ['alert-circle', colors.danger, 'Not registered: open the Dashboard once on this device to register it'];
+      return ['alert-circle', colors.dangerText, 'Not registered: open the Dashboard once on this device to register it'];
     case 'refused':
-      return ['close-circle', colors.danger, 'Permission refused: allow notifications for this app in the device settings'];
+      return ['close-circle', colors.dangerText, 'Permission refused: allow notifications for this app in the device settings'];
     case 'failed':
-      return ['alert-circle', colors.warning, `Not checked: ${r.reason}`];
+      return ['alert-circle', colors.warningText, `Not checked: ${r.reason}`];
   }
 }
 
@@ -52,7 +52,7 @@ const BROWSER_LINE: Record<BrowserPermission, [IconName, string, string]> = {
   default: ['help-circle-outline', colors.warning, 'Browser notifications: not asked yet. Use “Turn on” in the bar at the top'],
   denied: [
     'close-circle',
-    colors.danger,
+    colors.dangerText,
     'Browser notifications: refused. To undo it, open this site’s settings (the lock icon beside the address), allow notifications, then reload the page',
   ],
   unsupported: ['alert-circle-outline', colors.textMuted, 'Browser notifications: this browser cannot show them'],
@@ -62,15 +62,15 @@ const BROWSER_LINE: Record<BrowserPermission, [IconName, string, string]> = {
 function webPushLine(w: WebPushState): [IconName, string, string] {
   switch (w.state) {
     case 'on':
-      return ['checkmark-circle', colors.success, 'Alerts with this page closed: on'];
+      return ['checkmark-circle', colors.successText, 'Alerts with this page closed: on'];
     case 'pending':
       return ['hourglass-outline', colors.textMuted, 'Alerts with this page closed: turning on...'];
     case 'off':
-      return ['help-circle-outline', colors.warning, 'Alerts with this page closed: off until browser notifications are allowed'];
+      return ['help-circle-outline', colors.warningText, 'Alerts with this page closed: off until browser notifications are allowed'];
     case 'unsupported':
       return ['alert-circle-outline', colors.textMuted, 'Alerts with this page closed: not available in this browser'];
     case 'failed':
-      return ['alert-circle', colors.danger, `Alerts with this page closed: failed (${w.reason})`];
+      return ['alert-circle', colors.dangerText, `Alerts with this page closed: failed (${w.reason})`];
   }
 }
 
@@ -210,11 +210,11 @@ function testLine(test: TestRun): [IconName, string, string] | null {
     case 'waiting':
       return ['hourglass-outline', colors.textMuted, 'Waiting for the test alert...'];
     case 'received':
-      return ['checkmark-circle', colors.success, 'Test alert received'];
+      return ['checkmark-circle', colors.successText, 'Test alert received'];
     case 'timedOut':
-      return ['warning-outline', colors.warning, NO_TEST_ALERT_ADVICE];
+      return ['warning-outline', colors.warningText, NO_TEST_ALERT_ADVICE];
     case 'failed':
-      return ['alert-circle', colors.danger, test.reason];
+      return ['alert-circle', colors.dangerText, test.reason];
   }
 }
 
