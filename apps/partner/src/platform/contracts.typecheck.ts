@@ -15,7 +15,7 @@ import type * as DatePickerWeb from './datePicker.web';
 import type { DatePicker } from './datePickerTypes';
 import type * as DocumentTitleNative from './documentTitle';
 import type * as DocumentTitleWeb from './documentTitle.web';
-import type { SetDocumentTitle } from './documentTitleTypes';
+import type { SetDocumentLanguage, SetDocumentTitle } from './documentTitleTypes';
 import type * as FocusStyleNative from './focusStyle';
 import type * as FocusStyleWeb from './focusStyle.web';
 import type { InstallFocusStyle } from './focusStyleTypes';
@@ -75,7 +75,7 @@ export type AlertTwins = Twins<{ showAlert: ShowAlert; AlertHost: ComponentType 
 export type AppActiveTwins = Twins<{ onAppActive: OnAppActive }, typeof AppActiveNative, typeof AppActiveWeb>;
 export type DatePickerTwins = Twins<{ DatePicker: DatePicker }, typeof DatePickerNative, typeof DatePickerWeb>;
 export type DocumentTitleTwins = Twins<
-  { setDocumentTitle: SetDocumentTitle },
+  { setDocumentTitle: SetDocumentTitle; setDocumentLanguage: SetDocumentLanguage },
   typeof DocumentTitleNative,
   typeof DocumentTitleWeb
 >;

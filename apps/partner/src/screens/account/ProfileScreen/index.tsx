@@ -6,6 +6,7 @@ import { endSessionOnServer, useUserProfile } from '@/api/account';
 import { getRestaurantRecord, keepRestaurant, updateRestaurant, useRestaurant } from '@/api/restaurants';
 import { useOrderStats } from '@/api/stats';
 import { APP_NAME, APP_VERSION, MOBILE, PROFILE_PLACEHOLDER_IMAGE } from '@/config';
+import { rupeesGrouped } from '@/format/money';
 import { maskSecrets } from '@/notifications/redact';
 import { webPush } from '@/notifications/webPush/webPush';
 import { showAlert } from '@/platform/alert';
@@ -31,7 +32,6 @@ import {
   callAddress,
   chatAddress,
   checkTokenStatus,
-  indianRupees,
   INITIAL_TOKEN_STATUS,
   quickStatsOf,
   roleLabel,
@@ -259,7 +259,7 @@ export function ProfileScreen() {
             <Section title="Quick Stats">
               <Card style={styles.figures}>
                 <Figure icon="receipt-outline" value={String(stats.totalOrders)} label="Total Orders" color={colors.accentText} />
-                <Figure icon="cash-outline" value={indianRupees(stats.totalRevenue)} label="Revenue" color={colors.successText} />
+                <Figure icon="cash-outline" value={rupeesGrouped(stats.totalRevenue)} label="Revenue" color={colors.successText} />
                 <Figure icon="star-outline" value={`${stats.rating} (${stats.totalRatings})`} label="Rating" color={colors.warningText} />
               </Card>
             </Section>

@@ -50,25 +50,6 @@ export function quickStatsOf(stats: OrderStats | null | undefined, restaurant: R
   };
 }
 
-/** Digits in the Indian way: the last three, then pairs (1,23,45,678). */
-function groupIndian(digits: string): string {
-  if (digits.length <= 3) return digits;
-  const head = digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
-  return `${head},${digits.slice(-3)}`;
-}
-
-/**
- * "₹1,23,456" for a whole amount, at most two decimals otherwise ("₹1,234.5"). Grouped by hand:
- * the phone's Intl comes from the platform, and not every Android version groups "en-IN" this way.
- */
-export function indianRupees(amount: number): string {
-  const value = Number.isFinite(amount) ? Math.round(amount * 100) / 100 : 0;
-  const [whole, fraction = ''] = Math.abs(value).toFixed(2).split('.');
-  const decimals = fraction.replace(/0+$/, '');
-  const sign = value < 0 ? '-' : '';
-  return `${sign}₹${groupIndian(whole)}${decimals ? `.${decimals}` : ''}`;
-}
-
 export interface TokenStatus {
   currentToken: string | null;
   restaurantToken: string | null;

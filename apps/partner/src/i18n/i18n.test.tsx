@@ -1,0 +1,52 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { memo } from 'react';
+import { Text } from 'react-native';
+
+import { speak } from '@/test/language';
+import { currentLanguage, onLanguageChange, showLanguage, t, useLanguage, useT } from './index';
+
+describe('t outside React', () => {
+  it('follows the current language', async () => {
+    expect(t('common:actions.cancel')).toBe('Cancel');
+    await speak('hi');
+    expect(currentLanguage()).toBe('hi');
+    expect(t('common:actions.cancel')).toBe('रद्द करें');
+    showLanguage('en');
+    expect(t('common:actions.cancel')).toBe('Cancel');
+  });
+
+  it('fills variables without escaping them', async () => {
+    expect(t('common:time.weekdayAt', { weekday: 'Wed', time: '08:15' })).toBe('Wed at 08:15');
+    expect(t('common:time.minutesAgo', { minutes: '<3>' })).toBe('<3>m ago');
+    await speak('hi');
+    expect(t('common:time.weekdayAt', { weekday: 'बुध', time: '08:15' })).toBe('बुध 08:15 बजे');
+  });
+
+  it('tells listeners of each change', async () => {
+    const heard: string[] = [];
+    const stop = onLanguageChange((language) => heard.push(language));
+    await speak('hi');
+    showLanguage('en');
+    stop();
+    await speak('hi');
+    expect(heard).toEqual(['hi', 'en']);
+  });
+});
+
+describe('a component', () => {
+  // Memoised with no props: only its own subscription can draw it again.
+  const Label = memo(function Label() {
+    const tr = useT();
+    const language = useLanguage();
+    return <Text>{`${tr('common:tabs.Orders')} (${language})`}</Text>;
+  });
+
+  it('draws again in the new language at once, without being drawn from above', async () => {
+    await render(<Label />);
+    expect(screen.getByText('Orders (en)')).toBeTruthy();
+    await act(() => speak('hi'));
+    expect(screen.getByText('ऑर्डर (hi)')).toBeTruthy();
+    await act(async () => showLanguage('en'));
+    expect(screen.getByText('Orders (en)')).toBeTruthy();
+  });
+});

@@ -1,0 +1,75 @@
+import { createInstance } from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+import { CATALOGUE_CHUNKS } from './chunks';
+import { en } from './en';
+import type { Namespace, Translate } from './keys';
+import { DEFAULT_LANGUAGE, isLanguage, LANGUAGES, type Language } from './language';
+
+export type { TextArgs, TextKey, Translate } from './keys';
+export type { Language } from './language';
+
+// One i18next instance for the app. English is bundled and set up synchronously, so the first
+// render already has its texts and nothing waits behind a Suspense boundary; every other
+// language is a chunk of its own, fetched the first time it is chosen.
+
+const NAMESPACES = Object.keys(en) as Namespace[];
+
+const i18n = createInstance();
+void i18n.use(initReactI18next).init({
+  lng: DEFAULT_LANGUAGE,
+  fallbackLng: DEFAULT_LANGUAGE,
+  supportedLngs: [...LANGUAGES],
+  ns: NAMESPACES,
+  defaultNS: 'common',
+  resources: { [DEFAULT_LANGUAGE]: en },
+  initAsync: false,
+  // React escapes what it draws; alerts and notifications show plain text.
+  interpolation: { escapeValue: false },
+  returnNull: false,
+  react: { useSuspense: false },
+});
+
+const translate = i18n.t.bind(i18n) as unknown as (key: string, options?: object) => string;
+
+/** A text in the current language, for code outside React (alerts, notifications, the ticket). */
+export const t: Translate = (key, ...args) => translate(key, args[0]);
+
+/** `t` for a component: it draws again, with the new texts, whenever the language changes. */
+export function useT(): Translate {
+  return useTranslation().t as unknown as Translate;
+}
+
+/** The current language, for a component that formats numbers or dates by it. */
+export function useLanguage(): Language {
+  const language = useTranslation().i18n.language;
+  return isLanguage(language) ? language : DEFAULT_LANGUAGE;
+}
+
+export function currentLanguage(): Language {
+  return isLanguage(i18n.language) ? i18n.language : DEFAULT_LANGUAGE;
+}
+
+/** Whether a language's texts are in, so switching to it draws at once. */
+export function hasCatalogue(language: Language): boolean {
+  return i18n.hasResourceBundle(language, 'common');
+}
+
+/** Fetches a language's catalogue (once) and adds it; a failed fetch is tried again next time. */
+export async function loadCatalogue(language: Language): Promise<void> {
+  if (language === DEFAULT_LANGUAGE || hasCatalogue(language)) return;
+  const catalogue = await CATALOGUE_CHUNKS[language]();
+  for (const ns of NAMESPACES) i18n.addResourceBundle(language, ns, catalogue[ns], true, true);
+}
+
+/** Shows every text in `language`; its catalogue must be in (see `loadCatalogue`). */
+export function showLanguage(language: Language): void {
+  if (i18n.language !== language) void i18n.changeLanguage(language);
+}
+
+/** Told after every change of language. */
+export function onLanguageChange(listener: (language: Language) => void): () => void {
+  const handler = (language: string) => listener(isLanguage(language) ? language : DEFAULT_LANGUAGE);
+  i18n.on('languageChanged', handler);
+  return () => i18n.off('languageChanged', handler);
+}
