@@ -15,8 +15,6 @@ const TEXTS_NOT_YET_IN_CATALOGUES = [
   // Converted on this branch, one area after another.
   'apps/partner/src/app/**',
   'apps/partner/src/ui/**',
-  'apps/partner/src/notifications/**',
-  'apps/partner/src/platform/**',
   'apps/partner/src/screens/account/**',
 ];
 
