@@ -13,8 +13,6 @@ const TEXTS_NOT_YET_IN_CATALOGUES = [
   'apps/partner/src/screens/menu/**',
   'apps/partner/src/screens/restaurant/**',
   // Converted on this branch, one area after another.
-  'apps/partner/src/app/**',
-  'apps/partner/src/ui/**',
   'apps/partner/src/screens/account/**',
 ];
 
