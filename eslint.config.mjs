@@ -12,8 +12,6 @@ const TEXTS_NOT_YET_IN_CATALOGUES = [
   'apps/partner/src/screens/orders/**',
   'apps/partner/src/screens/menu/**',
   'apps/partner/src/screens/restaurant/**',
-  // Converted on this branch, one area after another.
-  'apps/partner/src/screens/account/**',
 ];
 
 export default tseslint.config(
