@@ -55,8 +55,8 @@ describe('plurals', () => {
   it.each([
     ['en', 1, '1 order waiting for an answer'],
     ['en', 3, '3 orders waiting for an answer'],
-    ['hi', 1, '1 ऑर्डर जवाब का इंतज़ार कर रहा है'],
-    ['hi', 3, '3 ऑर्डर जवाब का इंतज़ार कर रहे हैं'],
+    ['hi', 1, '1 ऑर्डर जवाब के इंतज़ार में'],
+    ['hi', 3, '3 ऑर्डर जवाब के इंतज़ार में'],
   ] as const)('in %s, %p waiting reads %j', async (language, count, expected) => {
     await speak(language);
     expect(t('alerts:ringing.waiting', { count })).toBe(expected);
