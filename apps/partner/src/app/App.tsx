@@ -12,6 +12,7 @@ import { setDocumentTitle } from '@/platform/documentTitle';
 import { installFocusStyle } from '@/platform/focusStyle';
 import { initialSafeArea } from '@/platform/safeArea';
 import { registerServiceWorker } from '@/platform/serviceWorker';
+import { RequestedPasswordChange } from '@/screens/account/ChangePasswordDialog/RequestedPasswordChange';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { colors } from '@/ui/theme';
 import { AppNavigator } from './AppNavigator';
@@ -43,6 +44,7 @@ export default function App() {
                 <AppNavigator />
               </NavigationContainer>
               <NotificationBanner />
+              <RequestedPasswordChange />
               <AlertHost />
             </ErrorBoundary>
           </SafeAreaView>
