@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describeDatabase, postgresSettingsOf } from './db/open';
+import { holdServerLock } from './db/serverLock';
 import { whileHoldingStartupLock } from './db/startupLock';
 import { loadTlsPair, reloadTls, type SecureServer } from './http/tls';
 import { createLineStream } from './logging/lines';
@@ -45,6 +46,11 @@ export async function start(
     tls: settings.tls && loadTlsPair(settings.tls),
   });
   try {
+    // A restore refuses to replace the SQLite file while this server has it open.
+    if (!postgresSettingsOf(app.ctx.db)) {
+      const held = holdServerLock(settings.dataDir);
+      app.addHook('onClose', async () => held.release());
+    }
     if (clock) {
       await app.register(testClockRoutes, { prefix: '/api', clock });
       print('[server] TEST_CLOCK is on: the simulator key may move this server\'s clock forward');
