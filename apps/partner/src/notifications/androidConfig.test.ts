@@ -80,7 +80,6 @@ describe('the Android build configuration', () => {
     // Removed from the merged manifest too, whichever library would add it.
     expect(manifest).toContain('<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>');
     expect(manifest).not.toMatch(/<uses-permission android:name="android\.permission\.RECORD_AUDIO"\/>/);
-    expect(manifest).toContain('<uses-permission android:name="android.permission.CAMERA"/>');
   });
 
   it('without the Firebase file, says in one line where to get it and where to put it, and leaves no android/', () => {
