@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_TOKEN_TTL_HOURS } from './server';
 import { readHardening, type Hardening } from './security/settings';
+import { readTlsFiles, type TlsFiles } from './http/tls';
 import { readLogLevel, type LogLevel } from './logging/lines';
 import { testClockWanted } from './schedule/settings';
 import { whole } from './settingsText';
@@ -26,6 +27,8 @@ export interface Settings {
   logLevel?: LogLevel;
   /** TEST_CLOCK: a clock that tests move forward with the simulator's key. Never in production. */
   testClock?: boolean;
+  /** TLS_CERT_FILE and TLS_KEY_FILE: HTTPS instead of HTTP. */
+  tls?: TlsFiles;
 }
 
 /** Reads the settings from the environment; relative folders are taken from the current folder. */
@@ -41,5 +44,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     hardening: readHardening(env),
     logLevel: readLogLevel(env.LOG_LEVEL),
     testClock: testClockWanted(env),
+    tls: readTlsFiles(env),
   };
 }

@@ -110,7 +110,7 @@ describe('a start', { skip }, () => {
     const afterChange = await run(dataDir);
     assert.deepEqual(afterChange.lines.slice(-2), [
       `Also sign in as ${SECOND_EMAIL} with the password in ${file}`,
-      `Open ${afterChange.address} — sign in as ${DEMO_EMAIL} with the password last set there (or set DEMO_PASSWORD)`,
+      `Open ${afterChange.address} — sign in as ${DEMO_EMAIL} with the password last chosen for it in the app (forgotten? npm run reset-password -- ${DEMO_EMAIL}, or set DEMO_PASSWORD)`,
     ]);
     assert.deepEqual(readPasswordFile(dataDir), [{ email: SECOND_EMAIL, password: second }]);
     assert.equal(fs.statSync(file).mode & 0o777, 0o600);

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { describeDatabase, postgresSettingsOf } from './db/open';
+import { holdServerLock } from './db/serverLock';
 import { whileHoldingStartupLock } from './db/startupLock';
+import { loadTlsPair, reloadTls, type SecureServer } from './http/tls';
 import { createLineStream } from './logging/lines';
 import { buildServer } from './server';
 import { seedForStart, type StartSeeder } from './seed/inChildProcess';
@@ -13,6 +15,8 @@ export interface Started {
   app: FastifyInstance;
   /** e.g. http://127.0.0.1:8080 */
   address: string;
+  /** Over HTTPS: reads the certificate and key again (SIGHUP), answering the line to log. */
+  reloadCertificate?: () => string;
 }
 
 const SETTING_NAMES = ['DEMO_PASSWORD', 'SECOND_PASSWORD'];
@@ -39,8 +43,14 @@ export async function start(
     tokenTtlHours: settings.tokenTtlHours,
     hardening: settings.hardening,
     now: clock?.now,
+    tls: settings.tls && loadTlsPair(settings.tls),
   });
   try {
+    // A restore refuses to replace the SQLite file while this server has it open.
+    if (!postgresSettingsOf(app.ctx.db)) {
+      const held = holdServerLock(settings.dataDir);
+      app.addHook('onClose', async () => held.release());
+    }
     if (clock) {
       await app.register(testClockRoutes, { prefix: '/api', clock });
       print('[server] TEST_CLOCK is on: the simulator key may move this server\'s clock forward');
@@ -81,9 +91,11 @@ export async function start(
       seeded();
     }
     const where = postgresSettingsOf(app.ctx.db) ? `${describeDatabase({ dataDir: settings.dataDir })}, files in ${settings.dataDir}` : settings.dataDir;
+    const tls = settings.tls;
+    if (tls) print(`[server] HTTPS (HTTP/2 and HTTP/1.1) with ${tls.certFile}; after renewing it, kill -HUP ${process.pid} takes it up`);
     print(`Quorvi backend listening on ${address} (data in ${where})`);
     for (const line of signInLines(address, accounts)) print(line);
-    return { app, address };
+    return { app, address, reloadCertificate: tls && (() => reloadTls(app.server as unknown as SecureServer, tls)) };
   } catch (err) {
     await app.close().catch(() => {});
     throw err;

@@ -37,7 +37,7 @@ describe('the lines a start ends with', () => {
         { email: 'owner2@quorvi.demo', password: { unknown: 'SECOND_PASSWORD' } },
       ],
       lines: [
-        'Also sign in as owner2@quorvi.demo with the password last set there (or set SECOND_PASSWORD)',
+        'Also sign in as owner2@quorvi.demo with the password last chosen for it in the app (forgotten? npm run reset-password -- owner2@quorvi.demo, or set SECOND_PASSWORD)',
         'Open http://127.0.0.1:8080 — sign in as owner@quorvi.demo with the password from DEMO_PASSWORD',
       ],
     },

@@ -11,6 +11,8 @@ export interface LoginUser {
   phone?: string;
   restaurantId?: string;
   role?: string;
+  /** Present (true) when the password was set on the server's machine: the app asks for a new one. */
+  mustChangePassword?: true;
 }
 
 /** The sign-in answer: the token stands beside `data`, not inside it. */

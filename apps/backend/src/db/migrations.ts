@@ -237,6 +237,13 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0010_must_change_password': {
+    async up(db: Kysely<any>) {
+      const t = columnTypes(db);
+      // Set by a password reset on the server's machine; the sign-in then asks for a new one.
+      await db.schema.alterTable('users').addColumn('must_change_password', t.integer).execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = {

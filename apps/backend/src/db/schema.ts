@@ -11,6 +11,8 @@ export interface UsersTable {
   restaurant_id: string | null;
   password_hash: string;
   created_at: string;
+  /** 1 while the password was set on the server's machine and must be replaced at sign-in; null otherwise. */
+  must_change_password: number | null;
 }
 
 export interface TokensTable {

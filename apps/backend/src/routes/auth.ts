@@ -6,7 +6,7 @@ import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '..
 import { bearerToken, currentAccount } from '../auth/guard';
 import { hashToken, issueToken, pruneExpiredTokens, revokeOtherTokens, revokeToken } from '../auth/sessionStore';
 import { loginUser, toLoginUser } from '../accounts/record';
-import { findAccountByEmail, findPasswordHash, findProfile, setPasswordHash } from '../accounts/store';
+import { findAccountByEmail, findPasswordHash, findProfile, replacePassword, setPasswordHash } from '../accounts/store';
 import { doneAnswer } from '../http/envelope';
 import { badRequest, HttpError } from '../http/errors';
 import { named } from '../http/validation';
@@ -91,7 +91,8 @@ export const passwordRoutes: FastifyPluginAsyncZod = async (app) => {
     await app.attemptLimits.refund(request, profile.email);
     const hashing = app.hashGate.run(() => hashPassword(newPassword));
     if (!hashing) throw busy(reply);
-    await setPasswordHash(db, account.id, await hashing);
+    // The owner's own choice: a reset's request to change it is answered.
+    await replacePassword(db, account.id, await hashing, false);
     // Whoever knew the old password loses their sessions; this device stays signed in.
     await revokeOtherTokens(db, account.id, account.token);
     await app.push.signedOut({ userId: account.id, except: account.tokenHash });

@@ -43,8 +43,8 @@ export const notificationRoutes: FastifyPluginAsyncZod = async (app) => {
       lastEventId: typeof lastEventId === 'string' ? lastEventId : undefined,
     });
     if (typeof place === 'string') {
-      // A refused stream gives its socket back at once.
-      reply.header('connection', 'close');
+      // A refused stream gives its socket back at once (over HTTP/2 only the stream ends).
+      if (request.raw.httpVersionMajor === 1) reply.header('connection', 'close');
       if (place !== 'server') throw new HttpError(429, TOO_MANY_STREAMS);
       reply.header('retry-after', '30');
       throw new HttpError(503, 'The server cannot take more alert streams now. Please try again later.');

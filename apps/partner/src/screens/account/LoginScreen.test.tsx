@@ -97,6 +97,21 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(getSession().user).toEqual({ id: 'u9', restaurantId: '17', token: 't9' }));
   });
 
+  it.each<[unknown, true | undefined]>([
+    [true, true],
+    ['true', undefined],
+    [1, undefined],
+    [null, undefined],
+  ])('takes mustChangePassword %j from the answer as %s', async (value, taken) => {
+    installFakeBackend({ 'POST /auth/login': { body: { success: true, data: { _id: 'u9', mustChangePassword: value }, token: 't9' } } });
+    await render(<LoginScreen />);
+    await fillIn('a', 'b');
+    await tick();
+    await signIn();
+    await waitFor(() => expect(getSession().isAuthenticated).toBe(true));
+    expect(getSession().user?.mustChangePassword).toBe(taken);
+  });
+
   it.each([
     ['a refused sign-in', { status: 401, body: { success: false, message: 'Wrong password, try again' } }],
     ['an HTML error page', { status: 502, text: '<html>oops</html>' }],
@@ -135,7 +150,7 @@ describe('LoginScreen', () => {
     expect(JSON.parse(memoryStore.get('root') ?? '{}').state?.auth?.isAuthenticated).not.toBe(true);
   });
 
-  it('fails the sign-in when the user copy cannot be stored', async () => {
+  it('fails the sign-in when the user copy cannot be stored, saying so rather than blaming the password', async () => {
     installFakeBackend({ 'POST /auth/login': { body: goodAnswer } });
     storageFaults.failWrites = true;
     // The failure's own save of the session fails on the same keystore.
@@ -144,7 +159,8 @@ describe('LoginScreen', () => {
     await fillIn('a@x.test', 'pw');
     await tick();
     await signIn();
-    expect(await screen.findByText('Invalid email or password')).toBeTruthy();
+    expect(await screen.findByText('The sign-in was accepted, but this device could not keep the session: Keystore write failed')).toBeTruthy();
+    expect(screen.queryByText('Invalid email or password')).toBeNull();
     expect(getSession().isAuthenticated).toBe(false);
     await waitFor(() => expect(warn).toHaveBeenCalledWith('[Session] Could not save the session:', 'Keystore write failed'));
   });

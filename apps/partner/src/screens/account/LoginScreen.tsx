@@ -5,7 +5,8 @@ import { login } from '@/api/account';
 import { LOGO, PRIVACY_POLICY_URL } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { Form, submitFromField } from '@/platform/form';
-import { completeLogin, useSessionStore } from '@/store/session';
+import { completeLogin, SessionNotSaved, useSessionStore } from '@/store/session';
+import { InsecureAddressNotice } from './InsecureAddressNotice';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Checkbox } from '@/ui/Checkbox';
@@ -43,6 +44,7 @@ export function LoginScreen() {
       await completeLogin(result.value);
     } catch (e) {
       console.log('[LoginScreen] Sign-in failed:', (e as Error).message);
+      if (e instanceof SessionNotSaved) shown = e.message;
       loginFailure(shown);
     }
   };
@@ -71,6 +73,8 @@ export function LoginScreen() {
             </Card>
           ) : null}
         </LiveRegion>
+
+        <InsecureAddressNotice />
 
         <Form onSubmit={handleSubmit} label="Sign in">
           <TextField
