@@ -158,7 +158,7 @@ export interface Answer {
 
 export async function call(
   app: FastifyInstance,
-  method: 'GET' | 'PUT' | 'POST',
+  method: 'GET' | 'PUT' | 'POST' | 'DELETE',
   url: string,
   token?: string,
   payload?: unknown,
