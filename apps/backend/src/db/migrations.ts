@@ -249,6 +249,9 @@ const migrations: Record<string, Migration> = {
       const t = columnTypes(db);
       // The owner's team list shows when each member last signed in.
       await db.schema.alterTable('users').addColumn('last_sign_in_at', t.epochMs).execute();
+      // One account per address, letter case aside: an owner adding staff cannot make a second
+      // sign-in that differs from another only so (sign-in itself still compares exactly).
+      await db.schema.createIndex('users_email_folded').unique().on('users').expression(sql`lower(email)`).execute();
       // A restaurant's staff, listed and counted for its owner.
       await db.schema.createIndex('users_restaurant_role').on('users').columns(['restaurant_id', 'role']).execute();
       // Who changed each order's status, and when. Names and roles are copied in, so the record

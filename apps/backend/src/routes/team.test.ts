@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { MAX_STAFF } from '@quorvi/contract';
+import { addStaffMember } from '../accounts/team';
 import { verifyPassword } from '../auth/password';
 import { CHANGE_PASSWORD_FIRST } from '../auth/grants';
 import { openStream, type OpenedStream } from '../testing/eventStream';
@@ -96,6 +97,47 @@ describe('adding a team member', () => {
     assert.equal(await staffCount(t), MAX_STAFF);
     // The bound is the restaurant's: another restaurant's owner still adds.
     assert.equal((await call(t.app, 'POST', `/api/restaurants/${t.bob.restaurantId}/staff`, t.bob.token, { name: 'B', email: 'b1@counter.example.test' })).status, 201);
+  });
+});
+
+describe('adds racing in the database', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeTestApp();
+    // On PostgreSQL each add gets a connection of its own: open them all first, so that none
+    // waits for its connection while the others finish, and the adds truly overlap.
+    if (t.database.dialect === 'postgres') {
+      let held = 0;
+      let release!: () => void;
+      const all = new Promise<void>((resolve) => (release = resolve));
+      await Promise.all(
+        Array.from({ length: 5 }, () =>
+          t.db.transaction().execute(async (trx) => {
+            await trx.selectFrom('users').select('id').limit(1).execute();
+            if (++held === 5) release();
+            await all;
+          }),
+        ),
+      );
+    }
+  });
+  afterEach(() => t.close());
+
+  const member = (i: number, restaurantId: string, email = `racer-${i}@counter.example.test`) =>
+    addStaffMember(t.db, { id: `racer-${i}`, name: `Racer ${i}`, email, restaurantId, passwordHash: 'x', createdAt: t.clock.now });
+
+  it('lets exactly the free places of a team through', async () => {
+    for (let i = 0; i < MAX_STAFF - 3; i++) await addStaff(t, t.alice, `seat-${i}`);
+    const results = await Promise.all(Array.from({ length: 8 }, (_, i) => member(i, t.alice.restaurantId)));
+    assert.equal(results.filter((r) => 'added' in r).length, 3);
+    assert.ok(results.every((r) => 'added' in r || r.refused === 'full'));
+    assert.equal(await staffCount(t), MAX_STAFF);
+  });
+
+  it('gives an e-mail to one add, letter case aside, in one restaurant or in two', async () => {
+    const emails = ['twin@counter.example.test', 'Twin@counter.example.test', 'TWIN@COUNTER.EXAMPLE.TEST', 'twin@Counter.example.test'];
+    const results = await Promise.all(emails.map((email, i) => member(i, i % 2 ? t.bob.restaurantId : t.alice.restaurantId, email)));
+    assert.deepEqual(results.map((r) => ('added' in r ? 'added' : r.refused)).sort(), ['added', 'emailInUse', 'emailInUse', 'emailInUse']);
   });
 });
 
