@@ -283,7 +283,9 @@ describe('a signed-in route without a grant', () => {
       api.get('/granted', { onRequest: allows('orders') }, async () => 'ok');
       api.get('/forgotten', async () => 'oops');
     });
-    await assert.rejects(app.ready(), /GET \/forgotten declares no grant/);
+    await assert.rejects(async () => {
+      await app.ready();
+    }, /GET \/forgotten declares no grant/);
     await app.close();
   });
 });
