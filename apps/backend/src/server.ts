@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { requireGrants } from './auth/grants';
 import { authenticate } from './auth/guard';
 import { openDatabase, type Db } from './db/open';
 import { fail } from './http/envelope';
@@ -34,6 +35,7 @@ import { pictureRoutes } from './uploads/serve';
 import { orderRoutes } from './routes/orders';
 import { restaurantRoutes } from './routes/restaurants';
 import { statsRoutes } from './routes/stats';
+import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/users';
 
 export interface ServerOptions {
@@ -171,14 +173,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await api.register(orderChangeRoutes);
   }, { prefix: '/api' });
 
+  // Signed-in routes: the token first, then each route's grant (see auth/grants.ts).
   await app.register(async (api) => {
     api.addHook('onRequest', authenticate);
+    requireGrants(api);
     await api.register(passwordRoutes);
     await api.register(userRoutes);
     await api.register(statsRoutes);
     await api.register(orderRoutes);
     await api.register(restaurantRoutes);
     await api.register(notificationRoutes);
+    await api.register(teamRoutes);
   }, { prefix: '/api' });
 
   // Uploaded menu pictures, served below IMAGE_URL (the server's root).
@@ -187,6 +192,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
   await app.register(async (api) => {
     api.addHook('onRequest', authenticate);
+    requireGrants(api);
     await api.register(menuRoutes, { pictures });
   }, { prefix: '/api' });
   await app.register(pictureRoutes, { pictures });

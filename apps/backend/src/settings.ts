@@ -20,6 +20,7 @@ export interface Settings {
   webDir: string;
   demoPassword?: string;
   secondPassword?: string;
+  staffPassword?: string;
   tokenTtlHours: number;
   /** Timeouts, connection, sign-in and hashing bounds, CORS origins. */
   hardening?: Hardening;
@@ -40,6 +41,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDir: path.resolve(env.WEB_DIR || path.join(BACKEND_DIR, '..', 'partner', 'dist')),
     demoPassword: env.DEMO_PASSWORD || undefined,
     secondPassword: env.SECOND_PASSWORD || undefined,
+    staffPassword: env.STAFF_PASSWORD || undefined,
     tokenTtlHours: whole('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, DEFAULT_TOKEN_TTL_HOURS, 1, 24 * 365),
     hardening: readHardening(env),
     logLevel: readLogLevel(env.LOG_LEVEL),

@@ -9,7 +9,7 @@ import { seedForStart, type StartSeeder } from './seed/inChildProcess';
 import { currentPasswordFile, passwordFileOf } from './seed/passwordFile';
 import { createTestClock, testClockRoutes } from './schedule/testClock';
 import { readSettings, type Settings } from './settings';
-import { signInLines, type PasswordSource } from './startBanner';
+import { signInLines, type DemoAccount, type PasswordSource } from './startBanner';
 
 export interface Started {
   app: FastifyInstance;
@@ -19,7 +19,7 @@ export interface Started {
   reloadCertificate?: () => string;
 }
 
-const SETTING_NAMES = ['DEMO_PASSWORD', 'SECOND_PASSWORD'];
+const SETTING_NAMES = ['DEMO_PASSWORD', 'SECOND_PASSWORD', 'STAFF_PASSWORD'];
 
 /**
  * Opens the database, listens, seeds it on first use, and prints the address and demo sign-in.
@@ -62,7 +62,7 @@ export async function start(
       if (seeding) await ready;
     });
     let address: string;
-    let accounts: { email: string; password: PasswordSource }[];
+    let accounts: DemoAccount[];
     try {
       address = await app.listen({ port: settings.port, host: settings.host });
       const file = passwordFileOf(settings.dataDir);
@@ -71,11 +71,12 @@ export async function start(
           dataDir: settings.dataDir,
           demoPassword: settings.demoPassword,
           secondPassword: settings.secondPassword,
+          staffPassword: settings.staffPassword,
           now: new Date(),
         }),
       );
       const kept = result.created ? [] : await currentPasswordFile(app.ctx.db, settings.dataDir);
-      const fixed = [settings.demoPassword, settings.secondPassword];
+      const fixed = [settings.demoPassword, settings.secondPassword, settings.staffPassword];
       accounts = result.accounts.map((account, i) => {
         const setting = SETTING_NAMES[i] ?? 'DEMO_PASSWORD';
         let password: PasswordSource;
@@ -84,7 +85,7 @@ export async function start(
         else if (fixed[i]) password = { setting };
         else if (kept.some((k) => k.email === account.email)) password = { file };
         else password = { unknown: setting };
-        return { email: account.email, password };
+        return { email: account.email, note: account.note, password };
       });
     } finally {
       seeding = false;

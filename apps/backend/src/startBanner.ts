@@ -13,6 +13,8 @@ export type PasswordSource =
 
 export interface DemoAccount {
   email: string;
+  /** What the account is, where it is not an owner's ("staff of the demo restaurant"). */
+  note?: string;
   password: PasswordSource;
 }
 
@@ -34,7 +36,7 @@ export function browsable(address: string): string {
 /** The start's last lines; the very last one names the address and the demo owner's sign-in. */
 export function signInLines(address: string, accounts: DemoAccount[]): string[] {
   const [main, ...others] = accounts;
-  const lines = others.map((a) => `Also sign in as ${a.email} ${how(a)}`);
+  const lines = others.map((a) => `Also sign in as ${a.email}${a.note ? ` (${a.note})` : ''} ${how(a)}`);
   const made = accounts.map((a) => a.password).find((p): p is { made: string; file: string } => 'made' in p);
   if (made) lines.push(`These passwords are kept in ${made.file} (readable only by you) until they are changed.`);
   const open = `Open ${browsable(address)}`;

@@ -15,6 +15,10 @@ export interface LoginUser {
   mustChangePassword?: true;
 }
 
+/** The roles of the accounts that run a restaurant. */
+export const ROLES = { owner: 'restaurant_owner', staff: 'restaurant_staff' } as const;
+export type Role = (typeof ROLES)[keyof typeof ROLES];
+
 /** The sign-in answer: the token stands beside `data`, not inside it. */
 export interface LoginAnswer {
   success: boolean;

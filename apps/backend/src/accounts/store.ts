@@ -38,6 +38,11 @@ export async function replacePassword(db: Db, id: string, passwordHash: string, 
     .execute();
 }
 
+/** When the account last signed in, for the owner's team list. */
+export async function recordSignIn(db: Db, id: string, at: Date): Promise<void> {
+  await db.updateTable('users').set({ last_sign_in_at: at.getTime() }).where('id', '=', id).execute();
+}
+
 export async function insertAccount(db: Db, account: NewAccount): Promise<void> {
   await db.insertInto('users').values(toAccountRow(account)).execute();
 }
