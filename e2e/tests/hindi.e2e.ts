@@ -21,11 +21,15 @@ const htmlLang = (page: Page) => page.evaluate(() => document.documentElement.la
 test('switching to हिन्दी in the profile turns every visible screen to Hindi at once, and the choice outlives a reload and a sign-out', async ({ page }) => {
   test.setTimeout(120_000);
   await page.setViewportSize(PHONE);
+  // The Hindi texts are a chunk of their own, which an English page never asks for.
+  const hindiChunk: string[] = [];
+  page.on('request', (r) => /\/hindi-[0-9a-f]+\.js$/.test(r.url()) && hindiChunk.push(r.url()));
   await signInAndListen(page, backend);
   expect(await htmlLang(page)).toBe('en');
   await page.getByRole('tab', { name: /Profile/ }).click();
   await expect(page.getByRole('heading', { name: 'Account Settings' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+  expect(hindiChunk).toEqual([]);
 
   const asked: string[] = [];
   page.on('request', (r) => r.url().includes('/api/') && asked.push(r.url()));
@@ -46,6 +50,7 @@ test('switching to हिन्दी in the profile turns every visible screen 
   await expect(page.getByLabel(/^कमाई: ₹[\d,]+(\.\d{1,2})?$/)).toBeVisible();
   // Only the Hindi texts were fetched: no screen was loaded again.
   expect(asked).toEqual([]);
+  expect(hindiChunk).toHaveLength(1);
 
   const found: string[] = [];
   await page.getByText('रेस्टोरेंट मालिक').scrollIntoViewIfNeeded();

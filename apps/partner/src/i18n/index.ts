@@ -92,7 +92,7 @@ export function currentLanguage(): Language {
 }
 
 /** Whether a language's texts are in, so switching to it draws at once. */
-export function hasCatalogue(language: Language): boolean {
+function hasCatalogue(language: Language): boolean {
   return i18n.hasResourceBundle(language, 'common');
 }
 
