@@ -3,6 +3,16 @@ import tseslint from 'typescript-eslint';
 
 const require = createRequire(import.meta.url);
 const expoConfig = require('eslint-config-expo/flat');
+const uiTextRule = require('./apps/partner/eslint/uiTextRule.js');
+
+// The app's folders whose texts are still being moved into the catalogues; the guard below
+// skips them until then. Each goes from this list in the change that converts it.
+const TEXTS_NOT_YET_IN_CATALOGUES = [
+  // Converted on another branch, in the namespaces orders, menu, restaurant and analytics.
+  'apps/partner/src/screens/orders/**',
+  'apps/partner/src/screens/menu/**',
+  'apps/partner/src/screens/restaurant/**',
+];
 
 export default tseslint.config(
   {
@@ -54,5 +64,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // Every text a user sees or hears comes from a catalogue (src/i18n), in the language chosen.
+  {
+    files: ['apps/partner/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'apps/partner/src/test/**', 'apps/partner/src/i18n/**', ...TEXTS_NOT_YET_IN_CATALOGUES],
+    plugins: { quorvi: { rules: { 'ui-text': uiTextRule } } },
+    rules: { 'quorvi/ui-text': ['error', { allow: ['Quorvi Partner'] }] },
   },
 );

@@ -3,6 +3,9 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // Protected storage is a native module; tests get an in-memory stand-in they can inspect.
 jest.mock('./src/platform/secureStorage', () => require('./src/test/memoryStorage'));
 
+// Jest runs no import(): a language's chunk is required in its place.
+jest.mock('./src/i18n/chunks', () => ({ CATALOGUE_CHUNKS: { hi: async () => require('./src/i18n/hi/hindi').hi } }));
+
 // Firebase's native module cannot load in Jest: the push adapter is a quiet device here.
 jest.mock('./src/notifications/push/pushMessaging', () => require('./src/test/quietPushMessaging'));
 
@@ -21,6 +24,10 @@ console.warn = (...args: unknown[]) => {
 require('@tanstack/react-query').notifyManager.setScheduler((callback: () => void) => void Promise.resolve().then(callback));
 
 beforeEach(() => {
+  // Each test starts in English, with no language chosen on the device.
+  const { useLanguageStore } = require('./src/i18n/languageChoice');
+  if (useLanguageStore.getState().language !== null) useLanguageStore.setState({ language: null });
+  require('./src/i18n').showLanguage('en');
   // Each test starts with nothing cached from the one before.
   require('./src/api/queryClient').forgetServerData();
   const { memoryStore } = require('./src/test/memoryStorage');

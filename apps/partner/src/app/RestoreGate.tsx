@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { useLanguageSettled } from '@/i18n/languageChoice';
 import { sessionPersistence } from '@/store/session';
 import { loadIconFont } from '@/ui/icons';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -35,6 +36,8 @@ function useIconFont(): boolean {
 export function RestoreGate({ children }: { children: ReactNode }) {
   const restored = useSessionRestored();
   const fontReady = useIconFont();
-  if (!restored || !fontReady) return <LoadingOverlay />;
+  // The saved language and its texts, so the first screen is drawn in it, not in English first.
+  const languageSettled = useLanguageSettled();
+  if (!restored || !fontReady || !languageSettled) return <LoadingOverlay />;
   return <>{children}</>;
 }

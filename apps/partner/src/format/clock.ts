@@ -1,4 +1,5 @@
-import { todayInIndia } from './time';
+import { t } from '@/i18n';
+import { todayInIndia, weekdayName } from './time';
 
 // Moments the counter tools show: when a pause ends, when an item is back. Pure.
 
@@ -14,7 +15,6 @@ export function clockTime(iso: string): string {
 
 const INDIA_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
 const DAY_MS = 86_400_000;
-const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /**
  * When something comes back, in India time as the business hours are written:
@@ -26,7 +26,7 @@ export function backInIndia(iso: string, now: Date): string {
   const india = new Date(time + INDIA_OFFSET_MS);
   const at = `${two(india.getUTCHours())}:${two(india.getUTCMinutes())}`;
   const days = Math.round((Date.parse(india.toISOString().slice(0, 10)) - Date.parse(todayInIndia(now))) / DAY_MS);
-  if (days === 0) return `today at ${at}`;
-  if (days === 1) return `tomorrow at ${at}`;
-  return `${WEEKDAY_NAMES[india.getUTCDay()]} at ${at}`;
+  if (days === 0) return t('common:time.todayAt', { time: at });
+  if (days === 1) return t('common:time.tomorrowAt', { time: at });
+  return t('common:time.weekdayAt', { weekday: weekdayName(india.getUTCDay()), time: at });
 }

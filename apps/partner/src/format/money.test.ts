@@ -1,4 +1,4 @@
-import { groupedAmount, rupeesAsSent, rupeesTwoDecimals, rupeesWhole, rupeesWholeIfText } from './money';
+import { groupedAmount, rupeesAsSent, rupeesGrouped, rupeesTwoDecimals, rupeesWhole, rupeesWholeIfText } from './money';
 
 describe('amounts', () => {
   it.each([
@@ -36,5 +36,21 @@ describe('groupedAmount', () => {
     [-2500, undefined, '-2,500'],
   ])('%p', (value, decimals, expected) => {
     expect(groupedAmount(value, decimals)).toBe(expected);
+  });
+});
+
+describe('rupeesGrouped', () => {
+  it.each<[number, string]>([
+    [0, '₹0'],
+    [999, '₹999'],
+    [1000, '₹1,000'],
+    [123456, '₹1,23,456'],
+    [12345678, '₹1,23,45,678'],
+    [1234.5, '₹1,234.5'],
+    [1234.567, '₹1,234.57'],
+    [99999.999, '₹1,00,000'],
+    [Number.NaN, '₹0'],
+  ])('%d reads %j', (amount, text) => {
+    expect(rupeesGrouped(amount)).toBe(text);
   });
 });

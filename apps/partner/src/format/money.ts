@@ -1,5 +1,7 @@
 import type { Amount } from '@quorvi/contract';
 
+import { numberFormat } from './intl';
+
 // Money is Indian rupees, written with "₹" before the amount. Amounts arrive as JSON numbers
 // or as decimal texts ("402.30"), and each screen rounds them its own way; each way has its
 // own name here, so a screen says which one it uses:
@@ -16,9 +18,12 @@ import type { Amount } from '@quorvi/contract';
 //   rupeesAsSent       platform fee,     the amount exactly as the backend wrote it
 //                      order line price  (10 → ₹10, "10.50" → ₹10.50)
 //
-// None of them groups thousands; `groupedAmount` does, the Indian way ("1,23,456.5"), for
+//   rupeesGrouped      profile           grouped the Indian way, no decimals for a whole
+//                                        amount and at most two otherwise (₹1,23,456.5)
+//
+// Only the last groups thousands; `groupedAmount` does, the Indian way ("1,23,456.5"), for
 // screens that group. A missing or unreadable amount shows as ₹0 (₹0.00 with two decimals).
-// Pure: no React Native imports.
+// Both languages write amounts alike: Latin digits, Indian grouping. Pure: no React Native imports.
 
 /** An amount as a number; missing or unreadable gives NaN. */
 export function parseAmount(amount: Amount | null | undefined): number {
@@ -55,14 +60,30 @@ export function rupeesAsSent(amount: Amount | null | undefined): string {
   return `₹${typeof amount === 'number' || typeof amount === 'string' ? amount : 0}`;
 }
 
-const INDIAN_GROUPING = new Map<number, Intl.NumberFormat>();
+/** Digits in the Indian way: the last three, then pairs (1,23,45,678). */
+function groupIndian(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const head = digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${head},${digits.slice(-3)}`;
+}
 
-/** Digits grouped the Indian way (lakhs and crores), at most `maxDecimals` decimals. */
+/**
+ * Digits grouped the Indian way (lakhs and crores), at most `maxDecimals` decimals. Intl's, where
+ * the platform groups them so; by hand where it does not (some Android versions group "en-IN"
+ * the Western way) or has no Intl.
+ */
 export function groupedAmount(value: number, maxDecimals = 2): string {
-  let format = INDIAN_GROUPING.get(maxDecimals);
-  if (!format) {
-    format = new Intl.NumberFormat('en-IN', { maximumFractionDigits: maxDecimals });
-    INDIAN_GROUPING.set(maxDecimals, format);
-  }
-  return format.format(value);
+  const intl = numberFormat({ maximumFractionDigits: maxDecimals });
+  if (intl) return intl.format(value);
+  const scale = 10 ** maxDecimals;
+  const rounded = Math.round(Math.abs(value) * scale) / scale;
+  const [whole, fraction = ''] = rounded.toFixed(maxDecimals).split('.');
+  const decimals = fraction.replace(/0+$/, '');
+  return `${value < 0 && rounded !== 0 ? '-' : ''}${groupIndian(whole)}${decimals ? `.${decimals}` : ''}`;
+}
+
+/** "₹1,23,456" for a whole amount, at most two decimals otherwise ("₹1,234.5"); ₹0 for one that cannot be read. */
+export function rupeesGrouped(amount: number): string {
+  const value = Number.isFinite(amount) ? Math.round(amount * 100) / 100 : 0;
+  return `${value < 0 ? '-' : ''}₹${groupedAmount(Math.abs(value), 2)}`;
 }

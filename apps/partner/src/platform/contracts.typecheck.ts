@@ -15,7 +15,7 @@ import type * as DatePickerWeb from './datePicker.web';
 import type { DatePicker } from './datePickerTypes';
 import type * as DocumentTitleNative from './documentTitle';
 import type * as DocumentTitleWeb from './documentTitle.web';
-import type { SetDocumentTitle } from './documentTitleTypes';
+import type { SetDocumentLanguage, SetDocumentTitle } from './documentTitleTypes';
 import type * as FocusStyleNative from './focusStyle';
 import type * as FocusStyleWeb from './focusStyle.web';
 import type { InstallFocusStyle } from './focusStyleTypes';
@@ -34,6 +34,7 @@ import type { PrintDocumentFn } from './printTypes';
 import type * as SecureStorageNative from './secureStorage';
 import type * as SecureStorageWeb from './secureStorage.web';
 import type { ProtectedStorage } from './secureStorageTypes';
+import type { TextKey } from '@/i18n';
 import type * as ServiceWorkerNative from './serviceWorker';
 import type * as ServiceWorkerWeb from './serviceWorker.web';
 import type { OnWorkerOrderClick, RegisterServiceWorker } from './serviceWorkerTypes';
@@ -75,7 +76,7 @@ export type AlertTwins = Twins<{ showAlert: ShowAlert; AlertHost: ComponentType 
 export type AppActiveTwins = Twins<{ onAppActive: OnAppActive }, typeof AppActiveNative, typeof AppActiveWeb>;
 export type DatePickerTwins = Twins<{ DatePicker: DatePicker }, typeof DatePickerNative, typeof DatePickerWeb>;
 export type DocumentTitleTwins = Twins<
-  { setDocumentTitle: SetDocumentTitle },
+  { setDocumentTitle: SetDocumentTitle; setDocumentLanguage: SetDocumentLanguage },
   typeof DocumentTitleNative,
   typeof DocumentTitleWeb
 >;
@@ -107,7 +108,7 @@ export type StartAppTwins = Twins<{ startApp: (load: () => void) => void }, type
 export type StartPathTwins = Twins<{ takeStartPath: TakeStartPath }, typeof StartPathNative, typeof StartPathWeb>;
 export type RingToneTwins = Twins<{ ringTone: RingTone }, typeof RingToneNative, typeof RingToneWeb>;
 export type WebPushTwins = Twins<{ webPush: WebPush }, typeof WebPushNative, typeof WebPushWeb>;
-export type HealthAdviceTwins = Twins<{ NO_TEST_ALERT_ADVICE: string }, typeof HealthAdviceNative, typeof HealthAdviceWeb>;
+export type HealthAdviceTwins = Twins<{ NO_TEST_ALERT_ADVICE: TextKey }, typeof HealthAdviceNative, typeof HealthAdviceWeb>;
 export type IconsTwins = Twins<{ Icon: ComponentType<IconProps>; loadIconFont: () => Promise<void> }, typeof IconsNative, typeof IconsWeb>;
 export type BannerSlotTwins = Twins<{ BannerSlot: ComponentType }, typeof BannerSlotNative, typeof BannerSlotWeb>;
 export type PagesTwins = Twins<

@@ -1,5 +1,9 @@
-import type { SetDocumentTitle } from './documentTitleTypes';
+import type { SetDocumentLanguage, SetDocumentTitle } from './documentTitleTypes';
 
 export const setDocumentTitle: SetDocumentTitle = (title) => {
   if (typeof document !== 'undefined' && document.title !== title) document.title = title;
+};
+
+export const setDocumentLanguage: SetDocumentLanguage = (language) => {
+  if (typeof document !== 'undefined') document.documentElement.lang = language;
 };

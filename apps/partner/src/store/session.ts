@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { forgetServerData } from '@/api/queryClient';
+import { inEnglish } from '@/i18n';
 import { protectedStorage } from '@/platform/secureStorage';
 import { protectedPersistence } from './protectedPersistence';
 
@@ -103,7 +104,8 @@ export const useSessionStore = create<SessionStore>()(
 /** The backend took the sign-in, and this device could not keep it: its own failure, not a wrong password. */
 export class SessionNotSaved extends Error {
   constructor(reason: string) {
-    super(`The sign-in was accepted, but this device could not keep the session: ${reason}`);
+    // In English, as the sign-in's failure is kept; the sign-in screen shows it in the language of the moment.
+    super(inEnglish('account:signIn.notKept', { reason }));
     this.name = 'SessionNotSaved';
   }
 }

@@ -1,6 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { INSECURE_ADDRESS, InsecureAddressNotice, isInsecureAddress } from './InsecureAddressNotice.web';
+import { speak } from '@/test/language';
+import { InsecureAddressNotice, isInsecureAddress } from './InsecureAddressNotice.web';
+
+const INSECURE_ADDRESS = 'This address is not secure. Open the app over https:// (see the README) or at localhost.';
 
 describe('isInsecureAddress', () => {
   it.each<[string | undefined, boolean | undefined, boolean]>([
@@ -33,7 +36,13 @@ describe('InsecureAddressNotice', () => {
     pageAt('192.168.1.20', false);
     await render(<InsecureAddressNotice />);
     expect(screen.getByText(INSECURE_ADDRESS)).toBeTruthy();
-    expect(INSECURE_ADDRESS).toBe('This address is not secure. Open the app over https:// (see the README) or at localhost.');
+  });
+
+  it('says so in Hindi', async () => {
+    pageAt('192.168.1.20', false);
+    await speak('hi');
+    await render(<InsecureAddressNotice />);
+    expect(screen.getByText('यह पता सुरक्षित नहीं है। ऐप को https:// पर खोलें (README देखें) या localhost पर।')).toBeTruthy();
   });
 
   it('says nothing on a secure page', async () => {

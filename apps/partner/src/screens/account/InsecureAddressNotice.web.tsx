@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/icons';
 import { colors, fontSize, spacing } from '@/ui/theme';
-
-export const INSECURE_ADDRESS = 'This address is not secure. Open the app over https:// (see the README) or at localhost.';
 
 // Browsers count these as secure over plain http too.
 const THIS_MACHINE = new Set(['localhost', '127.0.0.1']);
@@ -19,12 +18,13 @@ export function isInsecureAddress(hostname: string | undefined, secureContext: b
 
 /** Said on the sign-in before anything is typed, instead of a sign-in that fails after the fact. */
 export function InsecureAddressNotice() {
+  const t = useT();
   if (!isInsecureAddress(globalThis.location?.hostname, globalThis.isSecureContext)) return null;
   return (
     <View role="alert">
       <Card style={styles.notice}>
         <Icon name="warning-outline" size={20} color={colors.danger} />
-        <Text style={styles.text}>{INSECURE_ADDRESS}</Text>
+        <Text style={styles.text}>{t('account:signIn.insecure')}</Text>
       </Card>
     </View>
   );

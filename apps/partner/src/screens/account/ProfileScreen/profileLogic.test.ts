@@ -4,7 +4,6 @@ import {
   addressLine,
   callAddress,
   checkTokenStatus,
-  indianRupees,
   quickStatsOf,
   roleLabel,
   tokenDetailsMessage,
@@ -37,22 +36,6 @@ describe('addressLine', () => {
     ['an address sent as null', null, 'Address not set'],
   ])('%s', (_name, address, line) => {
     expect(addressLine(address)).toBe(line);
-  });
-});
-
-describe('indianRupees', () => {
-  it.each<[number, string]>([
-    [0, '₹0'],
-    [999, '₹999'],
-    [1000, '₹1,000'],
-    [123456, '₹1,23,456'],
-    [12345678, '₹1,23,45,678'],
-    [1234.5, '₹1,234.5'],
-    [1234.567, '₹1,234.57'],
-    [99999.999, '₹1,00,000'],
-    [Number.NaN, '₹0'],
-  ])('%d reads %j', (amount, text) => {
-    expect(indianRupees(amount)).toBe(text);
   });
 });
 

@@ -1,12 +1,15 @@
 import type { OrderStats, Restaurant } from '@quorvi/contract';
 import { isRecord } from '@quorvi/contract/records';
 
-// The profile's pure rules: the role, the address line, the month's figures and the token check.
+import { t } from '@/i18n';
+
+// The profile's rules: the role, the address line, the month's figures and the token check.
+// Texts come in the language shown.
 
 export function roleLabel(role: unknown): string {
-  if (role === 'restaurant_owner') return 'Restaurant Owner';
-  if (role === 'admin') return 'Administrator';
-  return 'Partner';
+  if (role === 'restaurant_owner') return t('account:profile.role.owner');
+  if (role === 'admin') return t('account:profile.role.admin');
+  return t('account:profile.role.partner');
 }
 
 function part(value: unknown): string {
@@ -18,7 +21,7 @@ function part(value: unknown): string {
  * each) removed; separators of empty parts inside the line stay.
  */
 export function addressLine(address: Restaurant['address'] | null | undefined): string {
-  if (!isRecord(address)) return 'Address not set';
+  if (!isRecord(address)) return t('account:restaurant.noAddress');
   const line = `${part(address.shotaddress)}, ${part(address.locality)}, ${part(address.city)}`;
   return line.replace(/^,\s*/, '').replace(/,\s*$/, '');
 }
@@ -48,25 +51,6 @@ export function quickStatsOf(stats: OrderStats | null | undefined, restaurant: R
     // Unreadable votes would show "NaN" ratings.
     totalRatings: votes === undefined ? 0 : Math.trunc(votes),
   };
-}
-
-/** Digits in the Indian way: the last three, then pairs (1,23,45,678). */
-function groupIndian(digits: string): string {
-  if (digits.length <= 3) return digits;
-  const head = digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
-  return `${head},${digits.slice(-3)}`;
-}
-
-/**
- * "₹1,23,456" for a whole amount, at most two decimals otherwise ("₹1,234.5"). Grouped by hand:
- * the phone's Intl comes from the platform, and not every Android version groups "en-IN" this way.
- */
-export function indianRupees(amount: number): string {
-  const value = Number.isFinite(amount) ? Math.round(amount * 100) / 100 : 0;
-  const [whole, fraction = ''] = Math.abs(value).toFixed(2).split('.');
-  const decimals = fraction.replace(/0+$/, '');
-  const sign = value < 0 ? '-' : '';
-  return `${sign}₹${groupIndian(whole)}${decimals ? `.${decimals}` : ''}`;
 }
 
 export interface TokenStatus {
@@ -112,10 +96,10 @@ const head = (token: string) => `${token.slice(0, 20)}...`;
 /** The four paragraphs of the token details alert. */
 export function tokenDetailsMessage(status: TokenStatus, formatDate: (iso: string) => string): string {
   return [
-    `Current Token: ${status.currentToken ? head(status.currentToken) : 'Not available'}`,
-    `Restaurant Token: ${status.restaurantToken ? head(status.restaurantToken) : 'Not set'}`,
-    `Status: ${status.isTokenValid ? 'Valid & Synced' : 'Invalid or Not Synced'}`,
-    `Last Updated: ${status.lastUpdated ? formatDate(status.lastUpdated) : 'Never'}`,
+    t('account:token.current', { token: status.currentToken ? head(status.currentToken) : t('account:token.notAvailable') }),
+    t('account:token.restaurant', { token: status.restaurantToken ? head(status.restaurantToken) : t('account:token.notSet') }),
+    t('account:token.status', { status: status.isTokenValid ? t('account:token.synced') : t('account:token.notSynced') }),
+    t('account:token.lastUpdated', { time: status.lastUpdated ? formatDate(status.lastUpdated) : t('account:token.never') }),
   ].join('\n\n');
 }
 

@@ -1,0 +1,10 @@
+import { account } from './account';
+import { alerts } from './alerts';
+import { analytics } from './analytics';
+import { common } from './common';
+import { menu } from './menu';
+import { orders } from './orders';
+import { restaurant } from './restaurant';
+
+/** The English catalogue: bundled with the app, and the shape every other catalogue takes. */
+export const en = { common, alerts, account, orders, menu, restaurant, analytics } as const;

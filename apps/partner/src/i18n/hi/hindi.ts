@@ -1,0 +1,11 @@
+import type { Catalogue } from '../keys';
+import { account } from './account';
+import { alerts } from './alerts';
+import { analytics } from './analytics';
+import { common } from './common';
+import { menu } from './menu';
+import { orders } from './orders';
+import { restaurant } from './restaurant';
+
+/** The Hindi catalogue, loaded as a chunk of its own when the language is first chosen. */
+export const hi: Catalogue = { common, alerts, account, orders, menu, restaurant, analytics };

@@ -1,0 +1,3 @@
+import type { English, Texts } from '../keys';
+
+export const orders: Texts<English['orders']> = {};

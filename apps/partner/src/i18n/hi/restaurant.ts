@@ -1,0 +1,3 @@
+import type { English, Texts } from '../keys';
+
+export const restaurant: Texts<English['restaurant']> = {};
