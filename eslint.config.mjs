@@ -11,10 +11,6 @@ const TEXTS_NOT_YET_IN_CATALOGUES = [
   // Converted on another branch, in the namespaces orders, menu, restaurant and analytics.
   'apps/partner/src/screens/restaurant/**',
   // Converted on this branch, one area after another.
-  'apps/partner/src/app/**',
-  'apps/partner/src/ui/**',
-  'apps/partner/src/notifications/**',
-  'apps/partner/src/platform/**',
   'apps/partner/src/screens/account/**',
 ];
 

@@ -2,9 +2,11 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { queryClient } from '@/api/queryClient';
+import { onLanguageChange, useT } from '@/i18n';
 import { AlertsProvider } from '@/notifications/AlertsProvider';
 import { AlertHost } from '@/platform/alert';
 import { setDocumentTitle } from '@/platform/documentTitle';
@@ -24,13 +26,16 @@ installFocusStyle();
 registerServiceWorker();
 
 export default function App() {
+  const t = useT();
+  // The window's title is the screen's, in the language shown.
+  useEffect(() => onLanguageChange(() => syncDocumentTitle()), []);
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={initialSafeArea()}>
         <RestoreGate>
           <SafeAreaView style={styles.frame} edges={['top', 'left', 'right', 'bottom']}>
             {/* The last line of defence: every screen also has its own boundary in the navigators. */}
-            <ErrorBoundary message="The app could not be shown.">
+            <ErrorBoundary message={t('common:failure.app')}>
               {/* The alert bars, in a place of their own the large-text journey can tell apart. */}
               <View testID="alert-bars">
                 <AlertsProvider openOrder={openOrderDetail} />

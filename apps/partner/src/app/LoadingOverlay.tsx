@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { ModalScaffold } from '@/ui/ModalScaffold';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
@@ -9,7 +10,9 @@ interface Props {
 }
 
 /** Covers everything while the app cannot be used yet; nothing closes it but its owner. */
-export function LoadingOverlay({ visible = true, text = 'Loading...' }: Props) {
+export function LoadingOverlay({ visible = true, text: given }: Props) {
+  const t = useT();
+  const text = given ?? t('common:loading.plain');
   return (
     <ModalScaffold visible={visible} label={text} placement="center">
       <View style={styles.box} role="progressbar" aria-label={text}>

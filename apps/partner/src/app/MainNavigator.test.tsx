@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { queryClient } from '@/api/queryClient';
 import { installFakeBackend } from '@/test/fakeBackend';
+import { showLanguage } from '@/i18n';
+import { speak } from '@/test/language';
 import { signIn } from '@/test/renderScreen';
 import { MainNavigator } from './MainNavigator';
 import type { MainStackParamList } from './routes';
@@ -68,5 +70,18 @@ describe('MainNavigator', () => {
     expect(loads()).toBe(1);
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[OrdersScreen\] today : \d{4}-\d{2}-\d{2}$/));
     expect(jest.mocked(console.log).mock.calls.filter(([line]) => line === '[OrdersScreen] ordersData : []')).toHaveLength(1);
+  });
+
+  it('relabels the tabs at once when the language changes, keeping the tab screens as they were', async () => {
+    const { backend, ref } = await mountSignedIn();
+    expect(await screen.findByText('No orders found')).toBeTruthy();
+    await act(() => speak('hi'));
+    for (const label of ['ऑर्डर', 'डैशबोर्ड', 'मेन्यू', 'एनालिटिक्स', 'प्रोफ़ाइल']) expect(screen.getByRole('button', { name: new RegExp(label) })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Dashboard/ })).toBeNull();
+    await act(async () => showLanguage('en'));
+    expect(screen.getByRole('button', { name: /Dashboard/ })).toBeTruthy();
+    // Nothing was drawn afresh: the list was asked for once, and no screen was pushed.
+    expect(backend.requestsTo('GET /orders/restaurant/rest-1')).toHaveLength(1);
+    expect(stackRoutes(ref)).toEqual(['MainTabs']);
   });
 });

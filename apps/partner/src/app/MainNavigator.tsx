@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useT } from '@/i18n';
 import { CappedText } from '@/ui/CappedText';
 import { IconButton } from '@/ui/IconButton';
 import { screenBoundary } from '@/ui/ErrorBoundary';
@@ -18,6 +19,7 @@ export const HEADER_TITLE_MAX_SCALE = 1.3;
 const screenLayout = screenBoundary({ canGoBack: true });
 
 export function MainNavigator() {
+  const t = useT();
   useEffect(preloadPages, []);
   return (
     <Stack.Navigator
@@ -35,22 +37,22 @@ export function MainNavigator() {
         // The stock back button is named after the screen below ("MainTabs, back").
         headerLeft: ({ canGoBack, tintColor }) =>
           canGoBack ? (
-            <IconButton icon="arrow-back" label="Back" onPress={() => navigation.goBack()} color={tintColor} size={24} />
+            <IconButton icon="arrow-back" label={t('common:actions.back')} onPress={() => navigation.goBack()} color={tintColor} size={24} />
           ) : null,
       })}
     >
       <Stack.Screen name="MainTabs" component={TabNavigator} options={{ headerShown: false }} />
-      <Stack.Screen name="OrderDetail" component={OrderDetailScreen} options={{ title: 'Order Details' }} />
+      <Stack.Screen name="OrderDetail" component={OrderDetailScreen} options={{ title: t('common:screens.orderDetails') }} />
       <Stack.Screen name="OrderHistory" component={OrderHistoryScreen}
-        options={{ title: 'Order History', headerShown: false }} />
+        options={{ title: t('common:screens.orderHistory'), headerShown: false }} />
       <Stack.Screen
         name="AddMenuItem"
         component={AddMenuItemScreen}
         // The editor draws its own header (back, the mode's title, Save). Hidden from the start: a
         // modal whose header comes and goes is drawn anew, losing what was typed.
-        options={{ title: 'Add Menu Item', presentation: 'modal', headerShown: false }}
+        options={{ title: t('common:screens.addMenuItem'), presentation: 'modal', headerShown: false }}
       />
-      <Stack.Screen name="RestaurantInfo" component={RestaurantInfoScreen} options={{ title: 'Restaurant Info' }} />
+      <Stack.Screen name="RestaurantInfo" component={RestaurantInfoScreen} options={{ title: t('common:screens.restaurantInfo') }} />
     </Stack.Navigator>
   );
 }

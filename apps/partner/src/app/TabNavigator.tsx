@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
+import { useT } from '@/i18n';
 import { OrdersScreen } from '@/screens/orders/OrdersScreen';
 import { AnalyticsScreen } from '@/screens/restaurant/AnalyticsScreen';
 import { CappedText } from '@/ui/CappedText';
@@ -34,12 +35,15 @@ const LABEL_BESIDE_MIN_WIDTH = 768;
 
 export function TabNavigator() {
   const beside = useWindowDimensions().width >= LABEL_BESIDE_MIN_WIDTH;
+  const t = useT();
   return (
     <Tab.Navigator
       initialRouteName="Orders"
       screenLayout={screenLayout}
       screenOptions={({ route }) => ({
         headerShown: false,
+        // Each tab is labelled by its route's name, in the language shown.
+        title: t(`common:tabs.${route.name}`),
         tabBarActiveTintColor: colors.accentText,
         tabBarInactiveTintColor: colors.tabInactive,
         tabBarLabel: ({ color, children, position }) => (

@@ -1,5 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 
+import { useT, type English } from '@/i18n';
 import { BusyView } from '@/ui/BusyView';
 import { lazyRetrying } from '@/ui/lazyRetrying';
 
@@ -15,20 +16,28 @@ const load = () =>
     throw error;
   }));
 
-function page<K extends keyof Later>(name: K, loading: string): ComponentType {
+type Loading = keyof English['common']['loading'];
+
+/** The screen's own first-load view while its code comes in. */
+function PageLoading({ text }: { text: Loading }) {
+  const t = useT();
+  return createElement(BusyView, { text: t(`common:loading.${text}`) });
+}
+
+function page<K extends keyof Later>(name: K, loading: Loading): ComponentType {
   return lazyRetrying(
     () => load().then((module) => ({ default: module[name] as ComponentType })),
-    createElement(BusyView, { text: loading }),
+    createElement(PageLoading, { text: loading }),
   );
 }
 
-export const ProfileScreen = page('ProfileScreen', 'Loading profile...');
-export const AddMenuItemScreen = page('AddMenuItemScreen', 'Loading...');
-export const MenuScreen = page('MenuScreen', 'Loading menu...');
-export const OrderDetailScreen = page('OrderDetailScreen', 'Loading order...');
-export const OrderHistoryScreen = page('OrderHistoryScreen', 'Loading order history...');
-export const DashboardScreen = page('DashboardScreen', 'Loading dashboard...');
-export const RestaurantInfoScreen = page('RestaurantInfoScreen', 'Loading restaurant information...');
+export const ProfileScreen = page('ProfileScreen', 'profile');
+export const AddMenuItemScreen = page('AddMenuItemScreen', 'plain');
+export const MenuScreen = page('MenuScreen', 'menu');
+export const OrderDetailScreen = page('OrderDetailScreen', 'order');
+export const OrderHistoryScreen = page('OrderHistoryScreen', 'orderHistory');
+export const DashboardScreen = page('DashboardScreen', 'dashboard');
+export const RestaurantInfoScreen = page('RestaurantInfoScreen', 'restaurantInfo');
 
 // After the first screen is up: fetched while the browser is idle, so that opening any other
 // screen is as quick as if it had come with the app.

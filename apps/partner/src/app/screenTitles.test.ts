@@ -1,3 +1,4 @@
+import { speak } from '@/test/language';
 import { linking } from './linking';
 import { documentTitleFor } from './screenTitles';
 
@@ -40,5 +41,11 @@ describe('addresses and tab titles', () => {
     const edit = { routes: [{ name: 'AddMenuItem', params: { mode: 'edit' } }], index: 0 };
     expect(documentTitleFor(edit as never)).toBe('Edit Menu Item · Quorvi Partner');
     expect(documentTitleFor(undefined)).toBe('Quorvi Partner');
+  });
+
+  it('follows the language shown, the product keeping its name', async () => {
+    await speak('hi');
+    expect(documentTitleFor(stateOf('/orders/abc123') as never)).toBe('ऑर्डर की जानकारी · Quorvi Partner');
+    expect(documentTitleFor(stateOf('/profile') as never)).toBe('प्रोफ़ाइल · Quorvi Partner');
   });
 });

@@ -1,20 +1,24 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-export const PRODUCT_NAME = 'Quorvi Partner';
+import { APP_NAME } from '@/config';
+import { t, type English } from '@/i18n';
+
+/** A screen's title: the tabs by their labels, the rest by their own. */
+export type ScreenTitleKey = `common:tabs.${keyof English['common']['tabs']}` | `common:screens.${keyof English['common']['screens']}`;
 
 /** What the browser tab says for each screen; a route name never shows. */
-export const SCREEN_TITLES: Record<keyof ReactNavigation.RootParamList, string> = {
-  Login: 'Sign In',
-  MainTabs: 'Orders',
-  Orders: 'Orders',
-  Dashboard: 'Dashboard',
-  Menu: 'Menu',
-  Analytics: 'Analytics',
-  Profile: 'Profile',
-  OrderDetail: 'Order Details',
-  OrderHistory: 'Order History',
-  AddMenuItem: 'Add Menu Item',
-  RestaurantInfo: 'Restaurant Info',
+export const SCREEN_TITLES: Record<keyof ReactNavigation.RootParamList, ScreenTitleKey> = {
+  Login: 'common:screens.signIn',
+  MainTabs: 'common:tabs.Orders',
+  Orders: 'common:tabs.Orders',
+  Dashboard: 'common:tabs.Dashboard',
+  Menu: 'common:tabs.Menu',
+  Analytics: 'common:tabs.Analytics',
+  Profile: 'common:tabs.Profile',
+  OrderDetail: 'common:screens.orderDetails',
+  OrderHistory: 'common:screens.orderHistory',
+  AddMenuItem: 'common:screens.addMenuItem',
+  RestaurantInfo: 'common:screens.restaurantInfo',
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -32,9 +36,10 @@ export function focusedRoute(state: AnyState | undefined): AnyRoute | undefined 
   return route;
 }
 
+/** "Order Details · Quorvi Partner", in the current language. */
 export function documentTitleFor(state: AnyState | undefined): string {
   const route = focusedRoute(state);
   const editing = route?.name === 'AddMenuItem' && (route.params as { mode?: unknown } | undefined)?.mode === 'edit';
-  const title = editing ? 'Edit Menu Item' : route ? SCREEN_TITLES[route.name as keyof typeof SCREEN_TITLES] : undefined;
-  return title ? `${title} · ${PRODUCT_NAME}` : PRODUCT_NAME;
+  const key = editing ? 'common:screens.editMenuItem' : route ? SCREEN_TITLES[route.name as keyof typeof SCREEN_TITLES] : undefined;
+  return key ? `${t(key)} · ${APP_NAME}` : APP_NAME;
 }

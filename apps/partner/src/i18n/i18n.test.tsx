@@ -50,3 +50,34 @@ describe('a component', () => {
     expect(screen.getByText('Orders (en)')).toBeTruthy();
   });
 });
+
+describe('plurals', () => {
+  it.each([
+    ['en', 1, '1 order waiting for an answer'],
+    ['en', 3, '3 orders waiting for an answer'],
+    ['hi', 1, '1 ऑर्डर जवाब का इंतज़ार कर रहा है'],
+    ['hi', 3, '3 ऑर्डर जवाब का इंतज़ार कर रहे हैं'],
+  ] as const)('in %s, %p waiting reads %j', async (language, count, expected) => {
+    await speak(language);
+    expect(t('alerts:ringing.waiting', { count })).toBe(expected);
+  });
+
+  it('still pick the right form on a platform whose Intl has no plural rules', async () => {
+    const real = globalThis.Intl;
+    const { PluralRules: _none, ...rest } = real;
+    globalThis.Intl = rest as typeof Intl;
+    try {
+      await jest.isolateModulesAsync(async () => {
+        const i18n: typeof import('./index') = require('./index');
+        expect(i18n.t('alerts:phone.ringTitle', { count: 1 })).toBe('New order waiting');
+        expect(i18n.t('alerts:phone.ringTitle', { count: 2 })).toBe('2 new orders waiting');
+        await i18n.loadCatalogue('hi');
+        i18n.showLanguage('hi');
+        expect(i18n.t('alerts:phone.ringTitle', { count: 1 })).toBe('नया ऑर्डर इंतज़ार में');
+        expect(i18n.t('alerts:phone.ringTitle', { count: 5 })).toBe('5 नए ऑर्डर इंतज़ार में');
+      });
+    } finally {
+      globalThis.Intl = real;
+    }
+  });
+});

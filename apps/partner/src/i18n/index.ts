@@ -6,7 +6,7 @@ import { en } from './en';
 import type { Namespace, Translate } from './keys';
 import { DEFAULT_LANGUAGE, isLanguage, LANGUAGES, type Language } from './language';
 
-export type { TextArgs, TextKey, Translate } from './keys';
+export type { English, TextArgs, TextKey, Translate } from './keys';
 export type { Language } from './language';
 
 // One i18next instance for the app. English is bundled and set up synchronously, so the first

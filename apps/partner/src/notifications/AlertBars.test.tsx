@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { showLanguage } from '@/i18n';
+import { speak } from '@/test/language';
 import { installFakeBrowserNotifications, uninstallFakeBrowserNotifications } from '@/test/fakeBrowserNotifications';
 import { platformEvents } from '@/test/fakeEvents';
 import { quietRingTone } from '@/test/quietRingTone';
@@ -70,6 +72,18 @@ describe('the permission bar', () => {
     await act(async () => platformEvents.becomeActive());
     expect(screen.getByText(ASK)).toBeOnTheScreen();
   });
+});
+
+it('changes its words at once when the language changes', async () => {
+  installFakeBrowserNotifications('default');
+  await render(<AlertBars ringer={ringerWithWaiting(2)} signedIn late />);
+  await act(() => speak('hi'));
+  expect(screen.getByText('2 ऑर्डर जवाब का इंतज़ार कर रहे हैं')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'आवाज़ बंद करें' })).toBeOnTheScreen();
+  expect(screen.getByText('फिर से जुड़ रहा है… नए ऑर्डर देर से आ सकते हैं')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'चालू करें' })).toBeOnTheScreen();
+  await act(async () => showLanguage('en'));
+  expect(screen.getByText('2 orders waiting for an answer')).toBeOnTheScreen();
 });
 
 it('stacks the waiting orders above the permission bar, both shown', async () => {

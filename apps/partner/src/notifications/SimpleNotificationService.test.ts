@@ -1,4 +1,5 @@
 import { recordAlerts } from '@/test/alerts';
+import { speak } from '@/test/language';
 import { createFakeNotificationPlatform, FAKE_PUSH_TOKEN } from '@/test/fakeNotificationPlatform';
 import { categoryFor, SimpleNotificationService } from './SimpleNotificationService';
 
@@ -149,6 +150,19 @@ describe('initialize', () => {
     expect(service.getFCMToken()).toBeNull();
     expect(logs).toContain('[NotificationService] Permission error: Error: no play services');
     expect(alerts.alerts).toEqual([]);
+  });
+});
+
+describe('in Hindi', () => {
+  it('names the channels, fills a message without texts and asks for the permission in Hindi', async () => {
+    await speak('hi');
+    const alerts = recordAlerts();
+    const { fake } = await ready();
+    expect(fake.channels.map((c) => c.name)).toEqual(['नए ऑर्डर', 'ऑर्डर', 'ज़रूरी ऑर्डर']);
+    fake.deliver(orderMessage({ urgent: 'true' }));
+    await new Promise((r) => setImmediate(r));
+    expect(fake.presented[0]).toMatchObject({ title: 'नया संदेश', body: 'आपके लिए एक नया संदेश है' });
+    expect(alerts.alerts).toEqual([{ title: 'ज़रूरी संदेश', message: 'आपके लिए एक ज़रूरी सूचना है', buttons: [{ text: 'ठीक है' }] }]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import type { ShowAlert } from '@/platform/alertTypes';
 import { createListeners, type Unsubscribe } from '@/platform/listeners';
 import { colors } from '@/ui/theme';
@@ -17,30 +18,33 @@ export type MessagePlace = 'foreground' | 'background';
 /** What this device knows of its notification permission. */
 export type PermissionState = 'granted' | 'refused' | 'unknown';
 
-/** The channels that the backend's pushes name, in the order they are created. */
-export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
+/**
+ * The channels that the backend's pushes name, in the order they are created; named in the
+ * current language, which each initialize writes to the system again.
+ */
+export const notificationChannels = (): readonly NotificationChannel[] => [
   {
     id: 'new_order',
-    name: 'New Orders',
+    name: t('alerts:channels.newOrders'),
     importance: 'max',
     sound: 'custom_notification.wav',
     vibrationPattern: [0, 500, 200, 500],
   },
   {
     id: 'orders',
-    name: 'orders',
+    name: t('alerts:channels.orders'),
     importance: 'high',
     sound: 'custom_notification.wav',
     vibrationPattern: [0, 250, 250, 250],
   },
   {
     id: 'urgent_order',
-    name: 'Urgent Orders',
+    name: t('alerts:channels.urgentOrders'),
     importance: 'max',
     sound: 'notification_horn.wav',
     vibrationPattern: [0, 300, 100, 300, 100, 300],
     lightColor: colors.danger,
-    description: 'Urgent order notifications',
+    description: t('alerts:channels.urgentDescription'),
   },
 ];
 
@@ -210,8 +214,8 @@ export class SimpleNotificationService {
         if (local !== 'granted') {
           console.log(LOG + 'Local notification permission denied');
           this.permission = 'refused';
-          this.platform.alert('Notification Permission', 'Please enable notifications in settings to receive updates.', [
-            { text: 'OK' },
+          this.platform.alert(t('alerts:service.permissionTitle'), t('alerts:service.permissionMessage'), [
+            { text: t('common:actions.ok') },
           ]);
           return false;
         }
@@ -226,7 +230,7 @@ export class SimpleNotificationService {
 
   private async createChannels() {
     try {
-      for (const channel of NOTIFICATION_CHANNELS) await this.platform.local.createChannel(channel);
+      for (const channel of notificationChannels()) await this.platform.local.createChannel(channel);
       console.log(LOG + 'Order-specific channels created');
     } catch (error) {
       console.log(LOG + 'Error creating channels:', describeError(error));
@@ -268,9 +272,9 @@ export class SimpleNotificationService {
           void this.showLocalNotification(message).then(() => {
             if (message.data.urgent === 'true') {
               this.platform.alert(
-                message.notification?.title || 'Important Message',
-                message.notification?.body || 'You have an important notification',
-                [{ text: 'OK' }],
+                message.notification?.title || t('alerts:service.importantTitle'),
+                message.notification?.body || t('alerts:service.importantBody'),
+                [{ text: t('common:actions.ok') }],
               );
             }
           });
@@ -302,8 +306,8 @@ export class SimpleNotificationService {
     try {
       const data = message.data ?? {};
       const notification: LocalNotification = {
-        title: message.notification?.title || 'New Message',
-        body: message.notification?.body || 'You have a new message',
+        title: message.notification?.title || t('alerts:service.messageTitle'),
+        body: message.notification?.body || t('alerts:service.messageBody'),
         data,
         categoryIdentifier: categoryFor(data),
       };

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { registerDevice, type RegistrationTarget } from './deviceRegistration';
 import { notificationService } from './notificationService';
@@ -20,13 +21,13 @@ export async function initializeNotifications(
     console.log(LOG + 'Initializing notifications...');
     const ready = await service.initialize();
     if (!ready) {
-      showAlert('Notification Setup Failed', 'Please check permissions and try again.');
+      showAlert(t('alerts:setup.failedTitle'), t('alerts:setup.failedMessage'));
       return;
     }
     await registerDevice(service.getFCMToken(), target);
     console.log(LOG + 'Notifications initialized successfully');
   } catch (error) {
     console.log(LOG + 'Notification initialization error:', describeError(error, [service.getFCMToken(), target.token]));
-    showAlert('Error', 'Failed to initialize notifications');
+    showAlert(t('common:titles.error'), t('alerts:setup.error'));
   }
 }

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { orderNotificationTag } from '@quorvi/contract/webPush';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { createListeners } from '@/platform/listeners';
 import { Icon } from '@/ui/icons';
 import { colors, fontSize, radius, shadow, spacing } from '@/ui/theme';
@@ -124,6 +125,7 @@ const subscribe = (fn: () => void) => viewers.add(fn);
 
 export const NotificationBanner = function NotificationBanner() {
   const shown = useSyncExternalStore(subscribe, () => banners);
+  const t = useT();
   if (shown.length === 0) return null;
 
   return (
@@ -132,7 +134,7 @@ export const NotificationBanner = function NotificationBanner() {
         <View key={banner.id} style={styles.banner}>
           <Pressable
             role="button"
-            aria-label={`Open notification: ${banner.notification.title ?? ''}`}
+            aria-label={t('alerts:banner.open', { title: banner.notification.title ?? '' })}
             onPress={() => tap(banner)}
             style={styles.content}
           >
@@ -142,7 +144,7 @@ export const NotificationBanner = function NotificationBanner() {
               {banner.notification.body ? <Text style={styles.body}>{banner.notification.body}</Text> : null}
             </View>
           </Pressable>
-          <Pressable role="button" aria-label="Dismiss notification" onPress={() => dismiss(banner.id)} style={styles.close}>
+          <Pressable role="button" aria-label={t('alerts:banner.dismiss')} onPress={() => dismiss(banner.id)} style={styles.close}>
             <Icon name="close" size={18} color={colors.textMuted} />
           </Pressable>
         </View>

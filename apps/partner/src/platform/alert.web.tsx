@@ -1,4 +1,6 @@
 import { useSyncExternalStore } from 'react';
+
+import { t, useT } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Dialog } from '@/ui/Dialog';
 
@@ -23,7 +25,7 @@ function publish(next: QueuedAlert[]) {
 }
 
 export const showAlert: ShowAlert = (title, message, buttons) => {
-  publish([...queue, { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] }]);
+  publish([...queue, { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: t('common:actions.ok') }] }]);
 };
 
 function subscribe(fn: () => void) {
@@ -33,6 +35,7 @@ function subscribe(fn: () => void) {
 
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const tr = useT();
   if (!current) return null;
 
   const press = (button: AlertButton) => {
@@ -57,7 +60,7 @@ export function AlertHost() {
           key={i}
           variant="text"
           tone={b.style === 'cancel' ? 'muted' : b.style === 'destructive' ? 'danger' : 'accent'}
-          title={b.text ?? 'OK'}
+          title={b.text ?? tr('common:actions.ok')}
           onPress={() => press(b)}
         />
       ))}

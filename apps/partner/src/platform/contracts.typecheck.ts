@@ -34,6 +34,7 @@ import type { PrintDocumentFn } from './printTypes';
 import type * as SecureStorageNative from './secureStorage';
 import type * as SecureStorageWeb from './secureStorage.web';
 import type { ProtectedStorage } from './secureStorageTypes';
+import type { TextKey } from '@/i18n';
 import type * as ServiceWorkerNative from './serviceWorker';
 import type * as ServiceWorkerWeb from './serviceWorker.web';
 import type { OnWorkerOrderClick, RegisterServiceWorker } from './serviceWorkerTypes';
@@ -107,7 +108,7 @@ export type StartAppTwins = Twins<{ startApp: (load: () => void) => void }, type
 export type StartPathTwins = Twins<{ takeStartPath: TakeStartPath }, typeof StartPathNative, typeof StartPathWeb>;
 export type RingToneTwins = Twins<{ ringTone: RingTone }, typeof RingToneNative, typeof RingToneWeb>;
 export type WebPushTwins = Twins<{ webPush: WebPush }, typeof WebPushNative, typeof WebPushWeb>;
-export type HealthAdviceTwins = Twins<{ NO_TEST_ALERT_ADVICE: string }, typeof HealthAdviceNative, typeof HealthAdviceWeb>;
+export type HealthAdviceTwins = Twins<{ NO_TEST_ALERT_ADVICE: TextKey }, typeof HealthAdviceNative, typeof HealthAdviceWeb>;
 export type IconsTwins = Twins<{ Icon: ComponentType<IconProps>; loadIconFont: () => Promise<void> }, typeof IconsNative, typeof IconsWeb>;
 export type BannerSlotTwins = Twins<{ BannerSlot: ComponentType }, typeof BannerSlotNative, typeof BannerSlotWeb>;
 export type PagesTwins = Twins<

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { formatDateForAPI, formatDateForDisplay, parseDay } from '@/format/time';
+import { useT } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Dialog } from '@/ui/Dialog';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
@@ -11,6 +12,7 @@ import type { DatePicker as DatePickerContract, DatePickerProps } from './datePi
 // so the browser's own date input does the work, with `max` keeping later days out.
 
 export const DatePicker = function DatePicker({ visible, value, maximumDate, onChange }: DatePickerProps) {
+  const t = useT();
   const [draft, setDraft] = useState(() => formatDateForAPI(value));
   useEffect(() => {
     if (visible) setDraft(formatDateForAPI(value));
@@ -25,21 +27,21 @@ export const DatePicker = function DatePicker({ visible, value, maximumDate, onC
     <Dialog
       visible={visible}
       onClose={() => onChange(null)}
-      title="Select date"
+      title={t('common:datePicker.title')}
       actions={
         <>
-          <Button variant="text" tone="muted" title="Cancel" onPress={() => onChange(null)} />
-          <Button variant="text" title="OK" disabled={!valid} onPress={() => chosen && valid && onChange(chosen)} />
+          <Button variant="text" tone="muted" title={t('common:actions.cancel')} onPress={() => onChange(null)} />
+          <Button variant="text" title={t('common:actions.ok')} disabled={!valid} onPress={() => chosen && valid && onChange(chosen)} />
         </>
       }
     >
       {/* The browser writes the input's date in its own locale; the app's format is shown above it. */}
       <Text style={styles.chosen} aria-live="polite">
-        {chosen ? formatDateForDisplay(chosen) : 'No date chosen'}
+        {chosen ? formatDateForDisplay(chosen) : t('common:datePicker.none')}
       </Text>
       <input
         type="date"
-        aria-label="Date"
+        aria-label={t('common:datePicker.field')}
         value={draft}
         max={max}
         onChange={(e) => setDraft(e.currentTarget.value)}

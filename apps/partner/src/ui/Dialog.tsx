@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Heading } from './Heading';
 import { IconButton } from './IconButton';
 import { ModalScaffold } from './ModalScaffold';
@@ -27,6 +28,7 @@ interface Props {
 export const DIALOG_WIDTH = 380;
 
 export function Dialog({ visible, onClose, backdropCloses, title, closeButton = false, message, actions, children, role = 'dialog', testID }: Props) {
+  const t = useT();
   return (
     <ModalScaffold visible={visible} label={title} onClose={onClose} backdropCloses={backdropCloses} placement="center">
       <View style={styles.card} role={role === 'alert' ? 'alert' : undefined} testID={testID}>
@@ -34,7 +36,7 @@ export function Dialog({ visible, onClose, backdropCloses, title, closeButton = 
           <Heading level={2} style={styles.title}>
             {title}
           </Heading>
-          {closeButton && onClose ? <IconButton icon="close" label="Close" onPress={onClose} color={colors.textMuted} /> : null}
+          {closeButton && onClose ? <IconButton icon="close" label={t('common:actions.close')} onPress={onClose} color={colors.textMuted} /> : null}
         </View>
         {/* Everything but the buttons scrolls, so a long message or large text never pushes them off the window. */}
         {message || children ? (

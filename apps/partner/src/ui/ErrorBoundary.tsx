@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
+import { useT } from '@/i18n';
 import { ErrorView } from './ErrorView';
 
 interface Props {
@@ -41,13 +42,18 @@ export class ErrorBoundary extends Component<Props, State> {
 
   render() {
     if (!this.state.error) return this.props.children;
-    const { onBack, message = 'This screen could not be shown.' } = this.props;
-    return onBack ? (
-      <ErrorView message={message} actionLabel="Go Back" onAction={onBack} />
-    ) : (
-      <ErrorView message={message} actionLabel="Try Again" onAction={this.retry} />
-    );
+    return <Failure message={this.props.message} onBack={this.props.onBack} onRetry={this.retry} />;
   }
+}
+
+function Failure({ message, onBack, onRetry }: { message?: string; onBack?: () => void; onRetry: () => void }) {
+  const t = useT();
+  const shown = message ?? t('common:failure.screen');
+  return onBack ? (
+    <ErrorView message={shown} actionLabel={t('common:actions.goBack')} onAction={onBack} />
+  ) : (
+    <ErrorView message={shown} actionLabel={t('common:actions.tryAgain')} onAction={onRetry} />
+  );
 }
 
 interface LayoutArgs {

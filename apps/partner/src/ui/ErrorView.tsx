@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Button } from './Button';
 import { Heading } from './Heading';
 import { Icon } from './icons';
@@ -13,12 +14,13 @@ interface Props {
 }
 
 /** A full-screen failure with one way on: retry, or back to where the user was. */
-export function ErrorView({ title = 'Something went wrong', message, actionLabel, onAction }: Props) {
+export function ErrorView({ title, message, actionLabel, onAction }: Props) {
+  const t = useT();
   return (
     <View style={styles.box} role="alert">
       <Icon name="alert-circle-outline" size={56} color={colors.dangerText} />
       <Heading level={2} style={styles.title}>
-        {title}
+        {title ?? t('common:failure.title')}
       </Heading>
       {message ? <Text style={styles.message}>{message}</Text> : null}
       {actionLabel && onAction ? <Button title={actionLabel} onPress={onAction} style={styles.action} /> : null}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Heading } from './Heading';
 import { IconButton } from './IconButton';
 import { colors, fontSize, spacing } from './theme';
@@ -21,12 +22,13 @@ interface Props {
 
 /** The title bar of screens that draw their own instead of the navigator's. */
 export function ScreenHeader({ title, subtitle, onBack, right, variant = 'accent', children, style }: Props) {
+  const t = useT();
   const accent = variant === 'accent';
   const ink = accent ? colors.onAccent : colors.text;
   return (
     <View style={[styles.bar, accent && styles.accent, style]}>
       <View style={styles.row}>
-        {onBack ? <IconButton icon="arrow-back" label="Back" onPress={onBack} color={ink} size={24} /> : null}
+        {onBack ? <IconButton icon="arrow-back" label={t('common:actions.back')} onPress={onBack} color={ink} size={24} /> : null}
         <View style={styles.titles}>
           <Heading level={1} style={[styles.title, { color: ink }]}>
             {title}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import { Heading } from './Heading';
 import { IconButton } from './IconButton';
 import { ModalScaffold } from './ModalScaffold';
@@ -21,6 +22,7 @@ interface Props {
 /** A panel that rises from the bottom edge, with a title and a close button. */
 export function Sheet({ visible, onClose, title, children, footer, testID }: Props) {
   const insets = useSafeAreaInsets();
+  const t = useT();
   return (
     <ModalScaffold visible={visible} label={title} onClose={onClose} placement="bottom">
       <View style={[styles.sheet, { paddingBottom: spacing.lg + spacing.xs + insets.bottom }]} testID={testID}>
@@ -28,7 +30,7 @@ export function Sheet({ visible, onClose, title, children, footer, testID }: Pro
           <Heading level={2} style={styles.title}>
             {title}
           </Heading>
-          <IconButton icon="close" label="Close" onPress={onClose} size={24} />
+          <IconButton icon="close" label={t('common:actions.close')} onPress={onClose} size={24} />
         </View>
         <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
           {children}

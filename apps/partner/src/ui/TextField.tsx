@@ -1,6 +1,7 @@
 import { useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Icon, type IconName } from './icons';
 import { IconButton } from './IconButton';
 import { LiveRegion } from './LiveRegion';
@@ -20,6 +21,7 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'secureTe
 }
 
 export function TextField({ label, icon, error, secure = false, style, multiline, ref, ...input }: TextFieldProps) {
+  const t = useT();
   const [shown, setShown] = useState(false);
   const [focused, setFocused] = useState(false);
   return (
@@ -58,7 +60,7 @@ export function TextField({ label, icon, error, secure = false, style, multiline
           <IconButton
             // What a press does: an eye shows the masked text, a crossed-out eye masks it again.
             icon={shown ? 'eye-off-outline' : 'eye-outline'}
-            label={shown ? 'Hide password' : 'Show password'}
+            label={shown ? t('common:password.hide') : t('common:password.show')}
             color={colors.textMuted}
             size={20}
             onPress={() => setShown((v) => !v)}

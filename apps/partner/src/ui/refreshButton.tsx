@@ -1,3 +1,4 @@
+import { useT } from '@/i18n';
 import { IconButton } from './IconButton';
 import { colors } from './theme';
 
@@ -10,5 +11,6 @@ interface Props {
 
 /** Circular arrows that run a screen's refresh; dimmed while a refresh is under way. */
 export function RefreshButton({ onPress, refreshing = false, color = colors.white, size = 22 }: Props) {
-  return <IconButton icon="refresh" label="Refresh" busy={refreshing} onPress={onPress} color={color} size={size} />;
+  const t = useT();
+  return <IconButton icon="refresh" label={t('common:actions.refresh')} busy={refreshing} onPress={onPress} color={color} size={size} />;
 }

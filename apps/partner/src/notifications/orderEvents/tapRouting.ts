@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { orderInDay, reloadDay } from '@/api/orderQueries';
+import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import type { NotificationData, NotificationOpenHandler } from '@/notifications/SimpleNotificationService';
 
@@ -50,9 +51,11 @@ export function createTapRouting(routes: TapRoutes): { handle: NotificationOpenH
       const orderId = textOf(data.orderId);
       if (orderId) void openWhenListed(orderId, day, reloaded);
     } else if (type === 'chat') {
-      showAlert('Chat Notification', 'Opening chat: ' + (textOf(data.chatId) ?? 'Unknown'), [{ text: 'OK' }]);
+      const chat = textOf(data.chatId) ?? t('alerts:taps.unknown');
+      showAlert(t('alerts:taps.chatTitle'), t('alerts:taps.chatMessage', { chat }), [{ text: t('common:actions.ok') }]);
     } else {
-      showAlert('Notification Opened', `Type: ${type ?? 'Unknown'}\nData: ${JSON.stringify(data)}`, [{ text: 'OK' }]);
+      const message = t('alerts:taps.openedMessage', { type: type ?? t('alerts:taps.unknown'), data: JSON.stringify(data) });
+      showAlert(t('alerts:taps.openedTitle'), message, [{ text: t('common:actions.ok') }]);
     }
   };
 

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
 import { colors, fontSize, spacing } from '@/ui/theme';
@@ -9,16 +10,17 @@ import { browserPermissions } from './browserPermission';
 /** While the browser was never asked for its notifications: a bar whose button asks, in that click. */
 export function PermissionBar() {
   const permission = useSyncExternalStore(browserPermissions.subscribe, browserPermissions.current);
+  const t = useT();
   if (permission !== 'default') return null;
   return (
     <View style={styles.bar}>
       <Icon name="notifications-outline" size={18} color={colors.infoText} />
       <Text style={styles.text} numberOfLines={2}>
-        Turn on order alerts for this browser
+        {t('alerts:permission.ask')}
       </Text>
       <Button
-        title="Turn on"
-        accessibilityLabel="Turn on"
+        title={t('alerts:permission.turnOn')}
+        accessibilityLabel={t('alerts:permission.turnOn')}
         size="sm"
         variant="outline"
         // Not awaited first: the browser takes the request only inside the click itself.

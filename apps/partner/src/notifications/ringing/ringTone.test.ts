@@ -3,6 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { SOUND_ONLY_ID } from '@/notifications/localNotificationsTypes';
 import { soundProbe } from './alertSound';
 import { reminderPlan } from './ringingRules';
+import { speak } from '@/test/language';
 import { ringTone as phone } from './ringTone';
 import type * as WebRingTone from './ringTone.web';
 
@@ -52,6 +53,21 @@ describe('on a phone', () => {
     const cancelled = jest.mocked(Notifications.cancelScheduledNotificationAsync).mock.calls.map(([id]) => id);
     expect(cancelled).toEqual(plan.map((_, n) => `reminder-o-1-${n}`));
     expect(jest.mocked(Notifications.dismissNotificationAsync).mock.calls.map(([id]) => id)).toEqual(cancelled);
+  });
+
+  it('writes its notifications in the language shown', async () => {
+    await speak('hi');
+    await phone.ring({ sound: 'order', waiting: 1, orderId: 'o-1', headsUp: true });
+    await phone.ring({ sound: 'order', waiting: 4, orderId: 'o-1', headsUp: true });
+    await phone.remind('o-1', reminderPlan(Date.parse('2025-01-05T10:00:00Z')), { title: undefined, urgent: false });
+    expect(scheduled().map((r) => [r.content.title, r.content.body])).toEqual([
+      ['नया ऑर्डर इंतज़ार में', 'घंटी बंद करने के लिए ऑर्डर स्वीकार या अस्वीकार करें'],
+      ['4 नए ऑर्डर इंतज़ार में', 'घंटी बंद करने के लिए ऑर्डर स्वीकार या अस्वीकार करें'],
+      ...reminderPlan(0)
+        .slice(0, -1)
+        .map(() => ['नया ऑर्डर इंतज़ार में', 'स्वीकार या अस्वीकार का इंतज़ार']),
+      ['ऑर्डर इंतज़ार में', 'एक नया ऑर्डर 10 मिनट से जवाब का इंतज़ार कर रहा है'],
+    ]);
   });
 
   it('says a ring that could not be posted failed, and only logs it', async () => {

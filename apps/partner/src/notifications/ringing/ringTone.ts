@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
 
+import { t } from '@/i18n';
 import { SOUND_ONLY_ID } from '@/notifications/localNotificationsTypes';
 import type { RingTone } from './ringToneTypes';
 import { reminderPlan } from './ringingRules';
@@ -26,8 +27,8 @@ export const ringTone = {
       await Notifications.scheduleNotificationAsync({
         identifier: headsUp ? RINGING_ID : SOUND_ONLY_ID,
         content: {
-          title: waiting === 1 ? 'New order waiting' : `${waiting} new orders waiting`,
-          body: 'Accept or reject to stop the ringing',
+          title: t('alerts:phone.ringTitle', { count: waiting }),
+          body: t('alerts:phone.ringBody'),
           data: { type: 'order', orderId, orderStatus: 'pending' },
         },
         trigger: { channelId: sound === 'urgent' ? 'urgent_order' : 'new_order' },
@@ -48,8 +49,12 @@ export const ringTone = {
         Notifications.scheduleNotificationAsync({
           identifier: reminderId(orderId, n),
           content: reminder.final
-            ? { title: 'Order waiting', body: `${title ?? 'A new order'} has waited 10 minutes for an answer`, data: { type: 'order', orderId } }
-            : { title: title ?? 'New order waiting', body: 'Waiting for Accept or Reject', data: { type: 'order', orderId } },
+            ? {
+                title: t('alerts:phone.lastReminderTitle'),
+                body: t('alerts:phone.lastReminderBody', { order: title ?? t('alerts:phone.anOrder') }),
+                data: { type: 'order', orderId },
+              }
+            : { title: title ?? t('alerts:phone.reminderTitle'), body: t('alerts:phone.reminderBody'), data: { type: 'order', orderId } },
           trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: reminder.at, channelId },
         }).catch(failed('Reminder not scheduled')),
       ),

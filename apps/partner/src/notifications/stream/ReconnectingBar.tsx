@@ -1,15 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Icon } from '@/ui/icons';
 import { colors, fontSize, spacing } from '@/ui/theme';
 
 /** The alert stream has been down a while: orders still come, but their alerts may be late. */
 export function ReconnectingBar() {
+  const t = useT();
   return (
     <View style={styles.bar} aria-live="polite">
       <Icon name="warning-outline" size={16} color={colors.warningText} />
       <Text style={styles.text} numberOfLines={1}>
-        Reconnecting… new orders may be late
+        {t('alerts:reconnecting')}
       </Text>
     </View>
   );

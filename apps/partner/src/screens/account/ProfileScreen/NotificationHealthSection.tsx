@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getDeviceRegistration, sendTestAlert } from '@/api/notifications';
 import { formatDateTime } from '@/format/time';
+import { t } from '@/i18n';
 import { NO_TEST_ALERT_ADVICE } from '@/notifications/healthAdvice';
 import { browserPermissions } from '@/notifications/permission/browserPermission';
 import type { BrowserPermission } from '@/notifications/permission/browserPermissionTypes';
@@ -212,7 +213,7 @@ function testLine(test: TestRun): [IconName, string, string] | null {
     case 'received':
       return ['checkmark-circle', colors.successText, 'Test alert received'];
     case 'timedOut':
-      return ['warning-outline', colors.warningText, NO_TEST_ALERT_ADVICE];
+      return ['warning-outline', colors.warningText, t(NO_TEST_ALERT_ADVICE)];
     case 'failed':
       return ['alert-circle', colors.dangerText, test.reason];
   }
