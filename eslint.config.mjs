@@ -9,7 +9,6 @@ const uiTextRule = require('./apps/partner/eslint/uiTextRule.js');
 // skips them until then. Each goes from this list in the change that converts it.
 const TEXTS_NOT_YET_IN_CATALOGUES = [
   // Converted on another branch, in the namespaces orders, menu, restaurant and analytics.
-  'apps/partner/src/screens/restaurant/**',
   // Converted on this branch, one area after another.
   'apps/partner/src/screens/account/**',
 ];
