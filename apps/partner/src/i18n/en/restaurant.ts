@@ -45,7 +45,6 @@ export const restaurant = {
     resumeFailed: 'Failed to resume restaurant',
   },
   info: {
-    title: 'Restaurant Info',
     noData: 'No restaurant data available',
     retry: 'Retry',
     saving: 'Saving',

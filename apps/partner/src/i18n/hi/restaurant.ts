@@ -46,7 +46,6 @@ export const restaurant: Texts<English['restaurant']> = {
     resumeFailed: 'रेस्टोरेंट फिर से शुरू नहीं हो सका',
   },
   info: {
-    title: 'रेस्टोरेंट की जानकारी',
     noData: 'रेस्टोरेंट का कोई डेटा नहीं मिला',
     retry: 'फिर से कोशिश करें',
     saving: 'सेव हो रहा है',
