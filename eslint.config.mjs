@@ -7,11 +7,7 @@ const uiTextRule = require('./apps/partner/eslint/uiTextRule.js');
 
 // The app's folders whose texts are still being moved into the catalogues; the guard below
 // skips them until then. Each goes from this list in the change that converts it.
-const TEXTS_NOT_YET_IN_CATALOGUES = [
-  // Converted on another branch, in the namespaces orders, menu, restaurant and analytics.
-  // Converted on this branch, one area after another.
-  'apps/partner/src/screens/account/**',
-];
+const TEXTS_NOT_YET_IN_CATALOGUES = [];
 
 export default tseslint.config(
   {

@@ -23,7 +23,7 @@ const english = texts(en);
 const hindi = texts(hi as unknown as Tree);
 
 /** Hindi texts that are rightly the same as the English: names, and forms with no word to translate. */
-const SAME_IN_HINDI = new Set<string>([]);
+const SAME_IN_HINDI = new Set<string>(['account:language.en', 'account:profile.version']);
 
 describe('the catalogues', () => {
   it('have the same namespaces and the same keys in every language', () => {

@@ -3,10 +3,10 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { CATALOGUE_CHUNKS } from './chunks';
 import { en } from './en';
-import type { Namespace, Translate } from './keys';
+import type { Namespace, PlainTextKey, Translate } from './keys';
 import { DEFAULT_LANGUAGE, isLanguage, LANGUAGES, type Language } from './language';
 
-export type { English, TextArgs, TextKey, Translate } from './keys';
+export type { English, PlainTextKey, TextArgs, TextKey, Translate } from './keys';
 export type { Language } from './language';
 
 // One i18next instance for the app. English is bundled and set up synchronously, so the first
@@ -34,6 +34,28 @@ const translate = i18n.t.bind(i18n) as unknown as (key: string, options?: object
 
 /** A text in the current language, for code outside React (alerts, notifications, the ticket). */
 export const t: Translate = (key, ...args) => translate(key, args[0]);
+
+const english = i18n.getFixedT(DEFAULT_LANGUAGE) as unknown as (key: string) => string;
+
+/** A text in English whatever the language shown: for texts the app keeps (saved with the session, say). */
+export function inEnglish(key: PlainTextKey): string {
+  return english(key);
+}
+
+/**
+ * A text the app keeps in English, shown in the current language: the text of the key among
+ * `keys` whose English it is; any other text (the backend's own, say) as it is.
+ */
+export function fromEnglish(text: string, keys: readonly PlainTextKey[]): string {
+  const key = keys.find((k) => english(k) === text);
+  return key ? t(key) : text;
+}
+
+/** `<link>` marks the part of a text that is a link: [before, link, after]. */
+export function splitLink(text: string): [string, string, string] {
+  const match = /^(.*)<link>(.*)<\/link>(.*)$/s.exec(text);
+  return match ? [match[1], match[2], match[3]] : [text, '', ''];
+}
 
 /** `t` for a component: it draws again, with the new texts, whenever the language changes. */
 export function useT(): Translate {

@@ -61,3 +61,6 @@ export type TextArgs<K extends TextKey> = [VariablesIn<EnglishOf<K>>] extends [n
   : [variables: Variables<K>];
 
 export type Translate = <K extends TextKey>(key: K, ...args: TextArgs<K>) => string;
+
+/** A key whose text has no variables: one that can be shown as it is. */
+export type PlainTextKey = { [K in TextKey]: TextArgs<K> extends [] ? K : never }[TextKey];

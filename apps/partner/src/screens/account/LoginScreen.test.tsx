@@ -1,9 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { INVALID_SIGN_IN_ANSWER } from '@/api/account';
+import { SESSION_ENDED } from '@/api/request';
 import { PRIVACY_POLICY_URL } from '@/config';
 import { getSession, SIGNED_OUT, useSessionStore } from '@/store/session';
 import { recordAlerts } from '@/test/alerts';
+import { speak } from '@/test/language';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { memoryStore, storageFaults } from '@/test/memoryStorage';
 import { LoginScreen } from './LoginScreen';
@@ -174,5 +177,44 @@ describe('LoginScreen', () => {
     await fireEvent.press(screen.getByText('Privacy Policy'));
     expect(open).toHaveBeenCalledWith(PRIVACY_POLICY_URL);
     expect(screen.getByRole('checkbox')).not.toBeChecked();
+  });
+
+  it('speaks Hindi, the policy link inside its sentence', async () => {
+    await speak('hi');
+    await render(<LoginScreen />);
+    for (const text of ['पार्टनर डैशबोर्ड', 'अपना रेस्टोरेंट चलाने के लिए साइन इन करें']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByPlaceholderText('ईमेल पता')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'प्राइवेसी पॉलिसी स्वीकार करें' })).toBeTruthy();
+    expect(screen.getByText('मुझे प्राइवेसी पॉलिसी मंज़ूर है')).toBeTruthy();
+    const link = screen.getByRole('link', { name: 'प्राइवेसी पॉलिसी' });
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await fireEvent.press(link);
+    expect(Linking.openURL).toHaveBeenCalledWith(PRIVACY_POLICY_URL);
+  });
+
+  it.each([
+    ['a refused sign-in', 'Invalid email or password', 'ईमेल या पासवर्ड गलत है'],
+    ['an answer that signs nobody in', INVALID_SIGN_IN_ANSWER, 'सर्वर से सही जवाब नहीं मिला'],
+    ['the backend\'s own words', 'Account locked', 'Account locked'],
+  ])('keeps %s in English with the session and shows it in Hindi', async (_name, kept, shown) => {
+    useSessionStore.setState({ auth: { ...SIGNED_OUT, error: kept } });
+    await speak('hi');
+    await render(<LoginScreen />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(getSession().error).toBe(kept);
+  });
+
+  it('keeps a failure in English however it was shown, and shows the sign-out notice in Hindi', async () => {
+    installFakeBackend({ 'POST /auth/login': { status: 401, body: { success: false, message: 'Bad password' } } });
+    useSessionStore.setState({ notice: SESSION_ENDED });
+    await speak('hi');
+    await render(<LoginScreen />);
+    expect(screen.getByText('आपका सेशन खत्म हो गया है। कृपया फिर से साइन इन करें।')).toBeTruthy();
+    await fireEvent.changeText(screen.getByPlaceholderText('ईमेल पता'), 'a@x.test');
+    await fireEvent.changeText(screen.getByPlaceholderText('पासवर्ड'), 'pw');
+    await tick();
+    await fireEvent.press(screen.getByRole('button', { name: 'साइन इन करें' }));
+    expect(await screen.findByText('ईमेल या पासवर्ड गलत है')).toBeTruthy();
+    expect(getSession().error).toBe('Invalid email or password');
   });
 });

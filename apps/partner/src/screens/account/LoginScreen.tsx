@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Linking, Platform, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { login } from '@/api/account';
-import { LOGO, PRIVACY_POLICY_URL } from '@/config';
+import { APP_NAME, LOGO, PRIVACY_POLICY_URL } from '@/config';
+import { fromEnglish, inEnglish, splitLink, useT, type PlainTextKey } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { Form, submitFromField } from '@/platform/form';
 import { completeLogin, useSessionStore } from '@/store/session';
@@ -15,9 +16,12 @@ import { LiveRegion } from '@/ui/LiveRegion';
 import { TextField } from '@/ui/TextField';
 import { colors, fontSize, spacing } from '@/ui/theme';
 
-const LOGIN_FAILED = 'Invalid email or password';
+// The sign-in's failure and the sign-out notice are kept in English (the failure is saved with
+// the session); each is shown in the language of the moment.
+const KEPT_TEXTS: readonly PlainTextKey[] = ['account:signIn.failed', 'account:signIn.badAnswer', 'account:signIn.sessionEnded'];
 
 export function LoginScreen() {
+  const t = useT();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [accepted, setAccepted] = useState(false);
@@ -29,10 +33,10 @@ export function LoginScreen() {
 
   const networkLogin = async () => {
     if (email === '' || password === '') {
-      showAlert('Error', 'Please fill in all fields', [{ text: 'OK' }]);
+      showAlert(t('common:titles.error'), t('account:signIn.fillAll'), [{ text: t('common:actions.ok') }]);
       return;
     }
-    let shown = LOGIN_FAILED;
+    let shown = inEnglish('account:signIn.failed');
     try {
       const result = await login(email, password);
       if (!result.ok) {
@@ -47,6 +51,8 @@ export function LoginScreen() {
     }
   };
 
+  const [beforeLink, policy, afterLink] = splitLink(t('account:signIn.accept'));
+
   // Enter signs in only when the button could be pressed.
   const handleSubmit = () => {
     if (accepted) void networkLogin();
@@ -56,27 +62,27 @@ export function LoginScreen() {
     <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
-          <Image source={LOGO} style={styles.logo} resizeMode="contain" aria-label="Quorvi Partner logo" />
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" aria-label={t('account:signIn.logo', { app: APP_NAME })} />
           <Heading level={1} style={styles.title}>
-            Partner Dashboard
+            {t('account:signIn.title')}
           </Heading>
-          <Text style={styles.subtitle}>Sign in to manage your restaurant</Text>
+          <Text style={styles.subtitle}>{t('account:signIn.subtitle')}</Text>
         </View>
 
         <LiveRegion politeness="polite">
           {notice ? (
             <Card style={styles.notice}>
               <Icon name="information-circle-outline" size={20} color={colors.infoText} />
-              <Text style={styles.noticeText}>{notice}</Text>
+              <Text style={styles.noticeText}>{fromEnglish(notice, KEPT_TEXTS)}</Text>
             </Card>
           ) : null}
         </LiveRegion>
 
-        <Form onSubmit={handleSubmit} label="Sign in">
+        <Form onSubmit={handleSubmit} label={t('account:signIn.form')}>
           <TextField
-            label="Email Address"
+            label={t('account:signIn.email')}
             icon="mail-outline"
-            placeholder="Email Address"
+            placeholder={t('account:signIn.email')}
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
@@ -89,9 +95,9 @@ export function LoginScreen() {
           />
           <TextField
             ref={passwordField}
-            label="Password"
+            label={t('account:signIn.password')}
             icon="lock-closed-outline"
-            placeholder="Password"
+            placeholder={t('account:signIn.password')}
             value={password}
             onChangeText={setPassword}
             secure
@@ -103,12 +109,13 @@ export function LoginScreen() {
           />
 
           <View style={styles.acceptRow}>
-            <Checkbox checked={accepted} onChange={setAccepted} label="Accept the privacy policy" />
+            <Checkbox checked={accepted} onChange={setAccepted} label={t('account:signIn.acceptBox')} />
             <Text style={styles.acceptText}>
-              I accept the{' '}
+              {beforeLink}
               <Text style={styles.link} role="link" onPress={() => Linking.openURL(PRIVACY_POLICY_URL)}>
-                Privacy Policy
+                {policy}
               </Text>
+              {afterLink}
             </Text>
           </View>
 
@@ -116,12 +123,12 @@ export function LoginScreen() {
             {error ? (
               <View style={styles.errorRow}>
                 <Icon name="alert-circle" size={18} color={colors.dangerText} />
-                <Text style={styles.errorText}>{error}</Text>
+                <Text style={styles.errorText}>{fromEnglish(error, KEPT_TEXTS)}</Text>
               </View>
             ) : null}
           </LiveRegion>
 
-          <Button title="Sign In" onPress={() => void networkLogin()} disabled={!accepted} style={styles.button} />
+          <Button title={t('account:signIn.button')} onPress={() => void networkLogin()} disabled={!accepted} style={styles.button} />
         </Form>
       </ScrollView>
     </KeyboardAvoidingView>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { recordAlerts } from '@/test/alerts';
+import { speak } from '@/test/language';
 import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
 import { renderScreen } from '@/test/renderScreen';
 import { PasswordResetModal } from './index';
@@ -181,5 +182,26 @@ describe('PasswordResetModal', () => {
 
     await act(async () => pending[1]({ body: { success: true } }));
     expect(screen.getByRole('button', { name: 'Update' })).not.toBeBusy();
+  });
+
+  it('speaks Hindi: its fields and checks, and the app\'s own failure, but the backend\'s refusal as sent', async () => {
+    await speak('hi');
+    const answers: FakeAnswer[] = [{ status: 500, body: { success: false } }, { status: 400, body: { success: false, message: 'Current password is incorrect' } }];
+    await openDialog({ [ROUTE]: () => answers.shift()! });
+    expect(screen.getByText('पासवर्ड बदलें')).toBeTruthy();
+    expect(field('नया पासवर्ड').props.placeholder).toBe('नया पासवर्ड डालें (कम से कम 6 अक्षर)');
+    await fireEvent.changeText(field('मौजूदा पासवर्ड'), 'old-pass');
+    await fireEvent.changeText(field('नया पासवर्ड'), 'secret-1');
+    await fireEvent.changeText(field('नया पासवर्ड दोबारा'), 'secret-2');
+    await press('बदलें');
+    expect(alerts.alerts.at(-1)).toMatchObject({ title: 'गड़बड़ी', message: 'दोनों नए पासवर्ड मेल नहीं खाते', buttons: [{ text: 'ठीक है' }] });
+
+    await fireEvent.changeText(field('नया पासवर्ड दोबारा'), 'secret-1');
+    await press('बदलें');
+    await act(async () => {});
+    expect(alerts.alerts.at(-1)).toMatchObject({ title: 'गड़बड़ी', message: 'पासवर्ड नहीं बदला जा सका' });
+    await press('बदलें');
+    await act(async () => {});
+    expect(alerts.alerts.at(-1)).toMatchObject({ title: 'गड़बड़ी', message: 'Current password is incorrect' });
   });
 });

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { updatePassword } from '@/api/account';
+import { fromEnglish, useT } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/Button';
 import { Dialog } from '@/ui/Dialog';
@@ -15,10 +16,9 @@ interface Props {
   onClose: () => void;
 }
 
-const OK = [{ text: 'OK' }];
-
 /** Changes the signed-in account's password; the session and its token stay as they are. */
 export function PasswordResetModal({ visible, onClose }: Props) {
+  const t = useT();
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -40,16 +40,18 @@ export function PasswordResetModal({ visible, onClose }: Props) {
 
   const validateAndSubmit = async () => {
     const problem = passwordProblem(currentPassword, newPassword, confirmPassword);
+    const OK = [{ text: t('common:actions.ok') }];
     if (problem) {
-      showAlert('Error', problem, OK);
+      showAlert(t('common:titles.error'), problem, OK);
       return;
     }
     const request = ++latestRequest.current;
     setSubmitting(true);
     // Never logged: the body holds both passwords.
     const result = await updatePassword(currentPassword, newPassword);
-    if (result.ok) showAlert('Success', 'Password updated successfully', [{ text: 'OK', onPress: handleClose }]);
-    else showAlert('Error', result.message, OK);
+    if (result.ok) showAlert(t('common:titles.success'), t('account:password.updated'), [{ text: t('common:actions.ok'), onPress: handleClose }]);
+    // The backend's refusal as it sent it; the app's own fallback in the language shown.
+    else showAlert(t('common:titles.error'), fromEnglish(result.message, ['account:password.failed']), OK);
     if (request === latestRequest.current) setSubmitting(false);
   };
 
@@ -57,17 +59,17 @@ export function PasswordResetModal({ visible, onClose }: Props) {
     <Dialog
       visible={visible}
       onClose={handleClose}
-      title="Change Password"
+      title={t('account:password.title')}
       closeButton
       // A stray tap beside the card must not drop a change under way; the cross still closes.
       backdropCloses={!submitting}
       testID="change-password-dialog"
       actions={
         <>
-          <Button title="Cancel" variant="outline" onPress={handleClose} disabled={submitting} style={styles.action} />
+          <Button title={t('common:actions.cancel')} variant="outline" onPress={handleClose} disabled={submitting} style={styles.action} />
           <Button
-            title="Update"
-            accessibilityLabel="Update"
+            title={t('account:password.update')}
+            accessibilityLabel={t('account:password.update')}
             icon="checkmark"
             onPress={() => void validateAndSubmit()}
             busy={submitting}
@@ -78,8 +80,8 @@ export function PasswordResetModal({ visible, onClose }: Props) {
     >
       <TextField
         key={`current-${opening}`}
-        label="Current Password"
-        placeholder="Enter current password"
+        label={t('account:password.current')}
+        placeholder={t('account:password.currentPlaceholder')}
         value={currentPassword}
         onChangeText={setCurrentPassword}
         secure
@@ -89,8 +91,8 @@ export function PasswordResetModal({ visible, onClose }: Props) {
       />
       <TextField
         key={`new-${opening}`}
-        label="New Password"
-        placeholder="Enter new password (min. 6 chars)"
+        label={t('account:password.new')}
+        placeholder={t('account:password.newPlaceholder')}
         value={newPassword}
         onChangeText={setNewPassword}
         secure
@@ -100,8 +102,8 @@ export function PasswordResetModal({ visible, onClose }: Props) {
       />
       <TextField
         key={`confirm-${opening}`}
-        label="Confirm New Password"
-        placeholder="Confirm new password"
+        label={t('account:password.confirm')}
+        placeholder={t('account:password.confirmPlaceholder')}
         value={confirmPassword}
         onChangeText={setConfirmPassword}
         secure
@@ -111,7 +113,7 @@ export function PasswordResetModal({ visible, onClose }: Props) {
       />
       <View style={styles.note}>
         <Icon name="shield-checkmark-outline" size={18} color={colors.successText} />
-        <Text style={styles.noteText}>Choose a strong password with at least 6 characters</Text>
+        <Text style={styles.noteText}>{t('account:password.note')}</Text>
       </View>
     </Dialog>
   );

@@ -1,3 +1,4 @@
+import { useT } from '@/i18n';
 import { useAlertSettingsStore } from '@/store/alertSettings';
 import { Card } from '@/ui/Card';
 import { Section } from '@/ui/Section';
@@ -6,24 +7,25 @@ import { ToggleRow } from '@/ui/ToggleRow';
 /** How this device alerts for orders; each can be switched off here. */
 export function AlertSettingsSection() {
   const settings = useAlertSettingsStore();
+  const t = useT();
   return (
-    <Section title="Order alerts">
+    <Section title={t('account:orderAlerts.section')}>
       <Card>
         <ToggleRow
-          label="Ring until answered"
-          description="The new-order sound repeats while an order waits for Accept or Reject"
+          label={t('account:orderAlerts.ringing')}
+          description={t('account:orderAlerts.ringingLine')}
           value={settings.ringing}
           onValueChange={(ringing) => settings.change({ ringing })}
         />
         <ToggleRow
-          label="Live order updates"
-          description="Status changes made on other devices show at once"
+          label={t('account:orderAlerts.live')}
+          description={t('account:orderAlerts.liveLine')}
           value={settings.liveUpdates}
           onValueChange={(liveUpdates) => settings.change({ liveUpdates })}
         />
         <ToggleRow
-          label="Notification health"
-          description="The check of this device's alerts, below"
+          label={t('account:orderAlerts.health')}
+          description={t('account:orderAlerts.healthLine')}
           value={settings.healthCheck}
           onValueChange={(healthCheck) => settings.change({ healthCheck })}
         />

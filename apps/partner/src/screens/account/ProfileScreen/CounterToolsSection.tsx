@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { TICKET_WIDTHS, useCounterToolsStore } from '@/store/counterTools';
 import { Card } from '@/ui/Card';
 import { Chip } from '@/ui/Chip';
@@ -10,42 +11,43 @@ import { Section } from './Parts';
 /** This device's counter tools: each can be switched off, and the ticket's paper width chosen. */
 export function CounterToolsSection() {
   const settings = useCounterToolsStore();
+  const t = useT();
   return (
-    <Section title="Counter tools">
+    <Section title={t('account:counterTools.section')}>
       <Card>
         <ToggleRow
-          label="Pause for a while"
-          description="Pause 15, 30 or 60 min on the dashboard; the restaurant opens again by itself"
+          label={t('account:counterTools.pause')}
+          description={t('account:counterTools.pauseLine')}
           value={settings.pause}
           onValueChange={(pause) => settings.change({ pause })}
         />
         <ToggleRow
-          label="Out of stock until tomorrow"
-          description="Take a menu item off until the restaurant next opens"
+          label={t('account:counterTools.outOfStock')}
+          description={t('account:counterTools.outOfStockLine')}
           value={settings.outOfStockUntil}
           onValueChange={(outOfStockUntil) => settings.change({ outOfStockUntil })}
         />
         <ToggleRow
-          label="Kitchen tickets"
-          description="Print ticket from an order's detail"
+          label={t('account:counterTools.tickets')}
+          description={t('account:counterTools.ticketsLine')}
           value={settings.ticket}
           onValueChange={(ticket) => settings.change({ ticket })}
         />
         <ToggleRow
-          label="Print when accepted"
-          description="Print a ticket by itself when an order is accepted"
+          label={t('account:counterTools.printOnAccept')}
+          description={t('account:counterTools.printOnAcceptLine')}
           value={settings.ticket && settings.printOnAccept}
           disabled={!settings.ticket}
           onValueChange={(printOnAccept) => settings.change({ printOnAccept })}
         />
         <View style={styles.widthRow}>
-          <Text style={styles.widthLabel}>Ticket paper</Text>
+          <Text style={styles.widthLabel}>{t('account:counterTools.paper')}</Text>
           <View style={styles.widths}>
             {TICKET_WIDTHS.map((width) => (
               <Chip
                 key={width}
                 role="button"
-                label={`${width} mm`}
+                label={t('account:counterTools.paperWidth', { width })}
                 selected={settings.ticketWidth === width}
                 onPress={() => settings.change({ ticketWidth: width })}
               />

@@ -7,6 +7,7 @@ import { DEFAULT_ALERT_SETTINGS, useAlertSettingsStore } from '@/store/alertSett
 import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
 import { installFakeBrowserNotifications, uninstallFakeBrowserNotifications } from '@/test/fakeBrowserNotifications';
 import { installFakePushBrowser, publicKeyText, uninstallFakePushBrowser, type FakePushBrowserOptions } from '@/test/fakePushBrowser';
+import { speak } from '@/test/language';
 import { renderScreen, TEST_USER } from '@/test/renderScreen';
 import { AlertSettingsSection } from './AlertSettingsSection';
 import { deviceNotifications } from './deviceNotifications';
@@ -118,6 +119,22 @@ describe('the notification check', () => {
     answer = { status: 429, body: { success: false, message: 'Too many test alerts. Try again in a minute.' } };
     await press('Send test alert');
     expect(await screen.findByText('Too many test alerts. Try again in a minute.')).toBeOnTheScreen();
+  });
+
+  it('speaks Hindi: the device line, the advice, the app\'s own reasons; the backend\'s reasons as sent', async () => {
+    await speak('hi');
+    useAlertSettingsStore.setState({ lastAlertAt: '2025-01-05T09:30:00.000Z' });
+    const answers: FakeAnswer[] = [{ status: 503, body: { success: false, message: '' } }, { status: 503, body: { success: false, message: 'Service unavailable' } }];
+    await show({ [REGISTRATION]: () => answers.shift()!, [TEST]: accepted('t-3') });
+    expect(screen.getByText('यह डिवाइस: अभी जाँचा नहीं गया')).toBeOnTheScreen();
+    expect(screen.getByText(/^आखिरी अलर्ट मिला: 5 जन॰, /)).toBeOnTheScreen();
+    await press('रजिस्ट्रेशन जाँचें');
+    expect(await screen.findByText('यह डिवाइस: जाँच नहीं हो सकी: इस डिवाइस की जाँच नहीं हो सकी')).toBeOnTheScreen();
+    await press('रजिस्ट्रेशन जाँचें');
+    expect(await screen.findByText('यह डिवाइस: जाँच नहीं हो सकी: Service unavailable')).toBeOnTheScreen();
+    await press('टेस्ट अलर्ट भेजें');
+    await act(async () => jest.advanceTimersByTime(TEST_ALERT_WAIT_MS));
+    expect(screen.getByText(/^10 सेकंड में कोई टेस्ट अलर्ट नहीं आया।/)).toBeOnTheScreen();
   });
 
   it('cannot send without a device token, and says how to get one', async () => {

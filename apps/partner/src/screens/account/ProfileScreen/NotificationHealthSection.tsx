@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getDeviceRegistration, sendTestAlert } from '@/api/notifications';
 import { formatDateTime } from '@/format/time';
-import { t } from '@/i18n';
+import { fromEnglish, useT, type PlainTextKey, type Translate } from '@/i18n';
 import { NO_TEST_ALERT_ADVICE } from '@/notifications/healthAdvice';
 import { browserPermissions } from '@/notifications/permission/browserPermission';
 import type { BrowserPermission } from '@/notifications/permission/browserPermissionTypes';
@@ -28,55 +28,58 @@ type Registration =
 
 type TestRun = { state: 'idle' | 'waiting' | 'received' | 'timedOut' } | { state: 'failed'; reason: string };
 
-const NO_TOKEN = 'This device has no alert token yet: open the Dashboard once on it, then try again.';
+/** The backend client's own reasons, kept in English; the backend's are shown as sent. */
+const CLIENT_REASONS: readonly PlainTextKey[] = ['account:health.checkFailed', 'account:health.testNotSent'];
 
-function registrationLine(r: Registration): [IconName, string, string] {
+function registrationLine(r: Registration, t: Translate): [IconName, string, string] {
   switch (r.state) {
     case 'unchecked':
-      return ['help-circle-outline', colors.textMuted, 'Not checked yet'];
+      return ['help-circle-outline', colors.textMuted, t('account:health.unchecked')];
     case 'checking':
-      return ['hourglass-outline', colors.textMuted, 'Checking...'];
+      return ['hourglass-outline', colors.textMuted, t('account:health.checking')];
     case 'registered':
-      return ['checkmark-circle', colors.successText, 'Registered for order alerts'];
+      return ['checkmark-circle', colors.successText, t('account:health.registered')];
     case 'notRegistered':
-      return ['alert-circle', colors.dangerText, 'Not registered: open the Dashboard once on this device to register it'];
+      return ['alert-circle', colors.dangerText, t('account:health.notRegistered')];
     case 'refused':
-      return ['close-circle', colors.dangerText, 'Permission refused: allow notifications for this app in the device settings'];
+      return ['close-circle', colors.dangerText, t('account:health.refused')];
     case 'failed':
-      return ['alert-circle', colors.warningText, `Not checked: ${r.reason}`];
+      return ['alert-circle', colors.warningText, t('account:health.failed', { reason: fromEnglish(r.reason, CLIENT_REASONS) })];
   }
 }
 
 /** The browser's own notifications, beside the page's banners (which show whatever it allows). */
-const BROWSER_LINE: Record<BrowserPermission, [IconName, string, string]> = {
-  granted: ['checkmark-circle', colors.success, 'Browser notifications: allowed'],
-  default: ['help-circle-outline', colors.warning, 'Browser notifications: not asked yet. Use “Turn on” in the bar at the top'],
-  denied: [
-    'close-circle',
-    colors.dangerText,
-    'Browser notifications: refused. To undo it, open this site’s settings (the lock icon beside the address), allow notifications, then reload the page',
-  ],
-  unsupported: ['alert-circle-outline', colors.textMuted, 'Browser notifications: this browser cannot show them'],
+const BROWSER_LINE: Record<BrowserPermission, [IconName, string, PlainTextKey]> = {
+  granted: ['checkmark-circle', colors.success, 'account:health.browserAllowed'],
+  default: ['help-circle-outline', colors.warning, 'account:health.browserNotAsked'],
+  denied: ['close-circle', colors.dangerText, 'account:health.browserRefused'],
+  unsupported: ['alert-circle-outline', colors.textMuted, 'account:health.browserUnsupported'],
 };
 
+function browserLine(permission: BrowserPermission, t: Translate): [IconName, string, string] {
+  const [icon, tint, key] = BROWSER_LINE[permission];
+  return [icon, tint, t(key)];
+}
+
 /** Whether alerts reach this browser with its page hidden or closed (Web Push, through the page's worker). */
-function webPushLine(w: WebPushState): [IconName, string, string] {
+function webPushLine(w: WebPushState, t: Translate): [IconName, string, string] {
   switch (w.state) {
     case 'on':
-      return ['checkmark-circle', colors.successText, 'Alerts with this page closed: on'];
+      return ['checkmark-circle', colors.successText, t('account:health.closedOn')];
     case 'pending':
-      return ['hourglass-outline', colors.textMuted, 'Alerts with this page closed: turning on...'];
+      return ['hourglass-outline', colors.textMuted, t('account:health.closedPending')];
     case 'off':
-      return ['help-circle-outline', colors.warningText, 'Alerts with this page closed: off until browser notifications are allowed'];
+      return ['help-circle-outline', colors.warningText, t('account:health.closedOff')];
     case 'unsupported':
-      return ['alert-circle-outline', colors.textMuted, 'Alerts with this page closed: not available in this browser'];
+      return ['alert-circle-outline', colors.textMuted, t('account:health.closedUnsupported')];
     case 'failed':
-      return ['alert-circle', colors.dangerText, `Alerts with this page closed: failed (${w.reason})`];
+      return ['alert-circle', colors.dangerText, t('account:health.closedFailed', { reason: w.reason })];
   }
 }
 
 /** This device's alerts: is it registered, when did the last alert come, and does a test alert arrive. */
 export function NotificationHealthSection() {
+  const t = useT();
   const shown = useAlertSetting('healthCheck');
   const lastAlertAt = useAlertSetting('lastAlertAt');
   const user = useSessionUser();
@@ -121,7 +124,7 @@ export function NotificationHealthSection() {
     setTest({ state: 'waiting' });
     const token = await deviceNotifications.deviceToken();
     if (!token) {
-      setTest({ state: 'failed', reason: NO_TOKEN });
+      setTest({ state: 'failed', reason: t('account:health.noToken') });
       return;
     }
     await deviceNotifications.listen();
@@ -153,36 +156,36 @@ export function NotificationHealthSection() {
     clock.timer = setTimeout(() => finish({ state: 'timedOut' }), TEST_ALERT_WAIT_MS);
   };
 
-  const [icon, tint, text] = registrationLine(registration);
+  const [icon, tint, text] = registrationLine(registration, t);
 
   return (
-    <Section title="Notification health">
+    <Section title={t('account:health.section')}>
       <Card style={styles.card}>
         <View style={styles.row}>
           <Icon name={icon} size={20} color={tint} />
-          <Text style={styles.text}>{`This device: ${text}`}</Text>
+          <Text style={styles.text}>{t('account:health.device', { state: text })}</Text>
         </View>
-        {browser ? <Line line={BROWSER_LINE[browser]} /> : null}
-        {closedPage ? <Line line={webPushLine(closedPage)} /> : null}
+        {browser ? <Line line={browserLine(browser, t)} /> : null}
+        {closedPage ? <Line line={webPushLine(closedPage, t)} /> : null}
         <View style={styles.row}>
           <Icon name="time-outline" size={20} color={colors.textMuted} />
           <Text style={styles.text}>
-            {lastAlertAt ? `Last alert received: ${formatDateTime(lastAlertAt)}` : 'No alert received on this device yet'}
+            {lastAlertAt ? t('account:health.lastAlert', { time: formatDateTime(lastAlertAt) }) : t('account:health.noAlert')}
           </Text>
         </View>
-        <TestLine test={test} />
+        <TestLine test={test} t={t} />
         <View style={styles.actions}>
           <Button
-            title="Check registration"
-            accessibilityLabel="Check registration"
+            title={t('account:health.check')}
+            accessibilityLabel={t('account:health.check')}
             variant="outline"
             size="sm"
             busy={registration.state === 'checking'}
             onPress={() => void check()}
           />
           <Button
-            title="Send test alert"
-            accessibilityLabel="Send test alert"
+            title={t('account:health.sendTest')}
+            accessibilityLabel={t('account:health.sendTest')}
             icon="notifications-outline"
             size="sm"
             busy={test.state === 'waiting'}
@@ -204,23 +207,23 @@ function Line({ line: [icon, tint, text] }: { line: [IconName, string, string] }
 }
 
 
-function testLine(test: TestRun): [IconName, string, string] | null {
+function testLine(test: TestRun, t: Translate): [IconName, string, string] | null {
   switch (test.state) {
     case 'idle':
       return null;
     case 'waiting':
-      return ['hourglass-outline', colors.textMuted, 'Waiting for the test alert...'];
+      return ['hourglass-outline', colors.textMuted, t('account:health.waiting')];
     case 'received':
-      return ['checkmark-circle', colors.successText, 'Test alert received'];
+      return ['checkmark-circle', colors.successText, t('account:health.received')];
     case 'timedOut':
       return ['warning-outline', colors.warningText, t(NO_TEST_ALERT_ADVICE)];
     case 'failed':
-      return ['alert-circle', colors.dangerText, test.reason];
+      return ['alert-circle', colors.dangerText, fromEnglish(test.reason, CLIENT_REASONS)];
   }
 }
 
-function TestLine({ test }: { test: TestRun }) {
-  const line = testLine(test);
+function TestLine({ test, t }: { test: TestRun; t: Translate }) {
+  const line = testLine(test, t);
   if (!line) return null;
   const [icon, tint, text] = line;
   return (

@@ -2,6 +2,8 @@ import type { Restaurant } from '@quorvi/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { currentLanguage } from '@/i18n';
+import { LANGUAGE_KEY } from '@/i18n/languageChoice';
 import { webPush } from '@/notifications/webPush/webPush';
 import { getSession, type SessionUser } from '@/store/session';
 import { recordAlerts } from '@/test/alerts';
@@ -433,5 +435,59 @@ describe('signing out of a browser subscribed for alerts with the page closed', 
     ]);
     expect(browser.subscription()).toBeNull();
     stop();
+  });
+});
+
+describe('the Language row', () => {
+  it('names each language in its own, English chosen on an English device', async () => {
+    await showProfile();
+    expect(screen.getByRole('heading', { name: 'Language' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'English' }).props['aria-pressed']).toBe(true);
+    expect(screen.getByRole('button', { name: 'हिन्दी' }).props['aria-pressed']).toBe(false);
+  });
+
+  it('turns the whole page to Hindi at once, remembers it on the device, and back again', async () => {
+    const backend = await showProfile();
+    const asked = backend.requests.length;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'हिन्दी' })));
+    await waitFor(() => expect(currentLanguage()).toBe('hi'));
+
+    for (const title of ['सूचनाओं की स्थिति', 'झटपट आँकड़े', 'रेस्टोरेंट', 'अकाउंट सेटिंग्स', 'भाषा', 'कारोबार', 'ऑर्डर अलर्ट', 'काउंटर टूल', 'मदद']) {
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    }
+    expect(screen.getByRole('heading', { name: 'प्रोफ़ाइल' })).toBeTruthy();
+    expect(screen.getByText('रेस्टोरेंट मालिक')).toBeTruthy();
+    expect(screen.getByLabelText('कमाई: ₹1,23,456')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'सूचनाएँ ठीक करें' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'स्वीकार होते ही प्रिंट' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '80 मिमी' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'हिन्दी' }).props['aria-pressed']).toBe(true);
+    // The user's own data stays as the backend has it, and nothing was asked for again.
+    expect(screen.getByText('Asha Rao')).toBeTruthy();
+    expect(screen.getByText('Spice Route')).toBeTruthy();
+    expect(backend.requests).toHaveLength(asked);
+    expect(JSON.parse(memoryStore.get(LANGUAGE_KEY) ?? '{}').state).toEqual({ language: 'hi' });
+
+    await press('लॉग आउट');
+    expect(alerts.alerts.at(-1)).toEqual({
+      title: 'लॉग आउट',
+      message: 'क्या आप सच में लॉग आउट करना चाहते हैं?',
+      buttons: [expect.objectContaining({ text: 'रद्द करें', style: 'cancel' }), expect.objectContaining({ text: 'लॉग आउट', style: 'destructive' })],
+    });
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'English' })));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Quick Stats' })).toBeTruthy());
+    expect(JSON.parse(memoryStore.get(LANGUAGE_KEY) ?? '{}').state).toEqual({ language: 'en' });
+  });
+
+  it('writes the token details in Hindi', async () => {
+    await showProfile();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'हिन्दी' })));
+    await waitFor(() => expect(currentLanguage()).toBe('hi'));
+    await fireEvent.press(screen.getByRole('button', { name: 'टोकन की जानकारी' }));
+    expect(alerts.alerts.at(-1)).toMatchObject({
+      title: 'सूचना टोकन की जानकारी',
+      message: 'इस डिवाइस का टोकन: उपलब्ध नहीं\n\nरेस्टोरेंट का टोकन: सेट नहीं है\n\nस्थिति: गलत है या मेल नहीं खाता\n\nआखिरी अपडेट: कभी नहीं',
+    });
   });
 });

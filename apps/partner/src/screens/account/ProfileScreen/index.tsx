@@ -7,6 +7,8 @@ import { getRestaurantRecord, keepRestaurant, updateRestaurant, useRestaurant } 
 import { useOrderStats } from '@/api/stats';
 import { APP_NAME, APP_VERSION, MOBILE, PROFILE_PLACEHOLDER_IMAGE } from '@/config';
 import { rupeesGrouped } from '@/format/money';
+import { formatLocalDateTime } from '@/format/time';
+import { useT } from '@/i18n';
 import { maskSecrets } from '@/notifications/redact';
 import { webPush } from '@/notifications/webPush/webPush';
 import { showAlert } from '@/platform/alert';
@@ -23,6 +25,7 @@ import { useScreenQueries } from '@/ui/useScreenQueries';
 import { PasswordResetModal } from '@/screens/account/ChangePasswordDialog';
 import { AlertSettingsSection } from './AlertSettingsSection';
 import { CounterToolsSection } from './CounterToolsSection';
+import { LanguageSection } from './LanguageSection';
 import { deviceNotifications } from './deviceNotifications';
 import { loadProfile, type ProfileLoad } from './loadProfile';
 import { NotificationHealthSection } from './NotificationHealthSection';
@@ -41,8 +44,6 @@ import {
 } from './profileLogic';
 
 const LOG = '[ProfileScreen] ';
-const OK = [{ text: 'OK' }];
-const NO_EMAIL = 'No email address';
 
 function reasonOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -62,6 +63,8 @@ function knownSecrets(): (string | null | undefined)[] {
 const safeReasonOf = (e: unknown) => maskSecrets(reasonOf(e), knownSecrets());
 
 export function ProfileScreen() {
+  const t = useT();
+  const OK = [{ text: t('common:actions.ok') }];
   const navigation = useNavigation();
   const logout = useSessionStore((s) => s.logout);
   const [tokenStatus, setTokenStatus] = useState<TokenStatus>(INITIAL_TOKEN_STATUS);
@@ -76,7 +79,7 @@ export function ProfileScreen() {
     load: loadProfile,
     onError: (reason) => {
       console.log(LOG + 'Error loading profile:', reason);
-      showAlert('Error', 'Failed to load profile data');
+      showAlert(t('common:titles.error'), t('account:profile.loadFailed'));
     },
   });
   // A refresh shows the loading view too, until its answers are in.
@@ -114,9 +117,9 @@ export function ProfileScreen() {
     setTokenStatus((s) => ({ ...s, isGenerating: true }));
     try {
       // The service has its token once it has started again: nothing more to wait for.
-      if (!(await deviceNotifications.initialize())) throw new Error('Failed to initialize notification service');
+      if (!(await deviceNotifications.initialize())) throw new Error(t('account:token.serviceFailed'));
       const deviceToken = deviceNotifications.getFCMToken();
-      if (!deviceToken || deviceToken.length < TOKEN_MIN_LENGTH) throw new Error('Failed to generate valid FCM token');
+      if (!deviceToken || deviceToken.length < TOKEN_MIN_LENGTH) throw new Error(t('account:token.badToken'));
 
       const session = getSession().user;
       if (!session?.restaurantId || !session.token) {
@@ -124,9 +127,9 @@ export function ProfileScreen() {
         return;
       }
       const saved = await updateRestaurant(session.restaurantId, { fcmToken: deviceToken });
-      if (!saved.ok) throw new Error(`Failed to update restaurant token: ${saved.message}`);
+      if (!saved.ok) throw new Error(t('account:token.notSaved', { reason: saved.message }));
       const fetched = await getRestaurantRecord(session.restaurantId);
-      if (!fetched.ok) throw new Error(`Failed to fetch restaurant info: ${fetched.message}`);
+      if (!fetched.ok) throw new Error(t('account:token.notRead', { reason: fetched.message }));
 
       const { restaurantId } = session;
       keepRestaurant(restaurantId, fetched.value);
@@ -138,33 +141,33 @@ export function ProfileScreen() {
         isGenerating: false,
         lastUpdated: new Date().toISOString(),
       });
-      showAlert('Success', 'Notification token has been generated and saved successfully!', OK);
+      showAlert(t('common:titles.success'), t('account:token.saved'), OK);
     } catch (e) {
       const reason = safeReasonOf(e);
       console.log(LOG + 'Error generating notification token:', reason);
       setTokenStatus((s) => ({ ...s, isGenerating: false }));
-      showAlert('Error', `Failed to generate notification token: ${reason}`, OK);
+      showAlert(t('common:titles.error'), t('account:token.fixFailed', { reason }), OK);
     }
   };
 
   const showTokenDetails = () => {
-    showAlert('Notification Token Details', tokenDetailsMessage(tokenStatus, (iso) => new Date(iso).toLocaleString()), OK);
+    showAlert(t('account:token.detailsTitle'), tokenDetailsMessage(tokenStatus, formatLocalDateTime), OK);
   };
 
   const handlePhoneCall = async () => {
     const address = callAddress(MOBILE);
     try {
       if (await Linking.canOpenURL(address)) {
-        showAlert('Make a Call', `Call ${MOBILE}?`, [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Call', onPress: () => void Linking.openURL(address).catch(() => {}) },
+        showAlert(t('account:support.callTitle'), t('account:support.callConfirm', { number: MOBILE }), [
+          { text: t('common:actions.cancel'), style: 'cancel' },
+          { text: t('account:support.callButton'), onPress: () => void Linking.openURL(address).catch(() => {}) },
         ]);
       } else {
-        showAlert('Unable to make call', 'Your device does not support making phone calls.', OK);
+        showAlert(t('account:support.noDiallerTitle'), t('account:support.noDialler'), OK);
       }
     } catch (e) {
       console.log(LOG + 'Error checking the dialler:', reasonOf(e));
-      showAlert('Error', 'Unable to make phone call at this time.', OK);
+      showAlert(t('common:titles.error'), t('account:support.callFailed'), OK);
     }
   };
 
@@ -185,20 +188,20 @@ export function ProfileScreen() {
   };
 
   const handleLogout = () => {
-    showAlert('Logout', 'Are you sure you want to logout?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Logout', style: 'destructive', onPress: () => void signOut() },
+    showAlert(t('account:profile.logout'), t('account:profile.logoutConfirm'), [
+      { text: t('common:actions.cancel'), style: 'cancel' },
+      { text: t('account:profile.logout'), style: 'destructive', onPress: () => void signOut() },
     ]);
   };
 
-  if (busy) return <BusyView text="Loading profile..." />;
+  if (busy) return <BusyView text={t('common:loading.profile')} />;
 
   const hasRestaurant = Boolean(user?.restaurantId);
   const picture = user?.profileImage && !pictureFailed ? { uri: user.profileImage } : PROFILE_PLACEHOLDER_IMAGE;
 
   return (
     <View style={styles.page}>
-      <ScreenHeader title="Profile" right={<PullRefreshButton refreshing={refreshing} onRefresh={handleRefresh} />} />
+      <ScreenHeader title={t('account:profile.title')} right={<PullRefreshButton refreshing={refreshing} onRefresh={handleRefresh} />} />
       <ScrollView
         testID="profile-scroll"
         style={styles.page}
@@ -214,8 +217,8 @@ export function ProfileScreen() {
               onError={() => setPictureFailed(true)}
             />
             <View style={styles.profileText}>
-              <Text style={styles.name}>{user?.name ?? 'User Name'}</Text>
-              <Text style={styles.email}>{user?.email ?? NO_EMAIL}</Text>
+              <Text style={styles.name}>{user?.name ?? t('account:profile.userName')}</Text>
+              <Text style={styles.email}>{user?.email ?? t('account:profile.noEmail')}</Text>
               <View style={styles.rolePill}>
                 <Text style={styles.roleText}>{roleLabel(user?.role)}</Text>
               </View>
@@ -223,7 +226,7 @@ export function ProfileScreen() {
           </Card>
 
           {hasRestaurant ? (
-            <Section title="Notification Status">
+            <Section title={t('account:token.section')}>
               <Card>
                 <View style={styles.statusRow}>
                   <Icon
@@ -233,18 +236,18 @@ export function ProfileScreen() {
                   />
                   <View style={styles.statusText}>
                     <Text style={styles.statusTitle}>
-                      {tokenStatus.isTokenValid ? 'Notifications Active' : 'Notifications Inactive'}
+                      {tokenStatus.isTokenValid ? t('account:token.active') : t('account:token.inactive')}
                     </Text>
                     <Text style={styles.statusSubtitle}>
-                      {tokenStatus.isTokenValid ? "You'll receive order notifications" : 'Fix to receive order notifications'}
+                      {tokenStatus.isTokenValid ? t('account:token.activeLine') : t('account:token.inactiveLine')}
                     </Text>
                   </View>
-                  <IconButton icon="information-circle-outline" label="Token details" onPress={showTokenDetails} color={colors.textMuted} />
+                  <IconButton icon="information-circle-outline" label={t('account:token.details')} onPress={showTokenDetails} color={colors.textMuted} />
                 </View>
                 {!tokenStatus.isTokenValid ? (
                   <Button
-                    title="Fix Notifications"
-                    busyText="Generating..."
+                    title={t('account:token.fix')}
+                    busyText={t('account:token.generating')}
                     icon="refresh"
                     busy={tokenStatus.isGenerating}
                     onPress={() => void generateAndSaveToken()}
@@ -256,22 +259,22 @@ export function ProfileScreen() {
           ) : null}
 
           {hasRestaurant && stats ? (
-            <Section title="Quick Stats">
+            <Section title={t('account:stats.section')}>
               <Card style={styles.figures}>
-                <Figure icon="receipt-outline" value={String(stats.totalOrders)} label="Total Orders" color={colors.accentText} />
-                <Figure icon="cash-outline" value={rupeesGrouped(stats.totalRevenue)} label="Revenue" color={colors.successText} />
-                <Figure icon="star-outline" value={`${stats.rating} (${stats.totalRatings})`} label="Rating" color={colors.warningText} />
+                <Figure icon="receipt-outline" value={String(stats.totalOrders)} label={t('account:stats.totalOrders')} color={colors.accentText} />
+                <Figure icon="cash-outline" value={rupeesGrouped(stats.totalRevenue)} label={t('account:stats.revenue')} color={colors.successText} />
+                <Figure icon="star-outline" value={`${stats.rating} (${stats.totalRatings})`} label={t('account:stats.rating')} color={colors.warningText} />
               </Card>
             </Section>
           ) : null}
 
           {restaurant ? (
-            <Section title="Restaurant">
+            <Section title={t('account:restaurant.section')}>
               <EntryCard>
                 <Entry
                   first
                   icon="storefront-outline"
-                  title={typeof restaurant.name === 'string' && restaurant.name !== '' ? restaurant.name : 'Restaurant Name'}
+                  title={typeof restaurant.name === 'string' && restaurant.name !== '' ? restaurant.name : t('account:restaurant.nameless')}
                   subtitle={addressLine(restaurant.address)}
                   onPress={() => navigation.navigate('RestaurantInfo')}
                 />
@@ -279,27 +282,40 @@ export function ProfileScreen() {
             </Section>
           ) : null}
 
-          <Section title="Account Settings">
+          <Section title={t('account:settings.section')}>
             <EntryCard>
               <Entry
                 first
                 icon="lock-closed-outline"
-                title="Change Password"
-                subtitle="Update your account password"
+                title={t('account:settings.changePassword')}
+                subtitle={t('account:settings.changePasswordLine')}
                 onPress={() => setDialogOpen(true)}
               />
             </EntryCard>
           </Section>
 
+          <LanguageSection />
+
           {hasRestaurant ? (
-            <Section title="Business Management">
+            <Section title={t('account:business.section')}>
               <EntryCard>
-                <Entry first icon="receipt-outline" title="Order History" subtitle="View all past orders" onPress={() => navigation.navigate('Orders')} />
-                <Entry icon="restaurant-outline" title="Menu Management" subtitle="Edit items and categories" onPress={() => navigation.navigate('Menu')} />
+                <Entry
+                  first
+                  icon="receipt-outline"
+                  title={t('account:business.history')}
+                  subtitle={t('account:business.historyLine')}
+                  onPress={() => navigation.navigate('Orders')}
+                />
+                <Entry
+                  icon="restaurant-outline"
+                  title={t('account:business.menu')}
+                  subtitle={t('account:business.menuLine')}
+                  onPress={() => navigation.navigate('Menu')}
+                />
                 <Entry
                   icon="bar-chart-outline"
-                  title="Analytics & Reports"
-                  subtitle="View performance insights"
+                  title={t('account:business.analytics')}
+                  subtitle={t('account:business.analyticsLine')}
                   onPress={() => navigation.navigate('Analytics')}
                 />
               </EntryCard>
@@ -310,17 +326,24 @@ export function ProfileScreen() {
           <NotificationHealthSection />
           <CounterToolsSection />
 
-          <Section title="Support">
+          <Section title={t('account:support.section')}>
             <EntryCard>
-              <Entry first icon="call-outline" title="Partner Support" subtitle={MOBILE} tint={colors.successText} onPress={() => void handlePhoneCall()} />
-              <Entry icon="chatbubbles-outline" title="Partner Chat" subtitle={MOBILE} tint={colors.successText} onPress={handleChat} />
+              <Entry
+                first
+                icon="call-outline"
+                title={t('account:support.call')}
+                subtitle={MOBILE}
+                tint={colors.successText}
+                onPress={() => void handlePhoneCall()}
+              />
+              <Entry icon="chatbubbles-outline" title={t('account:support.chat')} subtitle={MOBILE} tint={colors.successText} onPress={handleChat} />
             </EntryCard>
           </Section>
 
-          <Text style={styles.version}>{`${APP_NAME} v${APP_VERSION}`}</Text>
+          <Text style={styles.version}>{t('account:profile.version', { app: APP_NAME, version: APP_VERSION })}</Text>
           <Button
-            title="Logout"
-            accessibilityLabel="Logout"
+            title={t('account:profile.logout')}
+            accessibilityLabel={t('account:profile.logout')}
             icon="log-out-outline"
             variant="danger"
             busy={signingOut}

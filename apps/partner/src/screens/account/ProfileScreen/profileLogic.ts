@@ -1,12 +1,15 @@
 import type { OrderStats, Restaurant } from '@quorvi/contract';
 import { isRecord } from '@quorvi/contract/records';
 
-// The profile's pure rules: the role, the address line, the month's figures and the token check.
+import { t } from '@/i18n';
+
+// The profile's rules: the role, the address line, the month's figures and the token check.
+// Texts come in the language shown.
 
 export function roleLabel(role: unknown): string {
-  if (role === 'restaurant_owner') return 'Restaurant Owner';
-  if (role === 'admin') return 'Administrator';
-  return 'Partner';
+  if (role === 'restaurant_owner') return t('account:profile.role.owner');
+  if (role === 'admin') return t('account:profile.role.admin');
+  return t('account:profile.role.partner');
 }
 
 function part(value: unknown): string {
@@ -18,7 +21,7 @@ function part(value: unknown): string {
  * each) removed; separators of empty parts inside the line stay.
  */
 export function addressLine(address: Restaurant['address'] | null | undefined): string {
-  if (!isRecord(address)) return 'Address not set';
+  if (!isRecord(address)) return t('account:restaurant.noAddress');
   const line = `${part(address.shotaddress)}, ${part(address.locality)}, ${part(address.city)}`;
   return line.replace(/^,\s*/, '').replace(/,\s*$/, '');
 }
@@ -93,10 +96,10 @@ const head = (token: string) => `${token.slice(0, 20)}...`;
 /** The four paragraphs of the token details alert. */
 export function tokenDetailsMessage(status: TokenStatus, formatDate: (iso: string) => string): string {
   return [
-    `Current Token: ${status.currentToken ? head(status.currentToken) : 'Not available'}`,
-    `Restaurant Token: ${status.restaurantToken ? head(status.restaurantToken) : 'Not set'}`,
-    `Status: ${status.isTokenValid ? 'Valid & Synced' : 'Invalid or Not Synced'}`,
-    `Last Updated: ${status.lastUpdated ? formatDate(status.lastUpdated) : 'Never'}`,
+    t('account:token.current', { token: status.currentToken ? head(status.currentToken) : t('account:token.notAvailable') }),
+    t('account:token.restaurant', { token: status.restaurantToken ? head(status.restaurantToken) : t('account:token.notSet') }),
+    t('account:token.status', { status: status.isTokenValid ? t('account:token.synced') : t('account:token.notSynced') }),
+    t('account:token.lastUpdated', { time: status.lastUpdated ? formatDate(status.lastUpdated) : t('account:token.never') }),
   ].join('\n\n');
 }
 
