@@ -54,7 +54,7 @@ export const orders: Texts<English['orders']> = {
       cancelled: 'अभी कोई ऑर्डर रद्द नहीं हुआ है',
     },
     accept: 'स्वीकार करें',
-    reject: 'मना करें',
+    reject: 'अस्वीकार करें',
     confirmTitle: 'ऑर्डर की स्थिति बदलें',
     confirmMessage: 'क्या आप इस ऑर्डर की स्थिति "{{label}}" करना चाहते हैं?',
     confirm: 'हाँ, बदलें',
@@ -62,8 +62,8 @@ export const orders: Texts<English['orders']> = {
     updateFailed: 'ऑर्डर की स्थिति नहीं बदल सकी',
   },
   reject: {
-    title: 'ऑर्डर मना करें',
-    prompt: 'कृपया यह ऑर्डर मना करने का कारण चुनें या लिखें:',
+    title: 'ऑर्डर अस्वीकार करें',
+    prompt: 'कृपया यह ऑर्डर अस्वीकार करने का कारण चुनें या लिखें:',
     reasonGroup: 'कारण',
     reasons: {
       outOfStock: 'कुछ आइटम स्टॉक में नहीं हैं',
@@ -76,8 +76,8 @@ export const orders: Texts<English['orders']> = {
     },
     customLabel: 'अपना कारण:',
     customName: 'अपना कारण',
-    customPlaceholder: 'मना करने का कारण लिखें...',
-    submit: 'ऑर्डर मना करें',
+    customPlaceholder: 'अस्वीकार करने का कारण लिखें...',
+    submit: 'ऑर्डर अस्वीकार करें',
   },
   detail: {
     notFound: 'ऑर्डर नहीं मिला',

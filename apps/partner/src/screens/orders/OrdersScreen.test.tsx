@@ -583,8 +583,8 @@ describe('in Hindi', () => {
     await speak('hi');
     const backend = await open({ [LIST]: listAnswer(ORDERS), 'PUT /orders/o-1001/status': { body: { success: true } } });
     await screen.findByText('#1001');
-    await fireEvent.press(within(card('1001')).getByRole('button', { name: 'मना करें' }));
-    expect(screen.getByText('कृपया यह ऑर्डर मना करने का कारण चुनें या लिखें:')).toBeOnTheScreen();
+    await fireEvent.press(within(card('1001')).getByRole('button', { name: 'अस्वीकार करें' }));
+    expect(screen.getByText('कृपया यह ऑर्डर अस्वीकार करने का कारण चुनें या लिखें:')).toBeOnTheScreen();
     const rows = screen.getAllByRole('radio');
     expect(rows).toHaveLength(7);
     [
@@ -596,11 +596,11 @@ describe('in Hindi', () => {
       'ऑर्डर पूरा नहीं कर सकते',
       'अपना कारण लिखें',
     ].forEach((reason, i) => expect(rows[i]).toHaveAccessibleName(reason));
-    expect(screen.getByRole('button', { name: 'ऑर्डर मना करें' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'ऑर्डर अस्वीकार करें' })).toBeDisabled();
 
     await fireEvent.press(screen.getByRole('radio', { name: 'किचन में बहुत काम है' }));
-    expect(screen.queryByPlaceholderText('मना करने का कारण लिखें...')).not.toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'ऑर्डर मना करें' }));
+    expect(screen.queryByPlaceholderText('अस्वीकार करने का कारण लिखें...')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'ऑर्डर अस्वीकार करें' }));
 
     expect(backend.requestsTo('PUT /orders/o-1001/status')[0].body).toEqual({ status: 'cancelled', comment: 'Kitchen is busy' });
     expect(within(card('1001')).getByText('रद्द')).toBeOnTheScreen();
@@ -611,9 +611,9 @@ describe('in Hindi', () => {
     await speak('hi');
     const backend = await open({ [LIST]: listAnswer(ORDERS), 'PUT /orders/o-1001/status': { body: { success: true } } });
     await screen.findByText('#1001');
-    await fireEvent.press(within(card('1001')).getByRole('button', { name: 'मना करें' }));
-    await fireEvent.changeText(screen.getByPlaceholderText('मना करने का कारण लिखें...'), 'गैस खत्म हो गई');
-    await fireEvent.press(screen.getByRole('button', { name: 'ऑर्डर मना करें' }));
+    await fireEvent.press(within(card('1001')).getByRole('button', { name: 'अस्वीकार करें' }));
+    await fireEvent.changeText(screen.getByPlaceholderText('अस्वीकार करने का कारण लिखें...'), 'गैस खत्म हो गई');
+    await fireEvent.press(screen.getByRole('button', { name: 'ऑर्डर अस्वीकार करें' }));
     expect(backend.requestsTo('PUT /orders/o-1001/status')[0].body).toEqual({ status: 'cancelled', comment: 'गैस खत्म हो गई' });
     expect(within(card('1001')).getByText('कारण: गैस खत्म हो गई')).toBeOnTheScreen();
   });
