@@ -16,7 +16,7 @@ export const restaurant: Texts<English['restaurant']> = {
       rating: 'रेटिंग',
     },
     figure: '{{title}}: {{value}}',
-    actions: 'जल्दी के काम',
+    actions: 'झटपट काम',
     tiles: {
       orders: { title: 'ऑर्डर देखें', subtitle: 'नए ऑर्डर संभालें' },
       menu: { title: 'मेन्यू अपडेट करें', subtitle: 'आइटम और कीमतें बदलें' },
