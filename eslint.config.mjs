@@ -7,12 +7,7 @@ const uiTextRule = require('./apps/partner/eslint/uiTextRule.js');
 
 // The app's folders whose texts are still being moved into the catalogues; the guard below
 // skips them until then. Each goes from this list in the change that converts it.
-const TEXTS_NOT_YET_IN_CATALOGUES = [
-  // Converted on another branch, in the namespaces orders, menu, restaurant and analytics.
-  'apps/partner/src/screens/orders/**',
-  'apps/partner/src/screens/menu/**',
-  'apps/partner/src/screens/restaurant/**',
-];
+const TEXTS_NOT_YET_IN_CATALOGUES = [];
 
 export default tseslint.config(
   {

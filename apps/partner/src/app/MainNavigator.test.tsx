@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { queryClient } from '@/api/queryClient';
 import { installFakeBackend } from '@/test/fakeBackend';
@@ -76,7 +76,10 @@ describe('MainNavigator', () => {
     const { backend, ref } = await mountSignedIn();
     expect(await screen.findByText('No orders found')).toBeTruthy();
     await act(() => speak('hi'));
-    for (const label of ['ऑर्डर', 'डैशबोर्ड', 'मेन्यू', 'एनालिटिक्स', 'प्रोफ़ाइल']) expect(screen.getByRole('button', { name: new RegExp(label) })).toBeTruthy();
+    // The tab buttons (those that can be selected) by their words: the orders screen's own buttons
+    // hold the first tab's word too ("ऑर्डर हिस्ट्री").
+    const tabs = screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected !== undefined);
+    expect(tabs.map((tab) => within(tab).getByText(/./).props.children)).toEqual(['ऑर्डर', 'डैशबोर्ड', 'मेन्यू', 'एनालिटिक्स', 'प्रोफ़ाइल']);
     expect(screen.queryByRole('button', { name: /Dashboard/ })).toBeNull();
     await act(async () => showLanguage('en'));
     expect(screen.getByRole('button', { name: /Dashboard/ })).toBeTruthy();

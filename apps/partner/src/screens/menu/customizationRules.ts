@@ -1,6 +1,7 @@
 import type { CustomizationGroup, CustomizationOption } from '@quorvi/contract';
 import { isRecord } from '@quorvi/contract/records';
 
+import { t } from '@/i18n';
 import { isBlank, numberValue } from './numbers';
 
 export interface PendingOption {
@@ -47,14 +48,14 @@ export type CommitResult = { ok: true; group: CustomizationGroup } | { ok: false
  */
 export function commitPendingGroup(pending: PendingGroup): CommitResult {
   const name = pending.name.trim();
-  if (name === '') return { ok: false, message: 'Please enter customization name' };
+  if (name === '') return { ok: false, message: t('menu:customization.noName') };
   const options: CustomizationOption[] = [];
   for (const option of pending.options) {
     const price = numberValue(option.price);
     if (isBlank(option.label) || price === undefined) continue;
     options.push({ label: option.label.trim(), price });
   }
-  if (options.length === 0) return { ok: false, message: 'Please add at least one valid option' };
+  if (options.length === 0) return { ok: false, message: t('menu:customization.noOption') };
   return { ok: true, group: { name, type: pending.type, options } };
 }
 

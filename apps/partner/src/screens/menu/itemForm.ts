@@ -2,6 +2,7 @@ import type { CustomizationGroup, MenuItem } from '@quorvi/contract';
 
 import type { MenuItemSaveBody } from '@/api/menu';
 import type { Failure, FailureKind } from '@/api/resultRules';
+import { t } from '@/i18n';
 import { isBlank, isNumeric, numberValue, shortest, twoDecimals } from './numbers';
 
 export type EditorMode = 'add' | 'edit';
@@ -46,31 +47,31 @@ export function formFromParams(mode: EditorMode, item: MenuItem | undefined, cat
   };
 }
 
-/** The checks in their order; a later message for a field replaces an earlier one. */
+/** The checks in their order; a later message for a field replaces an earlier one. Messages are in the current language. */
 export function validateForm(form: ItemForm): FieldErrors {
   const errors: FieldErrors = {};
   const price = numberValue(form.price);
   const original = numberValue(form.originalPrice);
   const discount = numberValue(form.discount);
 
-  if (isBlank(form.name)) errors.name = 'Item name is required';
-  if (isBlank(form.description)) errors.description = 'Description is required';
+  if (isBlank(form.name)) errors.name = t('menu:editor.errors.name');
+  if (isBlank(form.description)) errors.description = t('menu:editor.errors.description');
   if (!isNumeric(form.price) || price === undefined || price <= 0) {
-    errors.price = 'Valid price is required';
+    errors.price = t('menu:editor.errors.price');
   }
   if (!isBlank(form.originalPrice) && !isNumeric(form.originalPrice)) {
-    errors.originalPrice = 'Original price must be a valid number';
+    errors.originalPrice = t('menu:editor.errors.originalPriceNumber');
   }
   if (!isBlank(form.originalPrice) && original !== undefined && price !== undefined && original < price) {
-    errors.originalPrice = 'Original price must be greater than current price';
+    errors.originalPrice = t('menu:editor.errors.originalPriceLow');
   }
   if (
     !isBlank(form.discount) &&
     (!isNumeric(form.discount) || discount === undefined || discount < 0 || discount > 100)
   ) {
-    errors.discount = 'Discount must be between 0 and 100';
+    errors.discount = t('menu:editor.errors.discount');
   }
-  if (isBlank(form.category)) errors.category = 'Category is required';
+  if (isBlank(form.category)) errors.category = t('menu:editor.errors.category');
   return errors;
 }
 
@@ -117,19 +118,17 @@ export function buildItemBody(form: ItemForm, options: { clearsOriginalPrice: bo
   return body;
 }
 
-const FAILURE_MESSAGES: Partial<Record<FailureKind, string>> = {
-  notFound: 'Restaurant not found. Please check if the restaurant ID is correct.',
-  unauthorized: 'You are not authorized to perform this action. Please login again.',
-  forbidden: 'You do not have permission to add items to this restaurant.',
-  network: 'Network error. Please check your internet connection.',
-};
+const OWN_FAILURE_TEXTS = ['notFound', 'unauthorized', 'forbidden', 'network'] as const satisfies readonly FailureKind[];
+type OwnFailure = (typeof OWN_FAILURE_TEXTS)[number];
+const hasOwnText = (kind: FailureKind): kind is OwnFailure => (OWN_FAILURE_TEXTS as readonly FailureKind[]).includes(kind);
 
 /**
  * The alert text for a failed save, chosen by the kind of failure: the message's words are
  * the server's, and a number in them ("under 401") says nothing about the status.
  */
 export function saveFailureMessage(failure: Failure): string {
-  return FAILURE_MESSAGES[failure.kind] ?? (failure.message === '' ? 'Failed to save item' : failure.message);
+  if (hasOwnText(failure.kind)) return t(`menu:editor.saveFailed.${failure.kind}`);
+  return failure.message === '' ? t('menu:editor.saveFailed.other') : failure.message;
 }
 
 /** The preview's price line: the price text (or "0"), and the original struck through when higher. */

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
 import { LiveRegion } from '@/ui/LiveRegion';
@@ -10,13 +11,14 @@ import { colors, fontSize, radius, spacing } from '@/ui/theme';
  * stays while there is no failure, so a failure that comes is announced.
  */
 export function ErrorBanner({ message, onRetry }: { message: string | null; onRetry: () => void }) {
+  const t = useT();
   return (
     <LiveRegion>
       {message ? (
         <View style={styles.banner}>
           <Icon name="alert-circle" size={18} color={colors.dangerText} />
           <Text style={styles.text}>{message}</Text>
-          <Button title="Retry" variant="text" size="sm" onPress={onRetry} />
+          <Button title={t('orders:live.retry')} variant="text" size="sm" onPress={onRetry} />
         </View>
       ) : null}
     </LiveRegion>

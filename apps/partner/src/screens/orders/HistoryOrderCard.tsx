@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { readOrder } from '@/api/orderReader';
 import { rupeesWhole } from '@/format/money';
 import { formatDateTime } from '@/format/time';
+import { useT } from '@/i18n';
 import { colors, fontSize, spacing } from '@/ui/theme';
 import { cardStyles } from './cardStyles';
 import { CancellationNote, FulfilmentLabel, OrderCardFrame, OrderIdentity, PaymentMethodLabel } from './orderParts';
@@ -19,6 +20,8 @@ export const HistoryOrderCard = memo(function HistoryOrderCard({
   order: Order;
   onPress: (order: Order) => void;
 }) {
+  // Memoized: its own subscription draws it again in a new language.
+  useT();
   const view = readOrder(order);
   return (
     <OrderCardFrame order={order} onPress={onPress}>

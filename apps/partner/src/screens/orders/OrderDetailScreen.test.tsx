@@ -7,6 +7,7 @@ import { recordAlerts } from '@/test/alerts';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { deferred, makeOrder, seedDay } from '@/test/orderFixtures';
 import type { FakeAnswer } from '@/test/fakeBackend';
+import { speak } from '@/test/language';
 import { renderScreen } from '@/test/renderScreen';
 
 const ORDER = makeOrder({
@@ -196,5 +197,41 @@ describe('OrderDetailScreen opened from its address', () => {
     await act(async () => seedDay([]));
     expect(await screen.findByRole('heading', { name: 'Order #1001' })).toBeOnTheScreen();
     expect(within(screen.getByTestId('status-badge')).getByText('Rider Arriving')).toBeOnTheScreen();
+  });
+});
+
+describe('order detail in Hindi', () => {
+  it('names every section and row in Hindi, and keeps what the order holds as it came', async () => {
+    await speak('hi');
+    await show(makeOrder({ ...ORDER, status: 'cancelled', cancellationReason: 'Out of stock items', payment: { method: 'upi', status: 'paid', refnumber: 'UPI-7781' } }));
+    expect(screen.getByRole('heading', { name: 'ऑर्डर #1001' })).toBeOnTheScreen();
+    expect(within(screen.getByTestId('status-badge')).getByText('रद्द')).toBeOnTheScreen();
+    expect(screen.getByText('कारण: कुछ आइटम स्टॉक में नहीं हैं')).toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: 'ऑर्डर कहाँ तक पहुँचा' })).not.toBeOnTheScreen();
+
+    const items = section('ऑर्डर के आइटम');
+    expect(items.getByText('मात्रा: 2')).toBeOnTheScreen();
+    expect(items.getByText('वेज')).toBeOnTheScreen();
+    expect(items.getByText('नॉनवेज')).toBeOnTheScreen();
+    expect(items.getByText('Chicken Biryani')).toBeOnTheScreen();
+
+    const summary = section('बिल का सारांश');
+    expect(summary.getByText('कुल रकम')).toBeOnTheScreen();
+    expect(summary.getAllByText('₹402.30')).toHaveLength(2);
+    expect(summary.getByText('UPI पेमेंट')).toBeOnTheScreen();
+    expect(summary.getByText('पेमेंट हो गया')).toBeOnTheScreen();
+    expect(summary.getByText('रेफ़रेंस: UPI-7781')).toBeOnTheScreen();
+
+    const delivery = section('डिलीवरी की जानकारी');
+    expect(delivery.getByText('अनुमानित डिलीवरी: 30-40 mins')).toBeOnTheScreen();
+    expect(delivery.getByText('डिलीवरी Parvello Partner करेगा')).toBeOnTheScreen();
+  });
+
+  it('shows the progress steps with their state in words', async () => {
+    await speak('hi');
+    await show(makeOrder({ ...ORDER, status: 'DP_SEARCH_STARTED' }));
+    expect(within(screen.getByTestId('step-ORDER_PLACED')).getByText('हो गया')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('step-DP_SEARCH_STARTED')).getByText('अभी')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('step-DP_ASSIGNED')).getByText('बाकी')).toBeOnTheScreen();
   });
 });

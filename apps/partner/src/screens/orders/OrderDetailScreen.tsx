@@ -7,6 +7,7 @@ import { useOrder } from '@/api/orderQueries';
 import { readOrder, type OrderLineView, type OrderView } from '@/api/orderReader';
 import type { MainStackParamList } from '@/app/routes';
 import { FOOD_PLACEHOLDER_IMAGE, imageAddress } from '@/config';
+import { t, useT } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { BusyView } from '@/ui/BusyView';
 import { Card } from '@/ui/Card';
@@ -18,7 +19,8 @@ import { colors, fontSize, inkOn, radius, spacing } from '@/ui/theme';
 import { rupeesAsSent, rupeesTwoDecimals } from '@/format/money';
 import { formatOrderTime, todayInIndia } from '@/format/time';
 import { getDetailStatusColor, getDetailStatusText, getStatusSteps, lineName } from './orderStatus';
-import { capitalizeWords, isPendingPayment } from './orderText';
+import { isPendingPayment, paymentStatusText } from './orderText';
+import { reasonText } from './rejection';
 import { StatusBadge } from './StatusBadge';
 import { StatusStep } from './StatusStep';
 import { PrintTicketButton } from './ticket/PrintTicketButton';
@@ -30,6 +32,7 @@ import { PrintTicketButton } from './ticket/PrintTicketButton';
 export function OrderDetailScreen() {
   const route = useRoute<RouteProp<MainStackParamList, 'OrderDetail'>>();
   const navigation = useNavigation();
+  const t = useT();
   const param: unknown = route.params?.id;
   const id = typeof param === 'string' && param !== '' ? param : undefined;
   const lookup = useOrder(id, todayInIndia(new Date()));
@@ -40,14 +43,14 @@ export function OrderDetailScreen() {
     if (id && lookup.state === 'missing') navigation.dispatch(StackActions.popTo('MainTabs', { screen: 'Orders' }));
   }, [id, lookup.state, navigation]);
 
-  if (!id) return <ErrorView title="Order not found" actionLabel="Go Back" onAction={() => navigation.goBack()} />;
-  if (lookup.state !== 'found') return <BusyView text="Loading..." />;
+  if (!id) return <ErrorView title={t('orders:detail.notFound')} actionLabel={t('common:actions.goBack')} onAction={() => navigation.goBack()} />;
+  if (lookup.state !== 'found') return <BusyView text={t('common:loading.plain')} />;
   return <OrderDetail order={readOrder(lookup.order)} record={lookup.order} />;
 }
 
 function handleCallCustomer(phone: string | undefined) {
   if (!phone) {
-    showAlert('Error', 'Customer phone number not available');
+    showAlert(t('common:titles.error'), t('orders:detail.noPhoneForCall'));
     return;
   }
   // The number is dialled as written, separators included.
@@ -57,6 +60,7 @@ function handleCallCustomer(phone: string | undefined) {
 }
 
 function OrderDetail({ order, record }: { order: OrderView; record: Order }) {
+  const t = useT();
   const delivery = order.isDelivery;
   const lines = order.lines ?? [];
   const { pricing, payment, customer } = order;
@@ -65,10 +69,10 @@ function OrderDetail({ order, record }: { order: OrderView; record: Order }) {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Card style={styles.card}>
         <View style={styles.headerRow}>
-          <Heading level={2} style={styles.orderNumber}>{`Order #${order.orderNumber}`}</Heading>
+          <Heading level={2} style={styles.orderNumber}>{t('orders:detail.title', { number: order.orderNumber })}</Heading>
           <IconButton
             icon="call"
-            label="Call customer"
+            label={t('orders:detail.call')}
             color={colors.onSuccess}
             size={20}
             style={styles.call}
@@ -82,19 +86,19 @@ function OrderDetail({ order, record }: { order: OrderView; record: Order }) {
         <PrintTicketButton order={order} record={record} />
       </Card>
 
-      <Section title="Customer Information">
+      <Section title={t('orders:detail.customer')}>
         <InfoRow icon="person">{customer.name ?? ''}</InfoRow>
-        <InfoRow icon="call">{customer.phone ?? 'Phone not available'}</InfoRow>
+        <InfoRow icon="call">{customer.phone ?? t('orders:detail.noPhone')}</InfoRow>
         {customer.email ? <InfoRow icon="mail">{customer.email}</InfoRow> : null}
         {delivery ? (
           <InfoRow icon="location">{order.delivery.address ?? ''}</InfoRow>
         ) : (
-          <InfoRow icon="storefront">Pickup at Restaurant</InfoRow>
+          <InfoRow icon="storefront">{t('orders:detail.pickupAtRestaurant')}</InfoRow>
         )}
       </Section>
 
       {order.status !== 'cancelled' ? (
-        <Section title="Order Progress">
+        <Section title={t('orders:detail.progress')}>
           <View style={styles.steps} role="list" testID="order-progress">
             {getStatusSteps(order.status).map((step, i, all) => (
               <StatusStep key={step.status} step={step} last={i === all.length - 1} />
@@ -106,52 +110,52 @@ function OrderDetail({ order, record }: { order: OrderView; record: Order }) {
       {order.status === 'cancelled' && order.cancellationReason ? (
         <Card style={[styles.card, styles.cancelled]}>
           <Icon name="information-circle" size={18} color={colors.dangerText} />
-          <Text style={styles.cancelledText}>{`Reason: ${order.cancellationReason}`}</Text>
+          <Text style={styles.cancelledText}>{t('orders:card.reason', { reason: reasonText(order.cancellationReason) })}</Text>
         </Card>
       ) : null}
 
-      <Section title="Order Items">
+      <Section title={t('orders:detail.items')}>
         {lines.map((line, i) => (
           <View key={line.key ?? `${lineName(line)}-${i}`} style={styles.item}>
             <View>
               <LinePicture line={line} />
               <View style={[styles.vegMark, { backgroundColor: line.isVeg ? colors.successFill : colors.dangerFill }]}>
-                <Text style={styles.vegText}>{line.isVeg ? 'VEG' : 'NON'}</Text>
+                <Text style={styles.vegText}>{line.isVeg ? t('orders:detail.veg') : t('orders:detail.nonVeg')}</Text>
               </View>
             </View>
             <View style={styles.itemText}>
               <Text style={styles.itemName}>{lineName(line)}</Text>
-              {line.quantity !== undefined ? <Text style={styles.muted}>{`Qty: ${line.quantity}`}</Text> : null}
+              {line.quantity !== undefined ? <Text style={styles.muted}>{t('orders:detail.quantity', { quantity: line.quantity })}</Text> : null}
             </View>
             {line.price !== undefined ? <Text style={styles.itemPrice}>{rupeesAsSent(line.price)}</Text> : null}
           </View>
         ))}
       </Section>
 
-      <Section title="Order Summary">
-        <SummaryRow label="Subtotal" value={rupeesTwoDecimals(pricing.subTotal)} />
-        {delivery ? <SummaryRow label="Delivery Charges" value={rupeesTwoDecimals(pricing.deliveryCharge)} /> : null}
-        <SummaryRow label="Platform Fee" value={rupeesAsSent(pricing.platformFee)} />
-        <SummaryRow label="GST & Taxes" value={rupeesTwoDecimals(pricing.tax)} />
+      <Section title={t('orders:detail.summary')}>
+        <SummaryRow label={t('orders:detail.subtotal')} value={rupeesTwoDecimals(pricing.subTotal)} />
+        {delivery ? <SummaryRow label={t('orders:detail.deliveryCharges')} value={rupeesTwoDecimals(pricing.deliveryCharge)} /> : null}
+        <SummaryRow label={t('orders:detail.platformFee')} value={rupeesAsSent(pricing.platformFee)} />
+        <SummaryRow label={t('orders:detail.taxes')} value={rupeesTwoDecimals(pricing.tax)} />
         <View style={styles.divider} />
-        <SummaryRow label="Total Amount" value={rupeesTwoDecimals(pricing.total)} strong />
+        <SummaryRow label={t('orders:detail.total')} value={rupeesTwoDecimals(pricing.total)} strong />
 
         {payment.method ? (
           <View style={styles.paymentRow}>
             <View style={styles.row}>
               <Icon name={payment.method === 'upi' ? 'card' : 'cash'} size={18} color={colors.textMuted} />
-              <Text style={styles.text}>{`${payment.method.toUpperCase()} Payment`}</Text>
+              <Text style={styles.text}>{t('orders:detail.payment', { method: payment.method.toUpperCase() })}</Text>
             </View>
             {payment.status ? <PaymentChip status={payment.status} /> : null}
           </View>
         ) : null}
-        {payment.refnumber ? <Text style={styles.muted}>{`Ref: ${payment.refnumber}`}</Text> : null}
+        {payment.refnumber ? <Text style={styles.muted}>{t('orders:detail.reference', { reference: payment.refnumber })}</Text> : null}
       </Section>
 
       {delivery ? (
-        <Section title="Delivery Information">
-          <InfoRow icon="time-outline">{`Estimated delivery: ${order.delivery.estimatedTime ?? ''}`}</InfoRow>
-          <InfoRow icon="bicycle">Delivery by Parvello Partner</InfoRow>
+        <Section title={t('orders:detail.delivery')}>
+          <InfoRow icon="time-outline">{t('orders:detail.estimate', { time: order.delivery.estimatedTime ?? '' })}</InfoRow>
+          <InfoRow icon="bicycle">{t('orders:detail.deliveredBy')}</InfoRow>
           {order.delivery.hasPosition ? <InfoRow icon="location">{order.delivery.address ?? ''}</InfoRow> : null}
         </Section>
       ) : null}
@@ -164,7 +168,7 @@ function LinePicture({ line }: { line: OrderLineView }) {
   const [failed, setFailed] = useState(false);
   const source = line.imageUrl && !failed ? { uri: imageAddress(line.imageUrl) } : FOOD_PLACEHOLDER_IMAGE;
   return (
-    <Image source={source} style={styles.picture} aria-label={`Picture of ${lineName(line)}`} onError={() => setFailed(true)} />
+    <Image source={source} style={styles.picture} aria-label={t('orders:detail.picture', { name: lineName(line) })} onError={() => setFailed(true)} />
   );
 }
 
@@ -173,7 +177,7 @@ function PaymentChip({ status }: { status: string }) {
   const fill = isPendingPayment(status) ? colors.warning : colors.success;
   return (
     <View style={[styles.chip, { backgroundColor: fill }]} testID="payment-status">
-      <Text style={[styles.chipText, { color: inkOn(fill) }]}>{capitalizeWords(status)}</Text>
+      <Text style={[styles.chipText, { color: inkOn(fill) }]}>{paymentStatusText(status)}</Text>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import type { DatePickerProps } from '@/platform/datePickerTypes';
 import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
 import { OrderHistoryScreen } from './OrderHistoryScreen';
 import { deferred, makeOrder } from '@/test/orderFixtures';
+import { speak } from '@/test/language';
 import { renderScreen } from '@/test/renderScreen';
 
 process.env.TZ = 'UTC';
@@ -227,5 +228,29 @@ describe('order history', () => {
     await screen.findByText('#502');
     await press('Order #502');
     expect(await screen.findByText(/Route: OrderDetail/)).toHaveTextContent('Route: OrderDetail {"id":"o-502"}');
+  });
+});
+
+describe('in Hindi', () => {
+  it('names the days and the dates in Hindi, and a day without orders too', async () => {
+    await speak('hi');
+    await open({ [LIST]: { body: { success: true, data: [] } } });
+    expect(await screen.findByText('कोई ऑर्डर नहीं मिला')).toBeOnTheScreen();
+    expect(screen.getByText('1 मार्च 2025 का कोई ऑर्डर नहीं मिला')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'ऑर्डर हिस्ट्री' })).toBeOnTheScreen();
+    for (const name of ['आज', 'कल', '2 दिन पहले', '3 दिन पहले']) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'तारीख चुनें, 1 मार्च 2025' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'अगला दिन' })).toBeDisabled();
+  });
+
+  it('shows each card in Hindi, with the time as the language writes it', async () => {
+    await speak('hi');
+    await open();
+    const pickup = within(await screen.findByTestId('order-card-502'));
+    expect(pickup.getByText('रद्द')).toBeOnTheScreen();
+    expect(pickup.getByText('पिकअप')).toBeOnTheScreen();
+    expect(pickup.getByText('कारण: किचन में बहुत काम है')).toBeOnTheScreen();
+    expect(pickup.getByText('1x Dosa, 2x Idli +1 और')).toBeOnTheScreen();
+    expect(pickup.getByText('1 मार्च, 08:30')).toBeOnTheScreen();
   });
 });

@@ -7,6 +7,7 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { orderIdOf } from '@/api/orderReader';
 import { loadDay, useDayInCache } from '@/api/orderQueries';
 import { addDays, formatDateForAPI, formatDateForDisplay } from '@/format/time';
+import { useT } from '@/i18n';
 import { DatePicker } from '@/platform/datePicker';
 import { BusyView } from '@/ui/BusyView';
 import { Button } from '@/ui/Button';
@@ -22,14 +23,16 @@ import { useScreenQueries } from '@/ui/useScreenQueries';
 import { ErrorBanner } from './ErrorBanner';
 import { canStepForward, quickFilterDate, type QuickFilter } from './historyDays';
 import { HistoryOrderCard } from './HistoryOrderCard';
+import { orderFailureText } from './orderText';
 
 const LOG = '[OrderHistoryScreen] ';
 
-const QUICK_CHOICES: readonly { choice: QuickFilter; label: string; icon?: IconName }[] = [
-  { choice: 'today', label: 'Today', icon: 'today-outline' },
-  { choice: 'yesterday', label: 'Yesterday', icon: 'arrow-back' },
-  { choice: '2daysago', label: '2 Days Ago' },
-  { choice: '3daysago', label: '3 Days Ago' },
+/** The quick choices in their order; their words are in the catalogue under the choice. */
+const QUICK_CHOICES: readonly { choice: QuickFilter; icon?: IconName }[] = [
+  { choice: 'today', icon: 'today-outline' },
+  { choice: 'yesterday', icon: 'arrow-back' },
+  { choice: '2daysago' },
+  { choice: '3daysago' },
 ];
 
 const NO_ORDERS: readonly Order[] = [];
@@ -37,6 +40,7 @@ const NO_ORDERS: readonly Order[] = [];
 /** The orders of one chosen day, by the phone's own calendar. Read-only. */
 export function OrderHistoryScreen() {
   const navigation = useNavigation();
+  const t = useT();
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [pickerShown, setPickerShown] = useState(false);
   // Steps taken in quick succession build on each other, not on a stale render; each load
@@ -102,7 +106,7 @@ export function OrderHistoryScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader
-        title="Order History"
+        title={t('orders:history.title')}
         onBack={() => navigation.goBack()}
         right={<RefreshButton onPress={handleRefresh} refreshing={refreshing} />}
         style={styles.header}
@@ -110,11 +114,11 @@ export function OrderHistoryScreen() {
 
       <View style={styles.quickBar}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.quickRow}>
-          {QUICK_CHOICES.map(({ choice, label, icon }) => (
+          {QUICK_CHOICES.map(({ choice, icon }) => (
             <Chip
               key={choice}
               role="button"
-              label={label}
+              label={t(`orders:history.quick.${choice}`)}
               icon={icon}
               selected={formatDateForAPI(quickFilterDate(choice, now)) === selectedDay}
               onPress={() => applyQuickFilter(choice)}
@@ -124,28 +128,28 @@ export function OrderHistoryScreen() {
       </View>
 
       <View style={styles.dateBar}>
-        <IconButton icon="chevron-back" label="Previous day" onPress={() => navigateDate(-1)} size={24} />
+        <IconButton icon="chevron-back" label={t('orders:history.previousDay')} onPress={() => navigateDate(-1)} size={24} />
         <Button
           title={shownDate}
           icon="calendar-outline"
           variant="outline"
           size="sm"
-          accessibilityLabel={`Choose date, ${shownDate}`}
+          accessibilityLabel={t('orders:history.chooseDate', { date: shownDate })}
           onPress={() => setPickerShown(true)}
         />
         <IconButton
           icon="chevron-forward"
-          label="Next day"
+          label={t('orders:history.nextDay')}
           disabled={!forwardEnabled}
           onPress={() => navigateDate(1)}
           size={24}
         />
       </View>
 
-      <ErrorBanner message={error} onRetry={() => void reload()} />
+      <ErrorBanner message={error === null ? null : orderFailureText(error)} onRetry={() => void reload()} />
 
       {loading ? (
-        <BusyView text="Loading..." />
+        <BusyView text={t('common:loading.plain')} />
       ) : (
         <FlatList
           data={orders}
@@ -157,7 +161,7 @@ export function OrderHistoryScreen() {
           columnWrapperStyle={grid.rowStyle}
           contentContainerStyle={[styles.list, grid.contentStyle]}
           ListEmptyComponent={
-            <EmptyView icon="receipt-outline" title="No orders found" message={`No orders found for ${shownDate}`} />
+            <EmptyView icon="receipt-outline" title={t('orders:live.emptyTitle')} message={t('orders:history.emptyFor', { date: shownDate })} />
           }
         />
       )}

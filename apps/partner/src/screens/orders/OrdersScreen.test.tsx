@@ -10,6 +10,7 @@ import { todayInIndia } from '@/format/time';
 import { installFakeBackend, type FakeAnswer, type FakeRoute } from '@/test/fakeBackend';
 import { platformEvents } from '@/test/fakeEvents';
 import { deferred, makeOrder } from '@/test/orderFixtures';
+import { speak } from '@/test/language';
 import { renderScreen, signIn } from '@/test/renderScreen';
 import { OrdersScreen } from './OrdersScreen';
 
@@ -514,5 +515,106 @@ describe('notifications and the foreground', () => {
     expect(platformEvents.listenerCount()).toBe(2);
     await screen.unmount();
     expect(platformEvents.listenerCount()).toBe(0);
+  });
+});
+
+describe('in Hindi', () => {
+  it('draws the list again in the new language, cards and tabs too', async () => {
+    await open();
+    await screen.findByText('#1001');
+    expect(within(card('1001')).getByText('New Order')).toBeOnTheScreen();
+
+    await act(() => speak('hi'));
+
+    expect(screen.getByText('ऑर्डर')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'सभी 4' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'बन रहे हैं 1' })).toBeOnTheScreen();
+    expect(within(card('1001')).getByText('नया ऑर्डर')).toBeOnTheScreen();
+    expect(within(card('1001')).getByText('5 मिनट पहले')).toBeOnTheScreen();
+    expect(within(card('1001')).getByText('पेमेंट बाकी')).toBeOnTheScreen();
+    expect(within(card('1001')).getByText('2x Paneer Tikka, 3x Butter Naan')).toBeOnTheScreen();
+    expect(within(card('1002')).getByText('पेमेंट हो गया')).toBeOnTheScreen();
+    expect(within(card('1002')).getByText('पिकअप')).toBeOnTheScreen();
+    // The reason is kept in English and read in the counter's language.
+    expect(within(card('1003')).getByText('कारण: स्टोर जल्दी बंद हो रहा है')).toBeOnTheScreen();
+    expect(within(card('1001')).getByRole('button', { name: 'स्वीकार करें' })).toBeOnTheScreen();
+  });
+
+  it('counts new notifications as one or many', async () => {
+    await speak('hi');
+    let fail = false;
+    await open({ [LIST]: () => (fail ? { status: 503, body: { success: false } } : listAnswer(ORDERS)) });
+    await screen.findByText('#1001');
+    fail = true;
+    await act(async () => platformEvents.receive());
+    expect(screen.getByText('1 नया')).toBeOnTheScreen();
+    await act(async () => platformEvents.receive());
+    expect(screen.getByText('2 नए')).toBeOnTheScreen();
+    // The app's own failure text is in Hindi; a backend's message would stay as it came.
+    expect(await screen.findByText('ऑर्डर लोड नहीं हो सके')).toBeOnTheScreen();
+  });
+
+  it('says which tab is empty in words', async () => {
+    await speak('hi');
+    await open({ [LIST]: listAnswer(ORDERS.filter((o) => o.status !== 'ORDER_DELIVERED')) });
+    await screen.findByText('#1001');
+    await fireEvent.press(screen.getByRole('tab', { name: 'पूरे हुए' }));
+    expect(screen.getByText('कोई ऑर्डर नहीं मिला')).toBeOnTheScreen();
+    expect(screen.getByText('अभी कोई ऑर्डर पूरा नहीं हुआ है')).toBeOnTheScreen();
+  });
+
+  it('asks before accepting, naming the new status in Hindi', async () => {
+    await speak('hi');
+    const alerts = recordAlerts();
+    const backend = await open({ [LIST]: listAnswer(ORDERS), 'PUT /orders/o-1001/status': { body: { success: true } } });
+    await screen.findByText('#1001');
+    await fireEvent.press(within(card('1001')).getByRole('button', { name: 'स्वीकार करें' }));
+    expect(alerts.last()).toMatchObject({
+      title: 'ऑर्डर की स्थिति बदलें',
+      message: 'क्या आप इस ऑर्डर की स्थिति "बन रहा है" करना चाहते हैं?',
+    });
+    expect(alerts.last()?.buttons?.map((b) => b.text)).toEqual(['रद्द करें', 'हाँ, बदलें']);
+    await alerts.press('हाँ, बदलें');
+    expect(within(card('1001')).getByText('बन रहा है')).toBeOnTheScreen();
+    expect(backend.requestsTo('PUT /orders/o-1001/status')[0].body).toEqual({ status: 'DP_SEARCH_STARTED' });
+  });
+
+  it('offers the reasons in Hindi and sends a listed one as the backend keeps it, in English', async () => {
+    await speak('hi');
+    const backend = await open({ [LIST]: listAnswer(ORDERS), 'PUT /orders/o-1001/status': { body: { success: true } } });
+    await screen.findByText('#1001');
+    await fireEvent.press(within(card('1001')).getByRole('button', { name: 'अस्वीकार करें' }));
+    expect(screen.getByText('कृपया यह ऑर्डर अस्वीकार करने का कारण चुनें या लिखें:')).toBeOnTheScreen();
+    const rows = screen.getAllByRole('radio');
+    expect(rows).toHaveLength(7);
+    [
+      'कुछ आइटम स्टॉक में नहीं हैं',
+      'किचन में बहुत काम है',
+      'इस एरिया में डिलीवरी नहीं होती',
+      'पेमेंट में दिक्कत है',
+      'स्टोर जल्दी बंद हो रहा है',
+      'ऑर्डर पूरा नहीं कर सकते',
+      'अपना कारण लिखें',
+    ].forEach((reason, i) => expect(rows[i]).toHaveAccessibleName(reason));
+    expect(screen.getByRole('button', { name: 'ऑर्डर अस्वीकार करें' })).toBeDisabled();
+
+    await fireEvent.press(screen.getByRole('radio', { name: 'किचन में बहुत काम है' }));
+    expect(screen.queryByPlaceholderText('अस्वीकार करने का कारण लिखें...')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'ऑर्डर अस्वीकार करें' }));
+
+    expect(backend.requestsTo('PUT /orders/o-1001/status')[0].body).toEqual({ status: 'cancelled', comment: 'Kitchen is busy' });
+    expect(within(card('1001')).getByText('रद्द')).toBeOnTheScreen();
+    expect(within(card('1001')).getByText('कारण: किचन में बहुत काम है')).toBeOnTheScreen();
+  });
+
+  it('sends a reason typed in Hindi as typed', async () => {
+    await speak('hi');
+    const backend = await open({ [LIST]: listAnswer(ORDERS), 'PUT /orders/o-1001/status': { body: { success: true } } });
+    await screen.findByText('#1001');
+    await fireEvent.press(within(card('1001')).getByRole('button', { name: 'अस्वीकार करें' }));
+    await fireEvent.changeText(screen.getByPlaceholderText('अस्वीकार करने का कारण लिखें...'), 'गैस खत्म हो गई');
+    await fireEvent.press(screen.getByRole('button', { name: 'ऑर्डर अस्वीकार करें' }));
+    expect(backend.requestsTo('PUT /orders/o-1001/status')[0].body).toEqual({ status: 'cancelled', comment: 'गैस खत्म हो गई' });
+    expect(within(card('1001')).getByText('कारण: गैस खत्म हो गई')).toBeOnTheScreen();
   });
 });

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { Icon } from '@/ui/icons';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 import type { StatusStepInfo } from './orderStatus';
 
-/** How a step stands, in words: the dot's colour alone would leave it to those who see colours. */
-export const STEP_STATE_TEXT = { completed: 'Done', active: 'Current', waiting: 'Waiting' } as const;
+type StepState = 'completed' | 'active' | 'waiting';
 
-const stateOf = (step: StatusStepInfo): keyof typeof STEP_STATE_TEXT =>
+const stateOf = (step: StatusStepInfo): StepState =>
   step.completed ? 'completed' : step.active ? 'active' : 'waiting';
 
 /** One item of the progress list: a dot, its title and its state; the line after it turns green once the step is done. */
@@ -24,7 +24,8 @@ export function StatusStep({ step, last }: { step: StatusStepInfo; last: boolean
         {last ? null : <View style={[styles.line, { backgroundColor: step.completed ? colors.successFill : colors.borderStrong }]} />}
       </View>
       <Text style={[styles.title, (step.active || step.completed) && styles.titleStrong]}>{step.title}</Text>
-      <Text style={[styles.state, step.active && styles.stateActive]}>{STEP_STATE_TEXT[state]}</Text>
+      {/* How a step stands, in words: the dot's colour alone would leave it to those who see colours. */}
+      <Text style={[styles.state, step.active && styles.stateActive]}>{t(`orders:detail.steps.${state}`)}</Text>
     </View>
   );
 }

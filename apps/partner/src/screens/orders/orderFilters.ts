@@ -20,11 +20,12 @@ export interface OrderStats {
 
 export const EMPTY_STATS: OrderStats = { total: 0, DP_SEARCH_STARTED: 0, ORDER_DELIVERED: 0, cancelled: 0 };
 
-export const STATUS_TABS: readonly { label: string; status: StatusFilter; count: keyof OrderStats }[] = [
-  { label: 'All', status: 'all', count: 'total' },
-  { label: 'Preparing', status: 'DP_SEARCH_STARTED', count: 'DP_SEARCH_STARTED' },
-  { label: 'Completed', status: 'ORDER_DELIVERED', count: 'ORDER_DELIVERED' },
-  { label: 'Cancelled', status: 'cancelled', count: 'cancelled' },
+/** The tabs in their order, each with the count it shows; their words are in the catalogue under the status. */
+export const STATUS_TABS: readonly { status: StatusFilter; count: keyof OrderStats }[] = [
+  { status: 'all', count: 'total' },
+  { status: 'DP_SEARCH_STARTED', count: 'DP_SEARCH_STARTED' },
+  { status: 'ORDER_DELIVERED', count: 'ORDER_DELIVERED' },
+  { status: 'cancelled', count: 'cancelled' },
 ];
 
 const lower = (text: string | undefined) => (text === undefined ? '' : text.toLowerCase());

@@ -3,15 +3,18 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readOrder } from '@/api/orderReader';
+import { t } from '@/i18n';
 import { Icon } from '@/ui/icons';
 import { colors, fontSize, radius, shadow, spacing } from '@/ui/theme';
 import { cardStyles } from './cardStyles';
-import { capitalizeWords, isPendingPayment } from './orderText';
+import { isPendingPayment, paymentStatusText } from './orderText';
+import { reasonText } from './rejection';
 
-// Small pieces the order cards share.
+// Small pieces the order cards share. They are drawn inside the cards, which draw again when
+// the language changes, so they take their words from `t` as they are drawn.
 
 /** "Order #4532": the name of an order's card and of the control that opens it. */
-export const orderName = (order: Order) => `Order #${readOrder(order).orderNumber}`;
+export const orderName = (order: Order) => t('orders:card.name', { number: readOrder(order).orderNumber });
 
 /**
  * An order list's card, a group named after the order. A pointer opens the order with a press
@@ -57,7 +60,7 @@ export function FulfilmentLabel({ order, withEstimate = false }: { order: Order;
   return (
     <View style={styles.row}>
       <Icon name={delivery ? 'bicycle' : 'storefront'} size={14} color={colors.textMuted} />
-      <Text style={styles.muted}>{delivery ? 'Delivery' : 'Pickup'}</Text>
+      <Text style={styles.muted}>{delivery ? t('orders:card.delivery') : t('orders:card.pickup')}</Text>
       {estimate ? <Text style={styles.muted}>{`• ${estimate}`}</Text> : null}
     </View>
   );
@@ -79,7 +82,7 @@ export function PaymentStatusChip({ status }: { status?: string }) {
   const color = isPendingPayment(status) ? colors.warningText : colors.successText;
   return (
     <View style={[styles.chip, { borderColor: color }]} testID="payment-status">
-      <Text style={[styles.chipText, { color }]}>{capitalizeWords(status)}</Text>
+      <Text style={[styles.chipText, { color }]}>{paymentStatusText(status)}</Text>
     </View>
   );
 }
@@ -91,7 +94,7 @@ export function CancellationNote({ order }: { order: Order }) {
   return (
     <View style={[styles.row, styles.note]}>
       <Icon name="information-circle" size={14} color={colors.dangerText} />
-      <Text style={styles.reason}>{`Reason: ${cancellationReason}`}</Text>
+      <Text style={styles.reason}>{t('orders:card.reason', { reason: reasonText(cancellationReason) })}</Text>
     </View>
   );
 }

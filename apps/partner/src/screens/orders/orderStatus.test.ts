@@ -8,6 +8,7 @@ import {
   getStatusSteps,
   getStatusText,
 } from './orderStatus';
+import { speak } from '@/test/language';
 
 describe('status labels', () => {
   it.each([
@@ -86,5 +87,33 @@ describe('getStatusSteps', () => {
     ['ORDER_PICKED_UP', ['-', '-', '-', '-']],
   ])('%s', (status, expected) => {
     expect(marks(status)).toEqual(expected);
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => speak('hi'));
+
+  it.each([
+    // code, list text, detail text
+    ['ORDER_PLACED', 'नया ऑर्डर', 'नया ऑर्डर'],
+    ['DP_SEARCH_STARTED', 'बन रहा है', 'बन रहा है'],
+    ['DP_ASSIGNED', 'राइडर आ रहा है', 'राइडर आ रहा है'],
+    ['cancelled', 'रद्द', 'रद्द'],
+    // The lists know no lower-case code: it shows as it came, in either language.
+    ['ready', 'ready', 'पिकअप/डिलीवरी के लिए तैयार'],
+    ['ON_HOLD', 'ON_HOLD', 'ON_HOLD'],
+  ])('%s', (code, listText, detailText) => {
+    expect([getStatusText(code), getDetailStatusText(code)]).toEqual([listText, detailText]);
+  });
+
+  it('summarises the lines in Hindi around the dish names as they came', () => {
+    const lines = (count: number) => Array.from({ length: count }, (_, i): OrderLine => ({ name: `Dish ${i + 1}`, quantity: 1, price: 1 }));
+    expect(getItemsText([lines(5)])).toBe('1x Dish 1, 1x Dish 2 +3 और');
+    expect(getItemsText(undefined)).toBe('कोई आइटम नहीं');
+    expect(getItemsText([[{ quantity: 2 }]])).toBe('2x आइटम');
+  });
+
+  it('titles the progress steps in Hindi', () => {
+    expect(getStatusSteps('DP_ASSIGNED').map((s) => s.title)).toEqual(['नया ऑर्डर', 'बन रहा है', 'राइडर आ रहा है', 'पूरा हुआ']);
   });
 });

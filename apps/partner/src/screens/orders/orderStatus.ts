@@ -2,15 +2,18 @@
 import { DETAIL_STATUS_TEXT, LIST_STATUS_TEXT } from '@quorvi/contract/orders';
 
 import { readLines, type OrderLineView } from '@/api/orderReader';
+import { t } from '@/i18n';
 import { colors } from '@/ui/theme';
 
-// Pure rules only (the theme is plain values): no React Native imports.
+// Pure rules only (the theme is plain values): no React Native imports. The contract's tables say
+// which codes each rule knows; their words are the catalogue's, in the current language.
 
 export const UNKNOWN_STATUS_COLOR = colors.grey;
 
-type Label = readonly [text: string, color: string];
+type KnownCode = keyof typeof DETAIL_STATUS_TEXT;
+type Label = readonly [code: KnownCode, color: string];
 
-/** The badge colours of the two lists (live orders and history); the words come from the contract. */
+/** The badge colours of the two lists (live orders and history). */
 const LIST_COLORS: Record<keyof typeof LIST_STATUS_TEXT, string> = {
   ORDER_PLACED: colors.accent,
   DP_SEARCH_STARTED: colors.warning,
@@ -30,8 +33,8 @@ const DETAIL_COLORS: Record<keyof typeof DETAIL_STATUS_TEXT, string> = {
   completed: colors.grey,
 };
 
-function labels(texts: Readonly<Record<string, string>>, tints: Readonly<Record<string, string>>): Record<string, Label> {
-  return Object.fromEntries(Object.entries(texts).map(([code, text]) => [code, [text, tints[code]] as const]));
+function labels(texts: Readonly<Partial<Record<KnownCode, string>>>, tints: Readonly<Record<string, string>>): Record<string, Label> {
+  return Object.fromEntries((Object.keys(texts) as KnownCode[]).map((code) => [code, [code, tints[code]!] as const]));
 }
 
 const LIST_LABELS = labels(LIST_STATUS_TEXT, LIST_COLORS);
@@ -43,8 +46,10 @@ const own = (table: Record<string, Label>, status: unknown): Label | undefined =
 
 const asShown = (status: unknown) => (typeof status === 'string' ? status : '');
 
+const wordsOf = (label: Label | undefined, status: unknown) => (label ? t(`orders:status.${label[0]}`) : asShown(status));
+
 export function getStatusText(status: unknown): string {
-  return own(LIST_LABELS, status)?.[0] ?? asShown(status);
+  return wordsOf(own(LIST_LABELS, status), status);
 }
 
 export function getStatusColor(status: unknown): string {
@@ -52,7 +57,7 @@ export function getStatusColor(status: unknown): string {
 }
 
 export function getDetailStatusText(status: unknown): string {
-  return own(DETAIL_LABELS, status)?.[0] ?? asShown(status);
+  return wordsOf(own(DETAIL_LABELS, status), status);
 }
 
 export function getDetailStatusColor(status: unknown): string {
@@ -61,7 +66,7 @@ export function getDetailStatusColor(status: unknown): string {
 
 /** A line's dish name; a line that lost its name still stands for something ordered. */
 export function lineName(line: OrderLineView): string {
-  return line.name ?? 'Item';
+  return line.name ?? t('orders:items.unnamed');
 }
 
 /** "2x Paneer Tikka"; the quantity is left out when the line has none. */
@@ -72,9 +77,9 @@ function lineSummary(line: OrderLineView): string {
 /** "2x Paneer Tikka, 1x Naan +3 more" from the first line group of an order's `items`. */
 export function getItemsText(items: unknown): string {
   const group = readLines(items);
-  if (!group) return 'No items';
+  if (!group) return t('orders:items.none');
   const shown = group.slice(0, 2).map(lineSummary).join(', ');
-  return group.length > 2 ? `${shown} +${group.length - 2} more` : shown;
+  return group.length > 2 ? t('orders:items.more', { shown, count: group.length - 2 }) : shown;
 }
 
 export const PROGRESS_STATUSES = ['ORDER_PLACED', 'DP_SEARCH_STARTED', 'DP_ASSIGNED', 'ORDER_DELIVERED'] as const;

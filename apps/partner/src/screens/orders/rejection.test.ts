@@ -1,4 +1,5 @@
-import { canReject, reasonForChoice, REJECTION_REASONS, showsCustomReason } from './rejection';
+import { speak } from '@/test/language';
+import { canReject, reasonForChoice, reasonText, REJECTION_REASONS, showsCustomReason } from './rejection';
 
 describe('reject dialog rules', () => {
   it('lists the seven reasons in order', () => {
@@ -31,5 +32,20 @@ describe('reject dialog rules', () => {
     ['Payment issue', 'Payment issue'],
   ])('choosing %p sets the reason to %p', (choice, reason) => {
     expect(reasonForChoice(choice)).toBe(reason);
+  });
+});
+
+describe('the reasons in words', () => {
+  it('are shown in English as the backend is sent them', () => {
+    expect(REJECTION_REASONS.map(reasonText)).toEqual(REJECTION_REASONS);
+  });
+
+  it('are shown in Hindi, and a reason that is not listed as it was written', async () => {
+    await speak('hi');
+    expect(reasonText('Kitchen is busy')).toBe('किचन में बहुत काम है');
+    expect(reasonText('Custom reason')).toBe('अपना कारण लिखें');
+    expect(reasonText('Rider strike nearby')).toBe('Rider strike nearby');
+    expect(reasonText(' Kitchen is busy')).toBe(' Kitchen is busy');
+    expect(reasonText('toString')).toBe('toString');
   });
 });

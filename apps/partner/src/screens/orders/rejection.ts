@@ -1,16 +1,34 @@
+import { t } from '@/i18n';
+
 // The reject dialog's reasons and rules; pure.
 
 export const CUSTOM_REASON = 'Custom reason';
 
-export const REJECTION_REASONS = [
-  'Out of stock items',
-  'Kitchen is busy',
-  'Delivery area not available',
-  'Payment issue',
-  'Store closing soon',
-  'Unable to fulfill order',
-  CUSTOM_REASON,
-] as const;
+/**
+ * The listed reasons as the backend is sent them and keeps them: in English, whatever language
+ * the counter reads, so a reason means the same to everyone who reads the order later. Each is
+ * shown in the current language (`reasonText`).
+ */
+const REASON_KEYS = {
+  'Out of stock items': 'outOfStock',
+  'Kitchen is busy': 'kitchenBusy',
+  'Delivery area not available': 'areaNotServed',
+  'Payment issue': 'paymentIssue',
+  'Store closing soon': 'closingSoon',
+  'Unable to fulfill order': 'cannotFulfil',
+  [CUSTOM_REASON]: 'custom',
+} as const;
+
+type ListedReason = keyof typeof REASON_KEYS;
+
+export const REJECTION_REASONS = Object.keys(REASON_KEYS) as ListedReason[];
+
+const isListed = (reason: string): reason is ListedReason => Object.prototype.hasOwnProperty.call(REASON_KEYS, reason);
+
+/** A listed reason in the current language; a typed one (or one from elsewhere) as it was written. */
+export function reasonText(reason: string): string {
+  return isListed(reason) ? t(`orders:reject.reasons.${REASON_KEYS[reason]}`) : reason;
+}
 
 /** Choosing "Custom reason" empties the reason so the user types one; any other row is the reason. */
 export function reasonForChoice(choice: string): string {

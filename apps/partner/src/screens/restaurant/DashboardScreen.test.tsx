@@ -5,6 +5,7 @@ import { useSessionStore, type SessionUser } from '@/store/session';
 import { recordAlerts } from '@/test/alerts';
 import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
 import { colors } from '@/ui/theme';
+import { speak } from '@/test/language';
 import { renderScreen, TEST_USER } from '@/test/renderScreen';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -401,5 +402,43 @@ describe('DashboardScreen navigation', () => {
     await fireEvent.press(screen.getByText(value));
     expect(screen.queryByText(/^Route: /)).toBeNull();
     expect(screen.getByText('Spice Route')).toBeTruthy();
+  });
+});
+
+describe('DashboardScreen in Hindi', () => {
+  it('draws the page again in the new language, the hours line too', async () => {
+    await showDashboard(backendFor({ ...RECORD, openingHours: { sunday: day('10:00', '22:00', true) } }));
+    expect(screen.getByText('Closed today')).toBeTruthy();
+
+    await act(() => speak('hi'));
+
+    expect(screen.getByText('रेस्टोरेंट खुला है')).toBeTruthy();
+    expect(screen.getByText('आज बंद')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'बंद करें' })).toBeTruthy();
+    expect(screen.getByText('आज का हिसाब')).toBeTruthy();
+    expect(screen.getByLabelText('कमाई: ₹250.50')).toBeTruthy();
+    expect(screen.getByLabelText('औसत ऑर्डर: ₹100.00')).toBeTruthy();
+    expect(screen.getByText('Spice Route')).toBeTruthy();
+    await fireEvent.press(screen.getByText('रेस्टोरेंट की जानकारी'));
+    expect(await screen.findByText('Route: RestaurantInfo null')).toBeTruthy();
+  });
+
+  it('asks in Hindi before closing, and says so when done', async () => {
+    await speak('hi');
+    await renderDashboard(backendFor());
+    await screen.findByText('रेस्टोरेंट खुला है');
+    expect(screen.getByText('10:00 - 22:00')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'बंद करें' }));
+    expect(alerts.last()).toMatchObject({ title: 'रेस्टोरेंट खोलें या बंद करें', message: 'क्या आप सच में अपना रेस्टोरेंट बंद करना चाहते हैं?' });
+    await alerts.press('हाँ');
+    await waitFor(() => expect(alerts.last()).toEqual({ title: 'हो गया', message: 'रेस्टोरेंट बंद हो गया' }));
+    expect(screen.getByText('रेस्टोरेंट बंद है')).toBeTruthy();
+  });
+
+  it('shows the placeholders in Hindi when the first load fails', async () => {
+    await speak('hi');
+    await renderDashboard({ 'GET /restaurants/rest-1': { status: 500, body: {} }, 'GET /orders/stats': { body: STATS } });
+    await waitFor(() => expect(alerts.last()).toEqual({ title: 'गड़बड़ी', message: 'रेस्टोरेंट का डेटा लोड नहीं हो सका' }));
+    expect(await screen.findAllByText('लोड हो रहा है...')).toHaveLength(2);
   });
 });

@@ -7,6 +7,7 @@ import { imagePicker } from '@/platform/imagePicker';
 import type { SessionUser } from '@/store/session';
 import { recordAlerts } from '@/test/alerts';
 import type { FakeAnswer, FakeRoute, RecordedRequest } from '@/test/fakeBackend';
+import { speak } from '@/test/language';
 import { renderScreen, TEST_USER } from '@/test/renderScreen';
 import { AddMenuItemScreen } from '.';
 
@@ -322,5 +323,56 @@ describe('AddMenuItemScreen picture', () => {
     await alerts.press('Camera');
     await waitFor(() => expect(alerts.last()).toEqual({ title: 'Error', message: 'Failed to pick image' }));
     expect(console.log).toHaveBeenCalledWith('Error picking image:', 'no camera');
+  });
+});
+
+describe('AddMenuItemScreen in Hindi', () => {
+  beforeEach(() => speak('hi'));
+
+  it('marks each field that fails in Hindi, and says so before saving nothing', async () => {
+    const backend = await openEditor({ mode: 'add', categoryName: '' });
+    expect(screen.getByRole('heading', { name: 'नया आइटम जोड़ें' })).toBeTruthy();
+    await type('अभी की कीमत (₹)', '100');
+    await type('असली कीमत (₹)', '80');
+    await type('छूट (%)', '101');
+    await fireEvent.press(screen.getByRole('button', { name: 'सेव करें' }));
+
+    expect(alerts.last()).toEqual({ title: 'गड़बड़ी', message: 'सेव करने से पहले गलतियाँ ठीक करें' });
+    for (const message of [
+      'आइटम का नाम ज़रूरी है',
+      'विवरण ज़रूरी है',
+      'असली कीमत अभी की कीमत से ज़्यादा होनी चाहिए',
+      'छूट 0 से 100 के बीच होनी चाहिए',
+      'कैटेगरी ज़रूरी है',
+    ]) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('names the switches and the preview in Hindi', async () => {
+    await openEditor({ mode: 'edit', item: ITEM });
+    expect(screen.getByRole('heading', { name: 'आइटम बदलें' })).toBeTruthy();
+    expect(screen.getByText('बेस्टसेलर आइटम के रूप में दिखाएँ')).toBeTruthy();
+    expect(field('कस्टमाइज़ेशन हैं').props.value).toBe(true);
+    const preview = within(screen.getByTestId('item-preview'));
+    expect(preview.getByText('Veg Thali')).toBeTruthy();
+    expect(preview.getByText('वेज')).toBeTruthy();
+    expect(preview.getByText('उपलब्ध')).toBeTruthy();
+    expect(preview.getByText('कस्टमाइज़ हो सकता है')).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, FakeRoute>, string]>([
+    ['a refusal without a message', { 'POST /menu/rest-1': { status: 403, body: {} } }, 'आपको इस रेस्टोरेंट में आइटम जोड़ने की अनुमति नहीं है।'],
+    ['no answer at all', { 'POST /menu/rest-1': { networkError: true } }, 'नेटवर्क में दिक्कत है। कृपया अपना इंटरनेट कनेक्शन जाँचें।'],
+    // The backend's own words are shown as it sent them.
+    ['a refusal with its own message', { 'POST /menu/rest-1': { status: 400, body: { success: false, message: 'Invalid menu item' } } }, 'Invalid menu item'],
+  ])('says why a save failed on %s', async (_case, backend, message) => {
+    await openEditor({ mode: 'add', categoryName: 'Snacks' }, backend);
+    await type('आइटम का नाम', 'Masala Dosa');
+    await type('विवरण', 'Crisp');
+    await type('अभी की कीमत (₹)', '90');
+    await fireEvent.press(screen.getByRole('button', { name: 'सेव करें' }));
+    await waitFor(() => expect(alerts.last()).toEqual({ title: 'गड़बड़ी', message }));
   });
 });

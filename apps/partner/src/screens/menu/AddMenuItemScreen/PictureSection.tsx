@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Icon } from '@/ui/icons';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 import { FormSection } from '@/screens/menu/formParts';
@@ -10,23 +11,29 @@ interface Props {
 }
 
 export function PictureSection({ uri, onPress }: Props) {
+  const t = useT();
   return (
-    <FormSection title="Item Image">
+    <FormSection title={t('menu:editor.image')}>
       {/* Named "Item picture", and by the words it shows while it has no picture. */}
-      <Pressable role="button" aria-label={uri ? 'Item picture' : 'Item picture: Add Photo'} onPress={onPress} style={styles.area}>
+      <Pressable
+        role="button"
+        aria-label={uri ? t('menu:editor.pictureArea') : t('menu:editor.pictureAreaEmpty')}
+        onPress={onPress}
+        style={styles.area}
+      >
         {uri ? (
-          <Image source={{ uri }} style={styles.picture} aria-label="Chosen picture" />
+          <Image source={{ uri }} style={styles.picture} aria-label={t('menu:editor.chosenPicture')} />
         ) : (
           <View style={styles.placeholder}>
             <Icon name="camera-outline" size={36} color={colors.textMuted} />
-            <Text style={styles.placeholderText}>Add Photo</Text>
+            <Text style={styles.placeholderText}>{t('menu:editor.addPhoto')}</Text>
           </View>
         )}
         <View style={styles.badge}>
           <Icon name="camera" size={16} color={colors.onAccent} />
         </View>
       </Pressable>
-      <Text style={styles.hint}>Tap to add or change image</Text>
+      <Text style={styles.hint}>{t('menu:editor.imageHint')}</Text>
     </FormSection>
   );
 }

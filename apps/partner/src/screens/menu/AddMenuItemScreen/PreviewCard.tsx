@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Card } from '@/ui/Card';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 import { previewPrices, type ItemForm } from '@/screens/menu/itemForm';
@@ -8,27 +9,28 @@ import { menuPictureSource } from '@/screens/menu/picture';
 
 /** The item as the menu will show it, following every keystroke. */
 export function PreviewCard({ form, pictureUri }: { form: ItemForm; pictureUri: string | undefined }) {
+  const t = useT();
   const prices = previewPrices(form);
   const customizable = form.hasCustomizations && form.customizations.length > 0;
   return (
-    <FormSection title="Preview">
+    <FormSection title={t('menu:editor.preview')}>
       <Card style={styles.card} testID="item-preview">
-        <Image source={pictureUri ? { uri: pictureUri } : menuPictureSource(undefined)} style={styles.picture} aria-label="Preview picture" />
+        <Image source={pictureUri ? { uri: pictureUri } : menuPictureSource(undefined)} style={styles.picture} aria-label={t('menu:editor.previewPicture')} />
         <View style={styles.details}>
           <View style={styles.nameRow}>
-            <Text style={styles.name}>{form.name || 'Item Name'}</Text>
-            <Badge text={form.is_veg ? 'VEG' : 'NON'} tone={form.is_veg ? 'success' : 'danger'} />
+            <Text style={styles.name}>{form.name || t('menu:editor.previewName')}</Text>
+            <Badge text={form.is_veg ? t('menu:item.veg') : t('menu:item.nonVeg')} tone={form.is_veg ? 'success' : 'danger'} />
           </View>
-          <Text style={styles.description}>{form.description || 'Item description'}</Text>
+          <Text style={styles.description}>{form.description || t('menu:editor.previewDescription')}</Text>
           <View style={styles.priceRow}>
             <Text style={styles.price}>₹{prices.price}</Text>
             {prices.original !== undefined ? <Text style={styles.original}>₹{prices.original}</Text> : null}
           </View>
           <View style={styles.badges}>
-            <Badge text={form.isAvailable ? 'Available' : 'Unavailable'} tone={form.isAvailable ? 'success' : 'danger'} />
-            {form.bestseller ? <Badge text="Bestseller" tone="bestseller" /> : null}
-            {form.recommended ? <Badge text="Recommended" tone="accent" /> : null}
-            {customizable ? <Badge text="Customizable" tone="customizable" /> : null}
+            <Badge text={form.isAvailable ? t('menu:editor.available') : t('menu:editor.unavailable')} tone={form.isAvailable ? 'success' : 'danger'} />
+            {form.bestseller ? <Badge text={t('menu:editor.bestseller')} tone="bestseller" /> : null}
+            {form.recommended ? <Badge text={t('menu:editor.recommended')} tone="accent" /> : null}
+            {customizable ? <Badge text={t('menu:editor.customizable')} tone="customizable" /> : null}
           </View>
         </View>
       </Card>

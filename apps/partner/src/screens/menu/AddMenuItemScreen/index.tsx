@@ -8,6 +8,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { createMenuItem, markMenuChanged, updateMenuItem, uploadMenuItemImage, type MenuItemSaveBody } from '@/api/menu';
 import type { Result } from '@/api/resultRules';
 import type { MainStackParamList } from '@/app/routes';
+import { t as translate, useT } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
 import type { ImageSource, PickedImage } from '@/platform/imagePickerTypes';
@@ -37,17 +38,28 @@ import { PreviewCard } from './PreviewCard';
 
 type Flag = 'is_veg' | 'isAvailable' | 'bestseller' | 'recommended' | 'hasCustomizations';
 
-/** Each flag's switch, in the colour its badge has on the menu. */
-const SWITCHES: [Flag, string, string, string][] = [
-  ['is_veg', 'Vegetarian', 'Mark if this is a vegetarian item', colors.successFill],
-  ['isAvailable', 'Available', 'Enable to make this item available for orders', colors.accentFill],
-  ['bestseller', 'Bestseller', 'Mark as a bestseller item', colors.bestsellerTrack],
-  ['recommended', 'Recommended', 'Mark as a recommended item', colors.accentFill],
-  ['hasCustomizations', 'Has Customizations', 'Item has customizable options', colors.customizable],
+/** Each flag's switch, in the colour its badge has on the menu; its words are in the catalogue under the flag. */
+const SWITCHES: [Flag, string][] = [
+  ['is_veg', colors.successFill],
+  ['isAvailable', colors.accentFill],
+  ['bestseller', colors.bestsellerTrack],
+  ['recommended', colors.accentFill],
+  ['hasCustomizations', colors.customizable],
 ];
+
+/** Asked each time the editor opens; the editor stays fully usable whatever the answer. */
+function askLibraryPermission() {
+  imagePicker
+    .requestLibraryPermission()
+    .then((status) => {
+      if (status !== 'granted') showAlert(translate('menu:editor.permissionTitle'), translate('menu:editor.permissionMessage'));
+    })
+    .catch((e: unknown) => console.log('Error requesting photo library permission:', e));
+}
 
 export function AddMenuItemScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList, 'AddMenuItem'>>();
+  const t = useT();
   const { params } = useRoute<RouteProp<MainStackParamList, 'AddMenuItem'>>();
   // Taken once: later changes of the route parameters do not reach the form.
   const [opening] = useState(() => ({ mode: editorModeOf(params?.mode), item: params?.item }));
@@ -59,16 +71,7 @@ export function AddMenuItemScreen() {
   const [uploading, setUploading] = useState(false);
   const busy = useRef(false);
 
-  useEffect(() => {
-    imagePicker
-      .requestLibraryPermission()
-      .then((status) => {
-        if (status !== 'granted') {
-          showAlert('Permission required', 'Sorry, we need camera roll permissions to upload images.');
-        }
-      })
-      .catch((e: unknown) => console.log('Error requesting photo library permission:', e));
-  }, []);
+  useEffect(askLibraryPermission, []);
 
   const setText = (field: TextFieldName) => (text: string) => {
     setForm((f) => ({ ...f, [field]: text }));
@@ -93,7 +96,7 @@ export function AddMenuItemScreen() {
       if (image) setPicked(image);
     } catch (e) {
       console.log('Error picking image:', e instanceof Error ? e.message : e);
-      showAlert('Error', 'Failed to pick image');
+      showAlert(t('common:titles.error'), t('menu:editor.pickFailed'));
     }
   };
 
@@ -103,10 +106,10 @@ export function AddMenuItemScreen() {
       void pickFrom(imagePicker.sources[0]!);
       return;
     }
-    showAlert('Select Image', 'Choose an option', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Camera', onPress: () => void pickFrom('camera') },
-      { text: 'Gallery', onPress: () => void pickFrom('library') },
+    showAlert(t('menu:editor.selectImage'), t('menu:editor.chooseOption'), [
+      { text: t('common:actions.cancel'), style: 'cancel' },
+      { text: t('menu:editor.camera'), onPress: () => void pickFrom('camera') },
+      { text: t('menu:editor.gallery'), onPress: () => void pickFrom('library') },
     ]);
   };
 
@@ -114,11 +117,11 @@ export function AddMenuItemScreen() {
     if (mode === 'edit') {
       if (!item?._id) return 'no-id';
       const result = await updateMenuItem(item._id, body);
-      if (result.ok) showAlert('Success', 'Item updated successfully');
+      if (result.ok) showAlert(t('common:titles.success'), t('menu:editor.updated'));
       return result;
     }
     const result = await createMenuItem(restaurantId, body);
-    if (result.ok) showAlert('Success', 'Item added successfully');
+    if (result.ok) showAlert(t('common:titles.success'), t('menu:editor.added'));
     return result;
   };
 
@@ -127,12 +130,12 @@ export function AddMenuItemScreen() {
     const found = validateForm(form);
     setErrors(found);
     if (!isValid(found)) {
-      showAlert('Error', 'Please fix the errors before saving');
+      showAlert(t('common:titles.error'), t('menu:editor.fixErrors'));
       return;
     }
     const restaurantId = getSession().user?.restaurantId;
     if (!restaurantId) {
-      showAlert('Error', 'Restaurant ID is missing. Please try again.');
+      showAlert(t('common:titles.error'), t('menu:editor.noRestaurant'));
       return;
     }
     busy.current = true;
@@ -145,11 +148,11 @@ export function AddMenuItemScreen() {
       const clearsOriginalPrice = mode === 'edit' && item?.originalPrice !== undefined;
       const result = await send(buildItemBody(current, { clearsOriginalPrice }), restaurantId);
       if (result === 'no-id') {
-        showAlert('Error', 'Item ID is missing for edit mode');
+        showAlert(t('common:titles.error'), t('menu:editor.noItemId'));
         return;
       }
       if (!result.ok) {
-        showAlert('Error', saveFailureMessage(result));
+        showAlert(t('common:titles.error'), saveFailureMessage(result));
         return;
       }
       if (picked) {
@@ -157,7 +160,7 @@ export function AddMenuItemScreen() {
         const id = result.value?._id;
         const upload = id ? await uploadMenuItemImage(id, picked) : undefined;
         setUploading(false);
-        if (!upload?.ok) showAlert('Warning', 'Item saved but image upload failed');
+        if (!upload?.ok) showAlert(t('menu:editor.warning'), t('menu:editor.uploadFailed'));
       }
       // The menu loads again once it is in front.
       void markMenuChanged(restaurantId);
@@ -175,19 +178,19 @@ export function AddMenuItemScreen() {
     <View style={styles.page}>
       <ScreenHeader
         variant="plain"
-        title={mode === 'edit' ? 'Edit Item' : 'Add New Item'}
+        title={mode === 'edit' ? t('menu:editor.editTitle') : t('menu:editor.addTitle')}
         onBack={() => navigation.goBack()}
-        right={<Button title="Save" size="sm" busy={saving || uploading} onPress={() => void handleSave()} />}
+        right={<Button title={t('menu:editor.save')} size="sm" busy={saving || uploading} onPress={() => void handleSave()} />}
       />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="item-form">
           <PictureSection uri={pictureUri} onPress={handlePickImage} />
 
-          <FormSection title="Basic Information">
+          <FormSection title={t('menu:editor.basic')}>
             <FormField
-              label="Item Name"
+              label={t('menu:editor.name')}
               required
-              placeholder="Enter item name"
+              placeholder={t('menu:editor.namePlaceholder')}
               value={form.name}
               onChangeText={setText('name')}
               error={errors.name}
@@ -197,11 +200,11 @@ export function AddMenuItemScreen() {
               submitBehavior="blurAndSubmit"
             />
             <FormField
-              label="Description"
+              label={t('menu:editor.description')}
               required
               multiline
               numberOfLines={3}
-              placeholder="Describe your dish"
+              placeholder={t('menu:editor.descriptionPlaceholder')}
               value={form.description}
               onChangeText={setText('description')}
               error={errors.description}
@@ -209,11 +212,11 @@ export function AddMenuItemScreen() {
               autoCapitalize="sentences"
             />
             <FormField
-              label="Category"
+              label={t('menu:editor.category')}
               required
               multiline
               numberOfLines={3}
-              placeholder="category"
+              placeholder={t('menu:editor.categoryPlaceholder')}
               value={form.category}
               onChangeText={setText('category')}
               error={errors.category}
@@ -222,10 +225,10 @@ export function AddMenuItemScreen() {
             />
           </FormSection>
 
-          <FormSection title="Pricing">
+          <FormSection title={t('menu:editor.pricing')}>
             <View style={styles.row}>
               <FormField
-                label="Current Price (₹)"
+                label={t('menu:editor.price')}
                 style={styles.half}
                 returnKeyType="next"
                 submitBehavior="blurAndSubmit"
@@ -237,7 +240,7 @@ export function AddMenuItemScreen() {
                 error={errors.price}
               />
               <FormField
-                label="Original Price (₹)"
+                label={t('menu:editor.originalPrice')}
                 style={styles.half}
                 returnKeyType="next"
                 submitBehavior="blurAndSubmit"
@@ -250,7 +253,7 @@ export function AddMenuItemScreen() {
             </View>
             <View style={[styles.row, styles.discountRow]}>
               <FormField
-                label="Discount (%)"
+                label={t('menu:editor.discount')}
                 style={styles.half}
                 returnKeyType="next"
                 submitBehavior="blurAndSubmit"
@@ -260,7 +263,7 @@ export function AddMenuItemScreen() {
                 onChangeText={setText('discount')}
                 error={errors.discount}
               />
-              <Button title="Calculate Price" variant="outline" onPress={handleCalculatePrice} style={styles.calculate} />
+              <Button title={t('menu:editor.calculate')} variant="outline" onPress={handleCalculatePrice} style={styles.calculate} />
             </View>
           </FormSection>
 
@@ -270,12 +273,12 @@ export function AddMenuItemScreen() {
             onDelete={(customizations) => setForm((f) => ({ ...f, customizations }))}
           />
 
-          <FormSection title="Options">
-            {SWITCHES.map(([flag, label, description, tint]) => (
+          <FormSection title={t('menu:editor.options')}>
+            {SWITCHES.map(([flag, tint]) => (
               <ToggleRow
                 key={flag}
-                label={label}
-                description={description}
+                label={t(`menu:editor.switches.${flag}.title`)}
+                description={t(`menu:editor.switches.${flag}.subtitle`)}
                 tint={tint}
                 value={form[flag]}
                 onValueChange={(v) => setFlag(flag, v)}

@@ -2,6 +2,7 @@ import type { MenuItem } from '@quorvi/contract';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { recordAlerts } from '@/test/alerts';
+import { speak } from '@/test/language';
 import { renderScreen } from '@/test/renderScreen';
 import { AddMenuItemScreen } from '@/screens/menu/AddMenuItemScreen';
 
@@ -139,5 +140,33 @@ describe('customization editor', () => {
     expect(groupTitles()).toEqual([]);
     await fireEvent(screen.getByLabelText('Has Customizations'), 'valueChange', true);
     expect(groupTitles()).toEqual([]);
+  });
+});
+
+describe('customization editor in Hindi', () => {
+  it('adds a group in a dialog worded in Hindi, and keeps the group\'s own words', async () => {
+    await speak('hi');
+    await renderScreen(AddMenuItemScreen, { route: 'AddMenuItem', params: { mode: 'add', categoryName: 'Mains' } });
+    expect(await screen.findByText('अभी कोई कस्टमाइज़ेशन नहीं है। इस आइटम के विकल्प बनाने के लिए "जोड़ें" पर टैप करें।')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'कस्टमाइज़ेशन जोड़ें' }));
+    expect(sheet().getByRole('tab', { name: 'एक ही चुनें (रेडियो)' })).toBeSelected();
+
+    await fireEvent.press(sheet().getByTestId('group-commit'));
+    expect(alerts.last()).toEqual({ title: 'गड़बड़ी', message: 'कृपया कस्टमाइज़ेशन का नाम लिखें' });
+
+    await fireEvent.changeText(sheet().getByLabelText('कस्टमाइज़ेशन का नाम'), 'तीखापन');
+    await fireEvent.changeText(sheet().getByLabelText('विकल्प 1 का नाम'), ' ');
+    await fireEvent.press(sheet().getByTestId('group-commit'));
+    expect(alerts.last()).toEqual({ title: 'गड़बड़ी', message: 'कृपया कम से कम एक सही विकल्प जोड़ें' });
+
+    await fireEvent.press(sheet().getByRole('tab', { name: 'कई चुन सकते हैं (चेकबॉक्स)' }));
+    await fireEvent.changeText(sheet().getByLabelText('विकल्प 1 का नाम'), 'ज़्यादा तीखा');
+    await fireEvent.changeText(sheet().getByLabelText('विकल्प 1 की कीमत'), '10');
+    await fireEvent.press(sheet().getByTestId('group-commit'));
+
+    expect(screen.getByText('तीखापन (checkbox)')).toBeTruthy();
+    expect(screen.getByText('• ज़्यादा तीखा (+₹10)')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'तीखापन हटाएँ' }));
+    expect(alerts.last()).toMatchObject({ title: 'कस्टमाइज़ेशन हटाएँ', message: 'क्या आप सच में यह कस्टमाइज़ेशन हटाना चाहते हैं?' });
   });
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
 import { IconButton } from '@/ui/IconButton';
@@ -18,13 +19,12 @@ interface Props {
   onCommit: () => void;
 }
 
-const TYPES = [
-  ['radio', 'Single Choice (Radio)'],
-  ['checkbox', 'Multiple Choice (Checkbox)'],
-] as const;
+/** The selection types in their order; their words are in the catalogue under the type. */
+const TYPES = ['radio', 'checkbox'] as const;
 
 /** The group dialog: a bottom sheet over the editor, changing only the pending copy. */
 export function GroupSheet({ visible, editing, pending, onChange, onCancel, onCommit }: Props) {
+  const t = useT();
   const setOption = (index: number, change: Partial<PendingOption>) =>
     onChange({ ...pending, options: pending.options.map((o, i) => (i === index ? { ...o, ...change } : o)) });
   const removeOption = (index: number) => onChange({ ...pending, options: pending.options.filter((_, i) => i !== index) });
@@ -34,34 +34,34 @@ export function GroupSheet({ visible, editing, pending, onChange, onCancel, onCo
     <Sheet
       visible={visible}
       onClose={onCancel}
-      title={editing ? 'Edit Customization' : 'Add Customization'}
+      title={editing ? t('menu:customization.editTitle') : t('menu:customization.addTitle')}
       testID="group-sheet"
       footer={
         <>
-          <Button title="Cancel" variant="outline" onPress={onCancel} style={styles.footerButton} />
-          <Button title={editing ? 'Update' : 'Add'} onPress={onCommit} style={styles.footerButton} testID="group-commit" />
+          <Button title={t('common:actions.cancel')} variant="outline" onPress={onCancel} style={styles.footerButton} />
+          <Button title={editing ? t('menu:customization.update') : t('menu:customization.add')} onPress={onCommit} style={styles.footerButton} testID="group-commit" />
         </>
       }
     >
       <View style={styles.body}>
         <FormField
-          label="Customization Name"
+          label={t('menu:customization.name')}
           required
-          placeholder="e.g., Size, Spice Level, Add-ons"
+          placeholder={t('menu:customization.namePlaceholder')}
           value={pending.name}
           onChangeText={(name) => onChange({ ...pending, name })}
           autoCapitalize="words"
         />
-        <FieldLabel text="Selection Type " required />
-        <View style={styles.types} role="tablist" aria-label="Selection Type">
-          {TYPES.map(([type, label]) => (
-            <Chip key={type} label={label} selected={pending.type === type} onPress={() => onChange({ ...pending, type })} />
+        <FieldLabel text={t('menu:customization.type')} required />
+        <View style={styles.types} role="tablist" aria-label={t('menu:customization.type').trim()}>
+          {TYPES.map((type) => (
+            <Chip key={type} label={t(`menu:customization.types.${type}`)} selected={pending.type === type} onPress={() => onChange({ ...pending, type })} />
           ))}
         </View>
         <View style={styles.optionsHeader}>
-          <FieldLabel text="Options" />
+          <FieldLabel text={t('menu:customization.options')} />
           <Button
-            title="Add Option"
+            title={t('menu:customization.addOption')}
             icon="add"
             variant="success"
             size="sm"
@@ -72,8 +72,8 @@ export function GroupSheet({ visible, editing, pending, onChange, onCancel, onCo
           <View key={index} style={styles.optionRow}>
             <TextField
               style={styles.label}
-              placeholder="Option name"
-              aria-label={`Option ${index + 1} name`}
+              placeholder={t('menu:customization.optionPlaceholder')}
+              aria-label={t('menu:customization.optionName', { n: index + 1 })}
               autoCorrect={false}
               value={option.label}
               onChangeText={(label) => setOption(index, { label })}
@@ -81,14 +81,14 @@ export function GroupSheet({ visible, editing, pending, onChange, onCancel, onCo
             <TextField
               style={styles.price}
               placeholder="₹0"
-              aria-label={`Option ${index + 1} price`}
+              aria-label={t('menu:customization.optionPrice', { n: index + 1 })}
               keyboardType="numeric"
               autoCorrect={false}
               value={option.price}
               onChangeText={(price) => setOption(index, { price })}
             />
             {canRemove ? (
-              <IconButton icon="trash-outline" label={`Remove option ${index + 1}`} color={colors.dangerText} onPress={() => removeOption(index)} />
+              <IconButton icon="trash-outline" label={t('menu:customization.removeOption', { n: index + 1 })} color={colors.dangerText} onPress={() => removeOption(index)} />
             ) : null}
           </View>
         ))}

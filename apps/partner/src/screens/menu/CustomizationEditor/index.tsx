@@ -2,6 +2,7 @@ import type { CustomizationGroup } from '@quorvi/contract';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t as translate, useT } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/Button';
 import { IconButton } from '@/ui/IconButton';
@@ -20,7 +21,7 @@ import {
 import { FormSection } from '@/screens/menu/formParts';
 import { GroupSheet } from './GroupSheet';
 
-const nameOf = (group: CustomizationGroup) => (typeof group.name === 'string' ? group.name : 'customization');
+const nameOf = (group: CustomizationGroup) => (typeof group.name === 'string' ? group.name : translate('menu:customization.unnamed'));
 
 interface Props {
   groups: CustomizationGroup[];
@@ -36,6 +37,7 @@ interface Props {
  * it came.
  */
 export function CustomizationEditor({ groups, onCommit, onDelete }: Props) {
+  const t = useT();
   const [open, setOpen] = useState(false);
   const [position, setPosition] = useState<number | null>(null);
   const [pending, setPending] = useState<PendingGroup>(newPendingGroup);
@@ -55,7 +57,7 @@ export function CustomizationEditor({ groups, onCommit, onDelete }: Props) {
   const handleCommit = () => {
     const result = commitPendingGroup(pending);
     if (!result.ok) {
-      showAlert('Error', result.message);
+      showAlert(t('common:titles.error'), result.message);
       return;
     }
     onCommit(placeGroup(groups, result.group, position));
@@ -63,26 +65,35 @@ export function CustomizationEditor({ groups, onCommit, onDelete }: Props) {
   };
 
   const handleDelete = (index: number) => {
-    showAlert('Delete Customization', 'Are you sure you want to delete this customization?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => onDelete(removeGroup(groups, index)) },
+    showAlert(t('menu:customization.deleteTitle'), t('menu:customization.deleteMessage'), [
+      { text: t('common:actions.cancel'), style: 'cancel' },
+      { text: t('menu:customization.deleteConfirm'), style: 'destructive', onPress: () => onDelete(removeGroup(groups, index)) },
     ]);
   };
 
   return (
     <FormSection
-      title="Customizations"
-      right={<Button title="Add" icon="add" variant="success" size="sm" onPress={openNew} accessibilityLabel="Add customization" />}
+      title={t('menu:customization.title')}
+      right={
+        <Button
+          title={t('menu:customization.add')}
+          icon="add"
+          variant="success"
+          size="sm"
+          onPress={openNew}
+          accessibilityLabel={t('menu:customization.addName')}
+        />
+      }
     >
       {groups.length === 0 ? (
-        <Text style={styles.empty}>No customizations added. Tap &quot;Add&quot; to create customization options for this item.</Text>
+        <Text style={styles.empty}>{t('menu:customization.empty')}</Text>
       ) : (
         groups.map((group, index) => (
           <View key={index} style={styles.group} testID={`group-${index}`}>
             <View style={styles.groupHeader}>
               <Text style={styles.groupTitle}>{groupTitle(group)}</Text>
-              <IconButton icon="create-outline" label={`Edit ${nameOf(group)}`} color={colors.successText} onPress={() => openExisting(index)} />
-              <IconButton icon="trash-outline" label={`Delete ${nameOf(group)}`} color={colors.dangerText} onPress={() => handleDelete(index)} />
+              <IconButton icon="create-outline" label={t('menu:customization.edit', { name: nameOf(group) })} color={colors.successText} onPress={() => openExisting(index)} />
+              <IconButton icon="trash-outline" label={t('menu:customization.delete', { name: nameOf(group) })} color={colors.dangerText} onPress={() => handleDelete(index)} />
             </View>
             {optionsOf(group).map((option, i) => (
               <Text key={i} style={styles.option}>

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Icon } from '@/ui/icons';
 import { IconButton } from '@/ui/IconButton';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
@@ -18,13 +19,14 @@ interface Props {
 // The add button lies over the row as its sibling, not inside it: a press on it adds an
 // item without opening or closing the section, and no button sits inside another.
 export const CategoryHeader = memo(function CategoryHeader({ sectionKey, name, available, total, expanded, onToggle, onAdd }: Props) {
-  const counts = `${available}/${total} available`;
+  const t = useT();
+  const counts = t('menu:list.counts', { available, total });
   return (
     <View style={styles.wrap}>
       <Pressable
         role="button"
         aria-expanded={expanded}
-        aria-label={`${name}, ${counts}`}
+        aria-label={t('menu:list.header', { name, counts })}
         onPress={() => onToggle(sectionKey)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
@@ -37,7 +39,7 @@ export const CategoryHeader = memo(function CategoryHeader({ sectionKey, name, a
       </Pressable>
       <IconButton
         icon="add-circle"
-        label={`Add item to ${name}`}
+        label={t('menu:list.addTo', { name })}
         color={colors.successText}
         size={26}
         onPress={() => onAdd(name)}

@@ -2,6 +2,7 @@ import type { MenuItem } from '@quorvi/contract';
 import { memo, useState } from 'react';
 import { Image, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Card } from '@/ui/Card';
 import { IconButton } from '@/ui/IconButton';
 import { switchColors } from '@/ui/switchColors';
@@ -31,6 +32,7 @@ export const MenuItemCard = memo(function MenuItemCard({
   onDelete,
   onTakeOffUntilNextOpening,
 }: Props) {
+  const t = useT();
   const [pictureFailed, setPictureFailed] = useState(false);
   const available = item.isAvailable === true;
   const veg = item.is_veg === true;
@@ -46,7 +48,7 @@ export const MenuItemCard = memo(function MenuItemCard({
           <Image
             source={menuPictureSource(item.image_url)}
             style={styles.picture}
-            aria-label={`Picture of ${item.name}`}
+            aria-label={t('menu:item.picture', { name: item.name })}
             onError={() => {
               console.log('Failed to load image for item:', item.name);
               setPictureFailed(true);
@@ -56,7 +58,7 @@ export const MenuItemCard = memo(function MenuItemCard({
         <View style={styles.details}>
           <View style={styles.nameRow}>
             <Text style={styles.name}>{item.name}</Text>
-            <Text style={[styles.badge, { backgroundColor: veg ? colors.successFill : colors.dangerFill }]}>{veg ? 'VEG' : 'NON'}</Text>
+            <Text style={[styles.badge, { backgroundColor: veg ? colors.successFill : colors.dangerFill }]}>{veg ? t('menu:item.veg') : t('menu:item.nonVeg')}</Text>
           </View>
           {item.description ? (
             <Text style={styles.description}>{item.description}</Text>
@@ -65,12 +67,12 @@ export const MenuItemCard = memo(function MenuItemCard({
             <Text style={styles.price}>{priceText(item.price)}</Text>
             {struck !== undefined ? <Text style={styles.original}>{priceText(struck)}</Text> : null}
             {item.bestseller === true ? (
-              <Text style={[styles.flag, styles.bestseller]} aria-label="Bestseller">
+              <Text style={[styles.flag, styles.bestseller]} aria-label={t('menu:item.bestseller')}>
                 ★
               </Text>
             ) : null}
             {item.recommended === true ? (
-              <Text style={[styles.flag, styles.recommended]} aria-label="Recommended">
+              <Text style={[styles.flag, styles.recommended]} aria-label={t('menu:item.recommended')}>
                 👍
               </Text>
             ) : null}
@@ -79,10 +81,10 @@ export const MenuItemCard = memo(function MenuItemCard({
       </View>
       <View style={styles.controls}>
         <Text style={[styles.status, { color: available ? colors.successText : colors.dangerText }]}>
-          {available ? 'Available' : 'Unavailable'}
+          {available ? t('menu:item.available') : t('menu:item.unavailable')}
         </Text>
         <Switch
-          aria-label={`${item.name} available`}
+          aria-label={t('menu:item.availableSwitch', { name: item.name })}
           value={available}
           onValueChange={() => void onToggleAvailability(item)}
           {...switchColors(colors.successFill)}
@@ -90,8 +92,8 @@ export const MenuItemCard = memo(function MenuItemCard({
         <OutOfStockUntil item={item} onTakeOff={onTakeOffUntilNextOpening} />
         <View style={styles.spacer} />
         <View style={styles.actions}>
-          <IconButton icon="create-outline" label={`Edit ${item.name}`} color={colors.accentText} onPress={() => onEdit(categoryName, item)} />
-          <IconButton icon="trash-outline" label={`Delete ${item.name}`} color={colors.dangerText} onPress={() => onDelete(item)} />
+          <IconButton icon="create-outline" label={t('menu:item.edit', { name: item.name })} color={colors.accentText} onPress={() => onEdit(categoryName, item)} />
+          <IconButton icon="trash-outline" label={t('menu:item.delete', { name: item.name })} color={colors.dangerText} onPress={() => onDelete(item)} />
         </View>
       </View>
     </Card>

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Card } from '@/ui/Card';
 import { Chip } from '@/ui/Chip';
 import { Heading } from '@/ui/Heading';
@@ -13,8 +14,9 @@ interface Props {
 }
 
 function Figure({ value, label, color }: { value: number; label: string; color: string }) {
+  const t = useT();
   return (
-    <View style={styles.figure} aria-label={`${label}: ${value}`}>
+    <View style={styles.figure} aria-label={t('menu:list.figure', { label, value })}>
       <Text style={[styles.value, { color }]}>{value}</Text>
       <Text style={styles.label}>{label}</Text>
     </View>
@@ -23,17 +25,18 @@ function Figure({ value, label, color }: { value: number; label: string; color: 
 
 /** The three figures and the strip of categories above the list. */
 export function MenuOverview({ summary, sections, onAdd }: Props) {
+  const t = useT();
   return (
     <View>
       <Card style={styles.summary}>
-        <Figure value={summary.total} label="Total Items" color={colors.text} />
-        <Figure value={summary.available} label="Available" color={colors.successText} />
-        <Figure value={summary.categories} label="Categories" color={colors.accentText} />
+        <Figure value={summary.total} label={t('menu:list.totalItems')} color={colors.text} />
+        <Figure value={summary.available} label={t('menu:list.available')} color={colors.successText} />
+        <Figure value={summary.categories} label={t('menu:list.categories')} color={colors.accentText} />
       </Card>
       {sections.length > 0 ? (
         <View style={styles.strip}>
           <Heading level={2} style={styles.heading}>
-            Categories
+            {t('menu:list.categories')}
           </Heading>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
             {sections.map((s) => (
@@ -41,7 +44,7 @@ export function MenuOverview({ summary, sections, onAdd }: Props) {
                 key={s.key}
                 role="button"
                 icon="add"
-                label={`${s.name} ${s.available}/${s.items.length}`}
+                label={t('menu:list.chip', { name: s.name, available: s.available, total: s.items.length })}
                 onPress={() => onAdd(s.name)}
               />
             ))}

@@ -5,6 +5,7 @@ import { SESSION_ENDED } from '@/api/request';
 import { getSession, useSessionStore } from '@/store/session';
 import { recordAlerts } from '@/test/alerts';
 import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
+import { speak } from '@/test/language';
 import { renderScreen, TEST_USER } from '@/test/renderScreen';
 import { MenuScreen } from '.';
 
@@ -298,5 +299,58 @@ describe('MenuScreen pictures', () => {
     await fireEvent(picture, 'error');
     expect(screen.queryByLabelText('Picture of With Picture')).toBeNull();
     expect(console.log).toHaveBeenCalledWith('Failed to load image for item:', 'With Picture');
+  });
+});
+
+describe('MenuScreen in Hindi', () => {
+  beforeEach(() => speak('hi'));
+
+  const showInHindi = async (routes: Record<string, FakeRoute>) => {
+    await renderScreen(MenuScreen, { route: 'Menu', backend: routes });
+    await screen.findByText('मेन्यू मैनेजमेंट');
+  };
+
+  it('names the figures and counts in Hindi, and keeps the dishes and categories as they came', async () => {
+    await showInHindi({ 'GET /menu/rest-1': menuAnswer(MENU) });
+    expect(screen.getByLabelText('कुल आइटम: 5')).toBeTruthy();
+    expect(screen.getByLabelText('उपलब्ध: 4')).toBeTruthy();
+    expect(screen.getByLabelText('कैटेगरी: 2')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Desserts 2/2' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Beverages, 2 में से 1 उपलब्ध' })).toBeTruthy();
+
+    await fireEvent.press(header(/^Beverages,/));
+    const chai = within(screen.getByTestId('menu-item-m2'));
+    expect(chai.getByText('Masala Chai')).toBeTruthy();
+    expect(chai.getByText('उपलब्ध नहीं')).toBeTruthy();
+    expect(chai.getByText('वेज')).toBeTruthy();
+    expect(screen.getByLabelText('Masala Chai उपलब्ध')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cold Coffee बदलें' })).toBeTruthy();
+  });
+
+  it('says in Hindi that an item was switched on, and asks before deleting one', async () => {
+    const backend = await renderScreen(MenuScreen, {
+      route: 'Menu',
+      backend: {
+        'GET /menu/rest-1': menuAnswer(MENU),
+        'PUT /menu/item/m2': { body: { success: true, data: {} } },
+        'DELETE /menu/item/m2': { body: { success: true } },
+      },
+    });
+    await screen.findByText('मेन्यू मैनेजमेंट');
+    await fireEvent.press(header(/^Beverages,/));
+    await fireEvent(screen.getByLabelText('Masala Chai उपलब्ध'), 'valueChange', true);
+    await waitFor(() => expect(alerts.last()).toEqual({ title: 'हो गया', message: 'आइटम चालू कर दिया गया' }));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Masala Chai हटाएँ' }));
+    expect(alerts.last()).toMatchObject({ title: 'आइटम हटाएँ', message: 'क्या आप सच में "Masala Chai" हटाना चाहते हैं?' });
+    await alerts.press('हटाएँ');
+    await waitFor(() => expect(alerts.last()).toEqual({ title: 'हो गया', message: 'आइटम हटा दिया गया' }));
+    expect(backend.requestsTo('DELETE /menu/item/m2')).toHaveLength(1);
+  });
+
+  it('shows the empty menu in Hindi', async () => {
+    await showInHindi({ 'GET /menu/rest-1': menuAnswer([]) });
+    expect(screen.getByText('मेन्यू में कोई आइटम नहीं है')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'पहला आइटम जोड़ें' })).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DEFAULT_COUNTER_TOOLS, useCounterToolsStore } from '@/store/counterTools';
 import { recordAlerts } from '@/test/alerts';
 import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
+import { speak } from '@/test/language';
 import { renderScreen } from '@/test/renderScreen';
 import { MenuScreen } from '.';
 
@@ -99,5 +100,18 @@ describe('an item out of stock until tomorrow', () => {
     await showMenu(backendFor([DOSA]));
     expect(screen.getByLabelText('Masala Dosa available')).toBeTruthy();
     expect(takeOff('Masala Dosa')).toBeNull();
+  });
+});
+
+describe('an item out of stock until tomorrow, in Hindi', () => {
+  it('says in Hindi until when it is off and when it is back', async () => {
+    await speak('hi');
+    await renderScreen(MenuScreen, { route: 'Menu', backend: backendFor([DOSA]) });
+    await fireEvent.press(await screen.findByRole('button', { name: /^Breakfast, / }));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Masala Dosa कल तक स्टॉक में नहीं' }));
+
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'हो गया', message: 'आइटम कल 09:00 बजे तक बंद कर दिया गया' }));
+    expect(screen.getByText('कल 09:00 बजे से फिर उपलब्ध')).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import type { MenuItem } from '@quorvi/contract';
 import { StyleSheet, Text } from 'react-native';
 
 import { backInIndia } from '@/format/clock';
+import { useT } from '@/i18n';
 import { useCounterTool } from '@/store/counterTools';
 import { Button } from '@/ui/Button';
 import { colors, fontSize, spacing } from '@/ui/theme';
@@ -16,16 +17,17 @@ interface Props {
  * the restaurant next opens; on an item taken off so, when it comes back.
  */
 export function OutOfStockUntil({ item, onTakeOff }: Props) {
+  const t = useT();
   const offered = useCounterTool('outOfStockUntil');
   if (item.isAvailable !== true) {
     const back = item.unavailableUntil ? backInIndia(item.unavailableUntil, new Date()) : '';
-    return back ? <Text style={styles.back}>{`Back ${back}`}</Text> : null;
+    return back ? <Text style={styles.back}>{t('menu:item.back', { back })}</Text> : null;
   }
   if (!offered || !onTakeOff) return null;
   return (
     <Button
-      title="Until tomorrow"
-      accessibilityLabel={`${item.name} out of stock until tomorrow`}
+      title={t('menu:item.untilTomorrow')}
+      accessibilityLabel={t('menu:item.untilTomorrowName', { name: item.name })}
       variant="outline"
       size="sm"
       onPress={() => onTakeOff(item)}

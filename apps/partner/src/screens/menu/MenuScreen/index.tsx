@@ -8,6 +8,7 @@ import { takeOffUntilNextOpening } from '@/api/menuTimeOff';
 import { answer, keepAnswers } from '@/api/queryClient';
 import { throwFailure } from '@/api/request';
 import { backInIndia } from '@/format/clock';
+import { useT } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { useSessionUser } from '@/store/session';
 import { BusyView } from '@/ui/BusyView';
@@ -34,6 +35,7 @@ type ListSection = MenuSection & { data: MenuItem[] };
 
 export function MenuScreen() {
   const navigation = useNavigation();
+  const t = useT();
   const user = useSessionUser();
   const ids = user?.restaurantId && user.token ? user.restaurantId : null;
 
@@ -42,8 +44,8 @@ export function MenuScreen() {
   const { loading, refreshing, error, reload, handleRefresh } = useScreenQueries({
     ids,
     load: loadMenu,
-    onError: () => showAlert('Error', 'Failed to load menu items'),
-    onNoSession: () => showAlert('Error', 'Please login again'),
+    onError: () => showAlert(t('common:titles.error'), t('menu:list.loadFailed')),
+    onNoSession: () => showAlert(t('common:titles.error'), t('menu:list.loginAgain')),
   });
   const data = useMenu(user?.restaurantId).data;
   // Kept by category key, not by the renumbered ids, so open sections stay open across changes.
@@ -89,51 +91,51 @@ export function MenuScreen() {
       const isAvailable = item.isAvailable !== true;
       const result = await updateMenuItem(item._id, { isAvailable }, 'envelope');
       if (!result.ok) {
-        showAlert('Error', 'Failed to update item availability');
+        showAlert(t('common:titles.error'), t('menu:list.availabilityFailed'));
         return;
       }
       // By hand the item is on or off for good: the backend has dropped any time it had.
       setItems((list) => list.map((i) => (i._id === item._id ? { ...i, isAvailable, unavailableUntil: undefined } : i)));
-      showAlert('Success', `Item ${isAvailable ? 'enabled' : 'disabled'} successfully`);
+      showAlert(t('common:titles.success'), isAvailable ? t('menu:list.enabled') : t('menu:list.disabled'));
     },
-    [setItems],
+    [setItems, t],
   );
 
   const handleTakeOffUntilNextOpening = useCallback(
     async (item: MenuItem) => {
       const result = await takeOffUntilNextOpening(item._id);
       if (!result.ok) {
-        showAlert('Error', 'Failed to update item availability');
+        showAlert(t('common:titles.error'), t('menu:list.availabilityFailed'));
         return;
       }
       const until = result.value?.unavailableUntil;
       setItems((list) => list.map((i) => (i._id === item._id ? { ...i, isAvailable: false, unavailableUntil: until } : i)));
       const back = until ? backInIndia(until, new Date()) : '';
-      showAlert('Success', back ? `Item disabled until ${back}` : 'Item disabled successfully');
+      showAlert(t('common:titles.success'), back ? t('menu:list.disabledUntil', { back }) : t('menu:list.disabled'));
     },
-    [setItems],
+    [setItems, t],
   );
 
   const handleDeleteItem = useCallback(
     (item: MenuItem) => {
-      showAlert('Delete Item', `Are you sure you want to delete "${item.name}"?`, [
-        { text: 'Cancel', style: 'cancel' },
+      showAlert(t('menu:list.deleteTitle'), t('menu:list.deleteMessage', { name: item.name }), [
+        { text: t('common:actions.cancel'), style: 'cancel' },
         {
-          text: 'Delete',
+          text: t('menu:list.delete'),
           style: 'destructive',
           onPress: async () => {
             const result = await deleteMenuItem(item._id);
             if (!result.ok) {
-              showAlert('Error', 'Failed to delete item');
+              showAlert(t('common:titles.error'), t('menu:list.deleteFailed'));
               return;
             }
             setItems((list) => list.filter((i) => i._id !== item._id));
-            showAlert('Success', 'Item deleted successfully');
+            showAlert(t('common:titles.success'), t('menu:list.deleted'));
           },
         },
       ]);
     },
-    [setItems],
+    [setItems, t],
   );
 
   const listSections: ListSection[] = useMemo(
@@ -141,16 +143,16 @@ export function MenuScreen() {
     [sections, expanded],
   );
 
-  if (loading) return <BusyView text="Loading menu..." />;
+  if (loading) return <BusyView text={t('common:loading.menu')} />;
 
   return (
     <View style={styles.page}>
       <ScreenHeader
-        title="Menu Management"
+        title={t('menu:list.title')}
         right={
           <>
             <PullRefreshButton refreshing={refreshing} onRefresh={handleRefresh} />
-            <Button title="Add Item" icon="add" size="sm" variant="outline" onPress={() => handleAddItem('')} />
+            <Button title={t('menu:list.addItem')} icon="add" size="sm" variant="outline" onPress={() => handleAddItem('')} />
           </>
         }
       />
@@ -165,17 +167,17 @@ export function MenuScreen() {
         ListEmptyComponent={
           data === undefined ? (
             <ErrorView
-              title="Failed to load menu items"
+              title={t('menu:list.loadFailed')}
               message={error ?? undefined}
-              actionLabel="Retry"
+              actionLabel={t('menu:list.retry')}
               onAction={handleRefresh}
             />
           ) : (
           <EmptyView
             icon="restaurant-outline"
-            title="No menu items found"
-            message="Add your first menu item to get started"
-            action={<Button title="Add First Item" icon="add" onPress={() => handleAddItem('')} style={styles.firstItem} />}
+            title={t('menu:list.emptyTitle')}
+            message={t('menu:list.emptyMessage')}
+            action={<Button title={t('menu:list.addFirst')} icon="add" onPress={() => handleAddItem('')} style={styles.firstItem} />}
           />
           )
         }

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readOrder } from '@/api/orderReader';
+import { useT } from '@/i18n';
 import { rupeesWholeIfText } from '@/format/money';
 import { getTimeAgo } from '@/format/time';
 import { Button } from '@/ui/Button';
@@ -27,12 +28,13 @@ interface Props {
 
 /** The restaurant's answers to a new order. */
 const ANSWERS = [
-  { title: 'Accept', variant: 'success', status: 'DP_SEARCH_STARTED' },
-  { title: 'Reject', variant: 'danger', status: 'cancelled' },
+  { words: 'orders:live.accept', variant: 'success', status: 'DP_SEARCH_STARTED' },
+  { words: 'orders:live.reject', variant: 'danger', status: 'cancelled' },
 ] as const;
 
 /** A live-list card; only a new order has Accept and Reject. Memoized: the list redraws per keystroke. */
 export const OrderCard = memo(function OrderCard({ order, onPress, onStatusUpdate }: Props) {
+  const t = useT();
   const view = readOrder(order);
   return (
     <OrderCardFrame order={order} onPress={onPress}>
@@ -61,10 +63,10 @@ export const OrderCard = memo(function OrderCard({ order, onPress, onStatusUpdat
 
       {view.status === 'ORDER_PLACED' ? (
         <View style={styles.actions}>
-          {ANSWERS.map(({ title, variant, status }) => (
+          {ANSWERS.map(({ words, variant, status }) => (
             <Button
               key={status}
-              title={title}
+              title={t(words)}
               variant={variant}
               size="sm"
               style={styles.action}

@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Heading } from '@/ui/Heading';
 import { IconButton } from '@/ui/IconButton';
 import { RefreshButton } from '@/ui/refresh';
@@ -20,28 +21,29 @@ interface HeaderProps {
 
 /** "Orders" with the count of new notifications beside it, and history, search and refresh. */
 export const OrdersHeader = memo(function OrdersHeader({ newCount, searchShown, refreshing, onOpenHistory, onToggleSearch, onRefresh }: HeaderProps) {
+  const t = useT();
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
         <Heading level={1} style={styles.title}>
-          Orders
+          {t('orders:live.title')}
         </Heading>
         {newCount > 0 ? (
           <View style={styles.newBadge}>
-            <Text style={styles.newText}>{`${newCount} new`}</Text>
+            <Text style={styles.newText}>{t('orders:live.new', { count: newCount })}</Text>
           </View>
         ) : null}
       </View>
       <View style={styles.actions}>
-        <IconButton icon="time-outline" label="Order history" onPress={onOpenHistory} size={24} />
+        <IconButton icon="time-outline" label={t('orders:live.history')} onPress={onOpenHistory} size={24} />
         <IconButton
           icon="search"
-          label={searchShown ? 'Hide search' : 'Search orders'}
+          label={searchShown ? t('orders:live.hideSearch') : t('orders:live.showSearch')}
           color={searchShown ? colors.accentText : colors.text}
           onPress={onToggleSearch}
           size={24}
         />
-        {refreshing ? <Text style={styles.refreshing}>Refreshing...</Text> : null}
+        {refreshing ? <Text style={styles.refreshing}>{t('orders:live.refreshing')}</Text> : null}
         <RefreshButton onPress={onRefresh} refreshing={refreshing} color={colors.text} size={24} />
       </View>
     </View>
@@ -53,6 +55,7 @@ export const OrdersHeader = memo(function OrdersHeader({ newCount, searchShown, 
  * clear. A keystroke redraws the field alone: the list hears of the text once that frame is out.
  */
 export function SearchBar({ search, onChange }: { search: string; onChange: (text: string) => void }) {
+  const t = useT();
   const [text, setText] = useState(search);
   const tell = useAfterFrame(onChange);
   const change = (next: string) => {
@@ -63,8 +66,8 @@ export function SearchBar({ search, onChange }: { search: string; onChange: (tex
     <View style={styles.search}>
       <TextField
         icon="search"
-        aria-label="Search orders"
-        placeholder="Search by order number, customer name or phone"
+        aria-label={t('orders:live.showSearch')}
+        placeholder={t('orders:live.searchPlaceholder')}
         value={text}
         onChangeText={change}
         autoCorrect={false}
@@ -72,7 +75,7 @@ export function SearchBar({ search, onChange }: { search: string; onChange: (tex
         style={styles.searchField}
       />
       {text !== '' ? (
-        <IconButton icon="close-circle" label="Clear search" color={colors.textMuted} onPress={() => change('')} />
+        <IconButton icon="close-circle" label={t('orders:live.clearSearch')} color={colors.textMuted} onPress={() => change('')} />
       ) : null}
     </View>
   );

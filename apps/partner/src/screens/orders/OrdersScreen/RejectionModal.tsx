@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
 import { Sheet } from '@/ui/Sheet';
 import { TextField } from '@/ui/TextField';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
-import { canReject, REJECTION_REASONS, showsCustomReason } from '@/screens/orders/rejection';
+import { canReject, reasonText, REJECTION_REASONS, showsCustomReason } from '@/screens/orders/rejection';
 
 interface Props {
   visible: boolean;
@@ -19,30 +20,32 @@ interface Props {
 
 /** The reject dialog: a listed reason or a typed one; the back action closes it like "Cancel". */
 export const RejectionModal = memo(function RejectionModal({ visible, reason, onSelectReason, onChangeReason, onClose, onReject }: Props) {
+  const t = useT();
   const custom = showsCustomReason(reason);
   const enabled = canReject(reason);
   return (
     <Sheet
       visible={visible}
       onClose={onClose}
-      title="Reject Order"
+      title={t('orders:reject.title')}
       footer={
         <>
-          <Button title="Cancel" variant="outline" onPress={onClose} style={styles.button} />
-          <Button title="Reject Order" variant="danger" onPress={onReject} disabled={!enabled} style={styles.button} />
+          <Button title={t('common:actions.cancel')} variant="outline" onPress={onClose} style={styles.button} />
+          <Button title={t('orders:reject.submit')} variant="danger" onPress={onReject} disabled={!enabled} style={styles.button} />
         </>
       }
     >
-      <Text style={styles.prompt}>Please select or enter a reason for rejecting this order:</Text>
+      <Text style={styles.prompt}>{t('orders:reject.prompt')}</Text>
 
-      <View role="radiogroup" aria-label="Reason">
+      <View role="radiogroup" aria-label={t('orders:reject.reasonGroup')}>
         {REJECTION_REASONS.map((choice) => {
           const selected = choice === reason;
+          const label = reasonText(choice);
           return (
             <Pressable
               key={choice}
               role="radio"
-              aria-label={choice}
+              aria-label={label}
               aria-checked={selected}
               onPress={() => onSelectReason(choice)}
               style={[styles.reason, selected && styles.reasonSelected]}
@@ -52,7 +55,7 @@ export const RejectionModal = memo(function RejectionModal({ visible, reason, on
                 size={20}
                 color={selected ? colors.accentText : colors.textMuted}
               />
-              <Text style={styles.reasonText}>{choice}</Text>
+              <Text style={styles.reasonText}>{label}</Text>
             </Pressable>
           );
         })}
@@ -60,11 +63,11 @@ export const RejectionModal = memo(function RejectionModal({ visible, reason, on
 
       {custom ? (
         <TextField
-          label="Custom Reason:"
-          aria-label="Custom Reason"
+          label={t('orders:reject.customLabel')}
+          aria-label={t('orders:reject.customName')}
           multiline
           numberOfLines={3}
-          placeholder="Enter your reason for rejection..."
+          placeholder={t('orders:reject.customPlaceholder')}
           value={reason}
           onChangeText={onChangeReason}
           style={styles.custom}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Chip } from '@/ui/Chip';
 import { colors, spacing } from '@/ui/theme';
 import { STATUS_TABS, type OrderStats, type StatusFilter } from '@/screens/orders/orderFilters';
@@ -13,6 +14,7 @@ interface Props {
 
 /** One tab per status filter; a tab shows its count once it has orders. */
 export const StatusTabs = memo(function StatusTabs({ selected, stats, onSelect }: Props) {
+  const t = useT();
   return (
     // The tabs wrap onto a second line on a narrow phone rather than run off its edge.
     <View style={styles.bar}>
@@ -22,7 +24,7 @@ export const StatusTabs = memo(function StatusTabs({ selected, stats, onSelect }
           return (
             <Chip
               key={tab.status}
-              label={tab.label}
+              label={t(`orders:live.tabs.${tab.status}`)}
               count={count > 0 ? count : undefined}
               selected={tab.status === selected}
               onPress={() => onSelect(tab.status)}

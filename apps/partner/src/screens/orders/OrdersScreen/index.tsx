@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { orderIdOf } from '@/api/orderReader';
+import { useT } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { BusyView } from '@/ui/BusyView';
 import { EmptyView } from '@/ui/EmptyView';
@@ -13,6 +14,7 @@ import { colors, spacing, TAB_BAR_HEIGHT } from '@/ui/theme';
 import { ErrorBanner } from '@/screens/orders/ErrorBanner';
 import { calculateOrderStats, filterOrders, type OrderFilter, type StatusFilter } from '@/screens/orders/orderFilters';
 import { getStatusText } from '@/screens/orders/orderStatus';
+import { orderFailureText } from '@/screens/orders/orderText';
 import { reasonForChoice } from '@/screens/orders/rejection';
 import { OrderCard } from './OrderCard';
 import { OrdersHeader, SearchBar } from './OrdersHeader';
@@ -42,6 +44,7 @@ function firstRows(windowHeight: number): number {
 /** Today's orders with a count per status, filtered by a tab and a search; new ones are answered here. */
 export function OrdersScreen() {
   const navigation = useNavigation();
+  const t = useT();
   const { orders, unconfirmed, loading, refreshing, error, newCount, fetchOrders, handleRefresh, updateOrderStatus } = useLiveOrders();
   useTicketOnAccept(orders, unconfirmed);
   const [searchShown, setSearchShown] = useState(false);
@@ -60,12 +63,12 @@ export function OrdersScreen() {
         setRejection({ visible: true, orderId, reason: '' });
         return;
       }
-      showAlert('Update Order Status', `Are you sure you want to mark this order as ${getStatusText(status).toLowerCase()}?`, [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Confirm', onPress: () => void updateOrderStatus(orderId, status) },
+      showAlert(t('orders:live.confirmTitle'), t('orders:live.confirmMessage', { label: getStatusText(status).toLowerCase() }), [
+        { text: t('common:actions.cancel'), style: 'cancel' },
+        { text: t('orders:live.confirm'), onPress: () => void updateOrderStatus(orderId, status) },
       ]);
     },
-    [updateOrderStatus],
+    [t, updateOrderStatus],
   );
 
   const closeRejectionModal = useCallback(() => setRejection(NO_REJECTION), []);
@@ -99,10 +102,7 @@ export function OrdersScreen() {
     [openOrder, handleStatusUpdate, grid],
   );
 
-  const emptyMessage =
-    filter.status === 'all'
-      ? 'Orders will appear here when customers place them'
-      : `No ${filter.status} orders at the moment`;
+  const emptyMessage = filter.status === 'all' ? t('orders:live.emptyAll') : t(`orders:live.emptyFor.${filter.status}`);
 
   // The same element while only the search field changes, so React skips the list entirely.
   const list = useMemo(
@@ -116,7 +116,7 @@ export function OrdersScreen() {
         numColumns={grid.columns}
         columnWrapperStyle={grid.rowStyle}
         contentContainerStyle={[styles.list, grid.contentStyle]}
-        ListEmptyComponent={<EmptyView icon="receipt-outline" title="No orders found" message={emptyMessage} />}
+        ListEmptyComponent={<EmptyView icon="receipt-outline" title={t('orders:live.emptyTitle')} message={emptyMessage} />}
         keyboardShouldPersistTaps="handled"
         // The first commit draws what fits on the screen; two screens either side keeps scrolling
         // smooth, and a new search draws a few dozen cards in small commits rather than hundreds.
@@ -125,7 +125,7 @@ export function OrdersScreen() {
         windowSize={5}
       />
     ),
-    [shownOrders, renderOrder, refreshing, handleRefresh, grid, emptyMessage, initialRows],
+    [shownOrders, renderOrder, refreshing, handleRefresh, grid, emptyMessage, initialRows, t],
   );
 
   return (
@@ -140,9 +140,9 @@ export function OrdersScreen() {
       />
       {searchShown ? <SearchBar search={filter.search} onChange={setSearch} /> : null}
       <StatusTabs selected={filter.status} stats={stats} onSelect={selectTab} />
-      <ErrorBanner message={error} onRetry={retry} />
+      <ErrorBanner message={error === null ? null : orderFailureText(error)} onRetry={retry} />
 
-      {loading ? <BusyView text="Loading..." /> : list}
+      {loading ? <BusyView text={t('common:loading.plain')} /> : list}
 
       <RejectionModal
         visible={rejection.visible}

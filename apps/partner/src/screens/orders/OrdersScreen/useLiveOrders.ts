@@ -11,11 +11,12 @@ import {
   useOrderStatusChange,
   type DayOrders,
 } from '@/api/orderQueries';
-import { UPDATE_STATUS_FAILED } from '@/api/orders';
 import { todayInIndia } from '@/format/time';
+import { t } from '@/i18n';
 import { onReceived } from '@/notifications/localNotifications';
 import { showAlert } from '@/platform/alert';
 import { onAppActive } from '@/platform/appActive';
+import { orderFailureText } from '@/screens/orders/orderText';
 
 const LOG = '[OrdersScreen] ';
 
@@ -132,7 +133,7 @@ export function useLiveOrders() {
       } catch (e) {
         // Refused: the day's own state replaces the change.
         void reload();
-        showAlert('Error', (e as Error).message || UPDATE_STATUS_FAILED);
+        showAlert(t('common:titles.error'), orderFailureText((e as Error).message) || t('orders:live.updateFailed'));
       }
     },
     [mutateAsync, reload],

@@ -2,12 +2,14 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { OrderView } from '@/api/orderReader';
+import { useT } from '@/i18n';
 import { useCounterTool } from '@/store/counterTools';
 import { Button } from '@/ui/Button';
 import { printOrderTicket } from './printTicket';
 
 /** "Print ticket" on an order's detail, unless switched off in the profile; `record` holds the choices and notes. */
 export function PrintTicketButton({ order, record }: { order: OrderView; record: unknown }) {
+  const t = useT();
   const offered = useCounterTool('ticket');
   const [busy, setBusy] = useState(false);
   if (!offered) return null;
@@ -20,8 +22,8 @@ export function PrintTicketButton({ order, record }: { order: OrderView; record:
 
   return (
     <Button
-      title="Print ticket"
-      accessibilityLabel="Print ticket"
+      title={t('orders:detail.printTicket')}
+      accessibilityLabel={t('orders:detail.printTicket')}
       icon="print-outline"
       variant="outline"
       busy={busy}

@@ -1,4 +1,5 @@
 import type { OrderView } from '@/api/orderReader';
+import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { printDocument } from '@/platform/print';
 import { getCounterTools } from '@/store/counterTools';
@@ -14,7 +15,7 @@ export async function printOrderTicket(order: OrderView, record?: unknown): Prom
     return true;
   } catch (e) {
     console.log(LOG + 'Could not print the ticket:', e instanceof Error ? e.message : String(e));
-    showAlert('Error', 'Failed to print ticket');
+    showAlert(t('common:titles.error'), t('orders:ticket.printFailed'));
     return false;
   }
 }

@@ -2,6 +2,7 @@ import type { Order } from '@quorvi/contract';
 
 import { readOrder } from '@/api/orderReader';
 import { formatOrderTime } from '@/format/time';
+import { speak } from '@/test/language';
 import { makeOrder } from '@/test/orderFixtures';
 import { escapeHtml, ticketCss, ticketDocument, ticketMarkup } from './ticketDocument';
 import { ticketFrom } from './ticketModel';
@@ -144,5 +145,24 @@ describe('the ticket as a print document', () => {
     // Every rule is scoped, so the ticket's rules never touch the app's page.
     expect(css.split('\n').every((rule) => rule.startsWith('#here'))).toBe(true);
     expect(ticketCss(width, '#x')).toBe(doc.css('#x'));
+  });
+});
+
+describe('the ticket in Hindi', () => {
+  it('prints its words in the counter\'s language, and what the order holds as it came', async () => {
+    await speak('hi');
+    const ticket = ticketOf(ORDER);
+    expect(ticket.kind).toBe('डिलीवरी');
+    expect(ticket.totals.map((t) => t.label)).toEqual(['सबटोटल', 'डिलीवरी चार्ज', 'प्लेटफ़ॉर्म फ़ीस', 'GST और टैक्स', 'कुल']);
+    expect(ticket.payment).toBe('UPI · पेमेंट बाकी');
+    expect(ticket.placedAt).toBe(formatOrderTime(ORDER.createdAt));
+
+    const doc = ticketDocument(ticket, 80);
+    expect(doc.title).toBe('ऑर्डर #1042');
+    const order = ['ऑर्डर #1042', 'डिलीवरी · Priya Sharma', '2 x Paneer Tikka', 'Spice: Hot', 'नोट: less oil', 'नोट्स: Ring the bell twice', 'कुल'];
+    const places = order.map((t) => doc.markup.indexOf(escapeHtml(t)));
+    expect(places.every((p) => p >= 0)).toBe(true);
+    expect([...places].sort((a, b) => a - b)).toEqual(places);
+    expect(ticketMarkup(ticketOf({ _id: 'x' }))).toContain('कोई आइटम नहीं');
   });
 });

@@ -1,5 +1,6 @@
 import type { PrintDocument } from '@/platform/printTypes';
 import type { TicketWidth } from '@/store/counterTools';
+import { t } from '@/i18n';
 import type { Ticket } from './ticketModel';
 
 // The ticket as a print document: markup of the ticket alone and its style sheet, for a narrow
@@ -16,7 +17,7 @@ const row = (left: string, right: string, className = 'row') =>
 
 export function ticketMarkup(ticket: Ticket): string {
   const parts: string[] = [];
-  parts.push(`<div class="title">${escapeHtml(`Order #${ticket.orderNumber}`)}</div>`);
+  parts.push(`<div class="title">${escapeHtml(t('orders:ticket.title', { number: ticket.orderNumber }))}</div>`);
   if (ticket.placedAt) parts.push(`<div class="meta">${escapeHtml(ticket.placedAt)}</div>`);
   parts.push(`<div class="meta">${escapeHtml([ticket.kind, ticket.customer].filter(Boolean).join(' · '))}</div>`);
   parts.push('<hr>');
@@ -24,13 +25,13 @@ export function ticketMarkup(ticket: Ticket): string {
     const quantity = line.quantity === undefined ? '' : `${line.quantity} x `;
     parts.push(`<div class="line"><div class="item">${escapeHtml(quantity + line.name)}</div>`);
     for (const choice of line.choices) parts.push(`<div class="choice">${escapeHtml(choice)}</div>`);
-    if (line.note) parts.push(`<div class="choice note">${escapeHtml(`Note: ${line.note}`)}</div>`);
+    if (line.note) parts.push(`<div class="choice note">${escapeHtml(t('orders:ticket.note', { note: line.note }))}</div>`);
     parts.push('</div>');
   }
-  if (ticket.lines.length === 0) parts.push('<div class="meta">No items</div>');
+  if (ticket.lines.length === 0) parts.push(`<div class="meta">${escapeHtml(t('orders:ticket.noItems'))}</div>`);
   if (ticket.notes) {
     parts.push('<hr>');
-    parts.push(`<div class="notes">${escapeHtml(`Notes: ${ticket.notes}`)}</div>`);
+    parts.push(`<div class="notes">${escapeHtml(t('orders:ticket.notes', { notes: ticket.notes }))}</div>`);
   }
   parts.push('<hr>');
   for (const total of ticket.totals) parts.push(row(total.label, total.value, total.strong ? 'row total' : 'row'));
@@ -59,5 +60,5 @@ export function ticketCss(widthMm: TicketWidth, scope: string): string {
 }
 
 export function ticketDocument(ticket: Ticket, widthMm: TicketWidth): PrintDocument {
-  return { title: `Order #${ticket.orderNumber}`, markup: ticketMarkup(ticket), css: (scope) => ticketCss(widthMm, scope), widthMm };
+  return { title: t('orders:ticket.title', { number: ticket.orderNumber }), markup: ticketMarkup(ticket), css: (scope) => ticketCss(widthMm, scope), widthMm };
 }

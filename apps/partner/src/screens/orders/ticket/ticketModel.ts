@@ -1,10 +1,13 @@
 import type { OrderView } from '@/api/orderReader';
 import { rupeesTwoDecimals } from '@/format/money';
 import { formatOrderTime } from '@/format/time';
+import { t } from '@/i18n';
 import { lineName } from '@/screens/orders/orderStatus';
+import { paymentStatusText } from '@/screens/orders/orderText';
 
 // What a kitchen ticket says, read from the order as tolerantly as every other order screen:
-// a missing or mistyped field is left off the ticket, never a failure to print. Pure.
+// a missing or mistyped field is left off the ticket, never a failure to print. Its words are in
+// the language the counter reads. Pure.
 
 export interface TicketLine {
   quantity?: number;
@@ -29,6 +32,8 @@ export interface Ticket {
 }
 
 type Fields = Record<string, unknown>;
+
+const capitalizeFirst = (text: string) => text[0]!.toUpperCase() + text.slice(1);
 
 const fieldsOf = (v: unknown): Fields | undefined =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Fields) : undefined;
@@ -71,20 +76,20 @@ export function ticketFrom(order: OrderView, record?: unknown): Ticket {
   });
   const { pricing, payment } = order;
   // One column of amounts, every one with two decimals, the fee too (the detail shows it as sent).
-  const totals: Ticket['totals'] = [{ label: 'Subtotal', value: rupeesTwoDecimals(pricing.subTotal) }];
-  if (order.isDelivery) totals.push({ label: 'Delivery Charges', value: rupeesTwoDecimals(pricing.deliveryCharge) });
-  if (pricing.platformFee !== undefined) totals.push({ label: 'Platform Fee', value: rupeesTwoDecimals(pricing.platformFee) });
-  if (pricing.tax !== undefined) totals.push({ label: 'GST & Taxes', value: rupeesTwoDecimals(pricing.tax) });
-  totals.push({ label: 'Total', value: rupeesTwoDecimals(pricing.total), strong: true });
+  const totals: Ticket['totals'] = [{ label: t('orders:ticket.subtotal'), value: rupeesTwoDecimals(pricing.subTotal) }];
+  if (order.isDelivery) totals.push({ label: t('orders:ticket.deliveryCharges'), value: rupeesTwoDecimals(pricing.deliveryCharge) });
+  if (pricing.platformFee !== undefined) totals.push({ label: t('orders:ticket.platformFee'), value: rupeesTwoDecimals(pricing.platformFee) });
+  if (pricing.tax !== undefined) totals.push({ label: t('orders:ticket.taxes'), value: rupeesTwoDecimals(pricing.tax) });
+  totals.push({ label: t('orders:ticket.total'), value: rupeesTwoDecimals(pricing.total), strong: true });
 
-  const paymentWords = [payment.method?.toUpperCase(), payment.status ? payment.status[0]!.toUpperCase() + payment.status.slice(1) : undefined]
+  const paymentWords = [payment.method?.toUpperCase(), payment.status ? paymentStatusText(payment.status, capitalizeFirst) : undefined]
     .filter((w): w is string => w !== undefined)
     .join(' · ');
 
   return {
     orderNumber: order.orderNumber,
     placedAt: formatOrderTime(order.createdAt),
-    kind: order.isDelivery ? 'Delivery' : 'Pickup',
+    kind: order.isDelivery ? t('orders:card.delivery') : t('orders:card.pickup'),
     customer: order.customer.name,
     lines,
     notes: text(fieldsOf(record)?.notes),

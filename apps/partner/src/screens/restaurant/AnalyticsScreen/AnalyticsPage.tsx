@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCompletedOrders } from '@/api/completedOrders';
 import { useOrderStats, useTodayCount } from '@/api/stats';
+import { useLanguage, useT } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { useSessionUser } from '@/store/session';
 import { BusyView } from '@/ui/BusyView';
@@ -20,13 +21,15 @@ import { ChartTitle, OrdersBarChart, RevenueLineChart } from './Charts';
 import { buildChartSeries } from './chartSeries';
 import { analyticsFrom, loadAnalytics } from './loadAnalytics';
 import { keyMetricsOf, localeAmount, paymentRowsOf, snapshotOf } from './metrics';
-import { PERIOD_LABELS, PERIODS, selectedStats } from './periods';
+import { PERIODS, selectedStats } from './periods';
 import { Section } from '@/ui/Section';
 import { MetricCard, PaymentMethods, PeakHours, SnapshotFigure, TopSellers } from './Sections';
 
 const LOG = '[AnalyticsScreen] ';
 
 export default function AnalyticsPage() {
+  const t = useT();
+  const language = useLanguage();
   const [selectedPeriod, setSelectedPeriod] = useState<StatsPeriod>('daily');
   const [retrying, setRetrying] = useState(false);
   const user = useSessionUser();
@@ -36,20 +39,30 @@ export default function AnalyticsPage() {
     load: loadAnalytics,
     onError: (reason) => {
       console.log(LOG + 'Error fetching analytics:', reason);
-      showAlert('Error', 'Failed to load analytics data');
+      showAlert(t('common:titles.error'), t('analytics:loadFailed'));
     },
-    onNoSession: () => showAlert('Error', 'Please login again'),
+    onNoSession: () => showAlert(t('common:titles.error'), t('analytics:loginAgain')),
   });
   const daily = useOrderStats(restaurantId, 'daily').data;
   const weekly = useOrderStats(restaurantId, 'weekly').data;
   const monthly = useOrderStats(restaurantId, 'monthly').data;
   const count = useTodayCount(restaurantId).data;
   const completed = useCompletedOrders(restaurantId).data;
-  const data = useMemo(() => analyticsFrom({ daily, weekly, monthly, count, completed }), [daily, weekly, monthly, count, completed]);
+  // The best sellers carry words of their own ("Unknown Item"), written again in a new language.
+  const data = useMemo(
+    () => analyticsFrom({ daily, weekly, monthly, count, completed }, t),
+    [daily, weekly, monthly, count, completed, t],
+  );
 
   const stats = selectedStats(data, selectedPeriod);
-  const labels = PERIOD_LABELS[selectedPeriod];
-  const series = useMemo(() => buildChartSeries(stats?.timeSeriesData, selectedPeriod), [stats, selectedPeriod]);
+  const labels = {
+    chart: t(`analytics:periods.${selectedPeriod}.chart`),
+    figure: t(`analytics:periods.${selectedPeriod}.figure`),
+  };
+  const series = useMemo(
+    () => buildChartSeries(stats?.timeSeriesData, selectedPeriod, language),
+    [stats, selectedPeriod, language],
+  );
 
   // The error view stays, its button busy, until the new load has ended.
   const handleRetry = () => {
@@ -58,15 +71,15 @@ export default function AnalyticsPage() {
     void reload().finally(() => setRetrying(false));
   };
 
-  if (loading) return <BusyView text="Loading analytics..." />;
+  if (loading) return <BusyView text={t('analytics:loading')} />;
   if (error !== null || retrying) {
     return (
       <View style={styles.page}>
-        <ScreenHeader title="Analytics" />
+        <ScreenHeader title={t('analytics:title')} />
         {retrying ? (
-          <BusyView text="Loading analytics..." />
+          <BusyView text={t('analytics:loading')} />
         ) : (
-          <ErrorView title="Failed to load analytics" actionLabel="Retry" onAction={handleRetry} />
+          <ErrorView title={t('analytics:failed')} actionLabel={t('analytics:retry')} onAction={handleRetry} />
         )}
       </View>
     );
@@ -80,13 +93,13 @@ export default function AnalyticsPage() {
 
   return (
     <View style={styles.page}>
-      <ScreenHeader title="Analytics" right={<PullRefreshButton refreshing={refreshing} onRefresh={handleRefresh} />} />
+      <ScreenHeader title={t('analytics:title')} right={<PullRefreshButton refreshing={refreshing} onRefresh={handleRefresh} />} />
       <View style={styles.tabBar}>
         <View style={[styles.column, styles.tabs]} role="tablist">
           {PERIODS.map((period) => (
             <Chip
               key={period}
-              label={PERIOD_LABELS[period].tab}
+              label={t(`analytics:periods.${period}.tab`)}
               selected={period === selectedPeriod}
               onPress={() => setSelectedPeriod(period)}
             />
@@ -100,19 +113,19 @@ export default function AnalyticsPage() {
         refreshControl={listRefreshControl({ refreshing, onRefresh: handleRefresh })}
       >
         <View style={styles.column}>
-          <Section title="Key Metrics">
+          <Section title={t('analytics:metrics')}>
             <View style={styles.grid}>
-              <MetricCard title="Total Revenue" value={metrics.totalRevenue} subtitle={labels.figure} icon="cash-outline" color={colors.successText} />
-              <MetricCard title="Total Orders" value={metrics.totalOrders} subtitle={labels.figure} icon="receipt-outline" color={colors.accentText} />
+              <MetricCard title={t('analytics:totalRevenue')} value={metrics.totalRevenue} subtitle={labels.figure} icon="cash-outline" color={colors.successText} />
+              <MetricCard title={t('analytics:totalOrders')} value={metrics.totalOrders} subtitle={labels.figure} icon="receipt-outline" color={colors.accentText} />
               <MetricCard
-                title="Avg Order Value"
+                title={t('analytics:averageOrder')}
                 value={metrics.averageOrderValue}
                 subtitle={labels.figure}
                 icon="trending-up-outline"
                 color={colors.infoText}
               />
               <MetricCard
-                title="Completion Rate"
+                title={t('analytics:completionRate')}
                 value={metrics.completionRate}
                 subtitle={metrics.completionLine}
                 icon="checkmark-circle-outline"
@@ -121,11 +134,11 @@ export default function AnalyticsPage() {
             </View>
           </Section>
 
-          <Section title="Today's Snapshot">
+          <Section title={t('analytics:snapshot')}>
             <Card style={styles.snapshot}>
-              <SnapshotFigure value={String(data.todayCount)} label="Orders Today" color={colors.accentText} />
-              <SnapshotFigure value={snapshot.cancelled} label="Cancelled" color={colors.dangerText} />
-              <SnapshotFigure value={snapshot.successRate} label="Success Rate" color={colors.successText} />
+              <SnapshotFigure value={String(data.todayCount)} label={t('analytics:ordersToday')} color={colors.accentText} />
+              <SnapshotFigure value={snapshot.cancelled} label={t('analytics:cancelled')} color={colors.dangerText} />
+              <SnapshotFigure value={snapshot.successRate} label={t('analytics:successRate')} color={colors.successText} />
             </Card>
           </Section>
 
@@ -135,8 +148,8 @@ export default function AnalyticsPage() {
                 <View style={styles.section}>
                   <Card>
                     <ChartTitle
-                      title={`Revenue Trend - ${labels.chart}`}
-                      total={`Total: ₹${localeAmount(series.totalRevenue)} (IST)`}
+                      title={t('analytics:revenueTrend', { period: labels.chart })}
+                      total={t('analytics:revenueTotal', { amount: localeAmount(series.totalRevenue, language) })}
                     />
                     <RevenueLineChart labels={series.labels} values={series.revenue} testID="revenue-chart" />
                   </Card>
@@ -146,8 +159,8 @@ export default function AnalyticsPage() {
                 <View style={styles.section}>
                   <Card>
                     <ChartTitle
-                      title={`Orders Overview - ${labels.chart}`}
-                      total={`Total: ${series.totalOrders} orders (IST)`}
+                      title={t('analytics:ordersOverview', { period: labels.chart })}
+                      total={t('analytics:ordersTotal', { count: series.totalOrders })}
                     />
                     <OrdersBarChart labels={series.labels} values={series.orders} testID="orders-chart" />
                   </Card>
@@ -157,28 +170,28 @@ export default function AnalyticsPage() {
           ) : (
             <View style={styles.section}>
               <Card style={styles.noData}>
-                <Heading level={2} style={styles.noDataTitle}>{`Charts - ${labels.chart}`}</Heading>
+                <Heading level={2} style={styles.noDataTitle}>{t('analytics:noCharts', { period: labels.chart })}</Heading>
                 <Icon name="bar-chart-outline" size={48} color={colors.textSubtle} />
-                <Text style={styles.noDataText}>No data available for this period</Text>
-                <Text style={styles.noDataHint}>Data will appear here once you have orders with revenue</Text>
+                <Text style={styles.noDataText}>{t('analytics:noData')}</Text>
+                <Text style={styles.noDataHint}>{t('analytics:noDataHint')}</Text>
               </Card>
             </View>
           )}
 
           {data.topSellingItems.length > 0 ? (
-            <Section title="Top Selling Items">
+            <Section title={t('analytics:topSellers')}>
               <TopSellers items={data.topSellingItems} />
             </Section>
           ) : null}
 
           {data.peakHours.length > 0 ? (
-            <Section title="Peak Hours">
+            <Section title={t('analytics:peakHours')}>
               <PeakHours hours={data.peakHours} />
             </Section>
           ) : null}
 
           {payments.length > 0 ? (
-            <Section title="Payment Methods">
+            <Section title={t('analytics:paymentMethods')}>
               <PaymentMethods rows={payments} />
             </Section>
           ) : null}

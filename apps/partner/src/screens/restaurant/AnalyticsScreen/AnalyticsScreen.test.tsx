@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { SessionUser } from '@/store/session';
 import { recordAlerts } from '@/test/alerts';
 import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
+import { speak } from '@/test/language';
 import { renderScreen, TEST_USER } from '@/test/renderScreen';
 import { AnalyticsScreen } from './index';
 
@@ -289,5 +290,49 @@ describe('AnalyticsScreen failures', () => {
     await pull();
     expect(await screen.findByText('Failed to load analytics')).toBeTruthy();
     expect(alerts.last()).toMatchObject({ title: 'Error', message: 'Failed to load analytics data' });
+  });
+});
+
+describe('AnalyticsScreen in Hindi', () => {
+  it('names every figure, chart and list in Hindi; the dishes keep their names', async () => {
+    await speak('hi');
+    const unnamed = { _id: 'o4', createdAt: localTime(9, 0), items: [[{ quantity: 1, price: 10 }]] };
+    await render({ ...backendFor(), [ORDERS_ROUTE]: { body: { success: true, data: [...COMPLETED, unnamed] } } });
+    await screen.findByText('मुख्य आँकड़े');
+
+    expect(tab('आज')).toBeSelected();
+    expect(metric('कुल कमाई')).toBe('कुल कमाई: ₹1250.50, आज (IST)');
+    expect(metric('पूरे हुए ऑर्डर')).toBe('पूरे हुए ऑर्डर: 67%, 3 में से 2 पूरे हुए');
+    expect(metric('आज के ऑर्डर')).toBe('आज के ऑर्डर: 7');
+    expect(screen.getByText('कमाई का रुझान - आज (घंटे के हिसाब से)')).toBeTruthy();
+    expect(screen.getByText('कुल: ₹1,250.5 (IST)')).toBeTruthy();
+    expect(screen.getByText('कुल: 3 ऑर्डर (IST)')).toBeTruthy();
+    expect(screen.getByText('Masala Dosa')).toBeTruthy();
+    expect(screen.getByText('5 ऑर्डर • ₹500.00 कमाई')).toBeTruthy();
+    expect(screen.getByText('बिना नाम का आइटम')).toBeTruthy();
+    expect(screen.getByLabelText('13:00 - 14:00: 2 ऑर्डर')).toBeTruthy();
+    expect(screen.getByText('UPI')).toBeTruthy();
+    expect(screen.getByText('अन्य')).toBeTruthy();
+
+    await fireEvent.press(tab('7 दिन'));
+    expect(metric('कुल ऑर्डर')).toBe('कुल ऑर्डर: 20, पिछले 7 दिन');
+    await layOut('revenue-chart');
+    expect(within(screen.getByTestId('revenue-chart')).getByText('7 मार्च')).toBeTruthy();
+  });
+
+  it('draws the page again in the new language, the best sellers and the chart\'s days too', async () => {
+    const unnamed = { _id: 'o4', createdAt: localTime(9, 0), items: [[{ quantity: 1, price: 10 }]] };
+    await render({ ...backendFor(), [ORDERS_ROUTE]: { body: { success: true, data: [...COMPLETED, unnamed] } } });
+    await screen.findByText('Key Metrics');
+    await fireEvent.press(tab('7 Days'));
+    expect(screen.getByText('Unknown Item')).toBeTruthy();
+
+    await act(() => speak('hi'));
+
+    expect(screen.getByText('मुख्य आँकड़े')).toBeTruthy();
+    expect(tab('7 दिन')).toBeSelected();
+    expect(screen.getByText('बिना नाम का आइटम')).toBeTruthy();
+    await layOut('revenue-chart');
+    expect(within(screen.getByTestId('revenue-chart')).getByText('7 मार्च')).toBeTruthy();
   });
 });

@@ -27,13 +27,32 @@ function useBoxWidth() {
   return { width, onLayout };
 }
 
-function pointsOf(labels: string[], values: number[]) {
-  const dense = labels.length > DENSE_POINTS;
-  return values.map((value, i) => ({ value, label: dense && i % 2 === 1 ? '' : labels[i] }));
+// The points go to the chart without their labels: the chart gives each label a box one step
+// wide whether or not its neighbours are written, which a day's name ("27 दिस॰", or "Dec 4"
+// under a month's dense points) outgrows. The labels are written under it instead (`AxisLabels`).
+const pointsOf = (values: number[]) => values.map((value) => ({ value }));
+
+/** Under every point, or every other one when they stand close: a box as wide as the room up to the next written label. */
+function AxisLabels({ labels, first, step }: { labels: string[]; first: number; step: number }) {
+  const stride = labels.length > DENSE_POINTS ? 2 : 1;
+  const width = Math.max(0, stride * step - LABEL_GAP);
+  return (
+    <View style={styles.labels}>
+      {labels.map((label, i) =>
+        i % stride === 0 ? (
+          <Text key={i} numberOfLines={2} style={[styles.label, { width, left: first + i * step - width / 2 }]}>
+            {label}
+          </Text>
+        ) : null,
+      )}
+    </View>
+  );
 }
 
 const axisText = { color: colors.textMuted, fontSize: fontSize.xs };
-const labelText = { color: colors.textMuted, fontSize: fontSize.xxs, textAlign: 'center' as const };
+/** Room kept between two labels' boxes. */
+const LABEL_GAP = 4;
+const LABEL_LINE = 13;
 // Room either side of the first and last points for their centred labels.
 const EDGE_SPACING = 22;
 
@@ -43,15 +62,16 @@ export function RevenueLineChart({ labels, values, testID }: ChartProps) {
   const thousands = values.map((v) => v / 1000);
   const axis = wholeAxis(thousands);
   const plotWidth = Math.max(0, width - Y_AXIS_WIDTH - spacing.lg);
+  // The points spread over the width, leaving room for the first and last labels.
+  const step = values.length > 1 ? Math.max(8, (plotWidth - 2 * EDGE_SPACING) / (values.length - 1)) : plotWidth / 2;
   return (
     <View style={styles.box} onLayout={onLayout} testID={testID}>
       {width > 0 ? (
         <LineChart
-          data={pointsOf(labels, thousands)}
+          data={pointsOf(thousands)}
           width={plotWidth}
           height={CHART_HEIGHT}
-          // The points spread over the width, leaving room for the first and last labels.
-          spacing={values.length > 1 ? Math.max(8, (plotWidth - 2 * EDGE_SPACING) / (values.length - 1)) : plotWidth / 2}
+          spacing={step}
           initialSpacing={EDGE_SPACING}
           endSpacing={EDGE_SPACING}
           curved
@@ -70,13 +90,14 @@ export function RevenueLineChart({ labels, values, testID }: ChartProps) {
           formatYLabel={(label) => `₹${Math.round(Number(label))}k`}
           yAxisLabelWidth={Y_AXIS_WIDTH}
           yAxisTextStyle={axisText}
-          xAxisLabelTextStyle={labelText}
+          xAxisLabelsHeight={0}
           yAxisColor={colors.border}
           xAxisColor={colors.border}
           rulesColor={colors.border}
           disableScroll
         />
       ) : null}
+      {width > 0 ? <AxisLabels labels={labels} first={Y_AXIS_WIDTH + EDGE_SPACING} step={step} /> : null}
     </View>
   );
 }
@@ -94,7 +115,7 @@ export function OrdersBarChart({ labels, values, testID }: ChartProps) {
     <View style={styles.box} onLayout={onLayout} testID={testID}>
       {width > 0 ? (
         <BarChart
-          data={pointsOf(labels, values)}
+          data={pointsOf(values)}
           width={plotWidth}
           height={CHART_HEIGHT}
           barWidth={barWidth}
@@ -110,13 +131,14 @@ export function OrdersBarChart({ labels, values, testID }: ChartProps) {
           mostNegativeValue={0}
           yAxisLabelWidth={Y_AXIS_WIDTH}
           yAxisTextStyle={axisText}
-          xAxisLabelTextStyle={labelText}
+          xAxisLabelsHeight={0}
           yAxisColor={colors.border}
           xAxisColor={colors.border}
           rulesColor={colors.border}
           disableScroll
         />
       ) : null}
+      {width > 0 ? <AxisLabels labels={labels} first={Y_AXIS_WIDTH + gap / 2 + barWidth / 2} step={barWidth + gap} /> : null}
     </View>
   );
 }
@@ -134,6 +156,8 @@ export function ChartTitle({ title, total }: { title: string; total: string }) {
 
 const styles = StyleSheet.create({
   box: { width: '100%', minHeight: CHART_HEIGHT + 40, overflow: 'hidden' },
+  labels: { height: 2 * LABEL_LINE, marginTop: spacing.xs },
+  label: { position: 'absolute', top: 0, color: colors.textMuted, fontSize: fontSize.xxs, lineHeight: LABEL_LINE, textAlign: 'center' },
   titleRow: { marginBottom: spacing.md },
   title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   total: { marginTop: 2, fontSize: fontSize.md, color: colors.textMuted },

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Card } from '@/ui/Card';
 import { Icon, type IconName } from '@/ui/icons';
 import { tileOfRow } from '@/ui/layout';
@@ -16,8 +17,9 @@ interface MetricProps {
 }
 
 export function MetricCard({ title, value, subtitle, icon, color }: MetricProps) {
+  const t = useT();
   return (
-    <Card style={styles.metric} accessibilityLabel={`${title}: ${value}, ${subtitle}`}>
+    <Card style={styles.metric} accessibilityLabel={t('analytics:metric', { title, value, subtitle })}>
       <View style={styles.metricTop}>
         <Text style={styles.metricTitle}>{title}</Text>
         <Icon name={icon} size={20} color={color} />
@@ -29,8 +31,9 @@ export function MetricCard({ title, value, subtitle, icon, color }: MetricProps)
 }
 
 export function SnapshotFigure({ value, label, color }: { value: string; label: string; color: string }) {
+  const t = useT();
   return (
-    <View style={styles.snapshotFigure} accessible aria-label={`${label}: ${value}`}>
+    <View style={styles.snapshotFigure} accessible aria-label={t('analytics:figure', { label, value })}>
       <Text style={[styles.snapshotValue, { color }]}>{value}</Text>
       <Text style={styles.snapshotLabel}>{label}</Text>
     </View>
@@ -38,6 +41,7 @@ export function SnapshotFigure({ value, label, color }: { value: string; label: 
 }
 
 export function TopSellers({ items }: { items: DishFigure[] }) {
+  const t = useT();
   return (
     <Card style={styles.list}>
       {items.map((item, i) => (
@@ -47,7 +51,7 @@ export function TopSellers({ items }: { items: DishFigure[] }) {
           </View>
           <View style={styles.rowMain}>
             <Text style={styles.rowTitle}>{item.name}</Text>
-            <Text style={styles.rowSubtitle}>{`${item.orders} orders • ₹${twoDecimals(item.revenue)} revenue`}</Text>
+            <Text style={styles.rowSubtitle}>{t('analytics:sold', { count: item.orders, revenue: twoDecimals(item.revenue) })}</Text>
           </View>
           <Text style={styles.rowAmount}>{`₹${twoDecimals(item.revenue)}`}</Text>
         </View>
@@ -57,13 +61,14 @@ export function TopSellers({ items }: { items: DishFigure[] }) {
 }
 
 export function PeakHours({ hours }: { hours: HourFigure[] }) {
+  const t = useT();
   const busiest = Math.max(0, ...hours.map((h) => h.orders));
   return (
     <Card style={styles.list}>
       {hours.map((h) => {
         const percent = peakBarPercent(h.orders, busiest);
         return (
-          <View key={h.hour} style={styles.hourRow} accessible aria-label={`${h.hour}: ${h.orders} orders`}>
+          <View key={h.hour} style={styles.hourRow} accessible aria-label={t('analytics:hourOrders', { hour: h.hour, count: h.orders })}>
             <Text style={styles.hourLabel}>{h.hour}</Text>
             <View style={styles.barTrack}>
               <View testID={`peak-bar-${h.hour}`} style={[styles.barFill, { width: `${percent}%` }]} />
@@ -77,13 +82,14 @@ export function PeakHours({ hours }: { hours: HourFigure[] }) {
 }
 
 export function PaymentMethods({ rows }: { rows: PaymentRow[] }) {
+  const t = useT();
   return (
     <Card style={styles.list}>
       {rows.map((row, i) => (
         <View key={i} style={[styles.row, i > 0 && styles.rowDivider]}>
           <Icon name="card-outline" size={18} color={colors.textMuted} />
           <Text style={[styles.rowTitle, styles.rowMain]}>{row.method}</Text>
-          <Text style={styles.rowCount}>{`${row.count} orders`}</Text>
+          <Text style={styles.rowCount}>{t('analytics:methodOrders', { count: row.count })}</Text>
         </View>
       ))}
     </Card>

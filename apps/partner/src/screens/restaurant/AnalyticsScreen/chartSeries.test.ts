@@ -34,6 +34,16 @@ describe('dayLabel', () => {
   });
 });
 
+describe('dayLabel in Hindi', () => {
+  it.each<[unknown, string | undefined]>([
+    ['2024-03-07', '7 मार्च'],
+    ['2025-01-01', '1 जन॰'],
+    ['2024-02-30', undefined],
+  ])('%j reads %j', (id, label) => {
+    expect(dayLabel(id, 'hi')).toBe(label);
+  });
+});
+
 describe('buildChartSeries', () => {
   it.each<[string, unknown]>([
     ['no series', undefined],

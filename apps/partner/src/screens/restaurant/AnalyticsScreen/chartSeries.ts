@@ -1,6 +1,9 @@
 import type { StatsPeriod } from '@quorvi/contract';
 import { isRecord } from '@quorvi/contract/records';
 
+import { dateFormat } from '@/format/intl';
+import { formatDateForDisplay } from '@/format/time';
+import { currentLanguage, type Language } from '@/i18n';
 import { readDecimal, readWhole } from './read';
 
 export interface ChartSeries {
@@ -31,8 +34,11 @@ export function hourOfDayLabel(id: unknown): string | undefined {
   return `${h - 12}PM`;
 }
 
-/** "2024-03-07" → "Mar 7", the day read as local midnight; nothing for a text that is not a real day. */
-export function dayLabel(id: unknown): string | undefined {
+/**
+ * "2024-03-07" → "Mar 7" ("7 मार्च"), the day read as local midnight; nothing for a text that is
+ * not a real day. Where the platform has no Hindi dates, the day is written in full ("7 मार्च 2024").
+ */
+export function dayLabel(id: unknown, language: Language = currentLanguage()): string | undefined {
   if (typeof id !== 'string') return undefined;
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(id);
   if (!m) return undefined;
@@ -40,11 +46,12 @@ export function dayLabel(id: unknown): string | undefined {
   // Local midnight: parsing the text itself would read it as UTC and show the day before west of Greenwich.
   const date = new Date(y, month - 1, d);
   if (date.getFullYear() !== y || date.getMonth() !== month - 1 || date.getDate() !== d) return undefined;
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}`;
+  if (language === 'en') return `${MONTHS[date.getMonth()]} ${date.getDate()}`;
+  return dateFormat({ day: 'numeric', month: 'short' }, language)?.format(date) ?? formatDateForDisplay(date);
 }
 
-/** Labels and values of the period's charts from its time series, in the order received. */
-export function buildChartSeries(series: unknown, period: StatsPeriod): ChartSeries {
+/** Labels (in `language`) and values of the period's charts from its time series, in the order received. */
+export function buildChartSeries(series: unknown, period: StatsPeriod, language: Language = currentLanguage()): ChartSeries {
   if (!Array.isArray(series)) return EMPTY;
   const labels: string[] = [];
   const revenue: number[] = [];
@@ -56,7 +63,7 @@ export function buildChartSeries(series: unknown, period: StatsPeriod): ChartSer
     const pointRevenue = Number.isNaN(r) ? 0 : r;
     const pointOrders = Number.isNaN(o) ? 0 : o;
     if (!(pointRevenue > 0 || pointOrders > 0)) continue;
-    const label = period === 'daily' ? hourOfDayLabel(point._id) : dayLabel(point._id);
+    const label = period === 'daily' ? hourOfDayLabel(point._id) : dayLabel(point._id, language);
     // A point that cannot be placed on the time axis is left out rather than labelled "NaNPM".
     if (label === undefined) continue;
     labels.push(label);

@@ -6,6 +6,7 @@ import { getRestaurantOrders } from '@/api/orders';
 import { answer, keepAnswers } from '@/api/queryClient';
 import { throwFailure } from '@/api/request';
 import { getOrderStats, getTodayOrdersCount, statsKey, todayCountKey } from '@/api/stats';
+import { t, type Translate } from '@/i18n';
 import { computePeakHours, computeTopSellingItems, type DishFigure, type HourFigure } from './orderInsights';
 import type { AnalyticsData } from './periods';
 import { figureOr0 } from './read';
@@ -55,15 +56,15 @@ export interface AnalyticsAnswers {
 
 const statsOf = (value: OrderStats | undefined): OrderStats | null => (value === undefined ? null : isRecord(value) ? value : {});
 
-/** What the page shows of the answers kept; whatever has not come yet shows as empty. */
-export function analyticsFrom({ daily, weekly, monthly, count, completed }: AnalyticsAnswers): AnalyticsPageData {
+/** What the page shows of the answers kept, its words from `tr`; whatever has not come yet shows as empty. */
+export function analyticsFrom({ daily, weekly, monthly, count, completed }: AnalyticsAnswers, tr: Translate = t): AnalyticsPageData {
   const orders: unknown = isRecord(completed) ? completed.data : undefined;
   return {
     dailyStats: statsOf(daily),
     weeklyStats: statsOf(weekly),
     monthlyStats: statsOf(monthly),
     todayCount: figureOr0(isRecord(count) ? count.count : undefined),
-    topSellingItems: computeTopSellingItems(orders),
+    topSellingItems: computeTopSellingItems(orders, tr),
     peakHours: computePeakHours(orders),
   };
 }

@@ -1,6 +1,8 @@
 import type { OrderStats, PaymentMethodCount } from '@quorvi/contract';
 import { isRecord } from '@quorvi/contract/records';
 
+import { groupedAmount } from '@/format/money';
+import { currentLanguage, t, type Language } from '@/i18n';
 import { figureOr0, readDecimal } from './read';
 
 export interface KeyMetrics {
@@ -43,24 +45,24 @@ export function twoDecimals(value: number): string {
 }
 
 export function keyMetricsOf(stats: OrderStats | null | undefined): KeyMetrics {
-  const t = totalsOf(stats);
-  const total = figureOr0(t.totalOrders);
+  const totals = totalsOf(stats);
+  const total = figureOr0(totals.totalOrders);
   return {
-    totalRevenue: revenueText(t.revenueRestaurant),
+    totalRevenue: revenueText(totals.revenueRestaurant),
     totalOrders: String(total),
-    averageOrderValue: averageText(t.averageOrderValueRestaurant),
-    completionRate: `${Math.round(figureOr0(t.completionRate))}%`,
-    completionLine: `${figureOr0(t.completed)} of ${total} completed`,
+    averageOrderValue: averageText(totals.averageOrderValueRestaurant),
+    completionRate: `${Math.round(figureOr0(totals.completionRate))}%`,
+    completionLine: t('analytics:completionLine', { completed: figureOr0(totals.completed), total }),
   };
 }
 
 /** The snapshot's figures of the selected period: a missing or zero total counts as 1. */
 export function snapshotOf(stats: OrderStats | null | undefined): Snapshot {
-  const t = totalsOf(stats);
-  const total = figureOr0(t.totalOrders) || 1;
+  const totals = totalsOf(stats);
+  const total = figureOr0(totals.totalOrders) || 1;
   return {
-    cancelled: String(figureOr0(t.cancelled)),
-    successRate: `${Math.round((figureOr0(t.completed) / total) * 100)}%`,
+    cancelled: String(figureOr0(totals.cancelled)),
+    successRate: `${Math.round((figureOr0(totals.completed) / total) * 100)}%`,
   };
 }
 
@@ -73,17 +75,21 @@ export interface PaymentRow {
 // drawing every row of it would hold the screen for seconds.
 export const MAX_PAYMENT_ROWS = 20;
 
-/** Payment methods in the order received; an empty or missing name reads "Other". */
+/** Payment methods in the order received; an empty or missing name reads "Other" (in the current language). */
 export function paymentRowsOf(stats: OrderStats | null | undefined): PaymentRow[] {
   const list: unknown = isRecord(stats) ? stats.paymentMethods : undefined;
   if (!Array.isArray(list)) return [];
   return list.filter(isRecord).slice(0, MAX_PAYMENT_ROWS).map((entry) => {
     const { _id, count } = entry as Partial<PaymentMethodCount>;
-    return { method: typeof _id === 'string' && _id !== '' ? _id.toUpperCase() : 'Other', count: figureOr0(count) };
+    return { method: typeof _id === 'string' && _id !== '' ? _id.toUpperCase() : t('analytics:otherMethod'), count: figureOr0(count) };
   });
 }
 
-/** The chart's "Total: ₹…": the device's number format, digit grouping, at most three decimals. */
-export function localeAmount(value: number): string {
-  return new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(value);
+/**
+ * The chart's "Total: ₹…", digits grouped, at most three decimals: in English the device's own
+ * number format, in Hindi the language's (Indian grouping, Latin digits).
+ */
+export function localeAmount(value: number, language: Language = currentLanguage()): string {
+  if (language === 'en') return new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(value);
+  return groupedAmount(value, 3);
 }

@@ -1,5 +1,6 @@
 import { isRecord } from '@quorvi/contract/records';
 
+import { t, type Translate } from '@/i18n';
 import { readDecimal, readWhole } from './read';
 
 // Best sellers and busy hours, computed on the phone from the completed orders the backend sent.
@@ -19,6 +20,7 @@ export interface HourFigure {
 
 export const TOP_SELLERS_KEPT = 5;
 export const PEAK_HOURS_KEPT = 6;
+/** What tallies the lines that name no dish; the tally is shown as "Unknown Item" in the current language. */
 const UNKNOWN_ITEM = 'Unknown Item';
 
 function nonEmptyText(value: unknown): string | undefined {
@@ -34,8 +36,8 @@ function firstGroupOf(order: unknown): unknown[] {
   return Array.isArray(group) ? group : [];
 }
 
-/** Tallies the lines of each order's first line group by dish; the 5 with the most revenue. */
-export function computeTopSellingItems(orders: unknown): DishFigure[] {
+/** Tallies the lines of each order's first line group by dish; the 5 with the most revenue. Words from `tr`. */
+export function computeTopSellingItems(orders: unknown, tr: Translate = t): DishFigure[] {
   if (!Array.isArray(orders)) return [];
   // A Map keeps the order in which keys were first met, which the stable sort below preserves for ties.
   const tallies = new Map<string, DishFigure>();
@@ -51,7 +53,7 @@ export function computeTopSellingItems(orders: unknown): DishFigure[] {
 
       let tally = tallies.get(key);
       if (!tally) {
-        tally = { name: typeof line.name === 'string' && line.name !== '' ? line.name : UNKNOWN_ITEM, orders: 0, revenue: 0 };
+        tally = { name: typeof line.name === 'string' && line.name !== '' ? line.name : tr('analytics:unknownItem'), orders: 0, revenue: 0 };
         tallies.set(key, tally);
       }
       tally.orders += quantity;

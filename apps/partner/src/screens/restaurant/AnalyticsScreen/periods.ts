@@ -1,16 +1,7 @@
 import type { OrderStats, StatsPeriod } from '@quorvi/contract';
 
-export interface PeriodLabels {
-  tab: string;
-  chart: string;
-  figure: string;
-}
-
-export const PERIOD_LABELS: Record<StatsPeriod, PeriodLabels> = {
-  daily: { tab: 'Today', chart: 'Today (Hourly)', figure: 'Today (IST)' },
-  weekly: { tab: '7 Days', chart: 'Last 7 Days', figure: 'Last 7 days' },
-  monthly: { tab: '30 Days', chart: 'Last 30 Days', figure: 'Last 30 days' },
-};
+// Each period has three names: its tab, its charts' titles and its figures' subtitles; they are
+// in the catalogue under the period.
 
 export const PERIODS: readonly StatsPeriod[] = ['daily', 'weekly', 'monthly'];
 

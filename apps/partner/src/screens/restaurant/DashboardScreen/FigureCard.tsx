@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Card } from '@/ui/Card';
 import { Icon, type IconName } from '@/ui/icons';
 import { tileOfRow } from '@/ui/layout';
@@ -21,10 +22,11 @@ interface Props {
 const figureFontSize = (value: string) => (value.length <= 8 ? fontSize.xxl + 2 : value.length <= 10 ? fontSize.xl : fontSize.body);
 
 export function FigureCard({ title, value, icon, color, onPress, wide = false }: Props) {
+  const t = useT();
   return (
     // Read out as one item: "Revenue: ₹250.50", the title first as on screen. The space after the
     // title keeps the two texts two words for every reader that joins them.
-    <Card onPress={onPress} accessibilityLabel={`${title}: ${value}`} style={[styles.card, wide && styles.wide, { borderLeftColor: color }]}>
+    <Card onPress={onPress} accessibilityLabel={t('restaurant:dashboard.figure', { title, value })} style={[styles.card, wide && styles.wide, { borderLeftColor: color }]}>
       <View style={[styles.icon, { backgroundColor: `${color}1A` }]}>
         <Icon name={icon} size={20} color={color} />
       </View>

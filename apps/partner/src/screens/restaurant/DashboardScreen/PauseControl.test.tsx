@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEFAULT_COUNTER_TOOLS, useCounterToolsStore } from '@/store/counterTools';
 import { recordAlerts } from '@/test/alerts';
+import { speak } from '@/test/language';
 import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
 import { renderScreen } from '@/test/renderScreen';
 import { DashboardScreen } from '.';
@@ -178,5 +179,21 @@ describe('pausing the restaurant from the dashboard', () => {
     await showDashboard(backendFor(PAUSED));
     expect(screen.getByText('Paused until 14:30')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Resume now' })).toBeTruthy();
+  });
+});
+
+describe('pausing in Hindi', () => {
+  it('offers the pauses in minutes and says until when, in Hindi', async () => {
+    await speak('hi');
+    const backend = await renderScreen(DashboardScreen, { route: 'Dashboard', backend: backendFor(OPEN) });
+    await screen.findByText('रेस्टोरेंट खुला है');
+    expect(screen.getByText('थोड़ी देर के लिए रोकें')).toBeTruthy();
+    expect(screen.getByText('15 मिनट')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: '15 मिनट के लिए रोकें' }));
+
+    expect(await screen.findByText('14:30 तक रुका हुआ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'अभी फिर से शुरू करें' })).toBeTruthy();
+    expect(backend.requestsTo('PUT /restaurants/rest-1')[0].body).toEqual({ isActive: false, pausedUntil: at(15) });
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { updateRestaurant } from '@/api/restaurants';
 import { clockTime } from '@/format/clock';
+import { useT } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { useCounterTool } from '@/store/counterTools';
 import { getSession } from '@/store/session';
@@ -45,6 +46,7 @@ interface Props extends PauseState {
  * While paused it says until when, with a way to open at once.
  */
 export function PauseControl({ isOpen, pausedUntil, onChange, onElapsed }: Props) {
+  const t = useT();
   const offered = useCounterTool('pause');
   const [busy, setBusy] = useState<number | 'resume' | null>(null);
   const [asked, setAsked] = useState(0);
@@ -78,7 +80,7 @@ export function PauseControl({ isOpen, pausedUntil, onChange, onElapsed }: Props
       onChange({ isOpen: false, pausedUntil: readPausedUntil(result.value) ?? until });
     } else {
       console.log(LOG + 'Error pausing the restaurant:', result.message);
-      showAlert('Error', 'Failed to pause restaurant');
+      showAlert(t('common:titles.error'), t('restaurant:pause.pauseFailed'));
     }
   };
 
@@ -92,7 +94,7 @@ export function PauseControl({ isOpen, pausedUntil, onChange, onElapsed }: Props
       onChange({ isOpen: true });
     } else {
       console.log(LOG + 'Error resuming the restaurant:', result.message);
-      showAlert('Error', 'Failed to resume restaurant');
+      showAlert(t('common:titles.error'), t('restaurant:pause.resumeFailed'));
     }
   };
 
@@ -101,10 +103,10 @@ export function PauseControl({ isOpen, pausedUntil, onChange, onElapsed }: Props
     return (
       <Card style={[styles.card, styles.pausedCard]} testID="pause-control">
         <Icon name="pause-circle" size={22} color={colors.warningText} />
-        <Text style={styles.pausedText}>{`Paused until ${clockTime(pausedUntil)}`}</Text>
+        <Text style={styles.pausedText}>{t('restaurant:pause.pausedUntil', { time: clockTime(pausedUntil) })}</Text>
         <Button
-          title="Resume now"
-          accessibilityLabel="Resume now"
+          title={t('restaurant:pause.resume')}
+          accessibilityLabel={t('restaurant:pause.resume')}
           variant="success"
           size="sm"
           icon="play"
@@ -117,13 +119,13 @@ export function PauseControl({ isOpen, pausedUntil, onChange, onElapsed }: Props
   if (!isOpen || !offered) return null;
   return (
     <Card style={styles.card} testID="pause-control">
-      <Text style={styles.label}>Pause for a while</Text>
+      <Text style={styles.label}>{t('restaurant:pause.label')}</Text>
       <View style={styles.choices}>
         {PAUSE_MINUTES.map((minutes) => (
           <Button
             key={minutes}
-            title={`${minutes} min`}
-            accessibilityLabel={`Pause ${minutes} min`}
+            title={t('restaurant:pause.minutes', { count: minutes })}
+            accessibilityLabel={t('restaurant:pause.pauseFor', { count: minutes })}
             variant="outline"
             size="sm"
             busy={busy === minutes}

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { answer, keepAnswers } from '@/api/queryClient';
 import { throwFailure } from '@/api/request';
 import { getRestaurantRecord, patchRestaurant, restaurantKey, updateRestaurant, useRestaurant } from '@/api/restaurants';
+import { useT } from '@/i18n';
 import { initializeNotifications } from '@/notifications/bootstrap';
 import { getOrderStats, statsKey, useOrderStats } from '@/api/stats';
 import { showAlert } from '@/platform/alert';
@@ -19,7 +20,7 @@ import { CONTENT_MAX_WIDTH, useGridColumns } from '@/ui/layout';
 import { listRefreshControl, PullRefreshButton } from '@/ui/refresh';
 import { colors, fontSize, radius, spacing, TAB_BAR_HEIGHT } from '@/ui/theme';
 import { useScreenQueries } from '@/ui/useScreenQueries';
-import { dashboardStateFrom, INITIAL_RESTAURANT, INITIAL_STATS } from '@/screens/restaurant/dashboardLogic';
+import { dashboardStateFrom, initialRestaurant, INITIAL_STATS } from '@/screens/restaurant/dashboardLogic';
 import { ActionTile } from './ActionTile';
 import { FigureCard } from './FigureCard';
 import { PauseControl, readPausedUntil, type PauseState } from './PauseControl';
@@ -40,6 +41,7 @@ async function loadDashboard(restaurantId: string): Promise<void> {
 
 export function DashboardScreen() {
   const navigation = useNavigation();
+  const t = useT();
   // The notification bootstrap starts when this screen is created, beside the first load and
   // without waiting for it, whether or not the session has its ids, and again when they change.
   const user = useSessionUser();
@@ -54,9 +56,9 @@ export function DashboardScreen() {
     load: loadDashboard,
     onError: (reason) => {
       console.log(LOG + 'Error loading dashboard data:', reason);
-      showAlert('Error', 'Failed to load restaurant data');
+      showAlert(t('common:titles.error'), t('restaurant:dashboard.loadFailed'));
     },
-    onNoSession: () => showAlert('Error', 'Please login again'),
+    onNoSession: () => showAlert(t('common:titles.error'), t('restaurant:dashboard.loginAgain')),
   });
   const record = useRestaurant(restaurantId).data;
   const figures = useOrderStats(restaurantId, 'daily').data;
@@ -64,13 +66,18 @@ export function DashboardScreen() {
   const [unrecorded, setUnrecorded] = useState<PauseState | null>(null);
 
   // This screen keeps its record and figures only together; another screen may have left a record alone.
+  // Today's hours line is taken when a load comes in (it does not turn over at midnight by itself),
+  // and written again in a new language.
   const { restaurantInfo, dashboardStats } = useMemo(
-    () => (record ? dashboardStateFrom(record, figures ?? {}, new Date()) : { restaurantInfo: INITIAL_RESTAURANT, dashboardStats: INITIAL_STATS }),
-    [record, figures],
+    () =>
+      record
+        ? dashboardStateFrom(record, figures ?? {}, new Date(), t)
+        : { restaurantInfo: initialRestaurant(t), dashboardStats: INITIAL_STATS },
+    [record, figures, t],
   );
   const status: PauseState = record
     ? { isOpen: restaurantInfo.isOpen, pausedUntil: readPausedUntil(record) }
-    : (unrecorded ?? { isOpen: INITIAL_RESTAURANT.isOpen });
+    : (unrecorded ?? { isOpen: restaurantInfo.isOpen });
 
   // What the backend has taken shows on every screen that shows the record, and here on the
   // placeholders while there is none.
@@ -92,10 +99,10 @@ export function DashboardScreen() {
     const result = await updateRestaurant(ids, { isActive: open });
     if (result.ok) {
       applyStatus({ isOpen: open });
-      showAlert('Success', `Restaurant ${open ? 'opened' : 'closed'} successfully`);
+      showAlert(t('common:titles.success'), open ? t('restaurant:dashboard.opened') : t('restaurant:dashboard.closed'));
     } else {
       console.log(LOG + 'Error updating restaurant status:', result.message);
-      showAlert('Error', 'Failed to update restaurant status');
+      showAlert(t('common:titles.error'), t('restaurant:dashboard.changeFailed'));
     }
   };
 
@@ -103,15 +110,15 @@ export function DashboardScreen() {
   const handleStatusToggle = () => {
     if (!ids) return;
     const shownOpen = status.isOpen;
-    showAlert('Change Restaurant Status', `Are you sure you want to ${shownOpen ? 'close' : 'open'} your restaurant?`, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Confirm', onPress: () => void changeStatus(!shownOpen) },
+    showAlert(t('restaurant:dashboard.changeTitle'), shownOpen ? t('restaurant:dashboard.askClose') : t('restaurant:dashboard.askOpen'), [
+      { text: t('common:actions.cancel'), style: 'cancel' },
+      { text: t('restaurant:dashboard.confirm'), onPress: () => void changeStatus(!shownOpen) },
     ]);
   };
 
   const wide = useGridColumns() > 1;
 
-  if (loading) return <BusyView text="Loading dashboard..." />;
+  if (loading) return <BusyView text={t('common:loading.dashboard')} />;
 
   const { isOpen } = status;
 
@@ -134,7 +141,7 @@ export function DashboardScreen() {
           <View style={styles.statusInfo}>
             <View style={styles.statusRow}>
               <View style={[styles.statusDot, { backgroundColor: isOpen ? colors.successFill : colors.dangerFill }]} />
-              <Text style={styles.statusText}>{`Restaurant is ${isOpen ? 'Open' : 'Closed'}`}</Text>
+              <Text style={styles.statusText}>{isOpen ? t('restaurant:dashboard.status.open') : t('restaurant:dashboard.status.closed')}</Text>
             </View>
             <View style={styles.hoursRow}>
               <Icon name="time-outline" size={14} color={colors.textMuted} />
@@ -142,7 +149,7 @@ export function DashboardScreen() {
             </View>
           </View>
           <Button
-            title={isOpen ? 'Close' : 'Open'}
+            title={isOpen ? t('restaurant:dashboard.close') : t('restaurant:dashboard.open')}
             variant={isOpen ? 'danger' : 'success'}
             size="sm"
             onPress={handleStatusToggle}
@@ -151,12 +158,12 @@ export function DashboardScreen() {
         <PauseControl isOpen={isOpen} pausedUntil={status.pausedUntil} onChange={applyStatus} onElapsed={reload} />
 
         <Heading level={2} style={styles.sectionTitle}>
-          Today&apos;s Overview
+          {t('restaurant:dashboard.overview')}
         </Heading>
         <View style={styles.grid}>
           <FigureCard
             wide={wide}
-            title="Orders"
+            title={t('restaurant:dashboard.figures.orders')}
             value={String(dashboardStats.todayOrders)}
             icon="receipt-outline"
             color={colors.accentText}
@@ -164,21 +171,21 @@ export function DashboardScreen() {
           />
           <FigureCard
             wide={wide}
-            title="Revenue"
+            title={t('restaurant:dashboard.figures.revenue')}
             value={rupeesToFixed2(dashboardStats.todayRevenue)}
             icon="cash-outline"
             color={colors.successText}
           />
           <FigureCard
             wide={wide}
-            title="Avg Order"
+            title={t('restaurant:dashboard.figures.average')}
             value={rupeesToFixed2(dashboardStats.avgOrderValue)}
             icon="trending-up-outline"
             color={colors.infoText}
           />
           <FigureCard
             wide={wide}
-            title="Rating"
+            title={t('restaurant:dashboard.figures.rating')}
             value={String(dashboardStats.rating)}
             icon="star-outline"
             color={colors.warningText}
@@ -186,34 +193,34 @@ export function DashboardScreen() {
         </View>
 
         <Heading level={2} style={styles.sectionTitle}>
-          Quick Actions
+          {t('restaurant:dashboard.actions')}
         </Heading>
         <View style={styles.grid}>
           <ActionTile
             wide={wide}
-            title="View Orders"
-            subtitle="Manage new orders"
+            title={t('restaurant:dashboard.tiles.orders.title')}
+            subtitle={t('restaurant:dashboard.tiles.orders.subtitle')}
             icon="receipt-outline"
             onPress={() => navigation.navigate('Orders')}
           />
           <ActionTile
             wide={wide}
-            title="Update Menu"
-            subtitle="Edit items & prices"
+            title={t('restaurant:dashboard.tiles.menu.title')}
+            subtitle={t('restaurant:dashboard.tiles.menu.subtitle')}
             icon="restaurant-outline"
             onPress={() => navigation.navigate('Menu')}
           />
           <ActionTile
             wide={wide}
-            title="View Analytics"
-            subtitle="Track performance"
+            title={t('restaurant:dashboard.tiles.analytics.title')}
+            subtitle={t('restaurant:dashboard.tiles.analytics.subtitle')}
             icon="bar-chart-outline"
             onPress={() => navigation.navigate('Analytics')}
           />
           <ActionTile
             wide={wide}
-            title="Restaurant Info"
-            subtitle="Update details"
+            title={t('restaurant:dashboard.tiles.info.title')}
+            subtitle={t('restaurant:dashboard.tiles.info.subtitle')}
             icon="storefront-outline"
             onPress={() => navigation.navigate('RestaurantInfo')}
           />

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Card } from '@/ui/Card';
 import { Heading } from '@/ui/Heading';
 import { Chip } from '@/ui/Chip';
@@ -16,22 +17,23 @@ interface Props {
 }
 
 export function BasicInfoSection({ form, editing, onChange }: Props) {
+  const t = useT();
   const address = (change: Partial<AddressForm>) => onChange({ address: { ...form.address, ...change } });
   return (
     <Card style={sectionStyles.card}>
       <Heading level={2} style={sectionStyles.title}>
-        Basic Information
+        {t('restaurant:info.basic')}
       </Heading>
       <TextField
-        label="Restaurant Name"
-        placeholder="Enter restaurant name"
+        label={t('restaurant:info.name')}
+        placeholder={t('restaurant:info.namePlaceholder')}
         value={form.name}
         editable={editing}
         onChangeText={(name) => onChange({ name })}
       />
       <TextField
-        label="Street Address"
-        placeholder="Enter street address"
+        label={t('restaurant:info.street')}
+        placeholder={t('restaurant:info.streetPlaceholder')}
         value={form.address.shotaddress}
         editable={editing}
         multiline
@@ -40,16 +42,16 @@ export function BasicInfoSection({ form, editing, onChange }: Props) {
       />
       <View style={sectionStyles.pair}>
         <TextField
-          label="Locality"
-          placeholder="Enter locality"
+          label={t('restaurant:info.locality')}
+          placeholder={t('restaurant:info.localityPlaceholder')}
           value={form.address.locality}
           editable={editing}
           onChangeText={(locality) => address({ locality })}
           style={sectionStyles.half}
         />
         <TextField
-          label="City"
-          placeholder="Enter city"
+          label={t('restaurant:info.city')}
+          placeholder={t('restaurant:info.cityPlaceholder')}
           value={form.address.city}
           editable={editing}
           onChangeText={(city) => address({ city })}
@@ -58,8 +60,8 @@ export function BasicInfoSection({ form, editing, onChange }: Props) {
       </View>
       <View style={sectionStyles.pair}>
         <TextField
-          label="Zipcode"
-          placeholder="Enter zipcode"
+          label={t('restaurant:info.zipcode')}
+          placeholder={t('restaurant:info.zipcodePlaceholder')}
           value={form.address.zipcode}
           editable={editing}
           keyboardType="numeric"
@@ -67,8 +69,8 @@ export function BasicInfoSection({ form, editing, onChange }: Props) {
           style={sectionStyles.half}
         />
         <TextField
-          label="Average Cost for Two"
-          placeholder="₹500"
+          label={t('restaurant:info.cost')}
+          placeholder={t('restaurant:info.costPlaceholder')}
           value={form.average_cost_for_two}
           editable={editing}
           keyboardType="numeric"
@@ -77,14 +79,14 @@ export function BasicInfoSection({ form, editing, onChange }: Props) {
         />
       </View>
       <TextField
-        label="Cuisine Types"
-        placeholder="Indian, Chinese, Continental"
+        label={t('restaurant:info.cuisines')}
+        placeholder={t('restaurant:info.cuisinesPlaceholder')}
         value={form.cuisines}
         editable={editing}
         onChangeText={(cuisines) => onChange({ cuisines })}
       />
 
-      <Text style={sectionStyles.label}>Price Range</Text>
+      <Text style={sectionStyles.label}>{t('restaurant:info.priceRange')}</Text>
       {/* Greyed and untouchable outside edit mode. */}
       <View style={[styles.prices, !editing && styles.inactive]} pointerEvents={editing ? 'auto' : 'none'} aria-disabled={!editing}>
         {PRICE_RANGES.map((value) => (
@@ -99,19 +101,19 @@ export function BasicInfoSection({ form, editing, onChange }: Props) {
       </View>
 
       <ToggleRow
-        label="Vegetarian Only"
+        label={t('restaurant:info.vegOnly')}
         value={form.veg_only}
         disabled={!editing}
         onValueChange={(veg_only) => onChange({ veg_only })}
       />
       <ToggleRow
-        label="Online Delivery"
+        label={t('restaurant:info.onlineDelivery')}
         value={form.has_online_delivery}
         disabled={!editing}
         onValueChange={(has_online_delivery) => onChange({ has_online_delivery })}
       />
       <ToggleRow
-        label="Currently Delivering"
+        label={t('restaurant:info.deliveringNow')}
         value={form.is_delivering_now}
         disabled={!editing}
         onValueChange={(is_delivering_now) => onChange({ is_delivering_now })}

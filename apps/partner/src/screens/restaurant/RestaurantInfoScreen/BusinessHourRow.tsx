@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { TextField } from '@/ui/TextField';
 import { switchColors } from '@/ui/switchColors';
 import { colors, fontSize, spacing } from '@/ui/theme';
@@ -33,11 +34,12 @@ export const BusinessHourRow = memo(function BusinessHourRow({
   onTimeBlur,
   onChange,
 }: Props) {
+  const t = useT();
   const closed = entry.isClosed === true;
   const timeInput = (field: TimeField, caption: string, placeholder: string) => (
     <TextField
       label={caption}
-      aria-label={`${label} ${field === 'open' ? 'opening' : 'closing'} time`}
+      aria-label={field === 'open' ? t('restaurant:hours.openingTime', { day: label }) : t('restaurant:hours.closingTime', { day: label })}
       value={entry[field] ?? ''}
       placeholder={placeholder}
       maxLength={5}
@@ -50,19 +52,19 @@ export const BusinessHourRow = memo(function BusinessHourRow({
     />
   );
   const times = closed ? (
-    <Text style={styles.closedText}>Closed</Text>
+    <Text style={styles.closedText}>{t('restaurant:hours.closed')}</Text>
   ) : (
     <View style={styles.times}>
-      {timeInput('open', 'OPEN', DEFAULT_OPEN)}
-      <Text style={styles.to}>to</Text>
-      {timeInput('close', 'CLOSE', DEFAULT_CLOSE)}
+      {timeInput('open', t('restaurant:hours.opens'), DEFAULT_OPEN)}
+      <Text style={styles.to}>{t('restaurant:hours.to')}</Text>
+      {timeInput('close', t('restaurant:hours.closes'), DEFAULT_CLOSE)}
     </View>
   );
   const status = (
     <View style={styles.status}>
-      <Text style={[styles.statusText, { color: closed ? colors.dangerText : colors.successText }]}>{closed ? 'Closed' : 'Open'}</Text>
+      <Text style={[styles.statusText, { color: closed ? colors.dangerText : colors.successText }]}>{closed ? t('restaurant:hours.closed') : t('restaurant:hours.open')}</Text>
       <Switch
-        aria-label={`${label} open`}
+        aria-label={t('restaurant:hours.openSwitch', { day: label })}
         value={!closed}
         disabled={!editing}
         onValueChange={(open) => onChange(day, 'isClosed', !open)}

@@ -1,11 +1,12 @@
 import { WEEKDAYS } from '@quorvi/contract/restaurants';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Card } from '@/ui/Card';
 import { Heading } from '@/ui/Heading';
 import { colors, fontSize, spacing } from '@/ui/theme';
 import { BusinessHourRow } from './BusinessHourRow';
-import { DAY_LABELS, dayShown, type HoursField, type HoursState, type TimeField } from './businessHours';
+import { dayShown, type HoursField, type HoursState, type TimeField } from './businessHours';
 import { sectionStyles } from './sectionStyles';
 
 interface Props {
@@ -19,21 +20,22 @@ interface Props {
 
 /** Monday to Sunday whatever order the record keeps its days in. */
 export function BusinessHoursSection({ hours, editing, wide, onTypeTime, onTimeBlur, onChange }: Props) {
+  const t = useT();
   return (
     <Card style={sectionStyles.card}>
       <Heading level={2} style={sectionStyles.title}>
-        Business Hours
+        {t('restaurant:hours.title')}
       </Heading>
       <View style={styles.head}>
-        <Text style={[styles.headText, wide ? styles.dayWide : styles.day]}>Day</Text>
-        <Text style={[styles.headText, wide && styles.hours]}>Hours</Text>
-        <Text style={[styles.headText, styles.status]}>Status</Text>
+        <Text style={[styles.headText, wide ? styles.dayWide : styles.day]}>{t('restaurant:hours.day')}</Text>
+        <Text style={[styles.headText, wide && styles.hours]}>{t('restaurant:hours.hours')}</Text>
+        <Text style={[styles.headText, styles.status]}>{t('restaurant:hours.status')}</Text>
       </View>
       {WEEKDAYS.map((day) => (
         <BusinessHourRow
           key={day}
           day={day}
-          label={DAY_LABELS[day]}
+          label={t(`restaurant:hours.days.${day}`)}
           entry={dayShown(hours, day)}
           editing={editing}
           wide={wide}

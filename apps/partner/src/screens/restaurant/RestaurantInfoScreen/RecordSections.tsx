@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { Card } from '@/ui/Card';
 import { Heading } from '@/ui/Heading';
 import { Icon, type IconName } from '@/ui/icons';
@@ -10,22 +11,24 @@ import { sectionStyles } from './sectionStyles';
 
 /** Rating and reviews, from the stored record; never editable. */
 export function StatsSection({ facts }: { facts: RecordFacts }) {
+  const t = useT();
   return (
     <Card style={sectionStyles.card}>
       <Heading level={2} style={sectionStyles.title}>
-        Restaurant Stats
+        {t('restaurant:info.stats')}
       </Heading>
       <View style={sectionStyles.pair}>
-        <Stat icon="star" color={colors.warningText} title="Rating" value={facts.rating} />
-        <Stat icon="people" color={colors.infoText} title="Reviews" value={facts.votes} />
+        <Stat icon="star" color={colors.warningText} title={t('restaurant:info.rating')} value={facts.rating} />
+        <Stat icon="people" color={colors.infoText} title={t('restaurant:info.reviews')} value={facts.votes} />
       </View>
     </Card>
   );
 }
 
 function Stat({ icon, color, title, value }: { icon: IconName; color: string; title: string; value: string }) {
+  const t = useT();
   return (
-    <View style={styles.stat} accessible aria-label={`${title}: ${value}`}>
+    <View style={styles.stat} accessible aria-label={t('restaurant:info.stat', { title, value })}>
       <Icon name={icon} size={22} color={color} />
       <Text style={styles.statValue}>{value}</Text>
       <Text style={styles.statTitle}>{title}</Text>
@@ -38,23 +41,24 @@ function Stat({ icon, color, title, value }: { icon: IconName; color: string; ti
  * shows here only once a save has succeeded. The open switch itself lives on the dashboard.
  */
 export function StatusSection({ facts }: { facts: RecordFacts }) {
+  const t = useT();
   return (
     <Card style={sectionStyles.card}>
       <Heading level={2} style={sectionStyles.title}>
-        Restaurant Status
+        {t('restaurant:info.status')}
       </Heading>
       <StatusRow
-        title="Currently Active"
-        text={facts.isActive ? 'Restaurant is active' : 'Restaurant is inactive'}
+        title={t('restaurant:info.active')}
+        text={facts.isActive ? t('restaurant:info.isActive') : t('restaurant:info.isInactive')}
         indicator={<Mark on={facts.isActive} />}
       />
       <StatusRow
-        title="Online Delivery"
-        text={facts.deliveryAvailable ? 'Available' : 'Not available'}
+        title={t('restaurant:info.delivery')}
+        text={facts.deliveryAvailable ? t('restaurant:info.deliveryAvailable') : t('restaurant:info.deliveryUnavailable')}
         indicator={<Mark on={facts.deliveryAvailable} />}
       />
       <StatusRow
-        title="Delivery Time"
+        title={t('restaurant:info.deliveryTime')}
         text={facts.deliveryTime}
         indicator={<Icon name="time-outline" size={24} color={colors.textMuted} />}
       />

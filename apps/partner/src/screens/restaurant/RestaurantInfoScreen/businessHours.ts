@@ -18,16 +18,6 @@ export const DEFAULT_CLOSE = '22:00';
 
 export const DAY_DEFAULTS: DayHours = { open: DEFAULT_OPEN, close: DEFAULT_CLOSE, isClosed: false };
 
-export const DAY_LABELS: Record<Weekday, string> = {
-  monday: 'Monday',
-  tuesday: 'Tuesday',
-  wednesday: 'Wednesday',
-  thursday: 'Thursday',
-  friday: 'Friday',
-  saturday: 'Saturday',
-  sunday: 'Sunday',
-};
-
 /** Each time input falls back to its own placeholder, so an emptied closing time reads 22:00. */
 export const TIME_FALLBACK: Record<TimeField, string> = { open: DEFAULT_OPEN, close: DEFAULT_CLOSE };
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { recordAlerts } from '@/test/alerts';
 import type { FakeAnswer, FakeRoute } from '@/test/fakeBackend';
+import { speak } from '@/test/language';
 import { renderScreen, TEST_USER } from '@/test/renderScreen';
 import type { SessionUser } from '@/store/session';
 import { RestaurantInfoScreen } from './index';
@@ -465,5 +466,46 @@ describe('RestaurantInfoScreen cancelling and reloading', () => {
     expect(await screen.findByText('No restaurant data available')).toBeTruthy();
     expect(backend.requests).toHaveLength(0);
     expect(alerts.alerts).toHaveLength(0);
+  });
+});
+
+describe('RestaurantInfoScreen in Hindi', () => {
+  beforeEach(() => speak('hi'));
+
+  const showInHindi = async (routes = backendFor()) => {
+    const backend = await renderScreen(RestaurantInfoScreen, { route: 'RestaurantInfo', backend: routes });
+    await screen.findByText('बुनियादी जानकारी');
+    return backend;
+  };
+
+  it('labels the form, the stats, the status and the week in Hindi, and shows the record as it is', async () => {
+    await showInHindi(backendFor({ ...RECORD, delivery_time: undefined }));
+    expect(field('रेस्टोरेंट का नाम').props.value).toBe('Spice Route');
+    expect(field('किस तरह का खाना').props.value).toBe('Seafood, Kerala');
+    expect(screen.getByLabelText('रेटिंग: 4.3')).toBeTruthy();
+    expect(screen.getByText('रेस्टोरेंट चालू है')).toBeTruthy();
+    // The app's own fallback for a record without a delivery time is in Hindi.
+    expect(screen.getByText('30-40 मिनट')).toBeTruthy();
+
+    expect(screen.getByText('खुलने का समय')).toBeTruthy();
+    expect(rowOf('monday').getByText('सोमवार')).toBeTruthy();
+    expect(rowOf('saturday').getByText('शनिवार')).toBeTruthy();
+    expect(rowOf('saturday').getAllByText('बंद')).toHaveLength(2);
+    expect(screen.getByLabelText('शुक्रवार बंद होने का समय').props.value).toBe('23:30');
+    expect(screen.getByLabelText('रविवार खुला').props.value).toBe(true);
+  });
+
+  it('saves with the Hindi buttons, and words a refusal around the backend\'s own message', async () => {
+    const backend = await showInHindi({ ...backendFor(), 'PUT /restaurants/rest-1': { status: 400, body: { success: false, message: 'name: must not be empty' } } });
+    await press('बदलें');
+    await type('दो लोगों का औसत खर्च', 'लगभग 500');
+    await press('बदलाव सेव करें');
+    expect(alerts.last()).toEqual({ title: 'गड़बड़ी', message: 'कृपया दो लोगों का औसत खर्च अंकों में लिखें, जैसे 500' });
+    expect(puts(backend)).toHaveLength(0);
+
+    await type('दो लोगों का औसत खर्च', '500');
+    await press('बदलाव सेव करें');
+    await waitFor(() => expect(alerts.last()).toEqual({ title: 'गड़बड़ी', message: 'रेस्टोरेंट अपडेट नहीं हो सका: name: must not be empty' }));
+    expect(screen.getByRole('button', { name: 'रद्द करें' })).toBeTruthy();
   });
 });

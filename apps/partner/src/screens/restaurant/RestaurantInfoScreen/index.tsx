@@ -6,6 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } 
 import { answer, keepAnswers } from '@/api/queryClient';
 import { throwFailure } from '@/api/request';
 import { getRestaurantRecord, keepRestaurant, restaurantKey, updateRestaurant, useRestaurant } from '@/api/restaurants';
+import { useT } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { useSessionUser } from '@/store/session';
 import { BusyView } from '@/ui/BusyView';
@@ -52,6 +53,7 @@ async function loadRestaurant(restaurantId: string): Promise<Loaded> {
 
 export function RestaurantInfoScreen() {
   const navigation = useNavigation();
+  const t = useT();
   const { width } = useWindowDimensions();
   const wide = Math.min(width, MAX_WIDTH) >= WIDE_ROWS;
 
@@ -64,7 +66,7 @@ export function RestaurantInfoScreen() {
     busyOnEveryLoad: true,
     onError: (reason) => {
       console.log(LOG + 'Error loading restaurant:', reason);
-      showAlert('Error', 'Failed to load restaurant information');
+      showAlert(t('common:titles.error'), t('restaurant:info.loadFailed'));
     },
   });
 
@@ -116,7 +118,7 @@ export function RestaurantInfoScreen() {
     if (!ids || savingNow.current) return;
     const built = saveBody(form, hours);
     if (!built.ok) {
-      showAlert('Error', built.message);
+      showAlert(t('common:titles.error'), built.message);
       return;
     }
     savingNow.current = true;
@@ -128,16 +130,16 @@ export function RestaurantInfoScreen() {
         // The form keeps the texts as typed; the read-only sections show what the backend holds.
         if (isRecord(result.value)) keepRestaurant(ids, result.value);
         setEditing(false);
-        showAlert('Success', 'Restaurant information updated successfully');
+        showAlert(t('common:titles.success'), t('restaurant:info.updated'));
       } else {
         console.log(LOG + 'Error updating restaurant:', result.message);
-        showAlert('Error', `Failed to update restaurant: ${result.message}`);
+        showAlert(t('common:titles.error'), t('restaurant:info.updateFailed', { message: result.message }));
       }
     } finally {
       savingNow.current = false;
       setSaving(false);
     }
-  }, [ids, form, hours]);
+  }, [ids, form, hours, t]);
 
   const handleCancel = useCallback(() => {
     if (record) {
@@ -156,29 +158,29 @@ export function RestaurantInfoScreen() {
             <View style={styles.headerRight}>
               <PullRefreshButton refreshing={refreshing} onRefresh={handleRefresh} />
               {saving ? (
-                <View style={styles.headerBusy} aria-label="Saving" role="progressbar">
+                <View style={styles.headerBusy} aria-label={t('restaurant:info.saving')} role="progressbar">
                   <ActivityIndicator size="small" color={colors.onAccent} />
                 </View>
               ) : editing ? (
-                <IconButton icon="checkmark" label="Save" color={colors.onAccent} onPress={() => void handleSave()} />
+                <IconButton icon="checkmark" label={t('restaurant:info.save')} color={colors.onAccent} onPress={() => void handleSave()} />
               ) : (
-                <IconButton icon="create-outline" label="Edit" color={colors.onAccent} onPress={() => setEditing(true)} />
+                <IconButton icon="create-outline" label={t('restaurant:info.edit')} color={colors.onAccent} onPress={() => setEditing(true)} />
               )}
             </View>
           )
         : undefined,
     });
-  }, [navigation, showPage, refreshing, handleRefresh, saving, editing, handleSave]);
+  }, [navigation, showPage, refreshing, handleRefresh, saving, editing, handleSave, t]);
 
-  if (loading) return <BusyView text="Loading restaurant information..." />;
+  if (loading) return <BusyView text={t('common:loading.restaurantInfo')} />;
 
   if (!record) {
     return (
       <View style={styles.empty}>
         <EmptyView
           icon="storefront-outline"
-          title="No restaurant data available"
-          action={<Button title="Retry" onPress={() => void reload()} style={styles.retry} />}
+          title={t('restaurant:info.noData')}
+          action={<Button title={t('restaurant:info.retry')} onPress={() => void reload()} style={styles.retry} />}
         />
       </View>
     );
@@ -207,9 +209,9 @@ export function RestaurantInfoScreen() {
         <StatusSection facts={facts} />
         {editing ? (
           <View style={styles.actions}>
-            <Button title="Cancel" variant="outline" onPress={handleCancel} disabled={saving} style={styles.action} />
+            <Button title={t('common:actions.cancel')} variant="outline" onPress={handleCancel} disabled={saving} style={styles.action} />
             <Button
-              title="Save Changes"
+              title={t('restaurant:info.saveChanges')}
               onPress={() => void handleSave()}
               busy={saving}
               disabled={saving}

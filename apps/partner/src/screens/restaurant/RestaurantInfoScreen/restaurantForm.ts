@@ -1,6 +1,7 @@
 import type { RestaurantUpdate } from '@quorvi/contract';
 import { isRecord } from '@quorvi/contract/records';
 
+import { t } from '@/i18n';
 import { openingHoursBody, type HoursState } from './businessHours';
 
 export interface AddressForm {
@@ -112,8 +113,6 @@ export function costFromText(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-export const COST_UNREADABLE = 'Please enter the Average Cost for Two as a number, for example 500';
-
 export type SaveBody = RestaurantUpdate & Required<Pick<RestaurantUpdate, 'openingHours' | 'address'>>;
 
 /**
@@ -125,7 +124,7 @@ export function saveBody(
   hours: HoursState,
 ): { ok: true; body: SaveBody } | { ok: false; message: string } {
   const cost = costFromText(form.average_cost_for_two);
-  if (cost === undefined) return { ok: false, message: COST_UNREADABLE };
+  if (cost === undefined) return { ok: false, message: t('restaurant:info.costUnreadable') };
   return {
     ok: true,
     body: {
@@ -148,7 +147,7 @@ export function saveBody(
   };
 }
 
-/** What the read-only sections show: always the stored record, never the form. */
+/** What the read-only sections show: always the stored record, never the form; the fallbacks in the current language. */
 export interface RecordFacts {
   rating: string;
   votes: string;
@@ -170,6 +169,6 @@ export function recordFacts(record: unknown): RecordFacts {
     isActive: r.isActive === true,
     // Any non-zero flag reads as available here.
     deliveryAvailable: isFlagOn(delivery) || (typeof delivery === 'number' && delivery !== 0 && !Number.isNaN(delivery)),
-    deliveryTime: typeof r.delivery_time === 'string' && r.delivery_time.trim() !== '' ? r.delivery_time : '30-40 mins',
+    deliveryTime: typeof r.delivery_time === 'string' && r.delivery_time.trim() !== '' ? r.delivery_time : t('restaurant:info.deliveryTimeDefault'),
   };
 }
