@@ -1,6 +1,6 @@
 // Servers the benchmarks start as child processes: their address, their memory, and a clean stop.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -125,6 +125,38 @@ export const quantile = (xs: number[], q: number) => {
 };
 
 /** Prints rows of figure / baseline / ratio as a Markdown table. */
+/** Every process under `root`, itself included, with its resident set size in bytes (from /proc). */
+export function processTree(root: number): { pid: number; name: string; rss: number }[] {
+  const parents = new Map<number, number[]>();
+  const names = new Map<number, string>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let stat: string;
+    try {
+      stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+    } catch {
+      continue;
+    }
+    // pid (name) state ppid …; the name may hold spaces and parentheses.
+    const close = stat.lastIndexOf(')');
+    const ppid = Number(stat.slice(close + 2).split(' ')[1]);
+    names.set(Number(entry), stat.slice(stat.indexOf('(') + 1, close));
+    parents.set(ppid, [...(parents.get(ppid) ?? []), Number(entry)]);
+  }
+  const tree: { pid: number; name: string; rss: number }[] = [];
+  const visit = (pid: number) => {
+    try {
+      const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+      tree.push({ pid, name: names.get(pid) ?? '?', rss: Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024 });
+    } catch {
+      return;
+    }
+    for (const child of parents.get(pid) ?? []) visit(child);
+  };
+  visit(root);
+  return tree;
+}
+
 export function printTable(header: string[], rows: (string | number)[][]): void {
   console.log(`| ${header.join(' | ')} |`);
   console.log(`|${header.map((_, i) => (i === 0 ? '---' : '---:')).join('|')}|`);

@@ -47,6 +47,15 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
   throw new Error(`backend did not start:\n${output()}`);
 }
 
+/** Over HTTPS (whose certificate this process need not trust): until it says it listens, which it does once seeded. */
+async function listening(child: ChildProcess, output: () => string) {
+  const deadline = Date.now() + 30_000;
+  while (!/listening on https:/.test(output())) {
+    if (child.exitCode !== null || Date.now() > deadline) throw new Error(`backend did not start:\n${output()}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** Starts the backend's process on the port and waits until it answers; the process's output is kept for errors. */
 async function launch(port: number, dataDir: string, settings: Record<string, string>): Promise<ChildProcess> {
   let log = '';
@@ -65,7 +74,8 @@ async function launch(port: number, dataDir: string, settings: Record<string, st
   });
   child.stdout?.on('data', (d) => (log += d));
   child.stderr?.on('data', (d) => (log += d));
-  await waitUntilUp(`http://127.0.0.1:${port}`, child, () => log);
+  if (settings.TLS_CERT_FILE) await listening(child, () => log);
+  else await waitUntilUp(`http://127.0.0.1:${port}`, child, () => log);
   return child;
 }
 
@@ -87,7 +97,8 @@ export async function startBackend(settings: Record<string, string> = {}, option
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quorvi-e2e-'));
   let child = await launch(port, dataDir, settings);
   return {
-    url: `http://127.0.0.1:${port}`,
+    // A certificate names the machine as localhost.
+    url: settings.TLS_CERT_FILE ? `https://localhost:${port}` : `http://127.0.0.1:${port}`,
     dataDir,
     async restart() {
       await stopChild(child);

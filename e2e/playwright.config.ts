@@ -11,7 +11,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: process.env.CI ? 4 : 3,
-  reporter: [['list']],
+  // A dot per test; a failure whole, with its steps and output.
+  reporter: [['dot']],
   use: {
     viewport: { width: 420, height: 860 },
     locale: 'en-IN',

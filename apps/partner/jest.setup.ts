@@ -4,7 +4,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('./src/platform/secureStorage', () => require('./src/test/memoryStorage'));
 
 // Jest runs no import(): a language's chunk is required in its place.
-jest.mock('./src/i18n/chunks', () => ({ CATALOGUE_CHUNKS: { hi: async () => require('./src/i18n/hi').hi } }));
+jest.mock('./src/i18n/chunks', () => ({ CATALOGUE_CHUNKS: { hi: async () => require('./src/i18n/hi/hindi').hi } }));
 
 // Firebase's native module cannot load in Jest: the push adapter is a quiet device here.
 jest.mock('./src/notifications/push/pushMessaging', () => require('./src/test/quietPushMessaging'));

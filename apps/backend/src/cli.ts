@@ -8,7 +8,9 @@ else serve();
 
 function serve(): void {
   start(undefined, undefined, undefined, seedInChildProcess({ modulePath: process.argv[1]! })).then(
-    ({ app }) => {
+    ({ app, reloadCertificate }) => {
+      // A renewed certificate is taken up without dropping a connection.
+      if (reloadCertificate) process.on('SIGHUP', () => console.log(reloadCertificate()));
       let stoppingSince = 0;
       const stop = (signal: NodeJS.Signals) => {
         if (stoppingSince) {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { requireGrants } from './auth/grants';
 import { authenticate } from './auth/guard';
 import { openDatabase, type Db } from './db/open';
 import { fail } from './http/envelope';
@@ -15,6 +16,7 @@ import { HttpError } from './http/errors';
 import { ServerLogController, type LogLevel } from './logging/lines';
 import { registerRequestLog } from './logging/requestLog';
 import { refuseBadAddress, serializerCompiler, validatorCompiler } from './http/validation';
+import type { TlsPair } from './http/tls';
 import { registerCompression, registerWebBuild } from './http/webServing';
 import './http/context';
 import { answerCachePlugin } from './plugins/answerCache';
@@ -33,6 +35,7 @@ import { pictureRoutes } from './uploads/serve';
 import { orderRoutes } from './routes/orders';
 import { restaurantRoutes } from './routes/restaurants';
 import { statsRoutes } from './routes/stats';
+import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/users';
 
 export interface ServerOptions {
@@ -60,6 +63,8 @@ export interface ServerOptions {
   push?: Partial<PushSettings>;
   /** Bounds on open event streams (the total one defaults to what the open-file limit leaves). */
   streamLimits?: Partial<StreamLimits>;
+  /** A certificate and its key: HTTPS, with HTTP/2 for the clients that offer it. */
+  tls?: TlsPair;
 }
 
 export const DEFAULT_TOKEN_TTL_HOURS = 720;
@@ -73,7 +78,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const db = options.db ?? (await openDatabase({ dataDir: options.dataDir, file: options.dbFile }));
 
   const hardening: Hardening = { ...DEFAULT_HARDENING, ...options.hardening };
-  const app = Fastify({
+  const settings = {
     ...serverTimeouts(hardening),
     frameworkErrors,
     clientErrorHandler,
@@ -86,7 +91,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       : false,
     // Fastify's own request lines would carry more than we allow in logs; ours is below.
     logController: new ServerLogController({ disableRequestLogging: true }),
-  });
+  } satisfies FastifyServerOptions;
+  // Over TLS a browser takes HTTP/2: its alert streams, API calls and files share one connection
+  // instead of queueing for the six an origin gets over HTTP/1.1, which other clients still speak.
+  // Typed as over HTTP/1: what the routes use of the raw request and answer is common to both.
+  const app = options.tls
+    ? (Fastify({ ...settings, http2: true, https: { allowHTTP1: true, ...options.tls } } as FastifyServerOptions) as FastifyInstance)
+    : Fastify(settings);
 
   recordRoutes(app);
   app.decorate('ctx', {
@@ -162,14 +173,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await api.register(orderChangeRoutes);
   }, { prefix: '/api' });
 
+  // Signed-in routes: the token first, then each route's grant (see auth/grants.ts).
   await app.register(async (api) => {
     api.addHook('onRequest', authenticate);
+    requireGrants(api);
     await api.register(passwordRoutes);
     await api.register(userRoutes);
     await api.register(statsRoutes);
     await api.register(orderRoutes);
     await api.register(restaurantRoutes);
     await api.register(notificationRoutes);
+    await api.register(teamRoutes);
   }, { prefix: '/api' });
 
   // Uploaded menu pictures, served below IMAGE_URL (the server's root).
@@ -178,6 +192,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
   await app.register(async (api) => {
     api.addHook('onRequest', authenticate);
+    requireGrants(api);
     await api.register(menuRoutes, { pictures });
   }, { prefix: '/api' });
   await app.register(pictureRoutes, { pictures });

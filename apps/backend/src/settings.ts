@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_TOKEN_TTL_HOURS } from './server';
 import { readHardening, type Hardening } from './security/settings';
+import { readTlsFiles, type TlsFiles } from './http/tls';
 import { readLogLevel, type LogLevel } from './logging/lines';
 import { testClockWanted } from './schedule/settings';
 import { whole } from './settingsText';
@@ -19,6 +20,7 @@ export interface Settings {
   webDir: string;
   demoPassword?: string;
   secondPassword?: string;
+  staffPassword?: string;
   tokenTtlHours: number;
   /** Timeouts, connection, sign-in and hashing bounds, CORS origins. */
   hardening?: Hardening;
@@ -26,6 +28,8 @@ export interface Settings {
   logLevel?: LogLevel;
   /** TEST_CLOCK: a clock that tests move forward with the simulator's key. Never in production. */
   testClock?: boolean;
+  /** TLS_CERT_FILE and TLS_KEY_FILE: HTTPS instead of HTTP. */
+  tls?: TlsFiles;
 }
 
 /** Reads the settings from the environment; relative folders are taken from the current folder. */
@@ -37,9 +41,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDir: path.resolve(env.WEB_DIR || path.join(BACKEND_DIR, '..', 'partner', 'dist')),
     demoPassword: env.DEMO_PASSWORD || undefined,
     secondPassword: env.SECOND_PASSWORD || undefined,
+    staffPassword: env.STAFF_PASSWORD || undefined,
     tokenTtlHours: whole('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, DEFAULT_TOKEN_TTL_HOURS, 1, 24 * 365),
     hardening: readHardening(env),
     logLevel: readLogLevel(env.LOG_LEVEL),
     testClock: testClockWanted(env),
+    tls: readTlsFiles(env),
   };
 }

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, it } from 'node:test';
 import { openDatabase } from './db/open';
 import { createLineStream } from './logging/lines';
-import { DEMO_EMAIL, SECOND_EMAIL } from './seed/demo';
+import { DEMO_EMAIL, SECOND_EMAIL, STAFF_EMAIL } from './seed/demo';
 import { seedForStart, seedInChildProcess, type StartSeeder } from './seed/inChildProcess';
 import { DEMO_PASSWORDS_FILE, readPasswordFile } from './seed/passwordFile';
 import { readSettings } from './settings';
@@ -77,27 +77,40 @@ describe('a start', { skip }, () => {
     const [address, password] = MADE.exec(first.lines.at(-1) ?? '')?.slice(1) ?? [];
     assert.ok(address && password, first.lines.join('\n'));
     assert.equal(address, first.address);
-    const second = /^Also sign in as owner2@quorvi\.demo with password (\S+)$/.exec(first.lines.at(-3) ?? '')?.[1];
+    const second = /^Also sign in as owner2@quorvi\.demo with password (\S+)$/.exec(first.lines.at(-4) ?? '')?.[1];
     assert.ok(second, first.lines.join('\n'));
+    const staff = /^Also sign in as staff@quorvi\.demo \(staff of the demo restaurant\) with password (\S+)$/.exec(first.lines.at(-3) ?? '')?.[1];
+    assert.ok(staff, first.lines.join('\n'));
     assert.match(first.lines.at(-2) ?? '', new RegExp(`kept in ${file} \\(readable only by you\\)`));
-    assert.match(first.lines.at(-4) ?? '', /^Quorvi backend listening on http:\/\/127\.0\.0\.1:\d+ /);
+    assert.match(first.lines.at(-5) ?? '', /^Quorvi backend listening on http:\/\/127\.0\.0\.1:\d+ /);
     assert.equal(fs.statSync(file).mode & 0o777, 0o600);
     assert.deepEqual(readPasswordFile(dataDir), [
       { email: DEMO_EMAIL, password },
       { email: SECOND_EMAIL, password: second },
+      { email: STAFF_EMAIL, password: staff },
     ]);
     const login = await signIn(first.address, DEMO_EMAIL, password);
     assert.equal(login.status, 200);
+    const counter = await signIn(first.address, STAFF_EMAIL, staff);
+    assert.equal(counter.status, 200);
+    assert.deepEqual((counter.body as { data?: unknown }).data, {
+      _id: (counter.body as { data: { _id: string } }).data._id,
+      name: 'Kavya Rao',
+      email: STAFF_EMAIL,
+      role: 'restaurant_staff',
+      restaurantId: (login.body as { data: { restaurantId: string } }).data.restaurantId,
+    });
     assert.match(first.log(), /^\d\d:\d\d:\d\d POST \/api\/auth\/login 200 \d+ ms$/m);
     assert.ok(!first.log().includes(password), 'the password never reaches the request log');
     await first.stop();
 
     const again = await run(dataDir);
-    assert.deepEqual(again.lines.slice(-2), [
+    assert.deepEqual(again.lines.slice(-3), [
       `Also sign in as ${SECOND_EMAIL} with the password in ${file}`,
+      `Also sign in as ${STAFF_EMAIL} (staff of the demo restaurant) with the password in ${file}`,
       `Open ${again.address} — sign in as ${DEMO_EMAIL} with the password in ${file}`,
     ]);
-    assert.ok(!again.lines.join('\n').includes(password) && !again.lines.join('\n').includes(second));
+    assert.ok(![password, second, staff].some((p) => again.lines.join('\n').includes(p)));
     const changed = await fetch(`${again.address}/api/auth/update-password`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${login.body.token}` },
@@ -108,19 +121,27 @@ describe('a start', { skip }, () => {
 
     // The demo owner's password no longer matches the file: the file keeps only the second's.
     const afterChange = await run(dataDir);
-    assert.deepEqual(afterChange.lines.slice(-2), [
+    assert.deepEqual(afterChange.lines.slice(-3), [
       `Also sign in as ${SECOND_EMAIL} with the password in ${file}`,
-      `Open ${afterChange.address} — sign in as ${DEMO_EMAIL} with the password last set there (or set DEMO_PASSWORD)`,
+      `Also sign in as ${STAFF_EMAIL} (staff of the demo restaurant) with the password in ${file}`,
+      `Open ${afterChange.address} — sign in as ${DEMO_EMAIL} with the password last chosen for it in the app (forgotten? npm run reset-password -- ${DEMO_EMAIL}, or set DEMO_PASSWORD)`,
     ]);
-    assert.deepEqual(readPasswordFile(dataDir), [{ email: SECOND_EMAIL, password: second }]);
+    assert.deepEqual(readPasswordFile(dataDir), [
+      { email: SECOND_EMAIL, password: second },
+      { email: STAFF_EMAIL, password: staff },
+    ]);
     assert.equal(fs.statSync(file).mode & 0o777, 0o600);
     await afterChange.stop();
 
-    // A setting replaces the last made password: nothing in the file opens an account, so it goes.
-    const fixed = await run(dataDir, { SECOND_PASSWORD: 'second-owner-chosen-password' });
-    assert.equal(fixed.lines.at(-2), `Also sign in as ${SECOND_EMAIL} with the password from SECOND_PASSWORD`);
+    // Settings replace the last made passwords: nothing in the file opens an account, so it goes.
+    const fixed = await run(dataDir, { SECOND_PASSWORD: 'second-owner-chosen-password', STAFF_PASSWORD: 'staff-chosen-password' });
+    assert.deepEqual(fixed.lines.slice(-3, -1), [
+      `Also sign in as ${SECOND_EMAIL} with the password from SECOND_PASSWORD`,
+      `Also sign in as ${STAFF_EMAIL} (staff of the demo restaurant) with the password from STAFF_PASSWORD`,
+    ]);
     assert.ok(!fs.existsSync(file));
     assert.equal((await signIn(fixed.address, SECOND_EMAIL, 'second-owner-chosen-password')).status, 200);
+    assert.equal((await signIn(fixed.address, STAFF_EMAIL, 'staff-chosen-password')).status, 200);
   });
 
   it('takes the port before seeding: a start that cannot listen writes no data and no password, and the next one seeds', async () => {
@@ -184,9 +205,14 @@ describe('seeding in a child process', { skip }, () => {
     const dataDir = dataFolder();
     const first = await run(dataDir, { DEMO_PASSWORD: 'seeded-apart-demo-password' }, inChild);
     assert.equal(first.lines.at(-1), `Open ${first.address} — sign in as ${DEMO_EMAIL} with the password from DEMO_PASSWORD`);
-    const second = /^Also sign in as owner2@quorvi\.demo with password (\S+)$/.exec(first.lines.at(-3) ?? '')?.[1];
+    const second = /^Also sign in as owner2@quorvi\.demo with password (\S+)$/.exec(first.lines.at(-4) ?? '')?.[1];
     assert.ok(second, first.lines.join('\n'));
-    assert.deepEqual(readPasswordFile(dataDir), [{ email: SECOND_EMAIL, password: second }]);
+    const staff = /^Also sign in as staff@quorvi\.demo \(staff of the demo restaurant\) with password (\S+)$/.exec(first.lines.at(-3) ?? '')?.[1];
+    assert.ok(staff, first.lines.join('\n'));
+    assert.deepEqual(readPasswordFile(dataDir), [
+      { email: SECOND_EMAIL, password: second },
+      { email: STAFF_EMAIL, password: staff },
+    ]);
     const login = await signIn(first.address, DEMO_EMAIL, 'seeded-apart-demo-password');
     assert.equal(login.status, 200);
     assert.equal((await signIn(first.address, SECOND_EMAIL, second)).status, 200);
@@ -201,7 +227,7 @@ describe('seeding in a child process', { skip }, () => {
 
     // Were a child started now, it would end the start.
     const again = await run(dataDir, { DEMO_PASSWORD: 'seeded-apart-demo-password' }, seedInChildProcess({ modulePath: dyingEntry(3), execArgv: [] }));
-    assert.equal(again.lines.at(-2), `Also sign in as ${SECOND_EMAIL} with the password in ${path.join(dataDir, DEMO_PASSWORDS_FILE)}`);
+    assert.equal(again.lines.at(-3), `Also sign in as ${SECOND_EMAIL} with the password in ${path.join(dataDir, DEMO_PASSWORDS_FILE)}`);
   });
 
   const failures: { name: string; seeder: () => StartSeeder; reason: RegExp; blockFile?: boolean }[] = [

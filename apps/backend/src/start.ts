@@ -1,21 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import { describeDatabase, postgresSettingsOf } from './db/open';
+import { holdServerLock } from './db/serverLock';
 import { whileHoldingStartupLock } from './db/startupLock';
+import { loadTlsPair, reloadTls, type SecureServer } from './http/tls';
 import { createLineStream } from './logging/lines';
 import { buildServer } from './server';
 import { seedForStart, type StartSeeder } from './seed/inChildProcess';
 import { currentPasswordFile, passwordFileOf } from './seed/passwordFile';
 import { createTestClock, testClockRoutes } from './schedule/testClock';
 import { readSettings, type Settings } from './settings';
-import { signInLines, type PasswordSource } from './startBanner';
+import { signInLines, type DemoAccount, type PasswordSource } from './startBanner';
 
 export interface Started {
   app: FastifyInstance;
   /** e.g. http://127.0.0.1:8080 */
   address: string;
+  /** Over HTTPS: reads the certificate and key again (SIGHUP), answering the line to log. */
+  reloadCertificate?: () => string;
 }
 
-const SETTING_NAMES = ['DEMO_PASSWORD', 'SECOND_PASSWORD'];
+const SETTING_NAMES = ['DEMO_PASSWORD', 'SECOND_PASSWORD', 'STAFF_PASSWORD'];
 
 /**
  * Opens the database, listens, seeds it on first use, and prints the address and demo sign-in.
@@ -39,8 +43,14 @@ export async function start(
     tokenTtlHours: settings.tokenTtlHours,
     hardening: settings.hardening,
     now: clock?.now,
+    tls: settings.tls && loadTlsPair(settings.tls),
   });
   try {
+    // A restore refuses to replace the SQLite file while this server has it open.
+    if (!postgresSettingsOf(app.ctx.db)) {
+      const held = holdServerLock(settings.dataDir);
+      app.addHook('onClose', async () => held.release());
+    }
     if (clock) {
       await app.register(testClockRoutes, { prefix: '/api', clock });
       print('[server] TEST_CLOCK is on: the simulator key may move this server\'s clock forward');
@@ -52,7 +62,7 @@ export async function start(
       if (seeding) await ready;
     });
     let address: string;
-    let accounts: { email: string; password: PasswordSource }[];
+    let accounts: DemoAccount[];
     try {
       address = await app.listen({ port: settings.port, host: settings.host });
       const file = passwordFileOf(settings.dataDir);
@@ -61,11 +71,12 @@ export async function start(
           dataDir: settings.dataDir,
           demoPassword: settings.demoPassword,
           secondPassword: settings.secondPassword,
+          staffPassword: settings.staffPassword,
           now: new Date(),
         }),
       );
       const kept = result.created ? [] : await currentPasswordFile(app.ctx.db, settings.dataDir);
-      const fixed = [settings.demoPassword, settings.secondPassword];
+      const fixed = [settings.demoPassword, settings.secondPassword, settings.staffPassword];
       accounts = result.accounts.map((account, i) => {
         const setting = SETTING_NAMES[i] ?? 'DEMO_PASSWORD';
         let password: PasswordSource;
@@ -74,16 +85,18 @@ export async function start(
         else if (fixed[i]) password = { setting };
         else if (kept.some((k) => k.email === account.email)) password = { file };
         else password = { unknown: setting };
-        return { email: account.email, password };
+        return { email: account.email, note: account.note, password };
       });
     } finally {
       seeding = false;
       seeded();
     }
     const where = postgresSettingsOf(app.ctx.db) ? `${describeDatabase({ dataDir: settings.dataDir })}, files in ${settings.dataDir}` : settings.dataDir;
+    const tls = settings.tls;
+    if (tls) print(`[server] HTTPS (HTTP/2 and HTTP/1.1) with ${tls.certFile}; after renewing it, kill -HUP ${process.pid} takes it up`);
     print(`Quorvi backend listening on ${address} (data in ${where})`);
     for (const line of signInLines(address, accounts)) print(line);
-    return { app, address };
+    return { app, address, reloadCertificate: tls && (() => reloadTls(app.server as unknown as SecureServer, tls)) };
   } catch (err) {
     await app.close().catch(() => {});
     throw err;

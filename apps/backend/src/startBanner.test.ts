@@ -12,9 +12,11 @@ describe('the lines a start ends with', () => {
       accounts: [
         { email: 'owner@quorvi.demo', password: { made: 'k3J-demo-pw', file: FILE } },
         { email: 'owner2@quorvi.demo', password: { made: 'p9Q-second-pw', file: FILE } },
+        { email: 'staff@quorvi.demo', note: 'staff of the demo restaurant', password: { made: 'z7W-staff-pw', file: FILE } },
       ],
       lines: [
         'Also sign in as owner2@quorvi.demo with password p9Q-second-pw',
+        'Also sign in as staff@quorvi.demo (staff of the demo restaurant) with password z7W-staff-pw',
         `These passwords are kept in ${FILE} (readable only by you) until they are changed.`,
         'Open http://127.0.0.1:8080 — sign in as owner@quorvi.demo with password k3J-demo-pw',
       ],
@@ -37,7 +39,7 @@ describe('the lines a start ends with', () => {
         { email: 'owner2@quorvi.demo', password: { unknown: 'SECOND_PASSWORD' } },
       ],
       lines: [
-        'Also sign in as owner2@quorvi.demo with the password last set there (or set SECOND_PASSWORD)',
+        'Also sign in as owner2@quorvi.demo with the password last chosen for it in the app (forgotten? npm run reset-password -- owner2@quorvi.demo, or set SECOND_PASSWORD)',
         'Open http://127.0.0.1:8080 — sign in as owner@quorvi.demo with the password from DEMO_PASSWORD',
       ],
     },

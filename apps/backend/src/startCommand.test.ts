@@ -28,7 +28,7 @@ describe('npm start', { skip }, () => {
     fs.mkdirSync(webDir);
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>tiny build</title>');
     const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir };
-    for (const name of ['DATABASE_URL', TEST_POSTGRES_ENV, 'DEMO_PASSWORD', 'SECOND_PASSWORD', 'LOG_LEVEL', 'npm_config_loglevel']) delete env[name];
+    for (const name of ['DATABASE_URL', TEST_POSTGRES_ENV, 'DEMO_PASSWORD', 'SECOND_PASSWORD', 'STAFF_PASSWORD', 'LOG_LEVEL', 'npm_config_loglevel']) delete env[name];
     // Its own process group, so a signal reaches npm, the start script and the server at once,
     // as a terminal's Ctrl-C does.
     const child = spawn('npm', ['start'], { cwd: ROOT, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -47,8 +47,9 @@ describe('npm start', { skip }, () => {
       assert.ok(last, out);
       const [, address, password] = last as unknown as [string, string, string];
       assert.match(shown.at(-2)!, new RegExp(`^These passwords are kept in ${path.join(dataDir, 'demo-passwords.txt')} \\(readable only by you\\)`));
-      assert.match(shown.at(-3)!, /^Also sign in as owner2@quorvi\.demo with password \S+$/);
-      assert.equal(shown.at(-4), `Quorvi backend listening on ${address} (data in ${dataDir})`);
+      assert.match(shown.at(-3)!, /^Also sign in as staff@quorvi\.demo \(staff of the demo restaurant\) with password \S+$/);
+      assert.match(shown.at(-4)!, /^Also sign in as owner2@quorvi\.demo with password \S+$/);
+      assert.equal(shown.at(-5), `Quorvi backend listening on ${address} (data in ${dataDir})`);
 
       assert.match(await (await fetch(`${address}/`)).text(), /tiny build/);
       const login = await fetch(`${address}/api/auth/login`, {

@@ -11,7 +11,13 @@ export interface LoginUser {
   phone?: string;
   restaurantId?: string;
   role?: string;
+  /** Present (true) when the password was set on the server's machine: the app asks for a new one. */
+  mustChangePassword?: true;
 }
+
+/** The roles of the accounts that run a restaurant. */
+export const ROLES = { owner: 'restaurant_owner', staff: 'restaurant_staff' } as const;
+export type Role = (typeof ROLES)[keyof typeof ROLES];
 
 /** The sign-in answer: the token stands beside `data`, not inside it. */
 export interface LoginAnswer {

@@ -8,3 +8,4 @@ export * from './restaurantUpdate';
 export * from './stats';
 export * from './menu';
 export * from './webPush';
+export * from './team';

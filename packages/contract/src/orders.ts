@@ -118,6 +118,25 @@ export interface Order {
   restaurantId?: string;
   /** The customer's instructions for the whole order. */
   notes?: string;
+  /** The order's status changes as they were made, oldest first; absent when none was recorded. */
+  statusHistory?: StatusChange[];
+  /** Who answered the order (accepted or rejected it), and when; absent while nobody has. */
+  changedBy?: StatusAuthor & { at: string };
+}
+
+/** The account that made a status change, as it was named then. */
+export interface StatusAuthor {
+  _id: string;
+  name: string;
+  /** "restaurant_owner" or "restaurant_staff". */
+  role: string;
+}
+
+/** One status change: the status it set and when; `changedBy` when a person of the restaurant made it. */
+export interface StatusChange {
+  status: string;
+  at: string;
+  changedBy?: StatusAuthor;
 }
 
 /** PUT /orders/{id}/status */

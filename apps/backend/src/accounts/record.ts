@@ -17,6 +17,7 @@ export const loginUser = z.strictObject({
   phone: z.string().optional(),
   restaurantId: z.string().optional(),
   role: z.string().optional(),
+  mustChangePassword: z.literal(true).optional(),
 }) satisfies z.ZodType<LoginUser>;
 
 /** GET /users/{id} as it is answered: never the password hash, nor any other member. */
@@ -30,8 +31,8 @@ export const userRecord = z.strictObject({
   restaurantId: z.string().nullable().optional(),
 }) satisfies z.ZodType<UserRecord>;
 
-/** The user inside the sign-in answer's `data`. */
-export function toLoginUser(row: ProfileRow): LoginUser {
+/** The user inside the sign-in answer's `data`; `mustChangePassword` only when it is so. */
+export function toLoginUser(row: ProfileRow & { must_change_password?: number | null }): LoginUser {
   return {
     _id: row.id,
     name: row.name,
@@ -39,6 +40,7 @@ export function toLoginUser(row: ProfileRow): LoginUser {
     phone: row.phone ?? undefined,
     restaurantId: row.restaurant_id ?? undefined,
     role: row.role,
+    ...(row.must_change_password ? { mustChangePassword: true as const } : {}),
   };
 }
 

@@ -22,7 +22,16 @@ export async function authenticate(request: FastifyRequest): Promise<void> {
   const tokenHash = hashToken(token);
   const session = await lookupSession(db, tokenHash, now(), requestVersion(request, db));
   if (!session) throw unauthorized('Invalid or expired token');
-  request.account = { id: session.userId, token, tokenHash, expiresAt: session.expiresAt };
+  request.account = {
+    id: session.userId,
+    token,
+    tokenHash,
+    expiresAt: session.expiresAt,
+    name: session.name,
+    role: session.role,
+    restaurantId: session.restaurantId,
+    mustChangePassword: session.mustChangePassword,
+  };
 }
 
 export function currentAccount(request: FastifyRequest): Account {

@@ -1,22 +1,27 @@
 // The one ownership check. Every route that names a restaurant, an order, a menu item or an
-// account runs one of these hooks: in onRequest, after the token and before the body is read or
-// any part is judged, so another owner hears exactly what an unknown id answers (a 404) whatever
-// the request holds, and ids cannot be probed. The handler then takes what the check found.
+// account runs one of these hooks: in onRequest, after the token and its grant and before the
+// body is read or any part is judged, so another restaurant's account hears exactly what an
+// unknown id answers (a 404) whatever the request holds, and ids cannot be probed. The handler
+// then takes what the check found. An owner acts for the restaurants it owns; a staff member for
+// the one restaurant its account names.
 import type { FastifyRequest } from 'fastify';
-import { findProfile } from '../accounts/store';
+import { findStaffMember, type StaffRow } from '../accounts/team';
+import type { Account } from '../http/context';
 import { memoPerDatabase, requestVersion } from '../db/version';
 import { forbidden, notFound } from '../http/errors';
 import { findMenuItem, type MenuItemRow } from '../menu/store';
 import type { OrderRow } from '../orders/record';
 import { findOrder } from '../orders/store';
 import { findRestaurant } from '../restaurants/store';
+import { isStaff } from './grants';
 import { currentAccount } from './guard';
 
-/** What the check found: the restaurant the request acts for, and the order or item it names. */
+/** What the check found: the restaurant the request acts for, and the order, item or member it names. */
 export interface Owned {
   restaurantId: string;
   order?: OrderRow;
   item?: MenuItemRow;
+  member?: StaffRow;
 }
 
 declare module 'fastify' {
@@ -39,6 +44,13 @@ async function ownerOf(request: FastifyRequest, restaurantId: string): Promise<s
   return owners(db).get(requestVersion(request, db), restaurantId, async () => (await findRestaurant(db, restaurantId))?.owner_id);
 }
 
+/** Whether the account works for this restaurant: as its owner, or as staff of it. */
+async function actsFor(request: FastifyRequest, account: Account, restaurantId: string): Promise<boolean> {
+  const owner = await ownerOf(request, restaurantId);
+  if (owner === undefined) return false;
+  return isStaff(account) ? account.restaurantId === restaurantId : owner === account.id;
+}
+
 /** The id as the request carries it, not yet judged by the route's schema. */
 function idOf(request: FastifyRequest, at: IdAt): string | undefined {
   const [part, name] = 'params' in at ? [request.params, at.params] : [request.query, at.query];
@@ -47,8 +59,8 @@ function idOf(request: FastifyRequest, at: IdAt): string | undefined {
 }
 
 /**
- * The hook for a route whose `at` names a restaurant, an order or a menu item: the signed-in
- * account must own the restaurant it belongs to, else a 404 with `missing`. A query member
+ * The hook for a route whose `at` names a restaurant, an order, a menu item or a staff member:
+ * the signed-in account must work for the restaurant it belongs to, else a 404 with `missing`. A query member
  * left out (or given twice) is left to the route's schema, which refuses it; the handler cannot
  * run without what the check found (see ownedRestaurantId).
  */
@@ -61,7 +73,7 @@ function owning(at: IdAt, missing: string, find: (request: FastifyRequest, id: s
       throw notFound(missing);
     }
     const owned = await find(request, id);
-    if (!owned || (await ownerOf(request, owned.restaurantId)) !== account.id) throw notFound(missing);
+    if (!owned || !(await actsFor(request, account, owned.restaurantId))) throw notFound(missing);
     request.owned = owned;
   };
 }
@@ -81,6 +93,12 @@ export const ownsMenuItem = (at: IdAt): OwnershipHook =>
     return item && { restaurantId: item.restaurant_id, item };
   });
 
+export const ownsStaffMember = (at: IdAt): OwnershipHook =>
+  owning(at, 'Team member not found', async (request, id) => {
+    const member = await findStaffMember(request.server.ctx.db, id);
+    return member?.restaurant_id ? { restaurantId: member.restaurant_id, member } : undefined;
+  });
+
 /** An account sees only itself; any other id, known or not, answers the same 404. */
 export const isOwnAccount =
   (at: IdAt): OwnershipHook =>
@@ -88,11 +106,11 @@ export const isOwnAccount =
     if (idOf(request, at) !== currentAccount(request).id) throw notFound('User not found');
   };
 
-/** For routes that name no restaurant: the one the account manages, which it must own (403 otherwise). */
+/** For routes that name no restaurant: the one the account works for (403 when there is none). */
 export const managesRestaurant: OwnershipHook = async (request) => {
   const account = currentAccount(request);
-  const restaurantId = (await findProfile(request.server.ctx.db, account.id))?.restaurant_id;
-  if (!restaurantId || (await ownerOf(request, restaurantId)) !== account.id) throw forbidden('This account manages no restaurant');
+  const restaurantId = account.restaurantId;
+  if (!restaurantId || !(await actsFor(request, account, restaurantId))) throw forbidden('This account manages no restaurant');
   request.owned = { restaurantId };
 };
 
@@ -114,4 +132,10 @@ export function ownedItem(request: FastifyRequest): MenuItemRow {
   const { item } = owned(request);
   if (!item) throw new Error(`${request.method} ${request.routeOptions.url ?? ''} checks no menu item`);
   return item;
+}
+
+export function ownedMember(request: FastifyRequest): StaffRow {
+  const { member } = owned(request);
+  if (!member) throw new Error(`${request.method} ${request.routeOptions.url ?? ''} checks no team member`);
+  return member;
 }

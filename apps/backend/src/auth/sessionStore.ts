@@ -27,24 +27,51 @@ export async function issueToken(db: Db, userId: string, now: Date, ttlHours: nu
 
 // Every request of a signed-in client asks about its token again; a sign-out, a password change
 // or any other write forgets what was kept, so a revoked token is refused at its next request.
-const sessions = memoPerDatabase<{ user_id: string; expires_at: number }>();
+// The account comes with it: its role and restaurant decide what the request may do.
+const sessions = memoPerDatabase<SessionRow>();
+
+interface SessionRow {
+  user_id: string;
+  expires_at: number;
+  name: string;
+  role: string;
+  restaurant_id: string | null;
+  must_change_password: number | null;
+}
 
 export interface Session {
   userId: string;
   /** Epoch milliseconds. */
   expiresAt: number;
+  name: string;
+  role: string;
+  restaurantId: string | null;
+  /** The account signed in with a one-time password it has not replaced yet. */
+  mustChangePassword: boolean;
 }
 
 /**
- * The session of a live token's hash, or undefined for unknown and expired tokens; `version`,
- * the database's as the request first saw it.
+ * The session of a live token's hash, with its account, or undefined for unknown and expired
+ * tokens; `version`, the database's as the request first saw it.
  */
 export async function lookupSession(db: Db, tokenHash: string, now: Date, version = databaseVersion(db)): Promise<Session | undefined> {
   const row = await sessions(db).get(version, tokenHash, () =>
-    db.selectFrom('tokens').select(['user_id', 'expires_at']).where('hash', '=', tokenHash).executeTakeFirst(),
+    db
+      .selectFrom('tokens')
+      .innerJoin('users', 'users.id', 'tokens.user_id')
+      .select(['tokens.user_id', 'tokens.expires_at', 'users.name', 'users.role', 'users.restaurant_id', 'users.must_change_password'])
+      .where('tokens.hash', '=', tokenHash)
+      .executeTakeFirst(),
   );
   if (!row || Number(row.expires_at) <= now.getTime()) return undefined;
-  return { userId: row.user_id, expiresAt: Number(row.expires_at) };
+  return {
+    userId: row.user_id,
+    expiresAt: Number(row.expires_at),
+    name: row.name,
+    role: row.role,
+    restaurantId: row.restaurant_id,
+    mustChangePassword: Boolean(row.must_change_password),
+  };
 }
 
 export async function pruneExpiredTokens(db: Db, now: Date): Promise<void> {

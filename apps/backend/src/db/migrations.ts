@@ -237,6 +237,38 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0010_must_change_password': {
+    async up(db: Kysely<any>) {
+      const t = columnTypes(db);
+      // Set by a password reset on the server's machine; the sign-in then asks for a new one.
+      await db.schema.alterTable('users').addColumn('must_change_password', t.integer).execute();
+    },
+  },
+  '0011_team': {
+    async up(db: Kysely<any>) {
+      const t = columnTypes(db);
+      // The owner's team list shows when each member last signed in.
+      await db.schema.alterTable('users').addColumn('last_sign_in_at', t.epochMs).execute();
+      // One account per address, letter case aside: an owner adding staff cannot make a second
+      // sign-in that differs from another only so (sign-in itself still compares exactly).
+      await db.schema.createIndex('users_email_folded').unique().on('users').expression(sql`lower(email)`).execute();
+      // A restaurant's staff, listed and counted for its owner.
+      await db.schema.createIndex('users_restaurant_role').on('users').columns(['restaurant_id', 'role']).execute();
+      // Who changed each order's status, and when. Names and roles are copied in, so the record
+      // stays readable after the account is renamed or removed.
+      await db.schema
+        .createTable('order_status_changes')
+        .addColumn('id', t.serialId, (c) => (dialectOf(db) === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+        .addColumn('order_id', t.text, (c) => c.notNull().references('orders.id'))
+        .addColumn('status', t.text, (c) => c.notNull())
+        .addColumn('changed_at', t.epochMs, (c) => c.notNull())
+        .addColumn('account_id', t.text)
+        .addColumn('account_name', t.text)
+        .addColumn('account_role', t.text)
+        .execute();
+      await db.schema.createIndex('order_status_changes_order').on('order_status_changes').columns(['order_id', 'id']).execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = {

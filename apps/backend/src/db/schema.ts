@@ -11,6 +11,10 @@ export interface UsersTable {
   restaurant_id: string | null;
   password_hash: string;
   created_at: string;
+  /** 1 while the password was set on the server's machine and must be replaced at sign-in; null otherwise. */
+  must_change_password: number | null;
+  /** Epoch milliseconds of the last sign-in; null before the first. */
+  last_sign_in_at: number | null;
 }
 
 export interface TokensTable {
@@ -147,6 +151,19 @@ export interface WebPushRemindersTable {
   placed_at: number;
 }
 
+/** One status change of an order, with the account that made it as it was named then. */
+export interface OrderStatusChangesTable {
+  id: Generated<number>;
+  order_id: string;
+  status: string;
+  /** Epoch milliseconds. */
+  changed_at: number;
+  /** Null for the delivery side's steps; no foreign key, so a removed member's changes stay. */
+  account_id: string | null;
+  account_name: string | null;
+  account_role: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   tokens: TokensTable;
@@ -157,4 +174,5 @@ export interface Database {
   push_messages: PushMessagesTable;
   web_push_subscriptions: WebPushSubscriptionsTable;
   web_push_reminders: WebPushRemindersTable;
+  order_status_changes: OrderStatusChangesTable;
 }

@@ -8,6 +8,13 @@ export interface Account {
   tokenHash: string;
   /** When the token expires, epoch milliseconds on the server's clock. */
   expiresAt: number;
+  name: string;
+  /** "restaurant_owner", "restaurant_staff", or whatever else the account row holds. */
+  role: string;
+  /** The restaurant the account works for, as its row names it. */
+  restaurantId: string | null;
+  /** Signed in with a one-time password: only the password change is open to it. */
+  mustChangePassword: boolean;
 }
 
 export interface ServerContext {

@@ -1,10 +1,13 @@
 import type { FastifyInstance, FastifySchema } from 'fastify';
+import { grantOf, type Grant } from '../auth/grants';
 
 export interface RouteEntry {
   method: string;
   url: string;
   /** What the route declared its parts and answers to be. */
   schema?: FastifySchema;
+  /** Who may call it, for the signed-in routes (see auth/grants.ts). */
+  grant?: Grant;
 }
 
 declare module 'fastify' {
@@ -19,6 +22,6 @@ export function recordRoutes(app: FastifyInstance): void {
   const table: RouteEntry[] = [];
   app.decorate('routeTable', table);
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) table.push({ method, url: route.url, schema: route.schema });
+    for (const method of [route.method].flat()) table.push({ method, url: route.url, schema: route.schema, grant: grantOf(route.onRequest) });
   });
 }

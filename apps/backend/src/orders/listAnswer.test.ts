@@ -32,6 +32,18 @@ describe('a list answer written from the stored texts', () => {
     { name: 'a pickup without delivery details', rows: [row({}, (o) => ((o as { delivery?: unknown }).delivery = undefined))] },
     { name: 'stored details with nothing in them', rows: [row({ details: '{}' })] },
     { name: 'texts that JSON must escape', rows: [row({ id: 'q"\\\n\u2028', order_number: '\u0007', restaurant_id: 'ré🍛' })] },
+    {
+      name: 'status changes by people and by the delivery side',
+      rows: [
+        row({
+          status: 'DP_ASSIGNED',
+          statusChanges: [
+            { order_id: 'a1b2c3', status: 'DP_SEARCH_STARTED', changed_at: 1710064800000, account_id: 'u"1', account_name: 'Ravi "R" \\', account_role: 'restaurant_staff' },
+            { order_id: 'a1b2c3', status: 'DP_ASSIGNED', changed_at: 1710065100000, account_id: null, account_name: null, account_role: null },
+          ],
+        }),
+      ],
+    },
     { name: 'many orders in their order', rows: Array.from({ length: 25 }, (_, i) => row({ id: `id-${i}`, order_number: String(5000 + i) })) },
   ];
   for (const c of cases) {

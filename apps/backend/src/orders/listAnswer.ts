@@ -2,7 +2,7 @@
 // holds its part of the record as JSON (written by toOrderRow), so only the columns around it
 // are encoded. Parsing and re-encoding every order cost more than the query itself.
 import { ok } from '../http/envelope';
-import { toOrder, type OrderRow } from './record';
+import { statusMembers, toOrder, type OrderRow } from './record';
 
 /** The record of `toOrder(row)` as JSON text, byte for byte what JSON.stringify would write. */
 export function orderRecordJson(row: OrderRow): string {
@@ -16,6 +16,8 @@ export function orderRecordJson(row: OrderRow): string {
   if (inner.length > 0) text += `${inner},`;
   text += `"status":${JSON.stringify(row.status)},"createdAt":${JSON.stringify(row.created_at)}`;
   if (row.cancellation_reason !== null) text += `,"cancellationReason":${JSON.stringify(row.cancellation_reason)}`;
+  const history = JSON.stringify(statusMembers(row.statusChanges));
+  if (history.length > 2) text += `,${history.slice(1, -1)}`;
   return `${text}}`;
 }
 

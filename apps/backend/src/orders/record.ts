@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Insertable, Selectable } from 'kysely';
 import * as z from 'zod';
-import type { Amount, Order, OrderCustomer, OrderDelivery, OrderLine, OrderPayment, OrderPricing } from '@quorvi/contract';
-import type { OrdersTable } from '../db/schema';
+import type { Amount, Order, OrderCustomer, OrderDelivery, OrderLine, OrderPayment, OrderPricing, StatusAuthor, StatusChange } from '@quorvi/contract';
+import type { OrderStatusChangesTable, OrdersTable } from '../db/schema';
 import { istDay, istHour } from '../time/ist';
 
 /** The part of the record kept as JSON. */
@@ -68,10 +68,20 @@ export function toOrderRow(order: NewOrder & { id: string; orderNumber: string }
   };
 }
 
+export type StatusChangeRow = Pick<
+  Selectable<OrderStatusChangesTable>,
+  'order_id' | 'status' | 'changed_at' | 'account_id' | 'account_name' | 'account_role'
+>;
+
+export const STATUS_CHANGE_COLUMNS = ['order_id', 'status', 'changed_at', 'account_id', 'account_name', 'account_role'] as const;
+
 export type OrderRow = Pick<
   Selectable<OrdersTable>,
   'id' | 'restaurant_id' | 'order_number' | 'status' | 'cancellation_reason' | 'created_at' | 'details'
->;
+> & {
+  /** The order's recorded status changes, oldest first, where the reader fetched them. */
+  statusChanges?: readonly StatusChangeRow[];
+};
 
 export const ORDER_COLUMNS = [
   'id',
@@ -82,6 +92,35 @@ export const ORDER_COLUMNS = [
   'created_at',
   'details',
 ] as const;
+
+const statusAuthor = z.strictObject({ _id: z.string(), name: z.string(), role: z.string() });
+
+const isoTime = (ms: number): string | undefined => {
+  const at = new Date(Number(ms));
+  return Number.isFinite(at.getTime()) ? at.toISOString() : undefined;
+};
+
+/**
+ * The record's members drawn from its status changes: the history, and who answered the order
+ * (the last change a person of the restaurant made). None when nothing was recorded.
+ */
+export function statusMembers(changes: readonly StatusChangeRow[] | undefined): Pick<Order, 'statusHistory' | 'changedBy'> {
+  const history: StatusChange[] = [];
+  let changedBy: (StatusAuthor & { at: string }) | undefined;
+  for (const change of changes ?? []) {
+    const at = isoTime(change.changed_at);
+    if (at === undefined) continue;
+    if (change.account_id === null) {
+      history.push({ status: change.status, at });
+      continue;
+    }
+    const author: StatusAuthor = { _id: change.account_id, name: change.account_name ?? '', role: change.account_role ?? '' };
+    history.push({ status: change.status, at, changedBy: author });
+    changedBy = { ...author, at };
+  }
+  if (history.length === 0) return {};
+  return changedBy ? { statusHistory: history, changedBy } : { statusHistory: history };
+}
 
 /** An order as it is answered: these members and no other; the customer's parts as they were stored. */
 export const orderRecord = z.strictObject({
@@ -98,6 +137,8 @@ export const orderRecord = z.strictObject({
   status: z.string(),
   cancellationReason: z.string().optional(),
   createdAt: z.string(),
+  statusHistory: z.array(z.strictObject({ status: z.string(), at: z.string(), changedBy: statusAuthor.optional() })).optional(),
+  changedBy: statusAuthor.extend({ at: z.string() }).optional(),
 });
 export type OrderRecord = z.output<typeof orderRecord> & Order;
 
@@ -119,5 +160,5 @@ export function toOrder(row: OrderRow): OrderRecord {
     createdAt: row.created_at,
   };
   if (row.cancellation_reason !== null) order.cancellationReason = row.cancellation_reason;
-  return order;
+  return Object.assign(order, statusMembers(row.statusChanges));
 }

@@ -103,3 +103,14 @@ export async function countOrdersOfDay(db: Db, restaurantId: string, day: string
     .executeTakeFirstOrThrow();
   return Number(row.count);
 }
+
+/** The figures without any amount of money: the counts a staff member's dashboard shows. */
+export function withoutMoney(stats: OrderStats): OrderStats {
+  const { totals = {}, timeSeriesData = [], paymentMethods } = stats;
+  const { totalOrders, completed, cancelled, completionRate } = totals;
+  return {
+    totals: { totalOrders, completed, cancelled, completionRate },
+    timeSeriesData: timeSeriesData.map(({ _id, totalOrders: orders }) => ({ _id, totalOrders: orders })),
+    paymentMethods,
+  };
+}

@@ -95,7 +95,8 @@ export const pushPlugin = fp<PushOptions>(
         const [first] = app.addresses();
         if (!first || typeof first === 'string') return;
         const host = first.family === 'IPv6' ? `[${first.address}]` : first.address;
-        fs.writeFileSync(path.join(dataDir, SERVER_ADDRESS_FILE), `http://${host}:${first.port}\n`);
+        const scheme = app.initialConfig.https ? 'https' : 'http';
+        fs.writeFileSync(path.join(dataDir, SERVER_ADDRESS_FILE), `${scheme}://${host}:${first.port}\n`);
       });
     }
   },

@@ -214,7 +214,8 @@ export function createStreamHub(options: {
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store, no-transform',
-      Connection: 'keep-alive',
+      // HTTP/2 has no such header (a stream is not its connection) and warns when given one.
+      ...(res.req.httpVersionMajor === 1 ? { Connection: 'keep-alive' } : {}),
       'X-Accel-Buffering': 'no',
     });
     res.write(': connected\n\n');

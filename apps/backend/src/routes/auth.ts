@@ -1,14 +1,14 @@
-import type { FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import * as z from 'zod';
 import { loginSchema, passwordChangeSchema } from '@quorvi/contract/account';
 import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../auth/password';
+import { allows } from '../auth/grants';
 import { bearerToken, currentAccount } from '../auth/guard';
 import { hashToken, issueToken, pruneExpiredTokens, revokeOtherTokens, revokeToken } from '../auth/sessionStore';
 import { loginUser, toLoginUser } from '../accounts/record';
-import { findAccountByEmail, findPasswordHash, findProfile, setPasswordHash } from '../accounts/store';
+import { findAccountByEmail, findPasswordHash, findProfile, recordSignIn, replacePassword, setPasswordHash } from '../accounts/store';
 import { doneAnswer } from '../http/envelope';
-import { badRequest, HttpError } from '../http/errors';
+import { badRequest, hashingBusy, HttpError } from '../http/errors';
 import { named } from '../http/validation';
 
 const REFUSED = 'Invalid email or password';
@@ -16,11 +16,6 @@ const REFUSED = 'Invalid email or password';
 const loginBody = named(loginSchema, 'sign-in request');
 const loginAnswer = z.strictObject({ success: z.literal(true), message: z.string(), data: loginUser, token: z.string() });
 const passwordBody = named(passwordChangeSchema, 'password change');
-
-function busy(reply: FastifyReply): HttpError {
-  reply.header('retry-after', '1');
-  return new HttpError(503, 'The server is busy. Please try again in a moment.');
-}
 
 export const loginRoutes: FastifyPluginAsyncZod = async (app) => {
   app.post('/auth/login', { schema: { body: loginBody, response: { 200: loginAnswer } } }, async (request, reply) => {
@@ -33,7 +28,7 @@ export const loginRoutes: FastifyPluginAsyncZod = async (app) => {
     const judging = app.hashGate.run(() => verifyPassword(password, stored));
     if (!judging) {
       await app.attemptLimits.refund(request, email);
-      throw busy(reply);
+      throw hashingBusy(reply);
     }
     if (!(await judging) || !user) {
       app.attemptLimits.failed(request, user?.id);
@@ -50,6 +45,7 @@ export const loginRoutes: FastifyPluginAsyncZod = async (app) => {
     const at = now();
     await pruneExpiredTokens(db, at);
     const token = await issueToken(db, user.id, at, tokenTtlHours);
+    await recordSignIn(db, user.id, at);
     return {
       success: true,
       message: 'Login successful',
@@ -68,7 +64,8 @@ export const loginRoutes: FastifyPluginAsyncZod = async (app) => {
 };
 
 export const passwordRoutes: FastifyPluginAsyncZod = async (app) => {
-  app.put('/auth/update-password', { schema: { body: passwordBody, response: { 200: doneAnswer } } }, async (request, reply) => {
+  // The one route open to a one-time password, which it replaces.
+  app.put('/auth/update-password', { onRequest: allows('password'), schema: { body: passwordBody, response: { 200: doneAnswer } } }, async (request, reply) => {
     const account = currentAccount(request);
     const { currentPassword, newPassword } = request.body;
     if (currentPassword === newPassword) throw badRequest('New password must be different from current password');
@@ -82,7 +79,7 @@ export const passwordRoutes: FastifyPluginAsyncZod = async (app) => {
     const judging = app.hashGate.run(() => verifyPassword(currentPassword, passwordHash));
     if (!judging) {
       await app.attemptLimits.refund(request, profile.email);
-      throw busy(reply);
+      throw hashingBusy(reply);
     }
     if (!(await judging)) {
       app.attemptLimits.failed(request, account.id);
@@ -90,8 +87,9 @@ export const passwordRoutes: FastifyPluginAsyncZod = async (app) => {
     }
     await app.attemptLimits.refund(request, profile.email);
     const hashing = app.hashGate.run(() => hashPassword(newPassword));
-    if (!hashing) throw busy(reply);
-    await setPasswordHash(db, account.id, await hashing);
+    if (!hashing) throw hashingBusy(reply);
+    // The owner's own choice: a reset's request to change it is answered.
+    await replacePassword(db, account.id, await hashing, false);
     // Whoever knew the old password loses their sessions; this device stays signed in.
     await revokeOtherTokens(db, account.id, account.token);
     await app.push.signedOut({ userId: account.id, except: account.tokenHash });

@@ -3,6 +3,7 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import * as z from 'zod';
 import { MENU_IMAGE_FIELD, menuItemBodySchema, menuItemUpdateSchema, NEXT_OPENING } from '@quorvi/contract';
+import { allows } from '../auth/grants';
 import { ownedItem, ownedRestaurantId, ownsMenuItem, ownsRestaurant } from '../auth/ownership';
 import { answerOf, ok } from '../http/envelope';
 import { badRequest, HttpError, notFound } from '../http/errors';
@@ -64,6 +65,8 @@ export const menuRoutes: FastifyPluginAsyncZod<{ pictures: PictureStore }> = asy
   const now = () => app.ctx.now();
   const ownsTheRestaurant = ownsRestaurant({ params: 'restaurantId' });
   const ownsTheItem = ownsMenuItem({ params: 'id' });
+  // The counter takes an item off and puts it back; everything else about the menu is the owner's.
+  const itemWriters = { area: 'menu', fields: { isAvailable: 'counter', unavailableUntil: 'counter' } } as const;
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 0, parts: 1 },
@@ -71,7 +74,7 @@ export const menuRoutes: FastifyPluginAsyncZod<{ pictures: PictureStore }> = asy
 
   app.get(
     '/menu/:restaurantId',
-    { onRequest: ownsTheRestaurant, schema: { params: restaurantParams, response: { 200: answerOf(z.array(menuItemRecord)) } } },
+    { onRequest: allows('counter', ownsTheRestaurant), schema: { params: restaurantParams, response: { 200: answerOf(z.array(menuItemRecord)) } } },
     async (request) => {
       const rows = await listMenuItems(db, ownedRestaurantId(request));
       return ok(rows.map(toMenuItem));
@@ -80,7 +83,7 @@ export const menuRoutes: FastifyPluginAsyncZod<{ pictures: PictureStore }> = asy
 
   app.post(
     '/menu/:restaurantId',
-    { onRequest: ownsTheRestaurant, schema: { params: restaurantParams, body: newItemBody, response: { 201: itemAnswer } } },
+    { onRequest: allows('menu', ownsTheRestaurant), schema: { params: restaurantParams, body: newItemBody, response: { 201: itemAnswer } } },
     async (request, reply) => {
       const row = await insertMenuItem(db, toMenuItemRow(request.body, { id: newMenuItemId(), restaurantId: ownedRestaurantId(request) }, now()));
       return reply.code(201).send(ok(toMenuItem(row), 'Menu item created successfully'));
@@ -89,7 +92,7 @@ export const menuRoutes: FastifyPluginAsyncZod<{ pictures: PictureStore }> = asy
 
   app.put(
     '/menu/item/:id',
-    { onRequest: ownsTheItem, schema: { params: itemParams, body: itemUpdateBody, response: { 200: itemAnswer } } },
+    { onRequest: allows(itemWriters, ownsTheItem), schema: { params: itemParams, body: itemUpdateBody, response: { 200: itemAnswer } } },
     async (request) => {
       const item = ownedItem(request);
       const update = request.body;
@@ -107,7 +110,7 @@ export const menuRoutes: FastifyPluginAsyncZod<{ pictures: PictureStore }> = asy
 
   app.delete(
     '/menu/item/:id',
-    { onRequest: ownsTheItem, schema: { params: itemParams, response: { 200: answerOf(z.null()) } } },
+    { onRequest: allows('menu', ownsTheItem), schema: { params: itemParams, response: { 200: answerOf(z.null()) } } },
     async (request) => {
       const removed = await deleteMenuItem(db, ownedItem(request).id);
       if (!removed) throw notFound(NO_ITEM);
@@ -122,7 +125,7 @@ export const menuRoutes: FastifyPluginAsyncZod<{ pictures: PictureStore }> = asy
   // The picture comes as a multipart form, read by the handler (see readPicture).
   app.put(
     '/menu/item/:id/image',
-    { onRequest: ownsTheItem, schema: { params: itemParams, response: { 200: itemAnswer } } },
+    { onRequest: allows('menu', ownsTheItem), schema: { params: itemParams, response: { 200: itemAnswer } } },
     async (request, reply) => {
       const item = ownedItem(request);
       const saving = pictureJobs.run(async () => pictures.save(await readPicture(request)));

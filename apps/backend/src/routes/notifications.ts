@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import * as z from 'zod';
 import { currentAccount } from '../auth/guard';
+import { allows } from '../auth/grants';
 import { managesRestaurant, ownedRestaurantId } from '../auth/ownership';
 import { answerOf, ok } from '../http/envelope';
 import { HttpError, notFound } from '../http/errors';
@@ -31,7 +32,9 @@ const removalBody = named(z.object({ endpoint }).strict(), 'push subscription');
  * the Authorization header (the page reads the stream with fetch for that reason).
  */
 export const notificationRoutes: FastifyPluginAsyncZod = async (app) => {
-  app.get('/notifications/stream', { onRequest: managesRestaurant, schema: { querystring: streamQuery } }, async (request, reply) => {
+  // Every device of the restaurant gets its alerts, whoever signed in on it.
+  const alerts = allows('alerts', managesRestaurant);
+  app.get('/notifications/stream', { onRequest: alerts, schema: { querystring: streamQuery } }, async (request, reply) => {
     const restaurantId = ownedRestaurantId(request);
     const account = currentAccount(request);
     const token = request.query.fcmToken;
@@ -43,8 +46,8 @@ export const notificationRoutes: FastifyPluginAsyncZod = async (app) => {
       lastEventId: typeof lastEventId === 'string' ? lastEventId : undefined,
     });
     if (typeof place === 'string') {
-      // A refused stream gives its socket back at once.
-      reply.header('connection', 'close');
+      // A refused stream gives its socket back at once (over HTTP/2 only the stream ends).
+      if (request.raw.httpVersionMajor === 1) reply.header('connection', 'close');
       if (place !== 'server') throw new HttpError(429, TOO_MANY_STREAMS);
       reply.header('retry-after', '30');
       throw new HttpError(503, 'The server cannot take more alert streams now. Please try again later.');
@@ -65,7 +68,7 @@ export const notificationRoutes: FastifyPluginAsyncZod = async (app) => {
   app.post(
     '/notifications/registration',
     {
-      onRequest: managesRestaurant,
+      onRequest: alerts,
       schema: {
         body: deviceBody,
         response: { 200: answerOf(z.strictObject({ registered: z.boolean(), lastSeenAt: z.string().nullable() })) },
@@ -86,7 +89,7 @@ export const notificationRoutes: FastifyPluginAsyncZod = async (app) => {
   /** POST /notifications/test: one test alert to the asking device, and to no other device of the restaurant. */
   app.post(
     '/notifications/test',
-    { onRequest: managesRestaurant, schema: { body: deviceBody, response: { 202: answerOf(z.strictObject({ testId: z.string() })) } } },
+    { onRequest: alerts, schema: { body: deviceBody, response: { 202: answerOf(z.strictObject({ testId: z.string() })) } } },
     async (request, reply) => {
       const limit = await testAlerts(request);
       if (!limit.isAllowed && limit.isExceeded) {
@@ -134,14 +137,14 @@ export const notificationRoutes: FastifyPluginAsyncZod = async (app) => {
   /** GET /notifications/web-push: the key a browser subscribes with (`applicationServerKey`). */
   app.get(
     '/notifications/web-push',
-    { onRequest: managesRestaurant, schema: { response: { 200: answerOf(z.strictObject({ publicKey: z.string() })) } } },
+    { onRequest: alerts, schema: { response: { 200: answerOf(z.strictObject({ publicKey: z.string() })) } } },
     async () => ok({ publicKey: app.push.webPush.publicKey }),
   );
 
   /** PUT /notifications/web-push: this browser's push subscription, for the signed-in restaurant. */
   app.put(
     '/notifications/web-push',
-    { onRequest: managesRestaurant, schema: { body: subscriptionBody, response: { 200: answerOf(z.strictObject({ subscribed: z.literal(true) })) } } },
+    { onRequest: alerts, schema: { body: subscriptionBody, response: { 200: answerOf(z.strictObject({ subscribed: z.literal(true) })) } } },
     async (request) => {
       const { fcmToken, subscription } = request.body;
       await saveSubscription(
@@ -164,7 +167,7 @@ export const notificationRoutes: FastifyPluginAsyncZod = async (app) => {
   /** DELETE /notifications/web-push with `{ endpoint }`: forgets the subscription, when it is this restaurant's. */
   app.delete(
     '/notifications/web-push',
-    { onRequest: managesRestaurant, schema: { body: removalBody, response: { 200: answerOf(z.strictObject({ removed: z.boolean() })) } } },
+    { onRequest: alerts, schema: { body: removalBody, response: { 200: answerOf(z.strictObject({ removed: z.boolean() })) } } },
     async (request) => ok({ removed: await removeSubscription(app.ctx.db, ownedRestaurantId(request), request.body.endpoint) }),
   );
 };

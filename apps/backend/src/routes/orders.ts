@@ -1,6 +1,8 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import * as z from 'zod';
 import { ORDER_STATUS, RESTAURANT_ANSWERS } from '@quorvi/contract';
+import { allows } from '../auth/grants';
+import { currentAccount } from '../auth/guard';
 import { ownedOrder, ownedRestaurantId, ownsOrder, ownsRestaurant } from '../auth/ownership';
 import { answerOf, ok } from '../http/envelope';
 import { badRequest, conflict, notFound } from '../http/errors';
@@ -8,7 +10,7 @@ import { idParams, named } from '../http/validation';
 import { orderRecord, toOrder } from '../orders/record';
 import { statusLabel } from '../orders/status';
 import { orderListJson } from '../orders/listAnswer';
-import { answerPlacedOrder, findOrder, listOrderRows, type OrderFilter } from '../orders/store';
+import { answerPlacedOrder, findOrderRecord, listOrderRows, type OrderFilter } from '../orders/store';
 import { daysBetween, isCalendarDay } from '../time/ist';
 
 const DEFAULT_LIMIT = 50;
@@ -54,7 +56,7 @@ export const orderRoutes: FastifyPluginAsyncZod = async (app) => {
   // its parsed query), and written from the stored texts without parsing each order.
   app.get(
     '/orders/restaurant/:restaurantId',
-    { onRequest: ownsRestaurant({ params: 'restaurantId' }), schema: { params: idParams('restaurantId'), querystring: listQuery } },
+    { onRequest: allows('orders', ownsRestaurant({ params: 'restaurantId' })), schema: { params: idParams('restaurantId'), querystring: listQuery } },
     async (request, reply) => {
       const query = request.query;
       if ((query.startDate === undefined) !== (query.endDate === undefined)) {
@@ -80,7 +82,10 @@ export const orderRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.put(
     '/orders/:id/status',
-    { onRequest: ownsOrder({ params: 'id' }), schema: { params: idParams('id'), body: statusBody, response: { 200: answerOf(orderRecord) } } },
+    {
+      onRequest: allows('orders', ownsOrder({ params: 'id' })),
+      schema: { params: idParams('id'), body: statusBody, response: { 200: answerOf(orderRecord) } },
+    },
     async (request) => {
       const body = request.body;
       const { db } = app.ctx;
@@ -93,8 +98,14 @@ export const orderRoutes: FastifyPluginAsyncZod = async (app) => {
       }
       const reason = body.status === ORDER_STATUS.cancelled ? (body.comment ?? null) : null;
       // The read by the ownership check only words the answer; the conditional update decides who wins.
-      const changed = await answerPlacedOrder(db, order.id, body.status, reason);
-      const now = await findOrder(db, order.id);
+      const account = currentAccount(request);
+      const changed = await answerPlacedOrder(db, order.id, {
+        status: body.status,
+        cancellationReason: reason,
+        by: { id: account.id, name: account.name, role: account.role },
+        at: app.ctx.now(),
+      });
+      const now = await findOrderRecord(db, order.id);
       if (!now) throw notFound('Order not found');
       if (!changed) throw refusedAs(now.status);
       // Committed: the restaurant's other devices stop ringing and show the new status.

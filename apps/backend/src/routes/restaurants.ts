@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { MAX_PAUSE_MINUTES } from '@quorvi/contract';
 import { restaurantUpdateSchema } from '@quorvi/contract/restaurantUpdate';
 import { currentAccount } from '../auth/guard';
+import { allows } from '../auth/grants';
 import { ownedRestaurantId, ownsRestaurant } from '../auth/ownership';
 import { answerOf, ok } from '../http/envelope';
 import { badRequest, notFound } from '../http/errors';
@@ -29,8 +30,11 @@ function checkPause(pausedUntil: string | null | undefined, now: Date): void {
 
 export const restaurantRoutes: FastifyPluginAsyncZod = async (app) => {
   const ownership = ownsRestaurant({ params: 'restaurantId' });
+  // One record, several writers: the counter opens, closes and pauses, every device writes its
+  // alert token, and only the owner changes what the restaurant is and when it opens.
+  const writers = { area: 'restaurant', fields: { isActive: 'counter', pausedUntil: 'counter', fcmToken: 'alerts' } } as const;
 
-  app.get('/restaurants/:restaurantId', { onRequest: ownership, schema: { params, response: answer } }, async (request) => {
+  app.get('/restaurants/:restaurantId', { onRequest: allows('counter', ownership), schema: { params, response: answer } }, async (request) => {
     const restaurant = await findRestaurant(app.ctx.db, ownedRestaurantId(request));
     if (!restaurant) throw notFound('Restaurant not found');
     return ok(toRestaurant(restaurant));
@@ -38,7 +42,7 @@ export const restaurantRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.put(
     '/restaurants/:restaurantId',
-    { onRequest: ownership, schema: { params, body: updateBody, response: answer } },
+    { onRequest: allows(writers, ownership), schema: { params, body: updateBody, response: answer } },
     async (request) => {
       const update = request.body;
       checkPause(update.pausedUntil, app.ctx.now());

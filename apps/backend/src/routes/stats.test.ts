@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { issueToken } from '../auth/sessionStore';
-import { call, makeTestApp, placeOrder, type TestApp } from '../testing/fixtures';
+import { addStaff, call, makeTestApp, placeOrder, type Staff, type TestApp } from '../testing/fixtures';
 
 // "Now" is 2024-03-10 11:30 IST. Amounts mix numbers and decimal texts; sums are worked by hand.
 const ORDERS = [
@@ -150,6 +150,46 @@ describe('order statistics', () => {
       assert.ok(res.body.message);
     });
   }
+});
+
+describe("a staff member's statistics", () => {
+  let t: TestApp;
+  let staff: Staff;
+  before(async () => {
+    t = await makeTestApp({ now: new Date('2024-03-10T06:00:00Z') });
+    for (const o of ORDERS) await placeOrder(t.db, t.alice.restaurantId, o);
+    staff = await addStaff(t, t.alice, 'counter');
+  });
+  after(() => t.close());
+
+  const stats = (period: string, token: string) => call(t.app, 'GET', `/api/orders/stats?restaurantId=${t.alice.restaurantId}&period=${period}`, token);
+  const MONEY = ['revenueRestaurant', 'averageOrderValueRestaurant', 'revenue'];
+
+  for (const period of ['daily', 'weekly', 'monthly']) {
+    it(`${period}: the owner's answer without a single amount of money, whoever asked first`, async () => {
+      // Asked in both orders: a kept answer of one role is never the other's.
+      const [first, second] = period === 'weekly' ? [staff.token, t.alice.token] : [t.alice.token, staff.token];
+      const answers = { [first]: await stats(period, first), [second]: await stats(period, second) };
+      const owner = answers[t.alice.token]!;
+      const counter = answers[staff.token]!;
+      assert.equal(counter.status, 200);
+      const { totals, timeSeriesData, paymentMethods } = owner.body;
+      assert.ok(MONEY.every((m) => typeof totals[m] === 'number'), "the owner's answer has its money");
+      assert.deepEqual(counter.body, {
+        success: true,
+        totals: Object.fromEntries(Object.entries(totals).filter(([name]) => !MONEY.includes(name))),
+        timeSeriesData: timeSeriesData.map(({ _id, totalOrders }: { _id: unknown; totalOrders: unknown }) => ({ _id, totalOrders })),
+        paymentMethods,
+      });
+    });
+  }
+
+  it("today's count is the same for both", async () => {
+    const url = `/api/orders/count/today?restaurantId=${t.alice.restaurantId}`;
+    const counter = await call(t.app, 'GET', url, staff.token);
+    assert.equal(counter.status, 200);
+    assert.deepEqual(counter.body, (await call(t.app, 'GET', url, t.alice.token)).body);
+  });
 });
 
 describe('kept statistics', () => {

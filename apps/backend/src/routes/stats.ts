@@ -1,10 +1,11 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import * as z from 'zod';
 import { STATS_PERIODS } from '@quorvi/contract';
+import { allows, requestMay } from '../auth/grants';
 import { ownedRestaurantId, ownsRestaurant } from '../auth/ownership';
 import { answerOf, ok } from '../http/envelope';
 import { named } from '../http/validation';
-import { countOrdersOfDay, orderStats } from '../orders/stats';
+import { countOrdersOfDay, orderStats, withoutMoney } from '../orders/stats';
 import { istDay } from '../time/ist';
 
 const restaurantId = z.string({ error: 'is required' }).min(1, 'is required').max(64);
@@ -16,22 +17,27 @@ export const statsRoutes: FastifyPluginAsyncZod = async (app) => {
   const ownership = ownsRestaurant({ query: 'restaurantId' });
 
   // A period's figures change only with a write or a new IST day, and reading them is a scan of
-  // the period's orders; the small answers are worth keeping too.
-  app.get('/orders/stats', { onRequest: ownership, schema: { querystring: statsQuery } }, async (request, reply) => {
+  // the period's orders; the small answers are worth keeping too. Staff get the counts alone:
+  // the same answer without its money members, so the dashboard's counts still show.
+  app.get('/orders/stats', { onRequest: allows('counts', ownership), schema: { querystring: statsQuery } }, async (request, reply) => {
     const id = ownedRestaurantId(request);
     const { period } = request.query;
     const { db } = app.ctx;
     const now = app.ctx.now();
+    const money = requestMay(request, 'revenue');
     return app.answers.send(
       reply,
-      async () => JSON.stringify({ success: true, ...(await orderStats(db, id, period, now)) }),
-      { also: [istDay(now)], keepSmall: true },
+      async () => {
+        const stats = await orderStats(db, id, period, now);
+        return JSON.stringify({ success: true, ...(money ? stats : withoutMoney(stats)) });
+      },
+      { also: [istDay(now), money ? 'revenue' : 'counts'], keepSmall: true },
     );
   });
 
   app.get(
     '/orders/count/today',
-    { onRequest: ownership, schema: { querystring: countQuery, response: { 200: answerOf(z.strictObject({ count: z.number() })) } } },
+    { onRequest: allows('counts', ownership), schema: { querystring: countQuery, response: { 200: answerOf(z.strictObject({ count: z.number() })) } } },
     async (request) => {
       const count = await countOrdersOfDay(app.ctx.db, ownedRestaurantId(request), istDay(app.ctx.now()));
       return ok({ count });

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { buildServer } from '../server';
 import { createOwnerWithRestaurant } from '../seed/accounts';
 import { issueToken } from '../auth/sessionStore';
-import { makeTestApp, RESTAURANT, until, type TestApp } from '../testing/fixtures';
+import { addStaff, makeTestApp, RESTAURANT, until, type TestApp } from '../testing/fixtures';
 import { keptWrites } from '../testing/keptWrites';
 import { slowdownMs } from './attemptLimits';
 import type { FastifyInstance } from 'fastify';
@@ -89,6 +89,23 @@ for (const store of ['memory', 'database'] as RateLimitStoreKind[]) {
     });
   });
 }
+
+describe("a staff member's sign-in", () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeTestApp({ hardening: small() });
+  });
+  after(() => t.close());
+
+  it("is bounded per account as the owner's: the staff member's failures hold that account at that address only", async () => {
+    const staff = await addStaff(t, t.alice, 'counter');
+    for (let i = 0; i < LIMIT; i++) assert.equal((await signIn(t.app, staff.email, `wrong-${i}`, '127.0.0.51')).status, 401);
+    assertLocked(await signIn(t.app, staff.email, staff.password, '127.0.0.51'));
+    assert.equal((await signIn(t.app, staff.email, staff.password, '127.0.0.52')).status, 200);
+    // The owner at the counter's address is not held up by the staff member's account.
+    assert.equal((await signIn(t.app, t.alice.email, t.alice.password, '127.0.0.51')).status, 200);
+  });
+});
 
 describe('the slowdown of an account with many wrong sign-ins', () => {
   it('grows from 250 ms with each failure past the bound, up to its cap', () => {

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { verifyPassword } from '../auth/password';
 import { openDatabase, type Db } from '../db/open';
 import { istDay } from '../time/ist';
-import { DEMO_EMAIL, SECOND_EMAIL, seedDemo, type SeedResult } from './demo';
+import { DEMO_EMAIL, SECOND_EMAIL, seedDemo, STAFF_EMAIL, type SeedResult } from './demo';
 
 const NOW = new Date('2024-03-10T09:15:00.000Z'); // 14:45 IST
 
@@ -77,6 +77,33 @@ describe('demo data', () => {
       (await db.selectFrom('users').select('password_hash').where('email', '=', email).executeTakeFirstOrThrow()).password_hash;
     assert.ok(await verifyPassword('chosen-pass-9', await hash(DEMO_EMAIL)));
     assert.ok(await verifyPassword('second-pass-1', await hash(SECOND_EMAIL)), 'an unset setting changes nothing');
+  });
+
+  it("gives the demo restaurant a staff member, and a database seeded before there was one gets it, its password kept first", async () => {
+    const staff = await db.selectFrom('users').select(['role', 'restaurant_id', 'must_change_password']).where('email', '=', STAFF_EMAIL).executeTakeFirstOrThrow();
+    assert.deepEqual(staff, { role: 'restaurant_staff', restaurant_id: result.demoRestaurantId, must_change_password: null });
+    assert.ok(result.accounts[2]?.generatedPassword);
+
+    await db.deleteFrom('users').where('email', '=', STAFF_EMAIL).execute();
+    const kept: { email: string; password: string }[] = [];
+    const upgraded = await seedDemo(db, {
+      now: NOW,
+      keepPasswords: async (made) => {
+        // Kept before the account holds it.
+        assert.equal(await db.selectFrom('users').select('id').where('email', '=', STAFF_EMAIL).executeTakeFirst(), undefined);
+        kept.push(...made);
+      },
+    });
+    const made = upgraded.accounts[2]?.generatedPassword;
+    assert.ok(made);
+    assert.deepEqual(kept, [{ email: STAFF_EMAIL, password: made }]);
+    const hash = (await db.selectFrom('users').select('password_hash').where('email', '=', STAFF_EMAIL).executeTakeFirstOrThrow()).password_hash;
+    assert.ok(await verifyPassword(made, hash));
+
+    const fixed = await seedDemo(db, { now: NOW, staffPassword: 'counter-pass-3', keepPasswords: () => assert.fail('nothing is made') });
+    assert.equal(fixed.accounts[2]?.generatedPassword, undefined);
+    const after = (await db.selectFrom('users').select('password_hash').where('email', '=', STAFF_EMAIL).executeTakeFirstOrThrow()).password_hash;
+    assert.ok(await verifyPassword('counter-pass-3', after));
   });
 
   it('the same seed and "now" give the same data', async () => {

@@ -1,5 +1,6 @@
-import { ORDER_STATUS, WEEKDAYS, type DayHours, type Restaurant } from '@quorvi/contract';
-import { findAccountByEmail, setPasswordHash } from '../accounts/store';
+import { randomBytes } from 'node:crypto';
+import { ORDER_STATUS, ROLES, WEEKDAYS, type DayHours, type Restaurant } from '@quorvi/contract';
+import { findAccountByEmail, insertAccount, setPasswordHash } from '../accounts/store';
 import type { Db } from '../db/open';
 import { hashPassword, randomPassword, verifyPassword } from '../auth/password';
 import type { NewOrder } from '../orders/record';
@@ -14,6 +15,8 @@ const CANCELLED = ORDER_STATUS.cancelled;
 
 export const DEMO_EMAIL = 'owner@quorvi.demo';
 export const SECOND_EMAIL = 'owner2@quorvi.demo';
+/** A staff member of the demo restaurant, for the counter's own sign-in. */
+export const STAFF_EMAIL = 'staff@quorvi.demo';
 export const DEFAULT_SEED = 20240611;
 
 const MINUTE = 60_000;
@@ -73,6 +76,8 @@ export interface SeedOptions {
   /** Fixed password of the demo owner; a random one is made (and returned once) when absent. */
   demoPassword?: string;
   secondPassword?: string;
+  /** Fixed password of the demo restaurant's staff member. */
+  staffPassword?: string;
   /** Same seed, same restaurants, customers and amounts; only the times follow "now". */
   seed?: number;
   now: Date;
@@ -82,6 +87,8 @@ export interface SeedOptions {
 
 export interface SeededAccount {
   email: string;
+  /** What the account is, where it is not an owner's. */
+  note?: string;
   /** Present only when it was generated now: the one time it can be shown. */
   generatedPassword?: string;
 }
@@ -142,24 +149,53 @@ async function ensurePassword(db: Db, email: string, password: string): Promise<
   await setPasswordHash(db, user.id, await hashPassword(password));
 }
 
+const STAFF_NOTE = 'staff of the demo restaurant';
+
+/**
+ * The demo restaurant's staff member, made on a database seeded before there was one too. Its
+ * password is kept (when made now) before the account holds it, like every demo password.
+ */
+async function ensureStaff(db: Db, restaurantId: string, options: SeedOptions): Promise<SeededAccount> {
+  if (await findAccountByEmail(db, STAFF_EMAIL)) {
+    if (options.staffPassword) await ensurePassword(db, STAFF_EMAIL, options.staffPassword);
+    return { email: STAFF_EMAIL, note: STAFF_NOTE };
+  }
+  const password = options.staffPassword || randomPassword();
+  if (!options.staffPassword) await options.keepPasswords?.([{ email: STAFF_EMAIL, password }]);
+  await insertAccount(db, {
+    // Random, unlike the seeded ids: it may be made long after them.
+    id: randomBytes(12).toString('hex'),
+    name: 'Kavya Rao',
+    email: STAFF_EMAIL,
+    phone: null,
+    role: ROLES.staff,
+    restaurantId,
+    passwordHash: await hashPassword(password),
+    createdAt: options.now,
+  });
+  return { email: STAFF_EMAIL, note: STAFF_NOTE, generatedPassword: options.staffPassword ? undefined : password };
+}
+
 /** Whether the database holds the demo data (its owner is the first thing written). */
 export async function hasDemoData(db: Db): Promise<boolean> {
   return (await findAccountByEmail(db, DEMO_EMAIL)) !== undefined;
 }
 
 /**
- * Fills an empty database with the demo restaurant, its owner and a month of orders, plus a
- * second restaurant with its own owner. On a seeded database it only applies fixed passwords.
+ * Fills an empty database with the demo restaurant, its owner, a staff member and a month of
+ * orders, plus a second restaurant with its own owner. On a seeded database it only applies fixed
+ * passwords (and adds the staff member where it is missing).
  */
 export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult> {
   const existing = await findAccountByEmail(db, DEMO_EMAIL);
   if (existing) {
     if (options.demoPassword) await ensurePassword(db, DEMO_EMAIL, options.demoPassword);
     if (options.secondPassword) await ensurePassword(db, SECOND_EMAIL, options.secondPassword);
+    const demoRestaurantId = existing.restaurant_id ?? '';
     return {
       created: false,
-      accounts: [{ email: DEMO_EMAIL }, { email: SECOND_EMAIL }],
-      demoRestaurantId: existing.restaurant_id ?? '',
+      accounts: [{ email: DEMO_EMAIL }, { email: SECOND_EMAIL }, await ensureStaff(db, demoRestaurantId, options)],
+      demoRestaurantId,
     };
   }
 
@@ -184,6 +220,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
     { ...second, email: SECOND_EMAIL, name: 'Lakshmi Venkatesh', phone: '9880012345', password: secondPassword, restaurant: SECOND_RESTAURANT, firstOrderNumber: 7201 },
     options.now,
   );
+  const staff = await ensureStaff(db, demo.restaurantId, options);
   await seedDemoMenu(db, demo.restaurantId, options.now);
   await insertOrders(db, [
     ...demoOrders(rng, demo.restaurantId, options.now, 30, [8, 25]),
@@ -195,6 +232,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
     accounts: [
       { email: DEMO_EMAIL, generatedPassword: options.demoPassword ? undefined : demoPassword },
       { email: SECOND_EMAIL, generatedPassword: options.secondPassword ? undefined : secondPassword },
+      staff,
     ],
     demoRestaurantId: demo.restaurantId,
   };

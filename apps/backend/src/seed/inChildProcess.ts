@@ -4,13 +4,14 @@
 import { fork } from 'node:child_process';
 import { openDatabase, type Db } from '../db/open';
 import { hasDemoData, seedDemo, type SeedResult } from './demo';
-import { writePasswordFile } from './passwordFile';
+import { readPasswordFile, writePasswordFile } from './passwordFile';
 
 /** What a start asks of the seeding: its data folder, the fixed passwords it was given, its time. */
 export interface StartSeed {
   dataDir: string;
   demoPassword?: string;
   secondPassword?: string;
+  staffPassword?: string;
   now: Date;
 }
 
@@ -22,9 +23,12 @@ export const seedForStart: StartSeeder = (db, seed) =>
   seedDemo(db, {
     demoPassword: seed.demoPassword,
     secondPassword: seed.secondPassword,
+    staffPassword: seed.staffPassword,
     now: seed.now,
+    // Beside those kept already: a database seeded earlier may gain an account.
     keepPasswords: (made) => {
-      writePasswordFile(seed.dataDir, made);
+      const others = readPasswordFile(seed.dataDir).filter((kept) => !made.some((m) => m.email === kept.email));
+      writePasswordFile(seed.dataDir, [...others, ...made]);
     },
   });
 
@@ -35,6 +39,7 @@ interface Request {
   dataDir: string;
   demoPassword?: string;
   secondPassword?: string;
+  staffPassword?: string;
   nowMs: number;
 }
 
@@ -76,6 +81,7 @@ function seedApart(entry: ChildEntry, seed: StartSeed): Promise<SeedResult> {
       dataDir: seed.dataDir,
       demoPassword: seed.demoPassword,
       secondPassword: seed.secondPassword,
+      staffPassword: seed.staffPassword,
       nowMs: seed.now.getTime(),
     };
     child.send(request);
@@ -100,6 +106,7 @@ async function answer(request: Request): Promise<Answer> {
       dataDir: request.dataDir,
       demoPassword: request.demoPassword,
       secondPassword: request.secondPassword,
+      staffPassword: request.staffPassword,
       now: new Date(request.nowMs),
     });
     return { result };

@@ -136,7 +136,7 @@ async function main(args: string[]): Promise<number> {
       console.error(`[simulate] order #${orderNumber} is ${statusLabel(row.status)} (${row.status}); ${why}`);
       return 1;
     }
-    if (!(await advanceOrder(db, row.id, row.status, next))) {
+    if (!(await advanceOrder(db, row.id, row.status, next, new Date()))) {
       console.error(`[simulate] order #${orderNumber} changed meanwhile; try again`);
       return 1;
     }

@@ -1,7 +1,9 @@
 // Shared by the route tests: a server on a fresh database (SQLite, or PostgreSQL when the suite
 // runs there) with two owners, and small order builders whose amounts and times the tests choose.
 import type { FastifyInstance } from 'fastify';
-import type { Amount, Restaurant } from '@quorvi/contract';
+import { ROLES, type Amount, type Restaurant } from '@quorvi/contract';
+import { insertAccount } from '../accounts/store';
+import { hashPassword } from '../auth/password';
 import { issueToken } from '../auth/sessionStore';
 import type { Db } from '../db/open';
 import { insertOrder } from '../orders/store';
@@ -88,6 +90,39 @@ export async function makeTestApp(
   };
 }
 
+export interface Staff {
+  userId: string;
+  email: string;
+  password: string;
+  token: string;
+}
+
+/** Every staff account the tests make shares one password: hashing it once keeps them cheap. */
+export const STAFF_PASSWORD = 'pw-staff-secret';
+let staffHash: Promise<string> | undefined;
+
+/**
+ * A staff member of `owner`'s restaurant, signed in. `mustChangePassword`: it still holds the
+ * one-time password its owner was given.
+ */
+export async function addStaff(t: Pick<TestApp, 'db' | 'clock'>, owner: Owner, key: string, options: { mustChangePassword?: boolean } = {}): Promise<Staff> {
+  staffHash ??= hashPassword(STAFF_PASSWORD);
+  const userId = `staff-${key}`;
+  const email = `${key}@staff.example.test`;
+  await insertAccount(t.db, {
+    id: userId,
+    name: `Staff ${key}`,
+    email,
+    phone: null,
+    role: ROLES.staff,
+    restaurantId: owner.restaurantId,
+    passwordHash: await staffHash,
+    createdAt: t.clock.now,
+  });
+  if (options.mustChangePassword) await t.db.updateTable('users').set({ must_change_password: 1 }).where('id', '=', userId).execute();
+  return { userId, email, password: STAFF_PASSWORD, token: await issueToken(t.db, userId, t.clock.now, 24) };
+}
+
 /** Waits for something the server does after its answer (a send, a log line). */
 export async function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
   const deadline = Date.now() + ms;
@@ -123,7 +158,7 @@ export interface Answer {
 
 export async function call(
   app: FastifyInstance,
-  method: 'GET' | 'PUT' | 'POST',
+  method: 'GET' | 'PUT' | 'POST' | 'DELETE',
   url: string,
   token?: string,
   payload?: unknown,

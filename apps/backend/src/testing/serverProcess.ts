@@ -26,7 +26,7 @@ export async function startServerProcess(env: Record<string, string>, command: s
     const timer = setTimeout(() => reject(new Error(`the server did not start:\n${out}`)), 60_000);
     const read = (chunk: Buffer) => {
       out += chunk.toString();
-      const found = /listening on (http:\/\/\S+)/.exec(out);
+      const found = /listening on (https?:\/\/\S+)/.exec(out);
       if (found) {
         clearTimeout(timer);
         resolve(found[1]!);

@@ -43,6 +43,8 @@ export function sessionUserFrom(answer: unknown): SessionUser {
   }
   const token = tokenOf(answer);
   if (token !== undefined) user.token = token;
+  // Only a plain true asks for a new password; anything else asks nothing.
+  if (data?.mustChangePassword === true) user.mustChangePassword = true;
   return user;
 }
 

@@ -13,6 +13,7 @@ import { setDocumentTitle } from '@/platform/documentTitle';
 import { installFocusStyle } from '@/platform/focusStyle';
 import { initialSafeArea } from '@/platform/safeArea';
 import { registerServiceWorker } from '@/platform/serviceWorker';
+import { RequestedPasswordChange } from '@/screens/account/ChangePasswordDialog/RequestedPasswordChange';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { colors } from '@/ui/theme';
 import { AppNavigator } from './AppNavigator';
@@ -51,6 +52,7 @@ export default function App() {
                 <AppNavigator />
               </NavigationContainer>
               <BannerSlot />
+              <RequestedPasswordChange />
               <AlertHost />
             </ErrorBoundary>
           </SafeAreaView>

@@ -1,5 +1,5 @@
 import { en } from './en';
-import { hi } from './hi';
+import { hi } from './hi/hindi';
 
 type Tree = { readonly [key: string]: string | Tree };
 

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Text } from 'react-native';
 
 import { speak } from '@/test/language';
-import { currentLanguage, onLanguageChange, showLanguage, t, useLanguage, useT } from './index';
+import { currentLanguage, fromEnglish, inEnglish, onLanguageChange, showLanguage, t, useLanguage, useT } from './index';
 
 describe('t outside React', () => {
   it('follows the current language', async () => {
@@ -55,8 +55,8 @@ describe('plurals', () => {
   it.each([
     ['en', 1, '1 order waiting for an answer'],
     ['en', 3, '3 orders waiting for an answer'],
-    ['hi', 1, '1 ऑर्डर जवाब का इंतज़ार कर रहा है'],
-    ['hi', 3, '3 ऑर्डर जवाब का इंतज़ार कर रहे हैं'],
+    ['hi', 1, '1 ऑर्डर जवाब के इंतज़ार में'],
+    ['hi', 3, '3 ऑर्डर जवाब के इंतज़ार में'],
   ] as const)('in %s, %p waiting reads %j', async (language, count, expected) => {
     await speak(language);
     expect(t('alerts:ringing.waiting', { count })).toBe(expected);
@@ -79,5 +79,20 @@ describe('plurals', () => {
     } finally {
       globalThis.Intl = real;
     }
+  });
+});
+
+describe('texts kept in English', () => {
+  it('show in the current language, their variables as they were kept', async () => {
+    const kept = inEnglish('account:token.notSaved', { reason: 'HTTP 500: (busy) [retry]' });
+    expect(kept).toBe('Failed to update restaurant token: HTTP 500: (busy) [retry]');
+    await speak('hi');
+    expect(inEnglish('account:signIn.failed')).toBe('Invalid email or password');
+    const keys = ['account:signIn.failed', 'account:token.notSaved'] as const;
+    expect(fromEnglish(kept, keys)).toBe('रेस्टोरेंट का टोकन अपडेट नहीं हो सका: HTTP 500: (busy) [retry]');
+    expect(fromEnglish('Invalid email or password', keys)).toBe('ईमेल या पासवर्ड गलत है');
+    // Anything else is someone else's words, shown as they are.
+    expect(fromEnglish('Invalid email or password!', keys)).toBe('Invalid email or password!');
+    expect(fromEnglish('Account locked', keys)).toBe('Account locked');
   });
 });

@@ -3,7 +3,7 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { CATALOGUE_CHUNKS } from './chunks';
 import { en } from './en';
-import type { Namespace, PlainTextKey, Translate } from './keys';
+import type { Namespace, TextKey, Translate } from './keys';
 import { DEFAULT_LANGUAGE, isLanguage, LANGUAGES, type Language } from './language';
 
 export type { English, PlainTextKey, TextArgs, TextKey, Translate } from './keys';
@@ -35,20 +35,39 @@ const translate = i18n.t.bind(i18n) as unknown as (key: string, options?: object
 /** A text in the current language, for code outside React (alerts, notifications, the ticket). */
 export const t: Translate = (key, ...args) => translate(key, args[0]);
 
-const english = i18n.getFixedT(DEFAULT_LANGUAGE) as unknown as (key: string) => string;
+const english = i18n.getFixedT(DEFAULT_LANGUAGE) as unknown as (key: string, variables?: object) => string;
 
 /** A text in English whatever the language shown: for texts the app keeps (saved with the session, say). */
-export function inEnglish(key: PlainTextKey): string {
-  return english(key);
+export const inEnglish: Translate = (key, ...args) => english(key, args[0]);
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** "Failed: {{reason}}" as a pattern that gives back the reason. */
+function englishPattern(key: TextKey): { pattern: RegExp; names: string[] } {
+  const [ns, path] = key.split(':');
+  const template = String(i18n.getResource(DEFAULT_LANGUAGE, ns, path) ?? '');
+  const names: string[] = [];
+  const source = template
+    .split(/\{\{\s*([^}\s]+)\s*\}\}/)
+    .map((part, i) => (i % 2 === 1 ? (names.push(part), '(.*)') : escapeRegExp(part)))
+    .join('');
+  return { pattern: new RegExp(`^${source}$`, 's'), names };
 }
 
 /**
  * A text the app keeps in English, shown in the current language: the text of the key among
- * `keys` whose English it is; any other text (the backend's own, say) as it is.
+ * `keys` whose English it is, with the same variables (a reason, say, as it was); any other
+ * text (the backend's own) as it is.
  */
-export function fromEnglish(text: string, keys: readonly PlainTextKey[]): string {
-  const key = keys.find((k) => english(k) === text);
-  return key ? t(key) : text;
+export function fromEnglish(text: string, keys: readonly TextKey[]): string {
+  for (const key of keys) {
+    const { pattern, names } = englishPattern(key);
+    const match = pattern.exec(text);
+    if (!match) continue;
+    const variables = Object.fromEntries(names.map((name, i) => [name, match[i + 1]]));
+    return translate(key, variables);
+  }
+  return text;
 }
 
 /** `<link>` marks the part of a text that is a link: [before, link, after]. */
@@ -73,7 +92,7 @@ export function currentLanguage(): Language {
 }
 
 /** Whether a language's texts are in, so switching to it draws at once. */
-export function hasCatalogue(language: Language): boolean {
+function hasCatalogue(language: Language): boolean {
   return i18n.hasResourceBundle(language, 'common');
 }
 

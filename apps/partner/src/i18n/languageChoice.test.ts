@@ -80,14 +80,14 @@ describe('choosing a language', () => {
     const { choice, i18n } = await start({ device: 'en', fetchHindi: () => new Promise((resolve) => (deliver = resolve)) });
     choice.useLanguageStore.getState().choose('hi');
     choice.useLanguageStore.getState().choose('en');
-    deliver(require('./hi').hi);
+    deliver(require('./hi/hindi').hi);
     await flush();
     expect(i18n.currentLanguage()).toBe('en');
   });
 
   it('stays in the language shown when the texts cannot be fetched, and fetches again on the next choice', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const fetchHindi = jest.fn<Promise<Catalogue>, []>().mockRejectedValueOnce(new Error('Failed to fetch')).mockResolvedValue(require('./hi').hi);
+    const fetchHindi = jest.fn<Promise<Catalogue>, []>().mockRejectedValueOnce(new Error('Failed to fetch')).mockResolvedValue(require('./hi/hindi').hi);
     const { choice, i18n } = await start({ device: 'en', fetchHindi });
     choice.useLanguageStore.getState().choose('hi');
     await flush();
@@ -111,7 +111,7 @@ describe('choosing a language', () => {
       void choice.whenLanguageSettled().then(() => (settled = true));
       await flush();
       expect(settled).toBe(false);
-      deliver(require('./hi').hi);
+      deliver(require('./hi/hindi').hi);
       await flush();
       expect(settled).toBe(true);
       expect((require('./index') as typeof import('./index')).currentLanguage()).toBe('hi');

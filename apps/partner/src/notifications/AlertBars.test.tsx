@@ -78,7 +78,7 @@ it('changes its words at once when the language changes', async () => {
   installFakeBrowserNotifications('default');
   await render(<AlertBars ringer={ringerWithWaiting(2)} signedIn late />);
   await act(() => speak('hi'));
-  expect(screen.getByText('2 ऑर्डर जवाब का इंतज़ार कर रहे हैं')).toBeOnTheScreen();
+  expect(screen.getByText('2 ऑर्डर जवाब के इंतज़ार में')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'आवाज़ बंद करें' })).toBeOnTheScreen();
   expect(screen.getByText('फिर से जुड़ रहा है… नए ऑर्डर देर से आ सकते हैं')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'चालू करें' })).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -75,10 +75,25 @@ describe('the Android build configuration', () => {
     expect(JSON.parse(read('app/google-services.json'))).toEqual(JSON.parse(PLACEHOLDER_FIREBASE_FILE));
   });
 
-  it('stops with a clear message when the Firebase file is missing', () => {
+  it('asks for no microphone: the image picker takes pictures only', () => {
+    const manifest = read('app/src/main/AndroidManifest.xml');
+    // Removed from the merged manifest too, whichever library would add it.
+    expect(manifest).toContain('<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>');
+    expect(manifest).not.toMatch(/<uses-permission android:name="android\.permission\.RECORD_AUDIO"\/>/);
+  });
+
+  it('without the Firebase file, says in one line where to get it and where to put it, and leaves no android/', () => {
     const bare = copyOfTheApp();
     try {
-      expect(() => prebuild(bare, { GOOGLE_SERVICES_FILE: './nowhere.json' })).toThrow(/google-services|nowhere\.json/i);
+      const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+        cwd: bare,
+        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', GOOGLE_SERVICES_FILE: './nowhere.json' },
+        encoding: 'utf8',
+      });
+      expect(run.status).toBe(1);
+      const said = `${run.stdout}${run.stderr}`.split('\n').filter((line) => line.trim() !== '');
+      expect(said).toEqual([expect.stringMatching(/^\[android\] \.\/nowhere\.json is missing: download google-services\.json from the Firebase console .* put it at apps\/partner\/google-services\.json/)]);
+      expect(existsSync(path.join(bare, 'android'))).toBe(false);
     } finally {
       rmSync(bare, { recursive: true, force: true });
     }

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { speak } from '@/test/language';
 import { DatePicker } from './datePicker.web';
 
 // The browser picker is a DOM <input type="date">; the test renderer keeps it as a host element.
@@ -49,5 +50,15 @@ describe('web date picker', () => {
     expect(screen.getByRole('button', { name: 'OK' })).toBeDisabled();
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('speaks Hindi, the day named with a Hindi month', async () => {
+    await speak('hi');
+    await render(<DatePicker visible value={value} maximumDate={maximumDate} onChange={() => {}} />);
+    expect(screen.getByRole('heading', { name: 'तारीख चुनें' })).toBeTruthy();
+    expect(screen.getByText('3 जन॰ 2025')).toBeTruthy();
+    expect(screen.getByLabelText('तारीख')).toHaveProp('value', '2025-01-03');
+    expect(screen.getByRole('button', { name: 'रद्द करें' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ठीक है' })).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { forgetServerData } from '@/api/queryClient';
+import { inEnglish } from '@/i18n';
 import { protectedStorage } from '@/platform/secureStorage';
 import { protectedPersistence } from './protectedPersistence';
 
@@ -15,6 +16,8 @@ export interface SessionUser {
   restaurantId?: string;
   role?: string;
   token?: string;
+  /** The account signed in with a password it must replace (one set on the server's machine). */
+  mustChangePassword?: boolean;
 }
 
 export interface AuthState {
@@ -31,6 +34,8 @@ export interface SessionStore {
   loginFailure: (message: string) => void;
   /** Signs out; `notice` tells the sign-in screen why, when the user did not ask for it. */
   logout: (notice?: string) => void;
+  /** The password change the sign-in asked for has been offered; it is not offered again. */
+  passwordChangeOffered: () => void;
 }
 
 type Persisted = Pick<SessionStore, 'auth'>;
@@ -76,6 +81,8 @@ export const useSessionStore = create<SessionStore>()(
       notice: null,
       loginSuccess: (user) => set({ auth: { isAuthenticated: true, user, error: null }, notice: null }),
       loginFailure: (message) => set((s) => ({ auth: { ...s.auth, error: message } })),
+      passwordChangeOffered: () =>
+        set((s) => (s.auth.user?.mustChangePassword ? { auth: { ...s.auth, user: { ...s.auth.user, mustChangePassword: undefined } } } : s)),
       logout: (notice) => {
         set({ auth: SIGNED_OUT, notice: notice ?? null });
         // No screen of the next session may show this one's data.
@@ -94,14 +101,27 @@ export const useSessionStore = create<SessionStore>()(
   ),
 );
 
+/** The backend took the sign-in, and this device could not keep it: its own failure, not a wrong password. */
+export class SessionNotSaved extends Error {
+  constructor(reason: string) {
+    // In English, as the sign-in's failure is kept; the sign-in screen shows it in the language of the moment.
+    super(inEnglish('account:signIn.notKept', { reason }));
+    this.name = 'SessionNotSaved';
+  }
+}
+
 /**
  * A successful sign-in: the user's copy is written under "userData" first, and the session
- * turns signed in only once it is stored. Fails, changing nothing, when the write fails or
- * the user has no token.
+ * turns signed in only once it is stored. Fails, changing nothing, when the write fails
+ * (`SessionNotSaved`: the session is never kept unsealed instead) or the user has no token.
  */
 export async function completeLogin(user: SessionUser): Promise<void> {
   if (!hasToken(user)) throw new Error('The sign-in gave no token');
-  await protectedStorage.setItem(USER_DATA_KEY, JSON.stringify(user));
+  try {
+    await protectedStorage.setItem(USER_DATA_KEY, JSON.stringify(user));
+  } catch (e) {
+    throw new SessionNotSaved((e as Error).message || (e as Error).name);
+  }
   // Whatever an earlier session left in the cache is not this user's.
   forgetServerData();
   useSessionStore.getState().loginSuccess(user);

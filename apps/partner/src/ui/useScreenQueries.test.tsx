@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { RequestError } from '@/api/request';
-import { NO_SESSION, useScreenQueries, type ScreenQueriesOptions } from './useScreenQueries';
+import { useScreenQueries, type ScreenQueriesOptions } from './useScreenQueries';
 
 /** A load whose ends the test hands out, one per call, in any order. */
 function heldLoads() {
@@ -87,7 +87,7 @@ describe('useScreenQueries', () => {
     const onNoSession = jest.fn();
     const { result } = await renderLoad({ load: held.load, onNoSession }, null);
     expect(held.calls).toHaveLength(0);
-    expect(result.current).toMatchObject({ loading: false, error: NO_SESSION });
+    expect(result.current).toMatchObject({ loading: false, error: 'Please login again' });
     expect(onNoSession).toHaveBeenCalledTimes(1);
   });
 

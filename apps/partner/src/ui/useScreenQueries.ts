@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { endedTheSession } from '@/api/request';
-
-/** The reason a screen's load fails when the session lacks what its requests need. */
-export const NO_SESSION = 'Please login again';
+import { t } from '@/i18n';
 
 export interface ScreenQueriesOptions<T> {
   /**
@@ -76,7 +74,9 @@ export function useScreenQueries<T>(options: ScreenQueriesOptions<T>): ScreenQue
   const run = useCallback(({ busy = latest.current.busyOnEveryLoad ?? false }: { busy?: boolean } = {}): Promise<void> => {
     const { ids: now, load } = latest.current;
     if (now === null) {
-      setState((s) => ({ ...s, loading: false, error: NO_SESSION, ended: { reason: NO_SESSION, told: false } }));
+      // The reason a screen's load fails when the session lacks what its requests need.
+      const reason = t('common:failure.noSession');
+      setState((s) => ({ ...s, loading: false, error: reason, ended: { reason, told: false } }));
       latest.current.onNoSession?.();
       return Promise.resolve();
     }

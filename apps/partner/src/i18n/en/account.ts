@@ -16,6 +16,8 @@ export const account = {
     failed: 'Invalid email or password',
     badAnswer: 'Invalid response from server',
     sessionEnded: 'Your session has ended. Please sign in again.',
+    notKept: 'The sign-in was accepted, but this device could not keep the session: {{reason}}',
+    insecure: 'This address is not secure. Open the app over https:// (see the README) or at localhost.',
   },
   profile: {
     title: 'Profile',

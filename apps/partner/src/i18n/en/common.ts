@@ -17,6 +17,7 @@ export const common = {
     title: 'Something went wrong',
     screen: 'This screen could not be shown.',
     app: 'The app could not be shown.',
+    noSession: 'Please login again',
   },
   password: {
     show: 'Show password',

@@ -15,6 +15,8 @@ export const account: Texts<English['account']> = {
     failed: 'ईमेल या पासवर्ड गलत है',
     badAnswer: 'सर्वर से सही जवाब नहीं मिला',
     sessionEnded: 'आपका सेशन खत्म हो गया है। कृपया फिर से साइन इन करें।',
+    notKept: 'साइन इन हो गया, पर यह डिवाइस सेशन सँभाल कर नहीं रख सका: {{reason}}',
+    insecure: 'यह पता सुरक्षित नहीं है। ऐप को https:// पर खोलें (README देखें) या localhost पर।',
   },
   profile: {
     title: 'प्रोफ़ाइल',

@@ -2,8 +2,8 @@ import type { English, Texts } from '../keys';
 
 export const alerts: Texts<English['alerts']> = {
   ringing: {
-    waiting_one: '{{count}} ऑर्डर जवाब का इंतज़ार कर रहा है',
-    waiting_other: '{{count}} ऑर्डर जवाब का इंतज़ार कर रहे हैं',
+    waiting_one: '{{count}} ऑर्डर जवाब के इंतज़ार में',
+    waiting_other: '{{count}} ऑर्डर जवाब के इंतज़ार में',
     silence: 'आवाज़ बंद करें',
     enableSound: 'आवाज़ चालू करने के लिए टैप करें',
   },

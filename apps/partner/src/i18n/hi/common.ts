@@ -18,6 +18,7 @@ export const common: Texts<English['common']> = {
     title: 'कुछ गड़बड़ हो गई',
     screen: 'यह स्क्रीन नहीं दिख सकी।',
     app: 'ऐप नहीं दिख सका।',
+    noSession: 'कृपया फिर से लॉग इन करें',
   },
   password: {
     show: 'पासवर्ड दिखाएँ',

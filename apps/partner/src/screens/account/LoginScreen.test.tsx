@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { INVALID_SIGN_IN_ANSWER } from '@/api/account';
 import { SESSION_ENDED } from '@/api/request';
 import { PRIVACY_POLICY_URL } from '@/config';
-import { getSession, SIGNED_OUT, useSessionStore } from '@/store/session';
+import { getSession, SessionNotSaved, SIGNED_OUT, useSessionStore } from '@/store/session';
 import { recordAlerts } from '@/test/alerts';
 import { speak } from '@/test/language';
 import { installFakeBackend } from '@/test/fakeBackend';
@@ -100,6 +100,21 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(getSession().user).toEqual({ id: 'u9', restaurantId: '17', token: 't9' }));
   });
 
+  it.each<[unknown, true | undefined]>([
+    [true, true],
+    ['true', undefined],
+    [1, undefined],
+    [null, undefined],
+  ])('takes mustChangePassword %j from the answer as %s', async (value, taken) => {
+    installFakeBackend({ 'POST /auth/login': { body: { success: true, data: { _id: 'u9', mustChangePassword: value }, token: 't9' } } });
+    await render(<LoginScreen />);
+    await fillIn('a', 'b');
+    await tick();
+    await signIn();
+    await waitFor(() => expect(getSession().isAuthenticated).toBe(true));
+    expect(getSession().user?.mustChangePassword).toBe(taken);
+  });
+
   it.each([
     ['a refused sign-in', { status: 401, body: { success: false, message: 'Wrong password, try again' } }],
     ['an HTML error page', { status: 502, text: '<html>oops</html>' }],
@@ -138,7 +153,7 @@ describe('LoginScreen', () => {
     expect(JSON.parse(memoryStore.get('root') ?? '{}').state?.auth?.isAuthenticated).not.toBe(true);
   });
 
-  it('fails the sign-in when the user copy cannot be stored', async () => {
+  it('fails the sign-in when the user copy cannot be stored, saying so rather than blaming the password', async () => {
     installFakeBackend({ 'POST /auth/login': { body: goodAnswer } });
     storageFaults.failWrites = true;
     // The failure's own save of the session fails on the same keystore.
@@ -147,7 +162,8 @@ describe('LoginScreen', () => {
     await fillIn('a@x.test', 'pw');
     await tick();
     await signIn();
-    expect(await screen.findByText('Invalid email or password')).toBeTruthy();
+    expect(await screen.findByText('The sign-in was accepted, but this device could not keep the session: Keystore write failed')).toBeTruthy();
+    expect(screen.queryByText('Invalid email or password')).toBeNull();
     expect(getSession().isAuthenticated).toBe(false);
     await waitFor(() => expect(warn).toHaveBeenCalledWith('[Session] Could not save the session:', 'Keystore write failed'));
   });
@@ -195,6 +211,7 @@ describe('LoginScreen', () => {
   it.each([
     ['a refused sign-in', 'Invalid email or password', 'ईमेल या पासवर्ड गलत है'],
     ['an answer that signs nobody in', INVALID_SIGN_IN_ANSWER, 'सर्वर से सही जवाब नहीं मिला'],
+    ['a session this device could not keep', new SessionNotSaved('Keystore write failed').message, 'साइन इन हो गया, पर यह डिवाइस सेशन सँभाल कर नहीं रख सका: Keystore write failed'],
     ['the backend\'s own words', 'Account locked', 'Account locked'],
   ])('keeps %s in English with the session and shows it in Hindi', async (_name, kept, shown) => {
     useSessionStore.setState({ auth: { ...SIGNED_OUT, error: kept } });

@@ -3,10 +3,11 @@ import { Image, KeyboardAvoidingView, Linking, Platform, ScrollView, StyleSheet,
 
 import { login } from '@/api/account';
 import { APP_NAME, LOGO, PRIVACY_POLICY_URL } from '@/config';
-import { fromEnglish, inEnglish, splitLink, useT, type PlainTextKey } from '@/i18n';
+import { fromEnglish, inEnglish, splitLink, useT, type TextKey } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { Form, submitFromField } from '@/platform/form';
-import { completeLogin, useSessionStore } from '@/store/session';
+import { completeLogin, SessionNotSaved, useSessionStore } from '@/store/session';
+import { InsecureAddressNotice } from './InsecureAddressNotice';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Checkbox } from '@/ui/Checkbox';
@@ -18,7 +19,12 @@ import { colors, fontSize, spacing } from '@/ui/theme';
 
 // The sign-in's failure and the sign-out notice are kept in English (the failure is saved with
 // the session); each is shown in the language of the moment.
-const KEPT_TEXTS: readonly PlainTextKey[] = ['account:signIn.failed', 'account:signIn.badAnswer', 'account:signIn.sessionEnded'];
+const KEPT_TEXTS: readonly TextKey[] = [
+  'account:signIn.failed',
+  'account:signIn.badAnswer',
+  'account:signIn.notKept',
+  'account:signIn.sessionEnded',
+];
 
 export function LoginScreen() {
   const t = useT();
@@ -47,6 +53,7 @@ export function LoginScreen() {
       await completeLogin(result.value);
     } catch (e) {
       console.log('[LoginScreen] Sign-in failed:', (e as Error).message);
+      if (e instanceof SessionNotSaved) shown = e.message;
       loginFailure(shown);
     }
   };
@@ -77,6 +84,8 @@ export function LoginScreen() {
             </Card>
           ) : null}
         </LiveRegion>
+
+        <InsecureAddressNotice />
 
         <Form onSubmit={handleSubmit} label={t('account:signIn.form')}>
           <TextField
