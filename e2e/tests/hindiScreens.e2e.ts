@@ -7,7 +7,7 @@ import { backendPerFile, saveScreenshot, signIn } from '../harness';
 import { textProblems } from '../layoutChecks';
 import { modalReady } from '../screenTour';
 import { en } from '../../apps/partner/src/i18n/en';
-import { hi } from '../../apps/partner/src/i18n/hi';
+import { hi } from '../../apps/partner/src/i18n/hi/hindi';
 
 const { backend } = backendPerFile();
 
