@@ -32,19 +32,22 @@ function useBoxWidth() {
 // under a month's dense points) outgrows. The labels are written under it instead (`AxisLabels`).
 const pointsOf = (values: number[]) => values.map((value) => ({ value }));
 
-/** Under every point, or every other one when they stand close: a box as wide as the room up to the next written label. */
+/**
+ * Under every point, or every other one when they stand close: each in a box as wide as the room
+ * up to the next written label, the boxes laid out in a row, so that the row grows with the text.
+ */
 function AxisLabels({ labels, first, step }: { labels: string[]; first: number; step: number }) {
   const stride = labels.length > DENSE_POINTS ? 2 : 1;
   const width = Math.max(0, stride * step - LABEL_GAP);
   return (
-    <View style={styles.labels}>
-      {labels.map((label, i) =>
-        i % stride === 0 ? (
-          <Text key={i} numberOfLines={2} style={[styles.label, { width, left: first + i * step - width / 2 }]}>
+    <View style={[styles.labels, { paddingLeft: Math.max(0, first - width / 2) }]}>
+      {labels
+        .filter((_, i) => i % stride === 0)
+        .map((label, i) => (
+          <Text key={i} numberOfLines={2} style={[styles.label, { width }]}>
             {label}
           </Text>
-        ) : null,
-      )}
+        ))}
     </View>
   );
 }
@@ -52,7 +55,6 @@ function AxisLabels({ labels, first, step }: { labels: string[]; first: number; 
 const axisText = { color: colors.textMuted, fontSize: fontSize.xs };
 /** Room kept between two labels' boxes. */
 const LABEL_GAP = 4;
-const LABEL_LINE = 13;
 // Room either side of the first and last points for their centred labels.
 const EDGE_SPACING = 22;
 
@@ -156,8 +158,8 @@ export function ChartTitle({ title, total }: { title: string; total: string }) {
 
 const styles = StyleSheet.create({
   box: { width: '100%', minHeight: CHART_HEIGHT + 40, overflow: 'hidden' },
-  labels: { height: 2 * LABEL_LINE, marginTop: spacing.xs },
-  label: { position: 'absolute', top: 0, color: colors.textMuted, fontSize: fontSize.xxs, lineHeight: LABEL_LINE, textAlign: 'center' },
+  labels: { flexDirection: 'row', gap: LABEL_GAP, marginTop: spacing.xs },
+  label: { color: colors.textMuted, fontSize: fontSize.xxs, textAlign: 'center' },
   titleRow: { marginBottom: spacing.md },
   title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   total: { marginTop: 2, fontSize: fontSize.md, color: colors.textMuted },
