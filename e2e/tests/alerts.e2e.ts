@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Locator } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
 import { backendPerFile, DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, signedInPage, signInAndListen } from '../harness';
 import { banner, card, orderTools } from '../orderTools';
@@ -10,12 +10,8 @@ const SECOND_PASSWORD = 'e2e-second-password';
 const { backend, owner } = backendPerFile({ SECOND_PASSWORD });
 const { placeOrder } = orderTools(backend, owner);
 
-test('a new order alerts the open page: the banner, the list without a refresh, the header count, and a tap opens it', async ({ page }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await signInAndListen(page, backend);
-
-  // The alert's reload of the day is held back a moment, so the header's count of new
-  // alerts can be seen while it runs.
+/** Holds the page's first reload of the day until the answer given back is called. */
+async function holdFirstDayReload(page: Page): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   let holding = true;
@@ -26,6 +22,16 @@ test('a new order alerts the open page: the banner, the list without a refresh, 
     }
     await route.continue();
   });
+  return release;
+}
+
+test('a new order alerts the open page: the banner, the list without a refresh, the header count, and a tap opens it', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInAndListen(page, backend);
+
+  // The alert's reload of the day is held back a moment, so the header's count of new
+  // alerts can be seen while it runs.
+  const release = await holdFirstDayReload(page);
 
   const { orderNumber } = await placeOrder();
   await expect(banner(page, orderNumber)).toBeVisible();
@@ -57,16 +63,7 @@ for (const width of [390, 1366]) {
     await page.setViewportSize({ width, height: width < 500 ? 844 : 900 });
     await signInAndListen(page, backend);
     // As above: the alert's reload waits, so the header's count shows beside the banner.
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    let holding = true;
-    await page.route('**/api/orders/restaurant/**', async (route) => {
-      if (holding) {
-        holding = false;
-        await held;
-      }
-      await route.continue();
-    });
+    const release = await holdFirstDayReload(page);
 
     const { orderNumber } = await placeOrder();
     const shown = banner(page, orderNumber);
