@@ -23,7 +23,9 @@ interface FieldProps extends Omit<TextFieldProps, 'label'> {
 /** A kit text field under a label that can carry the required star; autocorrection is off. */
 export function FormField({ label, required, style, ...input }: FieldProps) {
   return (
-    <View style={[styles.field, style]}>
+    // No flex of its own: in a column a zero basis let the block shrink below its message, which
+    // then ran into the next field's label. Side by side, the caller's style sizes it.
+    <View style={style}>
       <FieldLabel text={label} required={required} />
       <TextField aria-label={label} autoCorrect={false} style={styles.input} {...input} />
     </View>
@@ -64,7 +66,6 @@ export function Badge({ text, tone }: { text: string; tone: BadgeTone }) {
 const styles = StyleSheet.create({
   label: { fontSize: fontSize.base, fontWeight: '600', color: colors.text, marginBottom: spacing.xs + 2 },
   star: { color: colors.dangerText },
-  field: { flex: 1 },
   input: { marginBottom: spacing.md },
   section: {
     backgroundColor: colors.surface,
