@@ -6,7 +6,9 @@ import { isRecord } from '@quorvi/contract/records';
 import type { PickedImage, UploadPart } from '@/platform/imagePickerTypes';
 import { imagePicker } from '@/platform/imagePicker';
 import { TransportError, type Outcome } from './backendClient';
-import { cacheKey, queryClient, useCached } from './queryClient';
+import { useEffect, useState } from 'react';
+
+import { answer, cacheKey, keepAnswers, queryClient, useCached } from './queryClient';
 import { request } from './request';
 import { envelopeRule, failureOf, statusAndEnvelopeRule, type Result } from './resultRules';
 
@@ -101,6 +103,50 @@ export const menuKey = (restaurantId: string) => cacheKey<MenuItem[]>('menu', re
 
 /** The restaurant's menu as last loaded and changed since. */
 export const useMenu = (restaurantId: string | undefined) => useCached(menuKey(restaurantId ?? ''));
+
+/** What the item editor has of the item it edits: the item, still looking for it, not found, or a failed load. */
+export type MenuItemLookup =
+  | { state: 'found'; item: MenuItem }
+  | { state: 'looking' }
+  | { state: 'missing' }
+  | { state: 'failed'; reason: string };
+
+/**
+ * One item of the restaurant's menu, from the menu in the query cache. When the cache does not
+ * hold it (the editor's address reloaded or typed in), the menu is loaded once, and the item is
+ * missing if that answer does not hold it either. `retry` loads again after a failed load. Once
+ * found, the item stays found should a later answer leave it out: the form is not taken away
+ * from under the owner.
+ */
+export function useMenuItem(restaurantId: string | undefined, id: string | undefined): { lookup: MenuItemLookup; retry: () => void } {
+  const menu = useMenu(restaurantId).data;
+  const cached = id ? menu?.find((i) => i._id === id) : undefined;
+  const [shown, setShown] = useState<MenuItem | undefined>(cached);
+  const [ended, setEnded] = useState<{ id: string; attempt: number; reason?: string } | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  if (cached && cached !== shown && (!shown || shown._id === cached._id)) setShown(cached);
+  const item = shown?._id === id ? shown : cached;
+
+  const wanted = restaurantId && id && !item ? id : null;
+  useEffect(() => {
+    if (!wanted || !restaurantId) return;
+    let live = true;
+    const askedAt = Date.now();
+    void getMenuItems(restaurantId).then((result) => {
+      if (result.ok) keepAnswers(askedAt, [answer(menuKey(restaurantId), result.value)]);
+      if (live) setEnded({ id: wanted, attempt, reason: result.ok ? undefined : result.message });
+    });
+    return () => {
+      live = false;
+    };
+  }, [restaurantId, wanted, attempt]);
+
+  const retry = () => setAttempt((n) => n + 1);
+  if (item) return { lookup: { state: 'found', item }, retry };
+  if (!id || !restaurantId) return { lookup: { state: 'missing' }, retry };
+  if (ended?.id !== id || ended.attempt !== attempt) return { lookup: { state: 'looking' }, retry };
+  return { lookup: ended.reason === undefined ? { state: 'missing' } : { state: 'failed', reason: ended.reason }, retry };
+}
 
 /** A change the backend has taken, applied to the cached menu. */
 export function changeCachedMenu(restaurantId: string, change: (items: MenuItem[]) => MenuItem[]): void {

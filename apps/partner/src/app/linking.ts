@@ -28,6 +28,39 @@ function forAddress(state: AnyState): AnyState {
   } as AnyState;
 }
 
+// The item editor's route keeps one address pattern, "menu/new" with its mode and item id in the
+// query; the address shown for an edit names the item in its path instead.
+const EDIT_ADDRESS = /^\/?menu\/([^/?#]+)\/edit\/?(\?[^#]*)?$/;
+
+/** "/menu/new?mode=edit&id=<id>" as the browser shows it: "/menu/<id>/edit" (the rest of the query kept). */
+export function editAddressOf(path: string): string {
+  const [pathname, query = ''] = path.split('?', 2) as [string, string?];
+  if (pathname !== '/menu/new') return path;
+  const params = new URLSearchParams(query);
+  const id = params.get('id');
+  if (params.get('mode') !== 'edit' || !id) return path;
+  // The item brings its own category.
+  for (const key of ['mode', 'id', 'categoryName']) params.delete(key);
+  const rest = params.toString();
+  return `/menu/${encodeURIComponent(id)}/edit${rest ? `?${rest}` : ''}`;
+}
+
+/** The other way: "/menu/<id>/edit" read as the editor's route in edit mode for that item. */
+export function routeAddressOf(path: string): string {
+  const edit = EDIT_ADDRESS.exec(path);
+  if (!edit) return path;
+  let id: string;
+  try {
+    id = decodeURIComponent(edit[1]!);
+  } catch {
+    return path;
+  }
+  const params = new URLSearchParams(edit[2]?.slice(1) ?? '');
+  params.set('mode', 'edit');
+  params.set('id', id);
+  return `/menu/new?${params.toString()}`;
+}
+
 // Every screen has an address, so the browser's Back, Forward and reload work. A screen whose
 // record cannot come from its address falls back to its list.
 export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
@@ -52,6 +85,6 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
       RestaurantInfo: 'restaurant',
     },
   },
-  getStateFromPath,
-  getPathFromState: (state, options) => getPathFromState(forAddress(state as AnyState), options),
+  getStateFromPath: (path, options) => getStateFromPath(routeAddressOf(path), options),
+  getPathFromState: (state, options) => editAddressOf(getPathFromState(forAddress(state as AnyState), options)),
 };

@@ -1,5 +1,4 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { MenuItem } from '@quorvi/contract';
 
 export type TabParamList = {
   Orders: undefined;
@@ -14,7 +13,8 @@ export type MainStackParamList = {
   /** The order comes from the day in the query cache that holds it. */
   OrderDetail: { id: string };
   OrderHistory: undefined;
-  AddMenuItem: { mode: 'add' | 'edit'; categoryName?: string; item?: MenuItem };
+  /** An edit names its item by `id`; the item comes from the menu in the query cache. */
+  AddMenuItem: { mode: 'add' | 'edit'; categoryName?: string; id?: string };
   RestaurantInfo: undefined;
 };
 

@@ -28,7 +28,8 @@ export const imagePicker = {
   async pick(source: ImageSource): Promise<PickedImage | null> {
     const result = await launch(source);
     const first = result.canceled ? undefined : result.assets?.[0];
-    return first?.uri ? { uri: first.uri } : null;
+    if (!first?.uri) return null;
+    return first.mimeType ? { uri: first.uri, mimeType: first.mimeType } : { uri: first.uri };
   },
 
   // React Native's FormData reads the file from its address itself.

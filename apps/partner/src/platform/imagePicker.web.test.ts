@@ -18,12 +18,12 @@ describe('web image picker', () => {
     expect(await webImagePicker.requestLibraryPermission()).toBe('granted');
   });
 
-  it('keeps the chosen file and sends its bytes as a Blob', async () => {
+  it('keeps the chosen file with its stated type and first bytes, and sends its bytes as a Blob', async () => {
     const file = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
     picker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [asset({ uri: 'blob:x/1', file })] } as never);
 
     const picked = await webImagePicker.pick('library');
-    expect(picked).toEqual({ uri: 'blob:x/1', file });
+    expect(picked).toEqual({ uri: 'blob:x/1', file, mimeType: 'image/png', head: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
     const part = await webImagePicker.uploadPart(picked!, 'menu-item-image.jpg', 'image/jpeg');
     expect(part.blob.type).toBe('image/jpeg');
     expect([...new Uint8Array(await part.blob.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47]);

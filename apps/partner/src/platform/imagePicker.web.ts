@@ -2,6 +2,9 @@ import * as ExpoImagePicker from 'expo-image-picker';
 
 import type { ImagePickerAdapter, ImageSource, PickedImage } from './imagePickerTypes';
 
+/** Enough of a file's start to tell a JPEG, PNG or WebP picture. */
+const HEAD_BYTES = 16;
+
 // In a browser the picker is the file chooser: no camera of its own, no crop step, no
 // permission to ask. The backend bounds and re-encodes what it receives.
 export const imagePicker = {
@@ -15,7 +18,11 @@ export const imagePicker = {
     const result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 });
     const first = result.canceled ? undefined : result.assets?.[0];
     if (!first?.uri) return null;
-    return first.file ? { uri: first.uri, file: first.file } : { uri: first.uri };
+    const mimeType = first.mimeType ?? first.file?.type;
+    const picked: PickedImage = { uri: first.uri, ...(mimeType ? { mimeType } : {}) };
+    // The chooser's "images" filter is only a suggestion: the first bytes tell what the file is.
+    if (first.file) return { ...picked, file: first.file, head: new Uint8Array(await first.file.slice(0, HEAD_BYTES).arrayBuffer()) };
+    return picked;
   },
 
   async uploadPart(image: PickedImage, name: string, type: string) {

@@ -6,6 +6,10 @@ export interface PickedImage {
   uri: string;
   /** In a browser, the chosen file itself. */
   file?: Blob;
+  /** The file's type as the platform states it, where it does. */
+  mimeType?: string;
+  /** The file's first bytes, where the platform can read them before an upload (a browser). */
+  head?: Uint8Array;
 }
 
 /** One multipart file part: a file descriptor on a phone, the bytes themselves in a browser. */

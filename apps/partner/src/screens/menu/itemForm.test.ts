@@ -5,11 +5,13 @@ import {
   buildItemBody,
   calculatedPrice,
   discountOnSave,
+  errorsAfterChange,
   formFromParams,
   previewPrices,
   saveFailureMessage,
   validateForm,
   type ItemForm,
+  type TextFieldName,
 } from './itemForm';
 
 const VALID: ItemForm = formFromParams('add', undefined, 'Mains');
@@ -191,5 +193,32 @@ describe('previewPrices', () => {
     [{ price: '80', originalPrice: 'abc' }, { price: '80' }],
   ])('%p shows %p', (changes, expected) => {
     expect(previewPrices(form(changes))).toEqual(expected);
+  });
+});
+
+describe('errorsAfterChange', () => {
+  const EMPTY = formFromParams('add', undefined, '');
+  // What a save of the empty form shows.
+  const SHOWN = validateForm(form({ name: '', description: '', price: '', category: '' }));
+
+  it.each<[string, ItemForm, TextFieldName | undefined, TextFieldName[]]>([
+    ['"Calculate Price" filled a good price', { ...EMPTY, originalPrice: '200', discount: '10', price: '180.00' }, undefined, ['name', 'description', 'category']],
+    ['a computed price of 0 is still no price', { ...EMPTY, originalPrice: '200', discount: '100', price: '0.00' }, undefined, ['name', 'description', 'price', 'category']],
+    ['typing removes the field’s own message, even before it is good', { ...EMPTY, price: '12abc' }, 'price', ['name', 'description', 'category']],
+    ['typing a good name leaves the other messages', { ...EMPTY, name: 'Dal' }, 'name', ['description', 'price', 'category']],
+  ])('%s', (_case, changed, typed, left) => {
+    expect(Object.keys(errorsAfterChange(SHOWN, changed, typed))).toEqual(left);
+  });
+
+  it('drops the original price’s message once a lower price makes it good, keeping the words shown', () => {
+    const low = form({ price: '100', originalPrice: '80' });
+    const shown = { ...validateForm(low), name: 'shown earlier' };
+    expect(shown.originalPrice).toBe('Original price must be greater than current price');
+    expect(errorsAfterChange(shown, form({ price: '70', originalPrice: '80', name: '' }), 'price')).toEqual({ name: 'shown earlier' });
+  });
+
+  it('adds no message, and hands back the same messages when none goes', () => {
+    expect(errorsAfterChange({}, EMPTY, 'name')).toEqual({});
+    expect(errorsAfterChange(SHOWN, EMPTY, undefined)).toBe(SHOWN);
   });
 });

@@ -1,6 +1,6 @@
 import type { CustomizationGroup, MenuItem } from '@quorvi/contract';
 
-import type { MenuItemSaveBody } from '@/api/menu';
+import { UPLOAD_FAILED, type MenuItemSaveBody } from '@/api/menu';
 import type { Failure, FailureKind } from '@/api/resultRules';
 import { t } from '@/i18n';
 import { isBlank, isNumeric, numberValue, shortest, twoDecimals } from './numbers';
@@ -77,6 +77,21 @@ export function validateForm(form: ItemForm): FieldErrors {
 
 export const isValid = (errors: FieldErrors) => Object.keys(errors).length === 0;
 
+/**
+ * The messages after the form changed: the field typed in (`typed`) loses its message, and so
+ * does every field that now passes its check, as a price that "Calculate Price" filled in or an
+ * original price that a lower price made good. Messages are never added here, only on save.
+ * The same object comes back when nothing goes.
+ */
+export function errorsAfterChange(errors: FieldErrors, form: ItemForm, typed?: TextFieldName): FieldErrors {
+  const shown = Object.keys(errors) as TextFieldName[];
+  if (shown.length === 0) return errors;
+  const failing = validateForm(form);
+  const kept = shown.filter((field) => field !== typed && failing[field] !== undefined);
+  if (kept.length === shown.length) return errors;
+  return Object.fromEntries(kept.map((field) => [field, errors[field]])) as FieldErrors;
+}
+
 /** "Calculate Price": the price after the discount, or undefined when either text has no value. */
 export function calculatedPrice(form: ItemForm): string | undefined {
   if (isBlank(form.originalPrice) || isBlank(form.discount)) return undefined;
@@ -129,6 +144,15 @@ const hasOwnText = (kind: FailureKind): kind is OwnFailure => (OWN_FAILURE_TEXTS
 export function saveFailureMessage(failure: Failure): string {
   if (hasOwnText(failure.kind)) return t(`menu:editor.saveFailed.${failure.kind}`);
   return failure.message === '' ? t('menu:editor.saveFailed.other') : failure.message;
+}
+
+/**
+ * The warning after a saved item's picture did not go up, with the server's reason when it
+ * gave one ("Only JPEG, PNG and WebP pictures are accepted"), which the owner can act on.
+ */
+export function uploadFailureMessage(failure: Failure | undefined): string {
+  const reason = failure?.message.trim();
+  return reason && reason !== UPLOAD_FAILED ? t('menu:editor.uploadFailedBecause', { reason }) : t('menu:editor.uploadFailed');
 }
 
 /** The preview's price line: the price text (or "0"), and the original struck through when higher. */

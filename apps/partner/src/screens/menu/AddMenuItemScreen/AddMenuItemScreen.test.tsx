@@ -50,11 +50,14 @@ beforeEach(() => {
 });
 
 async function openEditor(
-  params: object,
+  { item, ...params }: { mode: string; categoryName?: string; item?: MenuItem },
   backend: Record<string, FakeRoute> = {},
   user: SessionUser | null = TEST_USER,
 ) {
-  const fake = await renderScreen(AddMenuItemScreen, { route: 'AddMenuItem', params, backend, user });
+  // The menu opens an edit by the item's id; the item is in the menu it has cached.
+  if (item) queryClient.setQueryData(menuKey('rest-1'), [item]);
+  const route = { route: 'AddMenuItem', params: item ? { ...params, id: item._id } : params, backend, user };
+  const fake = await renderScreen(AddMenuItemScreen, route);
   await waitFor(() => expect(picker.requestLibraryPermission).toHaveBeenCalled());
   return fake;
 }
@@ -160,12 +163,16 @@ describe('AddMenuItemScreen checks', () => {
     expect(backend.requests).toEqual([]);
   });
 
-  it('calculates the price from the original price and the discount', async () => {
+  it('calculates the price from the original price and the discount, and the price’s message goes', async () => {
     await openEditor({ mode: 'add', categoryName: 'Snacks' });
+    await save();
+    expect(screen.getByText('Valid price is required')).toBeTruthy();
     await type('Original Price (₹)', '200');
     await type('Discount (%)', '10');
     await fireEvent.press(screen.getByRole('button', { name: 'Calculate Price' }));
     expect(field('Current Price (₹)').props.value).toBe('180.00');
+    expect(screen.queryByText('Valid price is required')).toBeNull();
+    expect(screen.getByText('Item name is required')).toBeTruthy();
   });
 });
 
@@ -251,13 +258,58 @@ describe('AddMenuItemScreen saving', () => {
     expect(body.customizations).toEqual(ITEM.customizations);
   });
 
-  it('refuses an edit of an item without an id', async () => {
-    const { _id: _gone, ...noId } = ITEM;
-    const backend = await openEditor({ mode: 'edit', item: noId });
+});
+
+describe('AddMenuItemScreen opened from its address', () => {
+  const menuOf = (items: MenuItem[]): FakeAnswer => ({ body: { success: true, data: items } });
+  const opened = (id: string, backend: Record<string, FakeRoute> = {}) =>
+    renderScreen(AddMenuItemScreen, { route: 'AddMenuItem', params: { mode: 'edit', id }, backend });
+
+  it('loads the menu once when the cache lacks the item, and edits it', async () => {
+    const backend = await opened('m7', {
+      'GET /menu/rest-1': menuOf([{ ...ITEM, _id: 'm6', name: 'Other' }, ITEM]),
+      'PUT /menu/item/m7': { body: { success: true, data: ITEM } },
+    });
+    expect(await screen.findByText('Edit Item')).toBeTruthy();
+    await waitFor(() => expect(field('Item Name').props.value).toBe('Veg Thali'));
+    expect(field('Current Price (₹)').props.value).toBe('120');
+    await type('Current Price (₹)', '130');
     await save();
-    expect(alerts.last()).toEqual({ title: 'Error', message: 'Item ID is missing for edit mode' });
+    await closedToMenu();
+    expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /menu/rest-1', 'PUT /menu/item/m7']);
+    expect(backend.requests[1]!.body).toMatchObject({ name: 'Veg Thali', price: 130 });
+  });
+
+  it('takes the item from the cached menu without asking again', async () => {
+    queryClient.setQueryData(menuKey('rest-1'), [ITEM]);
+    const backend = await opened('m7');
+    expect(field('Item Name').props.value).toBe('Veg Thali');
     expect(backend.requests).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+
+  it('says the item no longer exists when the loaded menu lacks it, with the way back to the menu', async () => {
+    await opened('gone-1', { 'GET /menu/rest-1': menuOf([ITEM]) });
+    expect(await screen.findByText('This item no longer exists')).toBeTruthy();
+    expect(screen.queryByLabelText('Item Name')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to the menu' }));
+    expect(await closedToMenu()).toBeTruthy();
+  });
+
+  it('says so for an edit without an id, asking nothing', async () => {
+    const backend = await renderScreen(AddMenuItemScreen, { route: 'AddMenuItem', params: { mode: 'edit', categoryName: 'Breads' }, backend: {} });
+    expect(await screen.findByText('This item no longer exists')).toBeTruthy();
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('offers to try again after a failed load, and then edits', async () => {
+    const backend = await opened('m7', { 'GET /menu/rest-1': { networkError: true } });
+    expect(await screen.findByText('Failed to load menu items')).toBeTruthy();
+    expect(screen.queryByText('This item no longer exists')).toBeNull();
+    backend.on('GET /menu/rest-1', menuOf([ITEM]));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(field('Item Name').props.value).toBe('Veg Thali'));
+    expect(backend.requestsTo('GET /menu/rest-1')).toHaveLength(2);
   });
 });
 
@@ -302,8 +354,20 @@ describe('AddMenuItemScreen picture', () => {
     await closedToMenu();
     expect(alerts.alerts.slice(1)).toEqual([
       { title: 'Success', message: 'Item added successfully' },
-      { title: 'Warning', message: 'Item saved but image upload failed' },
+      { title: 'Warning', message: 'Item saved but image upload failed: The picture is larger than 5 MB' },
     ]);
+  });
+
+  it('refuses a file that is not a picture when it is picked, keeping the item’s own picture', async () => {
+    picker.pick.mockResolvedValue({ uri: 'blob:x/menu', mimeType: 'image/jpeg', head: new TextEncoder().encode('Dal Makhani 229') });
+    const backend = await openEditor({ mode: 'edit', item: ITEM }, { 'PUT /menu/item/m7': { body: { success: true, data: ITEM } } });
+    await fireEvent.press(screen.getByRole('button', { name: /^Item picture/ }));
+    await alerts.press('Gallery');
+    await waitFor(() => expect(alerts.last()).toEqual({ title: 'Error', message: 'This file is not a picture (use JPG, PNG or WebP)' }));
+    expect(screen.getByLabelText('Chosen picture').props.source).toEqual({ uri: expect.stringMatching(/\/uploads\/menu\/thali\.jpg$/) });
+    await save();
+    await closedToMenu();
+    expect(backend.requests.map((r: RecordedRequest) => `${r.method} ${r.path}`)).toEqual(['PUT /menu/item/m7']);
   });
 
   it('sends no upload when no picture was picked, and a cancelled picker changes nothing', async () => {

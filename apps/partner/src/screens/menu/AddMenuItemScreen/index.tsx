@@ -1,304 +1,61 @@
-import type { MenuItem } from '@quorvi/contract';
-import { MENU_LIMITS } from '@quorvi/contract/menuRecord';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { createMenuItem, markMenuChanged, updateMenuItem, uploadMenuItemImage, type MenuItemSaveBody } from '@/api/menu';
-import type { Result } from '@/api/resultRules';
+import { useMenuItem } from '@/api/menu';
 import type { MainStackParamList } from '@/app/routes';
-import { t as translate, useT } from '@/i18n';
-import { showAlert } from '@/platform/alert';
-import { imagePicker } from '@/platform/imagePicker';
-import type { ImageSource, PickedImage } from '@/platform/imagePickerTypes';
-import { getSession } from '@/store/session';
-import { Button } from '@/ui/Button';
+import { useT } from '@/i18n';
+import { useSessionUser } from '@/store/session';
+import { BusyView } from '@/ui/BusyView';
+import { ErrorView } from '@/ui/ErrorView';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { colors, spacing } from '@/ui/theme';
-import { ToggleRow } from '@/ui/ToggleRow';
-import { CustomizationEditor } from '@/screens/menu/CustomizationEditor';
-import { FormField, FormSection } from '@/screens/menu/formParts';
-import {
-  buildItemBody,
-  calculatedPrice,
-  discountOnSave,
-  editorModeOf,
-  formFromParams,
-  isValid,
-  saveFailureMessage,
-  validateForm,
-  type FieldErrors,
-  type ItemForm,
-  type TextFieldName,
-} from '@/screens/menu/itemForm';
-import { editorPictureAddress } from '@/screens/menu/picture';
-import { PictureSection } from './PictureSection';
-import { PreviewCard } from './PreviewCard';
+import { colors } from '@/ui/theme';
+import { editorModeOf } from '@/screens/menu/itemForm';
+import { ItemEditor } from './ItemEditor';
 
-type Flag = 'is_veg' | 'isAvailable' | 'bestseller' | 'recommended' | 'hasCustomizations';
+type Navigation = NativeStackNavigationProp<MainStackParamList, 'AddMenuItem'>;
 
-/** Each flag's switch, in the colour its badge has on the menu; its words are in the catalogue under the flag. */
-const SWITCHES: [Flag, string][] = [
-  ['is_veg', colors.successFill],
-  ['isAvailable', colors.accentFill],
-  ['bestseller', colors.bestsellerTrack],
-  ['recommended', colors.accentFill],
-  ['hasCustomizations', colors.customizable],
-];
-
-/** Asked each time the editor opens; the editor stays fully usable whatever the answer. */
-function askLibraryPermission() {
-  imagePicker
-    .requestLibraryPermission()
-    .then((status) => {
-      if (status !== 'granted') showAlert(translate('menu:editor.permissionTitle'), translate('menu:editor.permissionMessage'));
-    })
-    .catch((e: unknown) => console.log('Error requesting photo library permission:', e));
+/**
+ * The item editor: adds an item, or edits the one its address names. Its parameters are taken
+ * once: later changes of the route do not reach the form.
+ */
+export function AddMenuItemScreen() {
+  const { params } = useRoute<RouteProp<MainStackParamList, 'AddMenuItem'>>();
+  const [opening] = useState(() => {
+    const id: unknown = params?.id;
+    return { mode: editorModeOf(params?.mode), id: typeof id === 'string' && id !== '' ? id : undefined, categoryName: params?.categoryName };
+  });
+  if (opening.mode === 'add') return <ItemEditor mode="add" categoryName={opening.categoryName} />;
+  return <EditedItem id={opening.id} categoryName={opening.categoryName} />;
 }
 
-export function AddMenuItemScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList, 'AddMenuItem'>>();
+/** The item from the cached menu (loaded first after a reload), else why there is none. */
+function EditedItem({ id, categoryName }: { id: string | undefined; categoryName: string | undefined }) {
+  const navigation = useNavigation<Navigation>();
   const t = useT();
-  const { params } = useRoute<RouteProp<MainStackParamList, 'AddMenuItem'>>();
-  // Taken once: later changes of the route parameters do not reach the form.
-  const [opening] = useState(() => ({ mode: editorModeOf(params?.mode), item: params?.item }));
-  const { mode, item } = opening;
-  const [form, setForm] = useState<ItemForm>(() => formFromParams(mode, item, params?.categoryName));
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [picked, setPicked] = useState<PickedImage | undefined>();
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const busy = useRef(false);
-
-  useEffect(askLibraryPermission, []);
-
-  const setText = (field: TextFieldName) => (text: string) => {
-    setForm((f) => ({ ...f, [field]: text }));
-    setErrors((e) => {
-      if (!e[field]) return e;
-      const { [field]: _gone, ...rest } = e;
-      return rest;
-    });
-  };
-
-  const setFlag = (flag: Flag, value: boolean) =>
-    setForm((f) => ({ ...f, [flag]: value, ...(flag === 'hasCustomizations' && !value ? { customizations: [] } : {}) }));
-
-  const handleCalculatePrice = () => {
-    const price = calculatedPrice(form);
-    if (price !== undefined) setForm((f) => ({ ...f, price }));
-  };
-
-  const pickFrom = async (source: ImageSource) => {
-    try {
-      const image = await imagePicker.pick(source);
-      if (image) setPicked(image);
-    } catch (e) {
-      console.log('Error picking image:', e instanceof Error ? e.message : e);
-      showAlert(t('common:titles.error'), t('menu:editor.pickFailed'));
-    }
-  };
-
-  const handlePickImage = () => {
-    // A browser has only its file chooser: no question to ask first.
-    if (imagePicker.sources.length === 1) {
-      void pickFrom(imagePicker.sources[0]!);
-      return;
-    }
-    showAlert(t('menu:editor.selectImage'), t('menu:editor.chooseOption'), [
-      { text: t('common:actions.cancel'), style: 'cancel' },
-      { text: t('menu:editor.camera'), onPress: () => void pickFrom('camera') },
-      { text: t('menu:editor.gallery'), onPress: () => void pickFrom('library') },
-    ]);
-  };
-
-  const send = async (body: MenuItemSaveBody, restaurantId: string): Promise<Result<MenuItem | undefined> | 'no-id'> => {
-    if (mode === 'edit') {
-      if (!item?._id) return 'no-id';
-      const result = await updateMenuItem(item._id, body);
-      if (result.ok) showAlert(t('common:titles.success'), t('menu:editor.updated'));
-      return result;
-    }
-    const result = await createMenuItem(restaurantId, body);
-    if (result.ok) showAlert(t('common:titles.success'), t('menu:editor.added'));
-    return result;
-  };
-
-  const handleSave = async () => {
-    if (busy.current) return;
-    const found = validateForm(form);
-    setErrors(found);
-    if (!isValid(found)) {
-      showAlert(t('common:titles.error'), t('menu:editor.fixErrors'));
-      return;
-    }
-    const restaurantId = getSession().user?.restaurantId;
-    if (!restaurantId) {
-      showAlert(t('common:titles.error'), t('menu:editor.noRestaurant'));
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    try {
-      const discount = discountOnSave(form);
-      const current = discount === undefined ? form : { ...form, discount };
-      if (discount !== undefined) setForm(current);
-      // An edit that empties the original price must remove it, not leave the old one standing.
-      const clearsOriginalPrice = mode === 'edit' && item?.originalPrice !== undefined;
-      const result = await send(buildItemBody(current, { clearsOriginalPrice }), restaurantId);
-      if (result === 'no-id') {
-        showAlert(t('common:titles.error'), t('menu:editor.noItemId'));
-        return;
-      }
-      if (!result.ok) {
-        showAlert(t('common:titles.error'), saveFailureMessage(result));
-        return;
-      }
-      if (picked) {
-        setUploading(true);
-        const id = result.value?._id;
-        const upload = id ? await uploadMenuItemImage(id, picked) : undefined;
-        setUploading(false);
-        if (!upload?.ok) showAlert(t('menu:editor.warning'), t('menu:editor.uploadFailed'));
-      }
-      // The menu loads again once it is in front.
-      void markMenuChanged(restaurantId);
-      // Left already (the back arrow stays usable while saving): the alerts were enough.
-      if (navigation.isFocused()) navigation.popTo('MainTabs', { screen: 'Menu' });
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  };
-
-  const pictureUri = editorPictureAddress(picked?.uri, item?.image_url);
+  const user = useSessionUser();
+  const { lookup, retry } = useMenuItem(user?.restaurantId || undefined, id);
+  if (lookup.state === 'found') return <ItemEditor key={lookup.item._id} mode="edit" item={lookup.item} categoryName={categoryName} />;
 
   return (
     <View style={styles.page}>
-      <ScreenHeader
-        variant="plain"
-        title={mode === 'edit' ? t('menu:editor.editTitle') : t('menu:editor.addTitle')}
-        onBack={() => navigation.goBack()}
-        right={<Button title={t('menu:editor.save')} size="sm" busy={saving || uploading} onPress={() => void handleSave()} />}
-      />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="item-form">
-          <PictureSection uri={pictureUri} onPress={handlePickImage} />
-
-          <FormSection title={t('menu:editor.basic')}>
-            <FormField
-              label={t('menu:editor.name')}
-              required
-              placeholder={t('menu:editor.namePlaceholder')}
-              value={form.name}
-              onChangeText={setText('name')}
-              error={errors.name}
-              maxLength={MENU_LIMITS.name}
-              autoCapitalize="words"
-              returnKeyType="next"
-              submitBehavior="blurAndSubmit"
-            />
-            <FormField
-              label={t('menu:editor.description')}
-              required
-              multiline
-              numberOfLines={3}
-              placeholder={t('menu:editor.descriptionPlaceholder')}
-              value={form.description}
-              onChangeText={setText('description')}
-              error={errors.description}
-              maxLength={MENU_LIMITS.description}
-              autoCapitalize="sentences"
-            />
-            <FormField
-              label={t('menu:editor.category')}
-              required
-              multiline
-              numberOfLines={3}
-              placeholder={t('menu:editor.categoryPlaceholder')}
-              value={form.category}
-              onChangeText={setText('category')}
-              error={errors.category}
-              maxLength={MENU_LIMITS.category}
-              autoCapitalize="sentences"
-            />
-          </FormSection>
-
-          <FormSection title={t('menu:editor.pricing')}>
-            <View style={styles.row}>
-              <FormField
-                label={t('menu:editor.price')}
-                style={styles.half}
-                returnKeyType="next"
-                submitBehavior="blurAndSubmit"
-                required
-                placeholder="0"
-                keyboardType="numeric"
-                value={form.price}
-                onChangeText={setText('price')}
-                error={errors.price}
-              />
-              <FormField
-                label={t('menu:editor.originalPrice')}
-                style={styles.half}
-                returnKeyType="next"
-                submitBehavior="blurAndSubmit"
-                placeholder="0"
-                keyboardType="numeric"
-                value={form.originalPrice}
-                onChangeText={setText('originalPrice')}
-                error={errors.originalPrice}
-              />
-            </View>
-            <View style={[styles.row, styles.discountRow]}>
-              <FormField
-                label={t('menu:editor.discount')}
-                style={styles.half}
-                returnKeyType="next"
-                submitBehavior="blurAndSubmit"
-                placeholder="0"
-                keyboardType="numeric"
-                value={form.discount}
-                onChangeText={setText('discount')}
-                error={errors.discount}
-              />
-              <Button title={t('menu:editor.calculate')} variant="outline" onPress={handleCalculatePrice} style={styles.calculate} />
-            </View>
-          </FormSection>
-
-          <CustomizationEditor
-            groups={form.customizations}
-            onCommit={(customizations) => setForm((f) => ({ ...f, customizations, hasCustomizations: customizations.length > 0 || f.hasCustomizations }))}
-            onDelete={(customizations) => setForm((f) => ({ ...f, customizations }))}
-          />
-
-          <FormSection title={t('menu:editor.options')}>
-            {SWITCHES.map(([flag, tint]) => (
-              <ToggleRow
-                key={flag}
-                label={t(`menu:editor.switches.${flag}.title`)}
-                description={t(`menu:editor.switches.${flag}.subtitle`)}
-                tint={tint}
-                value={form[flag]}
-                onValueChange={(v) => setFlag(flag, v)}
-              />
-            ))}
-          </FormSection>
-
-          <PreviewCard form={form} pictureUri={pictureUri} />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <ScreenHeader variant="plain" title={t('menu:editor.editTitle')} onBack={() => navigation.goBack()} />
+      {lookup.state === 'looking' ? (
+        <BusyView text={t('common:loading.plain')} />
+      ) : lookup.state === 'missing' ? (
+        <ErrorView
+          title={t('menu:editor.itemGone')}
+          actionLabel={t('menu:editor.backToMenu')}
+          onAction={() => navigation.popTo('MainTabs', { screen: 'Menu' })}
+        />
+      ) : (
+        <ErrorView title={t('menu:list.loadFailed')} message={lookup.reason} actionLabel={t('menu:list.retry')} onAction={retry} />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg, paddingBottom: spacing.xxl * 2, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  // Two fields side by side while they fit; one under the other with large text.
-  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.md },
-  discountRow: { alignItems: 'flex-end' },
-  half: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
-  calculate: { flexGrow: 1, flexBasis: 140, marginBottom: spacing.md },
 });

@@ -1,9 +1,11 @@
 import type { MenuItem } from '@quorvi/contract';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { menuKey } from '@/api/menu';
+import { queryClient } from '@/api/queryClient';
 import { recordAlerts } from '@/test/alerts';
 import { speak } from '@/test/language';
-import { renderScreen } from '@/test/renderScreen';
+import { renderScreen, TEST_USER } from '@/test/renderScreen';
 import { AddMenuItemScreen } from '@/screens/menu/AddMenuItemScreen';
 
 jest.mock('@/platform/imagePicker', () => ({
@@ -30,9 +32,11 @@ beforeEach(() => {
 });
 
 async function openEditor(item?: MenuItem) {
+  // The menu opens an edit by the item's id; the item is in the menu it has cached.
+  if (item) queryClient.setQueryData(menuKey(TEST_USER.restaurantId), [item]);
   const backend = await renderScreen(AddMenuItemScreen, {
     route: 'AddMenuItem',
-    params: item ? { mode: 'edit', item } : { mode: 'add', categoryName: 'Mains' },
+    params: item ? { mode: 'edit', id: item._id } : { mode: 'add', categoryName: 'Mains' },
     backend: { 'PUT /menu/item/m1': { body: { success: true, data: ITEM } } },
   });
   await screen.findByText('Customizations');

@@ -179,13 +179,13 @@ describe('MenuScreen navigation to the editor', () => {
     expect(screen.getByRole('button', { name: /^Desserts,/, includeHiddenElements: true })).toBeCollapsed();
   });
 
-  it('edit opens the editor with the section’s name and the item', async () => {
+  it('edit opens the editor with the section’s name and the item’s id', async () => {
     await showMenu();
     await fireEvent.press(header(/^Beverages,/));
     await fireEvent.press(screen.getByRole('button', { name: 'Edit Cold Coffee' }));
     const probe = await screen.findByText(/^Route: AddMenuItem/);
     const params = JSON.parse(String(probe.props.children[3]));
-    expect(params).toEqual({ mode: 'edit', categoryName: 'Beverages', item: MENU[2] });
+    expect(params).toEqual({ mode: 'edit', categoryName: 'Beverages', id: MENU[2]!._id });
   });
 });
 
@@ -272,6 +272,23 @@ describe('MenuScreen delete', () => {
     await alerts.press('Delete');
     await waitFor(() => expect(screen.getByLabelText('Categories: 1')).toBeTruthy());
     expect(screen.queryByRole('button', { name: /^Beverages/ })).toBeNull();
+  });
+
+  it('sends one DELETE when the question is confirmed again before the answer comes', async () => {
+    const answer = held();
+    const backend = await showMenu({ 'GET /menu/rest-1': menuAnswer(MENU), 'DELETE /menu/item/m2': answer.route });
+    await fireEvent.press(header(/^Beverages,/));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Masala Chai' }));
+    await alerts.press('Delete');
+    // The row is still there: asked and confirmed once more.
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Masala Chai' }));
+    await alerts.press('Delete');
+    expect(backend.requestsTo('DELETE /menu/item/m2')).toHaveLength(1);
+
+    await answer.answer({ body: { success: true } });
+    await waitFor(() => expect(alerts.last()).toEqual({ title: 'Success', message: 'Item deleted successfully' }));
+    expect(alerts.alerts.filter((a) => a.title !== 'Delete Item')).toEqual([{ title: 'Success', message: 'Item deleted successfully' }]);
+    expect(rows()).toEqual(['menu-item-m3']);
   });
 
   it.each<[string, FakeAnswer]>([

@@ -1,6 +1,6 @@
 import type { MenuItem } from '@quorvi/contract';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
 import { changeCachedMenu, deleteMenuItem, getMenuItems, menuKey, menuMarkedChanged, updateMenuItem, useMenu } from '@/api/menu';
@@ -71,7 +71,7 @@ export function MenuScreen() {
   );
 
   const handleEditItem = useCallback(
-    (categoryName: string, item: MenuItem) => navigation.navigate('AddMenuItem', { mode: 'edit', categoryName, item }),
+    (categoryName: string, item: MenuItem) => navigation.navigate('AddMenuItem', { mode: 'edit', categoryName, id: item._id }),
     [navigation],
   );
 
@@ -116,6 +116,8 @@ export function MenuScreen() {
     [setItems, t],
   );
 
+  // The row stays until the answer comes: a second confirmation meanwhile must not send again.
+  const deleting = useRef(new Set<string>());
   const handleDeleteItem = useCallback(
     (item: MenuItem) => {
       showAlert(t('menu:list.deleteTitle'), t('menu:list.deleteMessage', { name: item.name }), [
@@ -124,7 +126,10 @@ export function MenuScreen() {
           text: t('menu:list.delete'),
           style: 'destructive',
           onPress: async () => {
+            if (deleting.current.has(item._id)) return;
+            deleting.current.add(item._id);
             const result = await deleteMenuItem(item._id);
+            deleting.current.delete(item._id);
             if (!result.ok) {
               showAlert(t('common:titles.error'), t('menu:list.deleteFailed'));
               return;
