@@ -49,8 +49,11 @@ beforeEach(() => {
   picker.pick.mockReset();
 });
 
+/** What the menu opens the editor with, the item standing for the id of an item in the cached menu. */
+type Opening = { mode: string; categoryName?: string; item?: MenuItem };
+
 async function openEditor(
-  { item, ...params }: { mode: string; categoryName?: string; item?: MenuItem },
+  { item, ...params }: Opening,
   backend: Record<string, FakeRoute> = {},
   user: SessionUser | null = TEST_USER,
 ) {
@@ -222,7 +225,7 @@ describe('AddMenuItemScreen saving', () => {
     await act(async () => hold.resolve!({ status: 201, body: { success: true, data: { _id: 'n' } } }));
   });
 
-  it.each<[string, Record<string, FakeRoute>, object, string]>([
+  it.each<[string, Record<string, FakeRoute>, Opening, string]>([
     ['a create refused with 403 and no message', { 'POST /menu/rest-1': { status: 403, body: {} } }, { mode: 'add', categoryName: 'X' }, 'You do not have permission to add items to this restaurant.'],
     ['a create answered 404 without a message', { 'POST /menu/rest-1': { status: 404, statusText: 'Not Found', body: { success: false } } }, { mode: 'add', categoryName: 'X' }, 'Restaurant not found. Please check if the restaurant ID is correct.'],
     ['an update refused with 401 and no message', { 'PUT /menu/item/m7': { status: 401, body: {} } }, { mode: 'edit', item: ITEM }, 'You are not authorized to perform this action. Please login again.'],

@@ -33,7 +33,7 @@ beforeEach(() => {
 
 async function openEditor(item?: MenuItem) {
   // The menu opens an edit by the item's id; the item is in the menu it has cached.
-  if (item) queryClient.setQueryData(menuKey(TEST_USER.restaurantId), [item]);
+  if (item) queryClient.setQueryData(menuKey(TEST_USER.restaurantId!), [item]);
   const backend = await renderScreen(AddMenuItemScreen, {
     route: 'AddMenuItem',
     params: item ? { mode: 'edit', id: item._id } : { mode: 'add', categoryName: 'Mains' },
