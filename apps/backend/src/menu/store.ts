@@ -16,6 +16,22 @@ export async function listMenuItems(db: Db, restaurantId: string): Promise<MenuI
     .execute();
 }
 
+/**
+ * What a customer can order at `now`, in menu order: items switched on and not held out of
+ * stock until a later time.
+ */
+export async function listOrderableMenuItems(db: Db, restaurantId: string, now: Date): Promise<MenuItemRow[]> {
+  return db
+    .selectFrom('menu_items')
+    .selectAll()
+    .where('restaurant_id', '=', restaurantId)
+    .where('is_available', '=', 1)
+    .where((eb) => eb.or([eb('unavailable_until', 'is', null), eb('unavailable_until', '<=', now.getTime())]))
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}
+
 export async function findMenuItem(db: Db, id: string): Promise<MenuItemRow | undefined> {
   return db.selectFrom('menu_items').selectAll().where('id', '=', id).executeTakeFirst();
 }

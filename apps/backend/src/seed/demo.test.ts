@@ -38,6 +38,25 @@ describe('demo data', () => {
     assert.ok(await verifyPassword(demo.generatedPassword, user.password_hash));
   });
 
+  it('today’s open orders wait only for dishes the menu has in stock', async () => {
+    const menu = await db.selectFrom('menu_items').select(['id', 'is_available']).where('restaurant_id', '=', result.demoRestaurantId).execute();
+    const inStock = new Set(menu.filter((m) => m.is_available === 1).map((m) => m.id));
+    assert.ok(inStock.size < menu.length, 'the demo menu starts with items out of stock');
+    const open = await db
+      .selectFrom('orders')
+      .select(['status', 'details'])
+      .where('restaurant_id', '=', result.demoRestaurantId)
+      .where('ist_day', '=', istDay(NOW))
+      .where('status', 'not in', ['ORDER_DELIVERED', 'cancelled'])
+      .execute();
+    assert.ok(open.length >= 7);
+    for (const order of open) {
+      for (const line of JSON.parse(order.details).items[0] as { menuItemId: string; name: string }[]) {
+        assert.ok(inStock.has(line.menuItemId), `an order (${order.status}) waits for ${line.name}, out of stock`);
+      }
+    }
+  });
+
   it('a month of orders, none in the future, every status today and only finished ones before', async () => {
     const rows = await db
       .selectFrom('orders')

@@ -7,11 +7,13 @@ import type { NewOrder } from '../orders/record';
 import { insertOrders } from '../orders/store';
 import { addDays, istDay, istDayStart } from '../time/ist';
 import { createOwnerWithRestaurant } from './accounts';
-import { seedDemoMenu } from './menu';
+import type { Dish } from './catalogue';
+import { DEMO_DISHES_ON_OFFER, seedDemoMenu } from './menu';
 import { generateOrder } from './orders';
 import { Random } from './random';
 
 const CANCELLED = ORDER_STATUS.cancelled;
+const FINISHED = new Set<string>([CANCELLED, 'ORDER_DELIVERED']);
 
 export const DEMO_EMAIL = 'owner@quorvi.demo';
 export const SECOND_EMAIL = 'owner2@quorvi.demo';
@@ -102,9 +104,17 @@ export interface SeedResult {
 
 /**
  * Today's orders span every status, the newest still waiting; earlier days are finished or
- * cancelled. All of them lie before `now`.
+ * cancelled. All of them lie before `now`. Today's orders still open choose from `onOffer`
+ * (the menu's dishes not out of stock), so none waits for a dish the kitchen cannot make.
  */
-export function demoOrders(rng: Random, restaurantId: string, now: Date, days: number, perDay: [number, number]): NewOrder[] {
+export function demoOrders(
+  rng: Random,
+  restaurantId: string,
+  now: Date,
+  days: number,
+  perDay: [number, number],
+  onOffer?: readonly Dish[],
+): NewOrder[] {
   const orders: NewOrder[] = [];
   const today = istDay(now);
   for (let back = days; back >= 0; back--) {
@@ -130,7 +140,8 @@ export function demoOrders(rng: Random, restaurantId: string, now: Date, days: n
     times.forEach((time, index) => {
       const rankFromNewest = count - 1 - index;
       const status = back === 0 ? todaysStatus(rankFromNewest, rng) : rng.chance(0.12) ? CANCELLED : 'ORDER_DELIVERED';
-      orders.push({ ...generateOrder(rng, { restaurantId, createdAt: new Date(time), status }), id: rng.hex(24) });
+      const open = back === 0 && !FINISHED.has(status);
+      orders.push({ ...generateOrder(rng, { restaurantId, createdAt: new Date(time), status, dishes: open ? onOffer : undefined }), id: rng.hex(24) });
     });
   }
   return orders;
@@ -223,7 +234,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
   const staff = await ensureStaff(db, demo.restaurantId, options);
   await seedDemoMenu(db, demo.restaurantId, options.now);
   await insertOrders(db, [
-    ...demoOrders(rng, demo.restaurantId, options.now, 30, [8, 25]),
+    ...demoOrders(rng, demo.restaurantId, options.now, 30, [8, 25], DEMO_DISHES_ON_OFFER),
     ...demoOrders(rng, second.restaurantId, options.now, 7, [3, 8]),
   ]);
 

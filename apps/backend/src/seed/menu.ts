@@ -5,7 +5,7 @@ import type { MenuItemBody } from '@quorvi/contract';
 import type { Db } from '../db/open';
 import { toMenuItemRow } from '../menu/record';
 import { insertMenuItems } from '../menu/store';
-import { DISHES } from './catalogue';
+import { DISHES, type Dish } from './catalogue';
 
 type Group = MenuItemBody['customizations'][number];
 
@@ -56,6 +56,11 @@ const DEMO_MENU: DemoItem[] = [
   { dishId: '64b0c1a2d3e4f5000000000e', category: 'Beverages', description: 'Chilled yoghurt shake with Alphonso mango', image_url: 'uploads/menu/mango-lassi.jpg', recommended: true },
   { dishId: '64b0c1a2d3e4f5000000000b', category: 'Beverages', description: 'Spiced buttermilk with roasted cumin' },
 ];
+
+/** The catalogue's dishes that the demo menu offers: not those it starts out of stock. */
+export const DEMO_DISHES_ON_OFFER: readonly Dish[] = DISHES.filter((d) =>
+  DEMO_MENU.some((m) => m.dishId === d.id && m.isAvailable !== false),
+);
 
 const EXTRA_ITEMS: (DemoItem & { id: string; name: string; price: number })[] = [
   { dishId: '', id: '64b0c1a2d3e4f50000000101', name: 'Kesari Phirni', price: 119, category: 'desserts ', description: 'Saffron rice pudding set in a clay pot', is_veg: true },

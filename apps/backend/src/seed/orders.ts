@@ -1,6 +1,6 @@
 import { ORDER_STATUS, type Amount, type OrderLine } from '@quorvi/contract';
 import type { NewOrder } from '../orders/record';
-import { CANCEL_REASONS, CUSTOMERS, DISHES, HOMES, STREETS } from './catalogue';
+import { CANCEL_REASONS, CUSTOMERS, DISHES, HOMES, STREETS, type Dish } from './catalogue';
 import type { Random } from './random';
 
 export { insertOrder, insertOrders } from '../orders/store';
@@ -14,6 +14,8 @@ export interface GenerateOptions {
   orderNumber?: string;
   /** Force amounts as decimal texts ("402.30") or numbers; chosen at random otherwise. */
   amountsAsText?: boolean;
+  /** What the customer chooses from (at least one dish); the catalogue's dishes by default. */
+  dishes?: readonly Dish[];
 }
 
 /** A plausible order: one to four dishes, delivery or pickup, UPI or cash. */
@@ -21,12 +23,14 @@ export function generateOrder(rng: Random, options: GenerateOptions): NewOrder {
   const asText = options.amountsAsText ?? rng.chance(0.35);
   const amount = (n: number): Amount => (asText ? n.toFixed(2) : round2(n));
 
+  const dishes = options.dishes ?? DISHES;
+  if (dishes.length === 0) throw new Error('an order needs at least one dish to choose from');
   const lines: OrderLine[] = [];
   const chosen = new Set<number>();
-  const lineCount = rng.int(1, 4);
-  while (chosen.size < lineCount) chosen.add(rng.int(0, DISHES.length - 1));
+  const lineCount = rng.int(1, Math.min(4, dishes.length));
+  while (chosen.size < lineCount) chosen.add(rng.int(0, dishes.length - 1));
   for (const index of chosen) {
-    const dish = DISHES[index]!;
+    const dish = dishes[index]!;
     const quantity = rng.chance(0.75) ? 1 : rng.int(2, 3);
     const line: OrderLine = {
       _id: rng.hex(24),

@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { ORDER_STATUS } from '@quorvi/contract';
-import { openDatabase, postgresSettingsFor, resolveDbFile } from '../db/open';
+import { openDatabase, postgresSettingsFor, resolveDbFile, type Db } from '../db/open';
 import { DELIVERY_FLOW, statusLabel } from '../orders/status';
 import { findAccountByEmail } from '../accounts/store';
+import { listOrderableMenuItems } from '../menu/store';
 import { advanceOrder, findOrderByNumber } from '../orders/store';
 import { SERVER_ADDRESS_FILE, simulatorKeyFor } from '../push/settings';
 import { readSettings, type Settings } from '../settings';
+import type { Dish } from './catalogue';
 import { DEMO_EMAIL } from './demo';
 import { generateOrder } from './orders';
 import { Random } from './random';
@@ -29,9 +31,42 @@ function serverUrl(settings: Settings): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${settings.port}`;
 }
 
+/** The server's database, without creating one where the server has not seeded it yet. */
+async function openServersDatabase(settings: Settings): Promise<Db | undefined> {
+  if (!postgresSettingsFor({ dataDir: settings.dataDir }) && !fs.existsSync(resolveDbFile({ dataDir: settings.dataDir }))) {
+    console.error(`[simulate] no database in ${settings.dataDir}: start the server once to seed it (or set DATA_DIR)`);
+    return undefined;
+  }
+  // Same database as the running server (DATABASE_URL, or the file, where WAL lets both use it).
+  return openDatabase({ dataDir: settings.dataDir });
+}
+
+/** The demo restaurant's id, or undefined (said) when the database has none. */
+async function demoRestaurant(db: Db, settings: Settings): Promise<string | undefined> {
+  const restaurantId = (await findAccountByEmail(db, DEMO_EMAIL))?.restaurant_id ?? undefined;
+  if (!restaurantId) console.error(`[simulate] no demo restaurant in ${settings.dataDir}: start the server once to seed it`);
+  return restaurantId;
+}
+
+/** What a customer could order from the demo restaurant now, as dishes; undefined (said) when it cannot be read. */
+async function orderableDishes(settings: Settings): Promise<{ restaurantId: string; dishes: Dish[] } | undefined> {
+  const db = await openServersDatabase(settings);
+  if (!db) return undefined;
+  try {
+    const restaurantId = await demoRestaurant(db, settings);
+    if (!restaurantId) return undefined;
+    const rows = await listOrderableMenuItems(db, restaurantId, new Date());
+    const dishes = rows.map((r) => ({ id: r.id, name: r.name, price: r.price, isVeg: r.is_veg === 1, ...(r.image_url ? { image: r.image_url } : {}) }));
+    return { restaurantId, dishes };
+  } finally {
+    await db.destroy();
+  }
+}
+
 /**
  * Places an order the way a customer's app would, through the server, so that the server
- * stores it and alerts the restaurant's devices.
+ * stores it and alerts the restaurant's devices. The customer orders only what the menu
+ * offers now: an item out of stock, for good or until a later time, is not on offer.
  */
 async function placeOrder(settings: Settings, urgent: boolean): Promise<number> {
   const key = simulatorKeyFor(process.env, settings.dataDir, false);
@@ -39,8 +74,20 @@ async function placeOrder(settings: Settings, urgent: boolean): Promise<number> 
     console.error(`[simulate] no simulator key: set SIMULATOR_KEY as the server has it, or DATA_DIR to the server's folder`);
     return 1;
   }
-  const order = generateOrder(new Random(Date.now()), { restaurantId: '', createdAt: new Date(), status: ORDER_STATUS.placed });
+  const menu = await orderableDishes(settings);
+  if (!menu) return 1;
+  if (menu.dishes.length === 0) {
+    console.error('[simulate] no item of the demo menu is available now (all out of stock); no order placed');
+    return 1;
+  }
+  const order = generateOrder(new Random(Date.now()), {
+    restaurantId: menu.restaurantId,
+    createdAt: new Date(),
+    status: ORDER_STATUS.placed,
+    dishes: menu.dishes,
+  });
   const body = {
+    restaurantId: menu.restaurantId,
     user: order.user,
     items: order.items,
     pricing: order.pricing,
@@ -101,19 +148,11 @@ async function main(args: string[]): Promise<number> {
   }
   const settings = readSettings();
   if (command === 'order') return placeOrder(settings, args.slice(1).includes('--urgent'));
-  if (!postgresSettingsFor({ dataDir: settings.dataDir }) && !fs.existsSync(resolveDbFile({ dataDir: settings.dataDir }))) {
-    console.error(`[simulate] no database in ${settings.dataDir}: start the server once to seed it (or set DATA_DIR)`);
-    return 1;
-  }
-  // Same database as the running server (DATABASE_URL, or the file, where WAL lets both write).
-  const db = await openDatabase({ dataDir: settings.dataDir });
+  const db = await openServersDatabase(settings);
+  if (!db) return 1;
   try {
-    const owner = await findAccountByEmail(db, DEMO_EMAIL);
-    const restaurantId = owner?.restaurant_id;
-    if (!restaurantId) {
-      console.error(`[simulate] no demo restaurant in ${settings.dataDir}: start the server once to seed it`);
-      return 1;
-    }
+    const restaurantId = await demoRestaurant(db, settings);
+    if (!restaurantId) return 1;
 
     if (!orderNumber) {
       console.error(USAGE);
