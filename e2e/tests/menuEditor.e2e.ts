@@ -59,6 +59,13 @@ test('the editor’s address names its item: a reload keeps the item, and Back a
   await expect(page.getByRole('heading', { name: 'Edit Item' })).toBeVisible();
   await expect(page.getByLabel('Item Name')).toHaveValue('Butter Naan');
   await expect(page.getByLabel('Current Price (₹)')).toHaveValue('58');
+
+  // Reloaded, the editor still lies over the menu: its back arrow returns there.
+  await page.reload();
+  await expect(page.getByLabel('Item Name')).toHaveValue('Butter Naan');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Menu Management' })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/menu');
 });
 
 test('adding keeps its own address, and an unknown item’s address says so with a way back to the menu', async ({ page }) => {

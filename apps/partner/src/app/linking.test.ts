@@ -23,6 +23,13 @@ describe('the item editor’s addresses', () => {
     const state = stateOf(path)!;
     expect(state.routes.map((r) => r.name)).toEqual(['MainTabs', 'AddMenuItem']);
     expect(state.routes[1]!.params).toEqual(params);
+    // Under it, the menu: the editor's back arrow returns there.
+    expect(state.routes[0]!.state?.routes.map((r) => r.name)).toEqual(['Menu']);
+  });
+
+  it('leaves the other screens’ addresses to the route table', () => {
+    expect(stateOf('/orders/ord-7')!.routes[0]!.state).toBeUndefined();
+    expect(stateOf('/menu')!.routes[0]!.state?.routes.map((r) => r.name)).toEqual(['Menu']);
   });
 
   it('reads an address it does not know as the route table does', () => {

@@ -61,6 +61,16 @@ export function routeAddressOf(path: string): string {
   return `/menu/new?${params.toString()}`;
 }
 
+/**
+ * The item editor lies over the menu also when its address opened it (a reload, a link), so
+ * that its back arrow returns to the menu rather than to the first tab.
+ */
+function editorOverTheMenu(state: ReturnType<typeof getStateFromPath>): ReturnType<typeof getStateFromPath> {
+  const [below, top, ...more] = state?.routes ?? [];
+  if (!state || !below || !top || more.length || top.name !== 'AddMenuItem' || below.name !== 'MainTabs' || below.state) return state;
+  return { ...state, routes: [{ ...below, state: { routes: [{ name: 'Menu' }] } }, top] };
+}
+
 // Every screen has an address, so the browser's Back, Forward and reload work. A screen whose
 // record cannot come from its address falls back to its list.
 export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
@@ -85,6 +95,6 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
       RestaurantInfo: 'restaurant',
     },
   },
-  getStateFromPath: (path, options) => getStateFromPath(routeAddressOf(path), options),
+  getStateFromPath: (path, options) => editorOverTheMenu(getStateFromPath(routeAddressOf(path), options)),
   getPathFromState: (state, options) => editAddressOf(getPathFromState(forAddress(state as AnyState), options)),
 };
