@@ -161,17 +161,21 @@ test('field messages sit under their fields at 390 and 1366, and go once a field
     await page.setViewportSize({ width, height });
     // Each message lies below its own input and above the next label, with room between.
     const pairs: [string, string, string][] = [
-      ['Item Name', 'Item name is required', 'Description'],
-      ['Description', 'Description is required', 'Category'],
+      ['Item Name', 'Item name is required', 'Description *'],
+      ['Description', 'Description is required', 'Category *'],
+      ['Current Price (₹)', 'Valid price is required', 'Discount (%)'],
     ];
     for (const [field, text, next] of pairs) {
       const input = (await page.getByLabel(field, { exact: true }).boundingBox())!;
       const shown = (await message(text).boundingBox())!;
-      const nextLabel = (await page.getByText(`${next} *`, { exact: true }).boundingBox())!;
+      const nextLabel = (await page.getByText(next, { exact: true }).boundingBox())!;
       expect(shown.y, `${text} below its input at ${width}`).toBeGreaterThanOrEqual(input.y + input.height);
       expect(nextLabel.y, `${text} clear of "${next}" at ${width}`).toBeGreaterThanOrEqual(shown.y + shown.height + 4);
     }
     await saveScreenshot(page, `menu-editor-errors-${width}`);
+    await message('Valid price is required').scrollIntoViewIfNeeded();
+    await saveScreenshot(page, `menu-editor-errors-pricing-${width}`);
+    await page.getByTestId('item-form').evaluate((form) => form.scrollTo(0, 0));
   }
   await page.setViewportSize({ width: 420, height: 860 });
 
