@@ -60,14 +60,14 @@ function askLibraryPermission() {
 }
 
 interface Props {
-  mode: EditorMode;
-  /** The item an edit starts from. */
+  /** The item to edit; without one, the editor adds an item. */
   item?: MenuItem;
   categoryName?: string;
 }
 
 /** The item's form; it takes its props once, when it opens. */
-export function ItemEditor({ mode, item, categoryName }: Props) {
+export function ItemEditor({ item, categoryName }: Props) {
+  const mode: EditorMode = item ? 'edit' : 'add';
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList, 'AddMenuItem'>>();
   const t = useT();
   const [form, setForm] = useState<ItemForm>(() => formFromParams(mode, item, categoryName));
@@ -125,7 +125,7 @@ export function ItemEditor({ mode, item, categoryName }: Props) {
   };
 
   const send = async (body: MenuItemSaveBody, restaurantId: string): Promise<Result<MenuItem | undefined>> => {
-    if (mode === 'edit' && item) {
+    if (item) {
       const result = await updateMenuItem(item._id, body);
       if (result.ok) showAlert(t('common:titles.success'), t('menu:editor.updated'));
       return result;

@@ -26,7 +26,7 @@ export function AddMenuItemScreen() {
     const id: unknown = params?.id;
     return { mode: editorModeOf(params?.mode), id: typeof id === 'string' && id !== '' ? id : undefined, categoryName: params?.categoryName };
   });
-  if (opening.mode === 'add') return <ItemEditor mode="add" categoryName={opening.categoryName} />;
+  if (opening.mode === 'add') return <ItemEditor categoryName={opening.categoryName} />;
   return <EditedItem id={opening.id} categoryName={opening.categoryName} />;
 }
 
@@ -36,7 +36,7 @@ function EditedItem({ id, categoryName }: { id: string | undefined; categoryName
   const t = useT();
   const user = useSessionUser();
   const { lookup, retry } = useMenuItem(user?.restaurantId || undefined, id);
-  if (lookup.state === 'found') return <ItemEditor key={lookup.item._id} mode="edit" item={lookup.item} categoryName={categoryName} />;
+  if (lookup.state === 'found') return <ItemEditor key={lookup.item._id} item={lookup.item} categoryName={categoryName} />;
 
   return (
     <View style={styles.page}>
