@@ -2,12 +2,11 @@ import type { MenuItemBody } from '@quorvi/contract';
 // Values come from the record module: the contract's index also loads the request schemas.
 import { MENU_IMAGE_FIELD, type CustomizationGroup, type MenuItem } from '@quorvi/contract/menuRecord';
 import { isRecord } from '@quorvi/contract/records';
+import { useEffect, useState } from 'react';
 
 import type { PickedImage, UploadPart } from '@/platform/imagePickerTypes';
 import { imagePicker } from '@/platform/imagePicker';
 import { TransportError, type Outcome } from './backendClient';
-import { useEffect, useState } from 'react';
-
 import { answer, cacheKey, keepAnswers, queryClient, useCached } from './queryClient';
 import { request } from './request';
 import { envelopeRule, failureOf, statusAndEnvelopeRule, type Result } from './resultRules';
