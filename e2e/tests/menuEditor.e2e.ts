@@ -206,3 +206,21 @@ test('a double click on a group’s Add adds it once, and on its delete question
   await expect(question).toBeHidden();
   await expect(page.getByText(/^(Size|Spice) \(radio\)$/)).toHaveText(['Spice (radio)']);
 });
+
+test('a picture the server cannot read still saves the item, and the warning says the server’s reason', async ({ page }) => {
+  await editFromMenu(page, 'Main Course', 'Dal Makhani');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Item picture' }).click();
+  // A JPEG's first bytes, then nothing a decoder can read.
+  const broken = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('not really a picture'.repeat(8))]);
+  await (await chooser).setFiles({ name: 'dal.jpg', mimeType: 'image/jpeg', buffer: broken });
+
+  const upload = page.waitForResponse((r) => r.url().endsWith('/image') && r.request().method() === 'PUT');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await dismiss(page, 'Item updated successfully');
+  const answer = await upload;
+  const reason = ((await answer.json()) as { message: string }).message;
+  expect(answer.status()).toBeGreaterThanOrEqual(400);
+  await dismiss(page, `Item saved but image upload failed: ${reason}`);
+  expect(reason).not.toBe('');
+});
