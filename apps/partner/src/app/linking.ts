@@ -50,6 +50,7 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
       OrderDetail: 'orders/:id',
       AddMenuItem: 'menu/new',
       RestaurantInfo: 'restaurant',
+      Team: 'profile/team',
     },
   },
   getStateFromPath,
