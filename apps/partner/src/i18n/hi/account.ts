@@ -92,7 +92,7 @@ export const account: Texts<English['account']> = {
     name: 'नाम',
     namePlaceholder: 'पूरा नाम',
     email: 'ईमेल',
-    emailPlaceholder: 'name@example.com',
+    emailPlaceholder: 'जैसे name@example.com',
     nameRequired: 'कृपया नाम डालें',
     nameTooLong: 'नाम में ज़्यादा से ज़्यादा {{max}} अक्षर हो सकते हैं',
     emailInvalid: 'कृपया सही ईमेल पता डालें',
