@@ -11,15 +11,17 @@ import { colors, fontSize, spacing } from '@/ui/theme';
 import { checkNewMember, EMAIL_MAX, NAME_MAX, type FormProblems } from './teamForm';
 
 interface Props {
-  visible: boolean;
   restaurantId: string;
   onClose: () => void;
   /** The backend took the member: its one-time password is in the answer, to show once. */
   onAdded: (answer: OneTimePassword) => void;
 }
 
-/** "Add staff member": a name and an e-mail, checked here first; the backend's refusal is said in the form. */
-export function AddMemberDialog({ visible, restaurantId, onClose, onAdded }: Props) {
+/**
+ * "Add staff member": a name and an e-mail, checked here first; the backend's refusal is said in
+ * the form. Mounted while open, so each opening starts empty.
+ */
+export function AddMemberDialog({ restaurantId, onClose, onAdded }: Props) {
   const t = useT();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -27,17 +29,8 @@ export function AddMemberDialog({ visible, restaurantId, onClose, onAdded }: Pro
   const [refusal, setRefusal] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
 
-  const reset = () => {
-    setName('');
-    setEmail('');
-    setProblems({});
-    setRefusal(null);
-  };
-
   const handleClose = () => {
-    if (submitting) return;
-    reset();
-    onClose();
+    if (!submitting) onClose();
   };
 
   const handleSubmit = async () => {
@@ -56,13 +49,12 @@ export function AddMemberDialog({ visible, restaurantId, onClose, onAdded }: Pro
       setRefusal(result.message);
       return;
     }
-    reset();
     onAdded(result.value);
   };
 
   return (
     <Dialog
-      visible={visible}
+      visible
       onClose={handleClose}
       backdropCloses={!submitting}
       title={t('account:team.add')}

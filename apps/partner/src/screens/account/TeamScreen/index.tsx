@@ -146,7 +146,8 @@ export function TeamScreen() {
           )}
         </View>
       </ScrollView>
-      {ids ? <AddMemberDialog visible={adding} restaurantId={ids} onClose={() => setAdding(false)} onAdded={handleAdded} /> : null}
+      {/* Mounted only while open: the form goes at once when the password takes its place, not fading over it. */}
+      {ids && adding ? <AddMemberDialog restaurantId={ids} onClose={() => setAdding(false)} onAdded={handleAdded} /> : null}
       <OneTimePasswordDialog issued={issued} onDone={() => setIssued(null)} />
     </View>
   );
