@@ -2,6 +2,8 @@ import type { MenuItem, Order } from '@quorvi/contract';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { backendPerFile, saveScreenshot, signInAndListen } from '../harness';
+import { textProblems } from '../layoutChecks';
+import { modalReady } from '../screenTour';
 import { card, orderTools } from '../orderTools';
 
 const { backend, owner } = backendPerFile();
@@ -185,4 +187,24 @@ test('the owner adds a staff member, who must replace the one-time password, wor
   await saveScreenshot(staff, 'team-staff-removed');
 
   await Promise.all([staffContext.close(), ownerPage.context().close()]);
+});
+
+test('in हिन्दी the team screen and its form speak Hindi and read at 390 px', async ({ browser }) => {
+  const page = await ownerAt(browser);
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await page.getByRole('button', { name: 'हिन्दी' }).click();
+  await page.getByRole('button', { name: /^टीम, / }).click();
+  await expect(page.getByRole('button', { name: 'स्टाफ़ सदस्य जोड़ें' })).toBeVisible();
+  await expect(page.getByText(/^पिछला साइन इन: /).first()).toBeVisible();
+  expect(await textProblems(page)).toEqual([]);
+  await saveScreenshot(page, 'team-hindi-390');
+
+  await page.getByRole('button', { name: 'स्टाफ़ सदस्य जोड़ें' }).click();
+  await modalReady(page);
+  await page.getByRole('button', { name: 'जोड़ें', exact: true }).click();
+  await expect(page.getByText('कृपया नाम डालें')).toBeVisible();
+  await expect(page.getByText('कृपया सही ईमेल पता डालें')).toBeVisible();
+  expect(await textProblems(page)).toEqual([]);
+  await saveScreenshot(page, 'team-hindi-add-390');
+  await page.context().close();
 });
