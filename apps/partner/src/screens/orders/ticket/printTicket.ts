@@ -4,15 +4,14 @@ import { showAlert } from '@/platform/alert';
 import { printDocument } from '@/platform/print';
 import { getCounterTools } from '@/store/counterTools';
 import { ticketDocument } from './ticketDocument';
-import type { OrderAnswer } from '@/screens/orders/orderAuthor';
 import { ticketFrom } from './ticketModel';
 
 const LOG = '[Ticket] ';
 
 /** Prints the order's kitchen ticket on the paper chosen in the profile; a failure is said. */
-export async function printOrderTicket(order: OrderView, record?: unknown, answer?: OrderAnswer): Promise<boolean> {
+export async function printOrderTicket(order: OrderView, record?: unknown): Promise<boolean> {
   try {
-    await printDocument(ticketDocument(ticketFrom(order, record, answer), getCounterTools().ticketWidth));
+    await printDocument(ticketDocument(ticketFrom(order, record), getCounterTools().ticketWidth));
     return true;
   } catch (e) {
     console.log(LOG + 'Could not print the ticket:', e instanceof Error ? e.message : String(e));

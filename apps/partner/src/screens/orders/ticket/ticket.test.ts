@@ -101,14 +101,11 @@ describe('the kitchen ticket of an order', () => {
     expect(ticketMarkup(ticket)).toContain('No items');
   });
 
-  it('names who accepted, from the record, else from the answer given (this device’s own), else not at all', () => {
+  it('names who accepted when the record says, and nobody when it does not', () => {
     const at = '2025-01-06T09:02:00.000Z';
     const accepted = { ...ORDER, status: 'DP_SEARCH_STARTED', changedBy: { _id: 'u-7', name: 'Priya', role: 'restaurant_staff', at } };
     expect(ticketOf(accepted).answeredBy).toBe(`Accepted by Priya at ${clockTime(at)}`);
-    const ownAnswer = { kind: 'accepted', name: 'Asha Rao', at } as const;
-    expect(ticketFrom(readOrder(accepted), accepted, ownAnswer).answeredBy).toBe(`Accepted by Priya at ${clockTime(at)}`);
     const unrecorded = { ...ORDER, status: 'DP_SEARCH_STARTED' };
-    expect(ticketFrom(readOrder(unrecorded), unrecorded, ownAnswer).answeredBy).toBe(`Accepted by Asha Rao at ${clockTime(at)}`);
     expect(ticketOf(unrecorded).answeredBy).toBeUndefined();
     expect(ticketMarkup(ticketOf(unrecorded))).not.toContain('Accepted by');
   });

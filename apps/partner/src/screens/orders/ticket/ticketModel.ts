@@ -1,10 +1,8 @@
-import { ORDER_STATUS } from '@quorvi/contract/orders';
-
 import type { OrderView } from '@/api/orderReader';
 import { rupeesTwoDecimals } from '@/format/money';
 import { formatOrderTime } from '@/format/time';
 import { t } from '@/i18n';
-import { orderAnswerLine, orderAnswerOf, type OrderAnswer } from '@/screens/orders/orderAuthor';
+import { orderAnswerLine } from '@/screens/orders/orderAuthor';
 import { lineName } from '@/screens/orders/orderStatus';
 import { paymentStatusText } from '@/screens/orders/orderText';
 
@@ -56,13 +54,6 @@ function choiceOf(group: unknown): string | undefined {
   return name ? `${name}: ${labels.join(', ')}` : labels.join(', ');
 }
 
-/** An answer as the record would hold it, for the line's one reader. */
-function answerRecord(answer: OrderAnswer | undefined): unknown {
-  if (!answer) return undefined;
-  const status = answer.kind === 'accepted' ? ORDER_STATUS.accepted : ORDER_STATUS.cancelled;
-  return { status, changedBy: { name: answer.name, at: answer.at } };
-}
-
 /** The raw lines of the first line group, element by element beside the reader's lines. */
 function rawLines(record: unknown): unknown[] {
   const items = fieldsOf(record)?.items;
@@ -72,10 +63,9 @@ function rawLines(record: unknown): unknown[] {
 
 /**
  * The ticket of an order. `record` is the order as the backend sent it, when it is at hand:
- * the choices, notes and the answer's author only it holds are read from there. `answer` is
- * who answered when the record cannot say yet (this device's own accept, before a reload).
+ * the choices, notes and the answer's author only it holds are read from there.
  */
-export function ticketFrom(order: OrderView, record?: unknown, answer?: OrderAnswer): Ticket {
+export function ticketFrom(order: OrderView, record?: unknown): Ticket {
   const raw = rawLines(record);
   const lines: TicketLine[] = (order.lines ?? []).map((line, i) => {
     const fields = fieldsOf(raw[i]);
@@ -108,6 +98,6 @@ export function ticketFrom(order: OrderView, record?: unknown, answer?: OrderAns
     notes: text(fieldsOf(record)?.notes),
     totals,
     payment: paymentWords || undefined,
-    answeredBy: orderAnswerLine(orderAnswerOf(record) ? record : answerRecord(answer)),
+    answeredBy: orderAnswerLine(record),
   };
 }

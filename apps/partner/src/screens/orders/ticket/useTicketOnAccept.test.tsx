@@ -3,7 +3,6 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { printDocument } from '@/platform/print';
 import { DEFAULT_COUNTER_TOOLS, useCounterToolsStore } from '@/store/counterTools';
-import { useSessionStore } from '@/store/session';
 import { makeOrder } from '@/test/orderFixtures';
 import { useTicketOnAccept } from './useTicketOnAccept';
 
@@ -47,16 +46,6 @@ describe('a ticket printed when an order is accepted', () => {
     await list.show([order('o-1', 'DP_SEARCH_STARTED'), order('o-2', 'ORDER_PLACED')]);
     await list.show([order('o-1', 'DP_ASSIGNED'), order('o-2', 'ORDER_PLACED')]);
     expect(titles()).toEqual(['Order #1']);
-  });
-
-  it('names the signed-in user on the ticket of this device’s own accept, and nobody on another device’s the list has only heard of', async () => {
-    useSessionStore.setState({ auth: { isAuthenticated: true, user: { name: 'Asha Rao', token: 't' }, error: null } });
-    const list = await listOf([order('o-1', 'ORDER_PLACED'), order('o-2', 'ORDER_PLACED')]);
-    await list.show([order('o-1', 'DP_SEARCH_STARTED'), order('o-2', 'ORDER_PLACED')], ['o-1']);
-    await list.show([order('o-1', 'DP_SEARCH_STARTED'), order('o-2', 'DP_SEARCH_STARTED')]);
-    const [own, other] = print.mock.calls.map(([doc]) => doc.markup);
-    expect(own).toMatch(/Accepted by Asha Rao at \d\d:\d\d/);
-    expect(other).not.toContain('Accepted by');
   });
 
   it('prints an accept made on another device as soon as the list hears of it', async () => {

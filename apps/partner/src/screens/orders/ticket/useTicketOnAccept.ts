@@ -2,9 +2,7 @@ import { ORDER_STATUS, type Order } from '@quorvi/contract/orders';
 import { useEffect, useRef } from 'react';
 
 import { orderIdOf, readOrder } from '@/api/orderReader';
-import { getSession } from '@/store/session';
 import { useCounterTool } from '@/store/counterTools';
-import type { OrderAnswer } from '@/screens/orders/orderAuthor';
 import { printOrderTicket } from './printTicket';
 
 /**
@@ -12,9 +10,7 @@ import { printOrderTicket } from './printTicket';
  * accepted in the live list (here, once the backend has taken the accept, or, once the list hears
  * of it, on another device), once. An order whose status is this device's answer still on its way
  * (or refused) is passed over until the backend's word is in: a refused accept prints nothing.
- * Orders first seen already accepted are not printed: opening the list prints nothing. The
- * ticket names who accepted: the record's author, or, for this device's own accept (which the
- * record holds only from the next load), the signed-in user at the moment the backend took it.
+ * Orders first seen already accepted are not printed: opening the list prints nothing.
  */
 export function useTicketOnAccept(orders: readonly Order[], unconfirmed: ReadonlySet<string>): void {
   const tickets = useCounterTool('ticket');
@@ -22,23 +18,16 @@ export function useTicketOnAccept(orders: readonly Order[], unconfirmed: Readonl
   const enabled = tickets && onAccept;
   const lastStatus = useRef(new Map<string, unknown>());
   const printed = useRef(new Set<string>());
-  const ownAnswers = useRef(new Set<string>());
 
   useEffect(() => {
     for (const order of orders) {
       const id = orderIdOf(order);
-      if (!id) continue;
-      if (unconfirmed.has(id)) {
-        ownAnswers.current.add(id);
-        continue;
-      }
+      if (!id || unconfirmed.has(id)) continue;
       const before = lastStatus.current.get(id);
       lastStatus.current.set(id, order.status);
       if (!enabled || before !== ORDER_STATUS.placed || order.status !== ORDER_STATUS.accepted || printed.current.has(id)) continue;
       printed.current.add(id);
-      const name = getSession().user?.name;
-      const own: OrderAnswer | undefined = ownAnswers.current.has(id) && name ? { kind: 'accepted', name, at: new Date().toISOString() } : undefined;
-      void printOrderTicket(readOrder(order), order, own);
+      void printOrderTicket(readOrder(order), order);
     }
   }, [orders, unconfirmed, enabled]);
 }
