@@ -139,6 +139,10 @@ test('the owner adds a staff member, who must replace the one-time password, wor
   await expect(card(staff, orderNumber)).toContainText('Preparing');
   const accepted = (await dayOrders()).find((o) => o._id === orderId) as Order;
   expect(accepted.changedBy).toMatchObject({ _id: member._id, name: NEW_MEMBER.name, role: 'restaurant_staff' });
+  // Its own answer names the staff member on the detail at once.
+  await card(staff, orderNumber).click();
+  await expect(staff.getByTestId('order-answer').filter({ visible: true })).toHaveText(new RegExp(`^Accepted by ${NEW_MEMBER.name} at \\d\\d:\\d\\d$`));
+  await staff.getByRole('button', { name: 'Back' }).click();
 
   // The day's counts without its money.
   await staff.getByRole('tab', { name: /Dashboard/ }).click();
