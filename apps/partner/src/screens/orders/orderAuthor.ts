@@ -8,7 +8,7 @@ import { t, type Translate } from '@/i18n';
 // the order's status history, else from its `changedBy`. Read tolerantly: without a name there
 // is no line, without a readable time the line has no time. Pure.
 
-export interface OrderAnswer {
+interface OrderAnswer {
   kind: 'accepted' | 'rejected';
   name: string;
   /** ISO time of the answer; absent when none could be read. */
@@ -29,7 +29,7 @@ function kindOf(status: unknown): OrderAnswer['kind'] | undefined {
 }
 
 /** The answer of an order record, or nothing when no author of an accept or a reject can be read. */
-export function orderAnswerOf(record: unknown): OrderAnswer | undefined {
+function orderAnswerOf(record: unknown): OrderAnswer | undefined {
   if (!isRecord(record)) return undefined;
   const history = Array.isArray(record.statusHistory) ? record.statusHistory : [];
   // The latest answer with an author: the delivery side's later steps carry none.
