@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiLogin, backendPerFile, DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, sendPasswordChange, signIn } from '../harness';
+import { apiLogin, backendPerFile, DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, sendPasswordChange, signIn, signInAndListen } from '../harness';
 
 const ENDED = 'Your session has ended. Please sign in again.';
 const FRESH = 'another pass 7';
@@ -23,15 +23,15 @@ test('a password changed on one device sends the other back to the sign-in, sayi
   try {
     const counterPage = await counter.newPage();
     const officePage = await office.newPage();
-    await signIn(counterPage, backend, DEMO_EMAIL, password);
+    await signInAndListen(counterPage, backend, DEMO_EMAIL, password);
     await signIn(officePage, backend, DEMO_EMAIL, password);
     const logouts: string[] = [];
     counterPage.on('request', (r) => r.url().includes('/api/auth/logout') && logouts.push(r.url()));
 
     await changePassword(officePage);
 
-    // The counter's next request is refused: it signs out by itself and says why.
-    await counterPage.getByRole('button', { name: 'Refresh' }).click();
+    // The counter hears on its alert stream that its sign-in has ended: it signs out by itself, at
+    // once, and says why.
     await expect(counterPage.getByPlaceholder('Email Address')).toBeVisible();
     await expect(counterPage.getByText(ENDED)).toHaveCount(1);
     await expect(counterPage.getByRole('alert')).toHaveCount(0);
@@ -56,11 +56,13 @@ test('a password changed on one device sends the other back to the sign-in, sayi
   }
 });
 
-test('a device reloaded after its session ended elsewhere opens on the sign-in, saying why', async ({ browser }) => {
+test('a device opened again after its session ended elsewhere opens on the sign-in, saying why', async ({ browser }) => {
   const counter = await browser.newContext();
   try {
-    const page = await counter.newPage();
-    await signIn(page, backend, DEMO_EMAIL, password);
+    const first = await counter.newPage();
+    await signIn(first, backend, DEMO_EMAIL, password);
+    // Closed, the device hears nothing of what happens to its session meanwhile.
+    await first.close();
     // Signing in elsewhere and changing the password there ends this device's token.
     const { token } = await apiLogin(backend, DEMO_EMAIL, password);
     const next = `${password}+`;
@@ -72,7 +74,8 @@ test('a device reloaded after its session ended elsewhere opens on the sign-in, 
     expect(changed.status).toBe(200);
     password = next;
 
-    await page.reload();
+    const page = await counter.newPage();
+    await page.goto(backend.url);
     await expect(page.getByText(ENDED)).toHaveCount(1);
     await expect(page.getByPlaceholder('Email Address')).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);

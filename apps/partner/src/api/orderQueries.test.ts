@@ -95,13 +95,42 @@ describe('what this device knows before an answer holds it', () => {
     await load();
     noteOwnChange(queryClient, DAY, { orderId: 'o-1', status: 'cancelled', reason: 'Out of paneer' });
     await reloadDay(queryClient, DAY);
-    expect(ordersOfDay(queryClient, DAY)).toEqual([order('o-1', 'cancelled', { cancellationReason: 'Out of paneer' })]);
+    expect(ordersOfDay(queryClient, DAY)).toEqual([
+      order('o-1', 'cancelled', { cancellationReason: 'Out of paneer', changedBy: { _id: 'user-1', name: 'Asha Rao', role: 'restaurant_owner', at: expect.any(String) } }),
+    ]);
 
     dropOwnChange(queryClient, DAY, 'o-1');
     // The refused answer stays shown until the day's own state comes back.
     expect(statuses()).toEqual(['cancelled']);
     await reloadDay(queryClient, DAY);
     expect(statuses()).toEqual(['ORDER_PLACED']);
+  });
+
+  it('names the signed-in user as the author of its own answer until the backend’s answer names one', async () => {
+    const recorded = { _id: 'u-7', name: 'Priya', role: 'restaurant_staff', at: '2025-01-05T09:02:00.000Z' };
+    const answers = [answer([order('o-1'), order('o-2', 'ORDER_PLACED', { changedBy: recorded })]), answer([order('o-1', 'DP_SEARCH_STARTED', { changedBy: recorded })])];
+    installFakeBackend({ [LIST]: () => answers.shift()! });
+    await load();
+    const before = Date.now();
+    noteOwnChange(queryClient, DAY, { orderId: 'o-1', status: 'DP_SEARCH_STARTED' });
+    noteOwnChange(queryClient, DAY, { orderId: 'o-2', status: 'DP_SEARCH_STARTED' });
+    const [own, named] = ordersOfDay(queryClient, DAY)!;
+    expect(own?.changedBy).toMatchObject({ _id: 'user-1', name: 'Asha Rao', role: 'restaurant_owner' });
+    expect(Date.parse(own!.changedBy!.at)).toBeGreaterThanOrEqual(before);
+    // A record that names its author already keeps it.
+    expect(named?.changedBy).toEqual(recorded);
+
+    confirmOwnChange(queryClient, DAY, 'o-1');
+    await reloadDay(queryClient, DAY);
+    expect(ordersOfDay(queryClient, DAY)?.[0]?.changedBy).toEqual(recorded);
+  });
+
+  it('names nobody for an answer given without a name in the session', async () => {
+    signIn({ token: 't', restaurantId: 'rest-1' });
+    installFakeBackend({ [LIST]: answer([order('o-1')]) });
+    await load();
+    noteOwnChange(queryClient, DAY, { orderId: 'o-1', status: 'DP_SEARCH_STARTED' });
+    expect(ordersOfDay(queryClient, DAY)?.[0]).toEqual(order('o-1', 'DP_SEARCH_STARTED'));
   });
 
   it('shows news from the backend on every day that holds the order, over older answers, never an earlier stage', async () => {

@@ -24,6 +24,8 @@ export interface OrderStatusChange {
   status: string;
   /** The rejection reason, for a rejected order. */
   reason?: string;
+  /** Who gave this device's answer, and when: the signed-in user, as the backend records it. */
+  by?: Order['changedBy'];
 }
 
 /** A status this device knows of that an answer may not hold yet. */
@@ -64,9 +66,17 @@ const NEWS_LIMIT = 1000;
 let clock = 0;
 const tick = () => ++clock;
 
-/** The order with this device's answer applied. */
-export function withStatusChange(order: Order, { status, reason }: OrderStatusChange): Order {
-  return reason === undefined ? { ...order, status } : { ...order, status, cancellationReason: reason };
+/** The order with this device's answer applied; its author too, until an answer of the backend's names one. */
+export function withStatusChange(order: Order, { status, reason, by }: OrderStatusChange): Order {
+  const changed = reason === undefined ? { ...order, status } : { ...order, status, cancellationReason: reason };
+  return by && !order.changedBy ? { ...changed, changedBy: by } : changed;
+}
+
+/** The signed-in user as the author of an answer given now; none without a name to show. */
+function answerAuthor(): Order['changedBy'] {
+  const user = getSession().user;
+  if (!user?.name) return undefined;
+  return { _id: user.id ?? '', name: user.name, role: user.role ?? '', at: new Date().toISOString() };
 }
 
 /** The order with the news laid over it when the news is later; the same object otherwise. */
@@ -180,8 +190,10 @@ function updateDay(client: QueryClient, day: string, change: (data: DayOrders) =
   client.setQueryData<DayOrders>(ordersKey(day), (data) => (data ? change(data) : data));
 }
 
-/** This device's answer, shown at once while it is on its way to the backend. */
-export function noteOwnChange(client: QueryClient, day: string, change: OrderStatusChange): void {
+/** This device's answer, shown at once while it is on its way to the backend, with who gave it. */
+export function noteOwnChange(client: QueryClient, day: string, answer: OrderStatusChange): void {
+  const by = answerAuthor();
+  const change = by ? { ...answer, by } : answer;
   updateDay(client, day, (data) => ({
     ...data,
     orders: data.orders.map((o) => (orderIdOf(o) === change.orderId ? withStatusChange(o, change) : o)),

@@ -16,7 +16,7 @@ export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
  * still the session's: requests that fail together sign out once, and an answer about an older
  * session never signs out a newer one. The backend's logout is not asked for a token it refused.
  */
-function sessionRefused(token: string): void {
+export function endRefusedSession(token: string): void {
   const { auth, logout } = useSessionStore.getState();
   if (auth.user?.token === token) logout(SESSION_ENDED);
 }
@@ -28,7 +28,7 @@ function sessionRefused(token: string): void {
 export async function request<R extends Result<unknown>>(req: SessionRequest, rule: ResultRule<R>): Promise<R> {
   const token = getSession().user?.token;
   const outcome = await sendForOutcome({ ...req, token });
-  if (token && !(outcome instanceof TransportError) && outcome.status === 401) sessionRefused(token);
+  if (token && !(outcome instanceof TransportError) && outcome.status === 401) endRefusedSession(token);
   return rule(outcome);
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SIGNED_OUT, sessionPersistence, useSessionStore } from '@/store/session';
 import { TEST_USER } from '@/test/renderScreen';
+import { recordAlerts } from '@/test/alerts';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { memoryStore } from '@/test/memoryStorage';
 import App from './App';
@@ -97,5 +98,27 @@ describe('App start-up and the navigation gate', () => {
     expect(await screen.findByRole('button', { name: /Orders/, selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: /Profile/, selected: false })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Profile' })).toBeNull();
+  });
+
+  it('after a sign-in with a one-time password, opens no screen and asks nothing until it is replaced, then opens the tabs', async () => {
+    const alerts = recordAlerts();
+    await startApp();
+    const backend = installFakeBackend({ ...SHELL_ROUTES, 'PUT /auth/update-password': { body: { success: true, message: 'Password updated successfully' } } });
+    await act(async () => useSessionStore.getState().loginSuccess({ ...TEST_USER, role: 'restaurant_staff', mustChangePassword: true }));
+    expect(await screen.findByText(/one-time password as the current password/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Orders/ })).toBeNull();
+    expect(screen.queryByText('Partner Dashboard')).toBeNull();
+    expect(backend.requests).toHaveLength(0);
+
+    await fireEvent.changeText(screen.getByLabelText('Current Password'), 'one-time-pass');
+    await fireEvent.changeText(screen.getByLabelText('New Password'), 'my-own-pass');
+    await fireEvent.changeText(screen.getByLabelText('Confirm New Password'), 'my-own-pass');
+    await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await alerts.press('OK');
+    expect(await screen.findByText('No orders found')).toBeTruthy();
+    // The change first; then the list loads and the alerts register this device.
+    const [first, ...after] = backend.requests.map((r) => `${r.method} ${r.path}`);
+    expect(first).toBe('PUT /auth/update-password');
+    expect(after.sort()).toEqual(['GET /orders/restaurant/rest-1', 'PUT /restaurants/rest-1']);
   });
 });

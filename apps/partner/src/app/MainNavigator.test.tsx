@@ -6,12 +6,14 @@ import { queryClient } from '@/api/queryClient';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { showLanguage } from '@/i18n';
 import { speak } from '@/test/language';
-import { signIn } from '@/test/renderScreen';
+import { signIn, TEST_USER } from '@/test/renderScreen';
+import type { SessionUser } from '@/store/session';
+import { linking } from './linking';
 import { MainNavigator } from './MainNavigator';
 import type { MainStackParamList } from './routes';
 
-async function mountSignedIn(today: object[] = []) {
-  signIn();
+async function mountSignedIn(today: object[] = [], user: SessionUser = TEST_USER) {
+  signIn(user);
   const backend = installFakeBackend({
     'GET /orders/restaurant/rest-1': { body: { success: true, data: today } },
     'GET /menu/rest-1': { body: { success: true, data: [] } },
@@ -86,5 +88,35 @@ describe('MainNavigator', () => {
     // Nothing was drawn afresh: the list was asked for once, and no screen was pushed.
     expect(backend.requestsTo('GET /orders/restaurant/rest-1')).toHaveLength(1);
     expect(stackRoutes(ref)).toEqual(['MainTabs']);
+  });
+});
+
+describe('what each role is offered', () => {
+  const tabLabels = () =>
+    screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected !== undefined).map((tab) => within(tab).getByText(/./).props.children);
+
+  it.each<[string, string | undefined, string[]]>([
+    ['the owner', 'restaurant_owner', ['Orders', 'Dashboard', 'Menu', 'Analytics', 'Profile']],
+    ['a staff member', 'restaurant_staff', ['Orders', 'Dashboard', 'Menu', 'Profile']],
+    ['an account of a role the app does not know', undefined, ['Orders', 'Dashboard', 'Menu', 'Analytics', 'Profile']],
+  ])('gives %s its tabs', async (_who, role, tabs) => {
+    await mountSignedIn([], { ...TEST_USER, role });
+    await screen.findByText('No orders found');
+    expect(tabLabels()).toEqual(tabs);
+  });
+
+  it.each([
+    ['/analytics', 'restaurant_staff', 'Orders'],
+    ['/restaurant', 'restaurant_staff', 'Orders'],
+    ['/menu/new', 'restaurant_staff', 'Orders'],
+    ['/profile/team', 'restaurant_staff', 'Orders'],
+    ['/profile/team', 'restaurant_owner', 'Team'],
+    ['/analytics', 'restaurant_owner', 'Analytics'],
+  ])('opens %s for a %s at %s', async (path, role, shown) => {
+    const { ref } = await mountSignedIn([], { ...TEST_USER, role });
+    await screen.findByText('No orders found');
+    const state = linking.getStateFromPath!(path, linking.config);
+    await act(async () => ref.resetRoot(state as Parameters<typeof ref.resetRoot>[0]));
+    expect(ref.getCurrentRoute()?.name).toBe(shown);
   });
 });

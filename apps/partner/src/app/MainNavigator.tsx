@@ -7,7 +7,9 @@ import { CappedText } from '@/ui/CappedText';
 import { IconButton } from '@/ui/IconButton';
 import { screenBoundary } from '@/ui/ErrorBoundary';
 import { colors, fontSize } from '@/ui/theme';
-import { AddMenuItemScreen, OrderDetailScreen, OrderHistoryScreen, preloadPages, RestaurantInfoScreen } from './pages';
+import { isOwner, isStaff } from '@/store/role';
+import { useSessionUser } from '@/store/session';
+import { AddMenuItemScreen, OrderDetailScreen, OrderHistoryScreen, preloadPages, RestaurantInfoScreen, TeamScreen } from './pages';
 import type { MainStackParamList } from './routes';
 import { TabNavigator } from './TabNavigator';
 
@@ -20,6 +22,10 @@ const screenLayout = screenBoundary({ canGoBack: true });
 
 export function MainNavigator() {
   const t = useT();
+  // Screens an account's role may not use are not there at all, so their addresses lead to the tabs.
+  const user = useSessionUser();
+  const staff = isStaff(user);
+  const owner = isOwner(user);
   useEffect(preloadPages, []);
   return (
     <Stack.Navigator
@@ -45,6 +51,7 @@ export function MainNavigator() {
       <Stack.Screen name="OrderDetail" component={OrderDetailScreen} options={{ title: t('common:screens.orderDetails') }} />
       <Stack.Screen name="OrderHistory" component={OrderHistoryScreen}
         options={{ title: t('common:screens.orderHistory'), headerShown: false }} />
+      {staff ? null : (
       <Stack.Screen
         name="AddMenuItem"
         component={AddMenuItemScreen}
@@ -52,7 +59,11 @@ export function MainNavigator() {
         // modal whose header comes and goes is drawn anew, losing what was typed.
         options={{ title: t('common:screens.addMenuItem'), presentation: 'modal', headerShown: false }}
       />
-      <Stack.Screen name="RestaurantInfo" component={RestaurantInfoScreen} options={{ title: t('common:screens.restaurantInfo') }} />
+      )}
+      {staff ? null : (
+        <Stack.Screen name="RestaurantInfo" component={RestaurantInfoScreen} options={{ title: t('common:screens.restaurantInfo') }} />
+      )}
+      {owner ? <Stack.Screen name="Team" component={TeamScreen} options={{ title: t('common:screens.team') }} /> : null}
     </Stack.Navigator>
   );
 }

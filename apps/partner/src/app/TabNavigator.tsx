@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useT } from '@/i18n';
 import { OrdersScreen } from '@/screens/orders/OrdersScreen';
 import { AnalyticsScreen } from '@/screens/restaurant/AnalyticsScreen';
+import { useIsStaff } from '@/store/role';
 import { CappedText } from '@/ui/CappedText';
 import { screenBoundary } from '@/ui/ErrorBoundary';
 import { Icon, type IconName } from '@/ui/icons';
@@ -36,6 +37,8 @@ const LABEL_BESIDE_MIN_WIDTH = 768;
 export function TabNavigator() {
   const beside = useWindowDimensions().width >= LABEL_BESIDE_MIN_WIDTH;
   const t = useT();
+  // Staff see no money: no Analytics tab, and its address opens the first tab.
+  const staff = useIsStaff();
   return (
     <Tab.Navigator
       initialRouteName="Orders"
@@ -61,7 +64,7 @@ export function TabNavigator() {
       <Tab.Screen name="Orders" component={OrdersScreen} />
       <Tab.Screen name="Dashboard" component={DashboardScreen} />
       <Tab.Screen name="Menu" component={MenuScreen} />
-      <Tab.Screen name="Analytics" component={AnalyticsScreen} />
+      {staff ? null : <Tab.Screen name="Analytics" component={AnalyticsScreen} />}
       <Tab.Screen name="Profile" component={ProfileScreen} />
     </Tab.Navigator>
   );

@@ -8,3 +8,4 @@ export { OrderDetailScreen } from '@/screens/orders/OrderDetailScreen';
 export { OrderHistoryScreen } from '@/screens/orders/OrderHistoryScreen';
 export { DashboardScreen } from '@/screens/restaurant/DashboardScreen';
 export { RestaurantInfoScreen } from '@/screens/restaurant/RestaurantInfoScreen';
+export { TeamScreen } from '@/screens/account/TeamScreen';

@@ -93,6 +93,7 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
       OrderDetail: 'orders/:id',
       AddMenuItem: 'menu/new',
       RestaurantInfo: 'restaurant',
+      Team: 'profile/team',
     },
   },
   getStateFromPath: (path, options) => editorOverTheMenu(getStateFromPath(routeAddressOf(path), options)),

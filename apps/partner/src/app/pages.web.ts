@@ -38,6 +38,7 @@ export const OrderDetailScreen = page('OrderDetailScreen', 'order');
 export const OrderHistoryScreen = page('OrderHistoryScreen', 'orderHistory');
 export const DashboardScreen = page('DashboardScreen', 'dashboard');
 export const RestaurantInfoScreen = page('RestaurantInfoScreen', 'restaurantInfo');
+export const TeamScreen = page('TeamScreen', 'team');
 
 // After the first screen is up: fetched while the browser is idle, so that opening any other
 // screen is as quick as if it had come with the app.

@@ -16,6 +16,7 @@ export type MainStackParamList = {
   /** An edit names its item by `id`; the item comes from the menu in the query cache. */
   AddMenuItem: { mode: 'add' | 'edit'; categoryName?: string; id?: string };
   RestaurantInfo: undefined;
+  Team: undefined;
 };
 
 export type AuthStackParamList = {
@@ -37,6 +38,7 @@ const MAIN_STACK_ROUTES: Record<keyof MainStackParamList, true> = {
   OrderHistory: true,
   AddMenuItem: true,
   RestaurantInfo: true,
+  Team: true,
 };
 
 export const TAB_ROUTE_NAMES = Object.keys(TAB_ROUTES) as (keyof TabParamList)[];

@@ -19,6 +19,7 @@ export const SCREEN_TITLES: Record<keyof ReactNavigation.RootParamList, ScreenTi
   OrderHistory: 'common:screens.orderHistory',
   AddMenuItem: 'common:screens.addMenuItem',
   RestaurantInfo: 'common:screens.restaurantInfo',
+  Team: 'common:screens.team',
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -87,7 +87,8 @@ interface AlertsProviderProps {
  */
 export function AlertsProvider({ openOrder, service = notificationService, webPush = browserPush }: AlertsProviderProps) {
   const client = useQueryClient();
-  const signedIn = useSessionStore((s) => s.auth.isAuthenticated && hasToken(s.auth.user));
+  // Not before a one-time password is replaced: the backend refuses the registration and the stream until then.
+  const signedIn = useSessionStore((s) => s.auth.isAuthenticated && hasToken(s.auth.user) && s.auth.user?.mustChangePassword !== true);
   const restaurantId = useSessionStore((s) => s.auth.user?.restaurantId);
   const token = useSessionStore((s) => s.auth.user?.token);
   const ringing = useAlertSetting('ringing');

@@ -10,6 +10,9 @@ import type { ShowAlert } from './alertTypes';
 import type * as AppActiveNative from './appActive';
 import type * as AppActiveWeb from './appActive.web';
 import type { OnAppActive } from './appActiveTypes';
+import type * as ClipboardNative from './clipboard';
+import type * as ClipboardWeb from './clipboard.web';
+import type { CopyText } from './clipboardTypes';
 import type * as DatePickerNative from './datePicker';
 import type * as DatePickerWeb from './datePicker.web';
 import type { DatePicker } from './datePickerTypes';
@@ -74,6 +77,7 @@ type Twins<
 
 export type AlertTwins = Twins<{ showAlert: ShowAlert; AlertHost: ComponentType }, typeof AlertNative, typeof AlertWeb>;
 export type AppActiveTwins = Twins<{ onAppActive: OnAppActive }, typeof AppActiveNative, typeof AppActiveWeb>;
+export type ClipboardTwins = Twins<{ copyText: CopyText }, typeof ClipboardNative, typeof ClipboardWeb>;
 export type DatePickerTwins = Twins<{ DatePicker: DatePicker }, typeof DatePickerNative, typeof DatePickerWeb>;
 export type DocumentTitleTwins = Twins<
   { setDocumentTitle: SetDocumentTitle; setDocumentLanguage: SetDocumentLanguage },

@@ -31,6 +31,7 @@ export const common = {
     orderHistory: 'Loading order history...',
     dashboard: 'Loading dashboard...',
     restaurantInfo: 'Loading restaurant information...',
+    team: 'Loading team...',
   },
   tabs: {
     Orders: 'Orders',
@@ -46,6 +47,7 @@ export const common = {
     addMenuItem: 'Add Menu Item',
     editMenuItem: 'Edit Menu Item',
     restaurantInfo: 'Restaurant Info',
+    team: 'Team',
   },
   datePicker: {
     title: 'Select date',

@@ -3,6 +3,7 @@ export const menu = {
   list: {
     title: 'Menu Management',
     addItem: 'Add Item',
+    readOnly: 'Only the owner can change the menu. You can switch items on and off.',
     totalItems: 'Total Items',
     available: 'Available',
     categories: 'Categories',

@@ -129,6 +129,12 @@ export const orders = {
     chooseDate: 'Choose date, {{date}}',
     emptyFor: 'No orders found for {{date}}',
   },
+  author: {
+    accepted: 'Accepted by {{name}} at {{time}}',
+    acceptedNoTime: 'Accepted by {{name}}',
+    rejected: 'Rejected by {{name}} at {{time}}',
+    rejectedNoTime: 'Rejected by {{name}}',
+  },
   ticket: {
     title: 'Order #{{number}}',
     note: 'Note: {{note}}',

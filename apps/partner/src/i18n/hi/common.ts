@@ -32,6 +32,7 @@ export const common: Texts<English['common']> = {
     orderHistory: 'ऑर्डर हिस्ट्री लोड हो रही है...',
     dashboard: 'डैशबोर्ड लोड हो रहा है...',
     restaurantInfo: 'रेस्टोरेंट की जानकारी लोड हो रही है...',
+    team: 'टीम लोड हो रही है...',
   },
   tabs: {
     Orders: 'ऑर्डर',
@@ -47,6 +48,7 @@ export const common: Texts<English['common']> = {
     addMenuItem: 'मेन्यू आइटम जोड़ें',
     editMenuItem: 'मेन्यू आइटम बदलें',
     restaurantInfo: 'रेस्टोरेंट की जानकारी',
+    team: 'टीम',
   },
   datePicker: {
     title: 'तारीख चुनें',

@@ -4,6 +4,7 @@ export const menu: Texts<English['menu']> = {
   list: {
     title: 'मेन्यू मैनेजमेंट',
     addItem: 'आइटम जोड़ें',
+    readOnly: 'मेन्यू सिर्फ़ मालिक बदल सकते हैं। आप आइटम चालू और बंद कर सकते हैं।',
     totalItems: 'कुल आइटम',
     available: 'उपलब्ध',
     categories: 'कैटेगरी',

@@ -124,6 +124,12 @@ export const orders: Texts<English['orders']> = {
     chooseDate: 'तारीख चुनें, {{date}}',
     emptyFor: '{{date}} का कोई ऑर्डर नहीं मिला',
   },
+  author: {
+    accepted: '{{name}} ने {{time}} पर स्वीकार किया',
+    acceptedNoTime: '{{name}} ने स्वीकार किया',
+    rejected: '{{name}} ने {{time}} पर अस्वीकार किया',
+    rejectedNoTime: '{{name}} ने अस्वीकार किया',
+  },
   ticket: {
     title: 'ऑर्डर #{{number}}',
     note: 'नोट: {{note}}',

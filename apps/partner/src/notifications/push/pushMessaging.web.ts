@@ -2,6 +2,7 @@ import { API_URL } from '@/config';
 import { onAppActive } from '@/platform/appActive';
 import { protectedStorage } from '@/platform/secureStorage';
 import { onWorkerOrderClick } from '@/platform/serviceWorker';
+import { endRefusedSession } from '@/api/request';
 import { getSession, useSessionStore } from '@/store/session';
 import type { PushMessaging } from './pushMessagingTypes';
 import { createStreamPush } from '@/notifications/stream/streamPush';
@@ -25,6 +26,9 @@ const streamPush = createStreamPush({
     };
   },
   randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
+  // The account was signed out elsewhere, its password reset, or it was removed from the team:
+  // this device signs out at once, as a refused request would make it.
+  onRevoked: endRefusedSession,
 });
 
 export const pushMessaging = {

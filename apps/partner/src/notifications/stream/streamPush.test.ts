@@ -90,7 +90,7 @@ function memory(initial: Record<string, string> = {}): ProtectedStorage & { valu
   };
 }
 
-function setUp(options: { bearer?: string | undefined; storage?: ProtectedStorage } = {}) {
+function setUp(options: { bearer?: string | undefined; storage?: ProtectedStorage; onRevoked?: (bearer: string) => void } = {}) {
   const server = fakeServer();
   const session = createListeners();
   const visible = createListeners();
@@ -106,6 +106,7 @@ function setUp(options: { bearer?: string | undefined; storage?: ProtectedStorag
     onPageVisible: visible.add,
     onNetworkChange: network.add,
     randomBytes: (n) => Uint8Array.from({ length: n }, () => (seed = (seed * 31 + 7) % 256)),
+    onRevoked: options.onRevoked,
   };
   const push = createStreamPush(deps);
   const received: unknown[] = [];
@@ -290,6 +291,25 @@ describe('the stream', () => {
     expect(server.connections[0].aborted).toBe(true);
     await flush(RECONNECT_MIN_MS);
     expect(server.connections).toHaveLength(2);
+  });
+
+  it('ends its sign-in when the backend revokes it, telling whose, and does not come back with it', async () => {
+    const onRevoked = jest.fn();
+    const { server, listen, signInAs } = setUp({ onRevoked });
+    listen();
+    await flush();
+    server.last().send(event('51', {}, 'revoked'));
+    await flush(REFUSED_RETRY_MS * 2);
+    expect(onRevoked.mock.calls).toEqual([[BEARER]]);
+    expect(server.connections).toHaveLength(1);
+    expect(server.connections[0].aborted).toBe(true);
+
+    // The next sign-in listens again.
+    tokensToHide.push('next-bearer');
+    signInAs('next-bearer');
+    await flush();
+    expect(server.connections).toHaveLength(2);
+    expect(server.last().headers.Authorization).toBe('Bearer next-bearer');
   });
 
   it('gives way to another tab of this browser until this page is looked at again', async () => {

@@ -50,6 +50,11 @@ export interface StreamPushDeps {
   /** The browser says it lost, or found again, its network. */
   onNetworkChange: (listener: (online: boolean) => void) => Unsubscribe;
   randomBytes: (count: number) => Uint8Array;
+  /**
+   * The backend ended the stream because the sign-in it was opened with is over (signed out
+   * elsewhere, a password change or reset, the account removed): told the bearer token it used.
+   */
+  onRevoked?: (bearer: string) => void;
 }
 
 function base64Url(bytes: Uint8Array): string {
@@ -157,6 +162,15 @@ export function createStreamPush(deps: StreamPushDeps) {
       disconnect();
       // Given away, not lost: the other tab has the alerts.
       setLink('idle');
+      return;
+    }
+    if (event.event === 'revoked') {
+      const ended = bearerInUse;
+      console.log(LOG + 'The sign-in of this stream has ended');
+      disconnect();
+      setLink('idle');
+      // Nothing to reconnect with: the session that opened it is over.
+      if (ended) deps.onRevoked?.(ended);
       return;
     }
     if (event.event !== 'notification') return;

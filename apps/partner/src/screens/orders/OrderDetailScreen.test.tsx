@@ -3,6 +3,7 @@ import type { Order } from '@quorvi/contract';
 import { Linking } from 'react-native';
 
 import { FOOD_PLACEHOLDER_IMAGE, IMAGE_URL } from '@/config';
+import { clockTime } from '@/format/clock';
 import { recordAlerts } from '@/test/alerts';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { deferred, makeOrder, seedDay } from '@/test/orderFixtures';
@@ -121,6 +122,25 @@ describe('order detail', () => {
     expect(screen.getByTestId('status-badge')).toHaveStyle({ backgroundColor: '#EF4444' });
     expect(within(screen.getByTestId('status-badge')).getByText('Cancelled')).toBeOnTheScreen();
     expect(screen.getByText('Reason: Kitchen is busy')).toBeOnTheScreen();
+  });
+
+  const AT = '2025-01-06T09:02:00.000Z';
+  const PRIYA = { _id: 'u-7', name: 'Priya', role: 'restaurant_staff' };
+  it.each<[string, Partial<Order>, string | null]>([
+    ['an accept', { status: 'DP_SEARCH_STARTED', statusHistory: [{ status: 'DP_SEARCH_STARTED', at: AT, changedBy: PRIYA }] }, `Accepted by Priya at ${clockTime(AT)}`],
+    ['a rejection', { status: 'cancelled', cancellationReason: 'Kitchen closed', changedBy: { ...PRIYA, at: AT } }, `Rejected by Priya at ${clockTime(AT)}`],
+    ['an answer nobody is named for', { status: 'DP_SEARCH_STARTED' }, null],
+  ])('says who gave %s and when', async (_case, answer, line) => {
+    await show(makeOrder({ _id: 'o-1', ...answer }));
+    if (line === null) expect(screen.queryByTestId('order-answer')).toBeNull();
+    else expect(screen.getByTestId('order-answer')).toHaveTextContent(line);
+  });
+
+  it('keeps the reason of a rejection beside its author, in Hindi too', async () => {
+    await speak('hi');
+    await show(makeOrder({ _id: 'o-2', status: 'cancelled', cancellationReason: 'Kitchen closed', changedBy: { ...PRIYA, at: AT } }));
+    expect(screen.getByTestId('order-answer')).toHaveTextContent(`Priya ने ${clockTime(AT)} पर अस्वीकार किया`);
+    expect(screen.getByText(/Kitchen closed/)).toBeOnTheScreen();
   });
 
   it('shows a pickup order without delivery rows', async () => {

@@ -18,6 +18,7 @@ import { IconButton } from '@/ui/IconButton';
 import { colors, fontSize, inkOn, radius, spacing } from '@/ui/theme';
 import { rupeesAsSent, rupeesTwoDecimals } from '@/format/money';
 import { formatOrderTime, todayInIndia } from '@/format/time';
+import { orderAnswerLine } from './orderAuthor';
 import { getDetailStatusColor, getDetailStatusText, getStatusSteps, lineName } from './orderStatus';
 import { isPendingPayment, paymentStatusText } from './orderText';
 import { reasonText } from './rejection';
@@ -64,6 +65,7 @@ function OrderDetail({ order, record }: { order: OrderView; record: Order }) {
   const delivery = order.isDelivery;
   const lines = order.lines ?? [];
   const { pricing, payment, customer } = order;
+  const answerLine = orderAnswerLine(record, t);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -83,6 +85,7 @@ function OrderDetail({ order, record }: { order: OrderView; record: Order }) {
           <Text style={styles.muted}>{formatOrderTime(order.createdAt)}</Text>
           <StatusBadge text={getDetailStatusText(order.status)} color={getDetailStatusColor(order.status)} />
         </View>
+        {answerLine ? <Text style={styles.muted} testID="order-answer">{answerLine}</Text> : null}
         <PrintTicketButton order={order} record={record} />
       </Card>
 

@@ -442,3 +442,28 @@ describe('DashboardScreen in Hindi', () => {
     expect(await screen.findAllByText('लोड हो रहा है...')).toHaveLength(2);
   });
 });
+
+describe('DashboardScreen for a staff member', () => {
+  const STAFF: SessionUser = { ...TEST_USER, role: 'restaurant_staff' };
+  // What the backend answers staff: the counts without the money.
+  const STAFF_STATS = { success: true, totals: { totalOrders: 18, completed: 9, cancelled: 1, completionRate: 50 } };
+
+  it('shows the day’s count and rating without revenue, and no analytics or details tiles; open and close stay', async () => {
+    await showDashboard(backendFor(RECORD, STAFF_STATS), STAFF);
+    expect(screen.getByLabelText('Orders: 18')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Rating: 4.5')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^Revenue: /)).toBeNull();
+    expect(screen.queryByLabelText(/^Avg Order: /)).toBeNull();
+    expect(screen.queryByText('View Analytics')).toBeNull();
+    expect(screen.queryByText('Restaurant Info')).toBeNull();
+    expect(screen.getByText('View Orders')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+  });
+
+  it('shows the owner every figure and tile', async () => {
+    await showDashboard();
+    expect(screen.getByLabelText('Revenue: ₹250.50')).toBeOnTheScreen();
+    expect(screen.getByText('View Analytics')).toBeOnTheScreen();
+    expect(screen.getByText('Restaurant Info')).toBeOnTheScreen();
+  });
+});

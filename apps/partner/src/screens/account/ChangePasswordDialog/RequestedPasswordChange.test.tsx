@@ -38,11 +38,21 @@ describe('RequestedPasswordChange', () => {
     expect(getSession().user?.token).toBe(TEST_USER.token);
   });
 
-  it('"Cancel" closes it for this session, without a request', async () => {
+  it('cannot be put aside: no Cancel, no cross, the back button leaves it open; "Logout" signs out', async () => {
     const backend = await show(true);
-    await press('Cancel');
-    expect(screen.queryByText('Change Password')).toBeNull();
-    expect(getSession().user?.mustChangePassword).toBeUndefined();
-    expect(backend.requests).toHaveLength(0);
+    backend.on('POST /auth/logout', { body: { success: true } });
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(screen.getByText(/one-time password as the current password/)).toBeTruthy();
+    // The back button and Escape ask the modal to close.
+    await fireEvent(screen.getByLabelText('Change Password'), 'requestClose');
+    expect(screen.getByText('Change Password')).toBeTruthy();
+    expect(getSession().user?.mustChangePassword).toBe(true);
+
+    await press('Logout');
+    expect(getSession().isAuthenticated).toBe(false);
+    // The token ends at the backend too, and no password change went out.
+    expect(backend.requestsTo('POST /auth/logout')[0]?.headers.Authorization).toBe(`Bearer ${TEST_USER.token}`);
+    expect(backend.requestsTo(ROUTE)).toHaveLength(0);
   });
 });

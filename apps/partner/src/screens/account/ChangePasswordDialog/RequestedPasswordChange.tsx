@@ -2,12 +2,13 @@ import { useSessionStore } from '@/store/session';
 import { PasswordResetModal } from './index';
 
 /**
- * A sign-in with a password set on the server's machine (a reset) opens the change-password
- * dialog by itself, once: it closes as the profile's does, and the backend asks again at the
- * next sign-in until the password has been changed.
+ * A sign-in with a one-time password (a new team member's, an owner's reset, or one set on the
+ * server's machine) opens the change-password dialog by itself. The backend refuses every other
+ * request until the password is replaced, so the dialog stays until it is (or the device signs
+ * out), and the screens behind it wait for it.
  */
 export function RequestedPasswordChange() {
   const asked = useSessionStore((s) => s.auth.isAuthenticated && s.auth.user?.mustChangePassword === true);
   const offered = useSessionStore((s) => s.passwordChangeOffered);
-  return <PasswordResetModal visible={asked} onClose={offered} />;
+  return <PasswordResetModal visible={asked} onClose={offered} required />;
 }

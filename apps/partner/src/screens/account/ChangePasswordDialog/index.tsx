@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { updatePassword } from '@/api/account';
+import { endSessionOnServer, updatePassword } from '@/api/account';
 import { fromEnglish, useT } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+import { useSessionStore } from '@/store/session';
 import { Button } from '@/ui/Button';
 import { Dialog } from '@/ui/Dialog';
 import { Icon } from '@/ui/icons';
@@ -14,11 +15,18 @@ import { passwordProblem } from './checks';
 interface Props {
   visible: boolean;
   onClose: () => void;
+  /**
+   * The account signed in with a one-time password, and the backend refuses everything else
+   * until it is replaced: the dialog cannot be put aside, only the change made or the device
+   * signed out.
+   */
+  required?: boolean;
 }
 
 /** Changes the signed-in account's password; the session and its token stay as they are. */
-export function PasswordResetModal({ visible, onClose }: Props) {
+export function PasswordResetModal({ visible, onClose, required = false }: Props) {
   const t = useT();
+  const logout = useSessionStore((s) => s.logout);
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -36,6 +44,12 @@ export function PasswordResetModal({ visible, onClose }: Props) {
     setSubmitting(false);
     setOpening((n) => n + 1);
     onClose();
+  };
+
+  const handleLogout = () => {
+    // The token ends at the backend too; the request takes it as it leaves.
+    void endSessionOnServer();
+    logout();
   };
 
   const validateAndSubmit = async () => {
@@ -58,15 +72,20 @@ export function PasswordResetModal({ visible, onClose }: Props) {
   return (
     <Dialog
       visible={visible}
-      onClose={handleClose}
+      onClose={required ? undefined : handleClose}
       title={t('account:password.title')}
-      closeButton
+      message={required ? t('account:password.required') : undefined}
+      closeButton={!required}
       // A stray tap beside the card must not drop a change under way; the cross still closes.
-      backdropCloses={!submitting}
+      backdropCloses={!submitting && !required}
       testID="change-password-dialog"
       actions={
         <>
-          <Button title={t('common:actions.cancel')} variant="outline" onPress={handleClose} disabled={submitting} style={styles.action} />
+          {required ? (
+            <Button title={t('account:profile.logout')} variant="outline" onPress={handleLogout} disabled={submitting} style={styles.action} />
+          ) : (
+            <Button title={t('common:actions.cancel')} variant="outline" onPress={handleClose} disabled={submitting} style={styles.action} />
+          )}
           <Button
             title={t('account:password.update')}
             accessibilityLabel={t('account:password.update')}

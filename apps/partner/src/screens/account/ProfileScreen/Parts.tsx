@@ -11,7 +11,8 @@ interface EntryProps {
   icon: IconName;
   title: string;
   subtitle?: string;
-  onPress: () => void;
+  /** Without it the row only tells (a screen the account may not open): no button, no chevron. */
+  onPress?: () => void;
   tint?: string;
   first?: boolean;
 }
@@ -20,10 +21,11 @@ interface EntryProps {
 export function Entry({ icon, title, subtitle, onPress, tint = colors.accentText, first = false }: EntryProps) {
   return (
     <Pressable
-      role="button"
+      role={onPress ? 'button' : undefined}
       aria-label={subtitle ? `${title}, ${subtitle}` : title}
       onPress={onPress}
-      style={({ pressed }) => [styles.entry, !first && styles.entryDivider, pressed && styles.pressed]}
+      disabled={!onPress}
+      style={({ pressed }) => [styles.entry, !first && styles.entryDivider, pressed && onPress && styles.pressed]}
     >
       <View style={[styles.badge, { backgroundColor: `${tint}1A` }]}>
         <Icon name={icon} size={20} color={tint} />
@@ -33,7 +35,7 @@ export function Entry({ icon, title, subtitle, onPress, tint = colors.accentText
         <Text style={styles.entryTitle}>{subtitle ? `${title} ` : title}</Text>
         {subtitle ? <Text style={styles.entrySubtitle}>{subtitle}</Text> : null}
       </View>
-      <Icon name="chevron-forward" size={20} color={colors.textMuted} />
+      {onPress ? <Icon name="chevron-forward" size={20} color={colors.textMuted} /> : null}
     </Pressable>
   );
 }

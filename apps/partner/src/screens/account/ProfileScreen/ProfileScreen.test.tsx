@@ -491,3 +491,28 @@ describe('the Language row', () => {
     });
   });
 });
+
+describe('ProfileScreen by role', () => {
+  const STAFF_USER = { ...USER, role: 'restaurant_staff' };
+  const STAFF_SESSION: SessionUser = { ...TEST_USER, role: 'restaurant_staff' };
+
+  it('gives the owner the Team entry, which opens the team', async () => {
+    await showProfile();
+    expect(screen.getByText('Restaurant Owner')).toBeOnTheScreen();
+    await press('Team');
+    expect(await screen.findByText('Route: Team null')).toBeOnTheScreen();
+  });
+
+  it('shows staff as "Partner", without Team, Analytics, revenue or a way into the restaurant editor', async () => {
+    await showProfile(backendFor(STAFF_USER), STAFF_SESSION);
+    expect(screen.getByText('Partner')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Total Orders: 42')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^Revenue: /)).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Team(, |$)/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Analytics & Reports/ })).toBeNull();
+    // The restaurant still shows, as a line that opens nothing.
+    expect(screen.getByText('Spice Route')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Spice Route/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Menu Management/ })).toBeOnTheScreen();
+  });
+});

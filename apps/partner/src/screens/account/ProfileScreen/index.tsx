@@ -12,6 +12,7 @@ import { useT } from '@/i18n';
 import { maskSecrets } from '@/notifications/redact';
 import { webPush } from '@/notifications/webPush/webPush';
 import { showAlert } from '@/platform/alert';
+import { isOwner, isStaff } from '@/store/role';
 import { getSession, useSessionStore, useSessionUser } from '@/store/session';
 import { BusyView } from '@/ui/BusyView';
 import { Button } from '@/ui/Button';
@@ -197,6 +198,9 @@ export function ProfileScreen() {
   if (busy) return <BusyView text={t('common:loading.profile')} />;
 
   const hasRestaurant = Boolean(user?.restaurantId);
+  // What the signed-in account's role may open; the backend refuses the rest all the same.
+  const staff = isStaff(signedIn);
+  const owner = isOwner(signedIn);
   const picture = user?.profileImage && !pictureFailed ? { uri: user.profileImage } : PROFILE_PLACEHOLDER_IMAGE;
 
   return (
@@ -262,7 +266,9 @@ export function ProfileScreen() {
             <Section title={t('account:stats.section')}>
               <Card style={styles.figures}>
                 <Figure icon="receipt-outline" value={String(stats.totalOrders)} label={t('account:stats.totalOrders')} color={colors.accentText} />
-                <Figure icon="cash-outline" value={rupeesGrouped(stats.totalRevenue)} label={t('account:stats.revenue')} color={colors.successText} />
+                {staff ? null : (
+                  <Figure icon="cash-outline" value={rupeesGrouped(stats.totalRevenue)} label={t('account:stats.revenue')} color={colors.successText} />
+                )}
                 <Figure icon="star-outline" value={`${stats.rating} (${stats.totalRatings})`} label={t('account:stats.rating')} color={colors.warningText} />
               </Card>
             </Section>
@@ -276,7 +282,7 @@ export function ProfileScreen() {
                   icon="storefront-outline"
                   title={typeof restaurant.name === 'string' && restaurant.name !== '' ? restaurant.name : t('account:restaurant.nameless')}
                   subtitle={addressLine(restaurant.address)}
-                  onPress={() => navigation.navigate('RestaurantInfo')}
+                  onPress={staff ? undefined : () => navigation.navigate('RestaurantInfo')}
                 />
               </EntryCard>
             </Section>
@@ -312,12 +318,22 @@ export function ProfileScreen() {
                   subtitle={t('account:business.menuLine')}
                   onPress={() => navigation.navigate('Menu')}
                 />
-                <Entry
-                  icon="bar-chart-outline"
-                  title={t('account:business.analytics')}
-                  subtitle={t('account:business.analyticsLine')}
-                  onPress={() => navigation.navigate('Analytics')}
-                />
+                {staff ? null : (
+                  <Entry
+                    icon="bar-chart-outline"
+                    title={t('account:business.analytics')}
+                    subtitle={t('account:business.analyticsLine')}
+                    onPress={() => navigation.navigate('Analytics')}
+                  />
+                )}
+                {owner ? (
+                  <Entry
+                    icon="people-outline"
+                    title={t('account:business.team')}
+                    subtitle={t('account:business.teamLine')}
+                    onPress={() => navigation.navigate('Team')}
+                  />
+                ) : null}
               </EntryCard>
             </Section>
           ) : null}

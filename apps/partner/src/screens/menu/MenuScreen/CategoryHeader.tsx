@@ -13,7 +13,8 @@ interface Props {
   total: number;
   expanded: boolean;
   onToggle: (key: string) => void;
-  onAdd: (categoryName: string) => void;
+  /** Absent for an account that may not change the menu: no add button. */
+  onAdd?: (categoryName: string) => void;
 }
 
 // The add button lies over the row as its sibling, not inside it: a press on it adds an
@@ -37,14 +38,16 @@ export const CategoryHeader = memo(function CategoryHeader({ sectionKey, name, a
         </Text>
         <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={22} color={colors.textMuted} />
       </Pressable>
-      <IconButton
-        icon="add-circle"
-        label={t('menu:list.addTo', { name })}
-        color={colors.successText}
-        size={26}
-        onPress={() => onAdd(name)}
-        style={styles.add}
-      />
+      {onAdd ? (
+        <IconButton
+          icon="add-circle"
+          label={t('menu:list.addTo', { name })}
+          color={colors.successText}
+          size={26}
+          onPress={() => onAdd(name)}
+          style={styles.add}
+        />
+      ) : null}
     </View>
   );
 });

@@ -15,8 +15,10 @@ interface Props {
   item: MenuItem;
   categoryName: string;
   onToggleAvailability: (item: MenuItem) => Promise<void> | void;
-  onEdit: (categoryName: string, item: MenuItem) => void;
-  onDelete: (item: MenuItem) => void;
+  /** Absent for an account that may not change the menu: no edit button. */
+  onEdit?: (categoryName: string, item: MenuItem) => void;
+  /** Absent for an account that may not change the menu: no delete button. */
+  onDelete?: (item: MenuItem) => void;
   onTakeOffUntilNextOpening?: (item: MenuItem) => void;
 }
 
@@ -91,10 +93,16 @@ export const MenuItemCard = memo(function MenuItemCard({
         />
         <OutOfStockUntil item={item} onTakeOff={onTakeOffUntilNextOpening} />
         <View style={styles.spacer} />
-        <View style={styles.actions}>
-          <IconButton icon="create-outline" label={t('menu:item.edit', { name: item.name })} color={colors.accentText} onPress={() => onEdit(categoryName, item)} />
-          <IconButton icon="trash-outline" label={t('menu:item.delete', { name: item.name })} color={colors.dangerText} onPress={() => onDelete(item)} />
-        </View>
+        {onEdit || onDelete ? (
+          <View style={styles.actions}>
+            {onEdit ? (
+              <IconButton icon="create-outline" label={t('menu:item.edit', { name: item.name })} color={colors.accentText} onPress={() => onEdit(categoryName, item)} />
+            ) : null}
+            {onDelete ? (
+              <IconButton icon="trash-outline" label={t('menu:item.delete', { name: item.name })} color={colors.dangerText} onPress={() => onDelete(item)} />
+            ) : null}
+          </View>
+        ) : null}
       </View>
     </Card>
   );

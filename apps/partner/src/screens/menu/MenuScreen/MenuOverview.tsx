@@ -10,7 +10,8 @@ import type { MenuSection, MenuSummary } from '@/screens/menu/categories';
 interface Props {
   summary: MenuSummary;
   sections: readonly MenuSection[];
-  onAdd: (categoryName: string) => void;
+  /** Absent for an account that may not change the menu: the strip of categories to add to is left out. */
+  onAdd?: (categoryName: string) => void;
 }
 
 function Figure({ value, label, color }: { value: number; label: string; color: string }) {
@@ -33,7 +34,7 @@ export function MenuOverview({ summary, sections, onAdd }: Props) {
         <Figure value={summary.available} label={t('menu:list.available')} color={colors.successText} />
         <Figure value={summary.categories} label={t('menu:list.categories')} color={colors.accentText} />
       </Card>
-      {sections.length > 0 ? (
+      {sections.length > 0 && onAdd ? (
         <View style={styles.strip}>
           <Heading level={2} style={styles.heading}>
             {t('menu:list.categories')}

@@ -371,3 +371,31 @@ describe('MenuScreen in Hindi', () => {
     expect(screen.getByRole('button', { name: 'पहला आइटम जोड़ें' })).toBeTruthy();
   });
 });
+
+describe('MenuScreen for a staff member', () => {
+  const STAFF = { ...TEST_USER, role: 'restaurant_staff' };
+  const showAsStaff = async (items: MenuItem[]) => {
+    const backend = await renderScreen(MenuScreen, { route: 'Menu', user: STAFF, backend: { 'GET /menu/rest-1': menuAnswer(items), 'PUT /menu/item/m1': { body: { success: true, data: {} } } } });
+    await screen.findByText('Menu Management');
+    return backend;
+  };
+
+  it('offers the availability switch and no way to add, edit or delete', async () => {
+    const backend = await showAsStaff(MENU);
+    expect(screen.getByText('Only the owner can change the menu. You can switch items on and off.')).toBeOnTheScreen();
+    await fireEvent.press(header(/^Desserts,/));
+    expect(availabilitySwitch('Gulab Jamun')).toBeOnTheScreen();
+    for (const name of [/^Add Item$/, /^Add item to Desserts$/, /^Edit Gulab Jamun$/, /^Delete Gulab Jamun$/, /^Desserts 2\/2$/]) {
+      expect(screen.queryByRole('button', { name })).toBeNull();
+    }
+    await fireEvent(availabilitySwitch('Gulab Jamun'), 'valueChange', false);
+    await waitFor(() => expect(alerts.last()).toEqual({ title: 'Success', message: 'Item disabled successfully' }));
+    expect(backend.requestsTo('PUT /menu/item/m1')[0]?.body).toEqual({ isAvailable: false });
+  });
+
+  it('shows an empty menu without "Add First Item"', async () => {
+    await showAsStaff([]);
+    expect(screen.getByText('No menu items found')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Add First Item$/ })).toBeNull();
+  });
+});

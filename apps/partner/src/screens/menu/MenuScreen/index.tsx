@@ -1,7 +1,7 @@
 import type { MenuItem } from '@quorvi/contract';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { SectionList, StyleSheet, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { changeCachedMenu, deleteMenuItem, getMenuItems, menuKey, menuMarkedChanged, updateMenuItem, useMenu } from '@/api/menu';
 import { takeOffUntilNextOpening } from '@/api/menuTimeOff';
@@ -10,6 +10,7 @@ import { throwFailure } from '@/api/request';
 import { backInIndia } from '@/format/clock';
 import { useT } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+import { isStaff } from '@/store/role';
 import { useSessionUser } from '@/store/session';
 import { BusyView } from '@/ui/BusyView';
 import { Button } from '@/ui/Button';
@@ -17,7 +18,7 @@ import { EmptyView } from '@/ui/EmptyView';
 import { ErrorView } from '@/ui/ErrorView';
 import { listRefreshControl, PullRefreshButton } from '@/ui/refresh';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { colors, spacing, TAB_BAR_HEIGHT } from '@/ui/theme';
+import { colors, fontSize, spacing, TAB_BAR_HEIGHT } from '@/ui/theme';
 import { useScreenQueries } from '@/ui/useScreenQueries';
 import { deriveMenu, type MenuSection } from '@/screens/menu/categories';
 import { CategoryHeader } from './CategoryHeader';
@@ -38,6 +39,8 @@ export function MenuScreen() {
   const t = useT();
   const user = useSessionUser();
   const ids = user?.restaurantId && user.token ? user.restaurantId : null;
+  // Staff switch items on and off; adding, editing and deleting are the owner's.
+  const readOnly = isStaff(user);
 
   // A failed load keeps the list it had, and before any list has come it shows the failure,
   // never the empty menu: the owner must not take a failure for a menu to enter again.
@@ -157,7 +160,7 @@ export function MenuScreen() {
         right={
           <>
             <PullRefreshButton refreshing={refreshing} onRefresh={handleRefresh} />
-            <Button title={t('menu:list.addItem')} icon="add" size="sm" variant="outline" onPress={() => handleAddItem('')} />
+            {readOnly ? null : <Button title={t('menu:list.addItem')} icon="add" size="sm" variant="outline" onPress={() => handleAddItem('')} />}
           </>
         }
       />
@@ -168,7 +171,12 @@ export function MenuScreen() {
         stickySectionHeadersEnabled={false}
         refreshControl={listRefreshControl({ refreshing, onRefresh: handleRefresh })}
         contentContainerStyle={styles.content}
-        ListHeaderComponent={<MenuOverview summary={summary} sections={sections} onAdd={handleAddItem} />}
+        ListHeaderComponent={
+          <>
+            {readOnly ? <Text style={styles.readOnly}>{t('menu:list.readOnly')}</Text> : null}
+            <MenuOverview summary={summary} sections={sections} onAdd={readOnly ? undefined : handleAddItem} />
+          </>
+        }
         ListEmptyComponent={
           data === undefined ? (
             <ErrorView
@@ -182,7 +190,7 @@ export function MenuScreen() {
             icon="restaurant-outline"
             title={t('menu:list.emptyTitle')}
             message={t('menu:list.emptyMessage')}
-            action={<Button title={t('menu:list.addFirst')} icon="add" onPress={() => handleAddItem('')} style={styles.firstItem} />}
+            action={readOnly ? undefined : <Button title={t('menu:list.addFirst')} icon="add" onPress={() => handleAddItem('')} style={styles.firstItem} />}
           />
           )
         }
@@ -194,7 +202,7 @@ export function MenuScreen() {
             total={section.items.length}
             expanded={expanded.has(section.key)}
             onToggle={toggleCategory}
-            onAdd={handleAddItem}
+            onAdd={readOnly ? undefined : handleAddItem}
           />
         )}
         renderItem={({ item, section }) => (
@@ -202,8 +210,8 @@ export function MenuScreen() {
             item={item}
             categoryName={section.name}
             onToggleAvailability={handleToggleAvailability}
-            onEdit={handleEditItem}
-            onDelete={handleDeleteItem}
+            onEdit={readOnly ? undefined : handleEditItem}
+            onDelete={readOnly ? undefined : handleDeleteItem}
             onTakeOffUntilNextOpening={handleTakeOffUntilNextOpening}
           />
         )}
@@ -223,4 +231,5 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   firstItem: { marginTop: spacing.md },
+  readOnly: { fontSize: fontSize.md, color: colors.textMuted, marginBottom: spacing.md },
 });

@@ -1,6 +1,7 @@
 import type { Order } from '@quorvi/contract';
 
 import { readOrder } from '@/api/orderReader';
+import { clockTime } from '@/format/clock';
 import { formatOrderTime } from '@/format/time';
 import { speak } from '@/test/language';
 import { makeOrder } from '@/test/orderFixtures';
@@ -100,6 +101,15 @@ describe('the kitchen ticket of an order', () => {
     expect(ticketMarkup(ticket)).toContain('No items');
   });
 
+  it('names who accepted when the record says, and nobody when it does not', () => {
+    const at = '2025-01-06T09:02:00.000Z';
+    const accepted = { ...ORDER, status: 'DP_SEARCH_STARTED', changedBy: { _id: 'u-7', name: 'Priya', role: 'restaurant_staff', at } };
+    expect(ticketOf(accepted).answeredBy).toBe(`Accepted by Priya at ${clockTime(at)}`);
+    const unrecorded = { ...ORDER, status: 'DP_SEARCH_STARTED' };
+    expect(ticketOf(unrecorded).answeredBy).toBeUndefined();
+    expect(ticketMarkup(ticketOf(unrecorded))).not.toContain('Accepted by');
+  });
+
   it('is a view alone when the record is not at hand', () => {
     const ticket = ticketFrom(readOrder(ORDER));
     expect(ticket.lines[0]).toEqual({ quantity: 2, name: 'Paneer Tikka', choices: [], note: undefined });
@@ -108,9 +118,10 @@ describe('the kitchen ticket of an order', () => {
 });
 
 describe('the ticket as a print document', () => {
-  it('lays the ticket out in order: number, time, items, notes, totals', () => {
-    const markup = ticketMarkup(ticketOf(ORDER));
-    const order = ['Order #1042', 'Delivery · Priya Sharma', '2 x Paneer Tikka', 'Spice: Hot', 'Note: less oil', '3 x Butter Naan', 'Notes: Ring the bell twice', '₹402.50', 'UPI · Pending'];
+  it('lays the ticket out in order: number, time, who accepted, items, notes, totals', () => {
+    // The author's name is the order's text too: escaped like the rest.
+    const markup = ticketMarkup(ticketOf({ ...ORDER, changedBy: { name: '<Priya>', at: '2025-01-06T09:02:00.000Z' }, status: 'DP_SEARCH_STARTED' }));
+    const order = ['Order #1042', 'Delivery · Priya Sharma', 'Accepted by <Priya> at', '2 x Paneer Tikka', 'Spice: Hot', 'Note: less oil', '3 x Butter Naan', 'Notes: Ring the bell twice', '₹402.50', 'UPI · Pending'];
     const places = order.map((t) => markup.indexOf(escapeHtml(t)));
     expect(places.every((p) => p >= 0)).toBe(true);
     expect([...places].sort((a, b) => a - b)).toEqual(places);

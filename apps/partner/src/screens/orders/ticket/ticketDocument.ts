@@ -20,6 +20,7 @@ export function ticketMarkup(ticket: Ticket): string {
   parts.push(`<div class="title">${escapeHtml(t('orders:ticket.title', { number: ticket.orderNumber }))}</div>`);
   if (ticket.placedAt) parts.push(`<div class="meta">${escapeHtml(ticket.placedAt)}</div>`);
   parts.push(`<div class="meta">${escapeHtml([ticket.kind, ticket.customer].filter(Boolean).join(' · '))}</div>`);
+  if (ticket.answeredBy) parts.push(`<div class="meta">${escapeHtml(ticket.answeredBy)}</div>`);
   parts.push('<hr>');
   for (const line of ticket.lines) {
     const quantity = line.quantity === undefined ? '' : `${line.quantity} x `;

@@ -2,6 +2,7 @@ import type { OrderView } from '@/api/orderReader';
 import { rupeesTwoDecimals } from '@/format/money';
 import { formatOrderTime } from '@/format/time';
 import { t } from '@/i18n';
+import { orderAnswerLine } from '@/screens/orders/orderAuthor';
 import { lineName } from '@/screens/orders/orderStatus';
 import { paymentStatusText } from '@/screens/orders/orderText';
 
@@ -29,6 +30,8 @@ export interface Ticket {
   totals: { label: string; value: string; strong?: boolean }[];
   /** "UPI · Paid". */
   payment?: string;
+  /** "Accepted by Priya at 14:32": who answered the order, when that is known. */
+  answeredBy?: string;
 }
 
 type Fields = Record<string, unknown>;
@@ -60,7 +63,7 @@ function rawLines(record: unknown): unknown[] {
 
 /**
  * The ticket of an order. `record` is the order as the backend sent it, when it is at hand:
- * the choices and notes only it holds are read from there.
+ * the choices, notes and the answer's author only it holds are read from there.
  */
 export function ticketFrom(order: OrderView, record?: unknown): Ticket {
   const raw = rawLines(record);
@@ -95,5 +98,6 @@ export function ticketFrom(order: OrderView, record?: unknown): Ticket {
     notes: text(fieldsOf(record)?.notes),
     totals,
     payment: paymentWords || undefined,
+    answeredBy: orderAnswerLine(record),
   };
 }

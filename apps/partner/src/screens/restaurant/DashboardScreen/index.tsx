@@ -9,6 +9,7 @@ import { useT } from '@/i18n';
 import { initializeNotifications } from '@/notifications/bootstrap';
 import { getOrderStats, statsKey, useOrderStats } from '@/api/stats';
 import { showAlert } from '@/platform/alert';
+import { isStaff } from '@/store/role';
 import { useSessionUser } from '@/store/session';
 import { rupeesToFixed2 } from '@/format/money';
 import { BusyView } from '@/ui/BusyView';
@@ -51,6 +52,8 @@ export function DashboardScreen() {
     void initializeNotifications({ restaurantId, token });
   }, [restaurantId, token]);
   const ids = restaurantId && token ? restaurantId : null;
+  // Staff get the day's counts without its money, and neither analytics nor the details editor.
+  const staff = isStaff(user);
   const { loading, refreshing, reload, handleRefresh } = useScreenQueries({
     ids,
     load: loadDashboard,
@@ -169,20 +172,24 @@ export function DashboardScreen() {
             color={colors.accentText}
             onPress={() => navigation.navigate('Orders')}
           />
-          <FigureCard
-            wide={wide}
-            title={t('restaurant:dashboard.figures.revenue')}
-            value={rupeesToFixed2(dashboardStats.todayRevenue)}
-            icon="cash-outline"
-            color={colors.successText}
-          />
-          <FigureCard
-            wide={wide}
-            title={t('restaurant:dashboard.figures.average')}
-            value={rupeesToFixed2(dashboardStats.avgOrderValue)}
-            icon="trending-up-outline"
-            color={colors.infoText}
-          />
+          {staff ? null : (
+            <>
+              <FigureCard
+                wide={wide}
+                title={t('restaurant:dashboard.figures.revenue')}
+                value={rupeesToFixed2(dashboardStats.todayRevenue)}
+                icon="cash-outline"
+                color={colors.successText}
+              />
+              <FigureCard
+                wide={wide}
+                title={t('restaurant:dashboard.figures.average')}
+                value={rupeesToFixed2(dashboardStats.avgOrderValue)}
+                icon="trending-up-outline"
+                color={colors.infoText}
+              />
+            </>
+          )}
           <FigureCard
             wide={wide}
             title={t('restaurant:dashboard.figures.rating')}
@@ -210,20 +217,24 @@ export function DashboardScreen() {
             icon="restaurant-outline"
             onPress={() => navigation.navigate('Menu')}
           />
-          <ActionTile
-            wide={wide}
-            title={t('restaurant:dashboard.tiles.analytics.title')}
-            subtitle={t('restaurant:dashboard.tiles.analytics.subtitle')}
-            icon="bar-chart-outline"
-            onPress={() => navigation.navigate('Analytics')}
-          />
-          <ActionTile
-            wide={wide}
-            title={t('restaurant:dashboard.tiles.info.title')}
-            subtitle={t('restaurant:dashboard.tiles.info.subtitle')}
-            icon="storefront-outline"
-            onPress={() => navigation.navigate('RestaurantInfo')}
-          />
+          {staff ? null : (
+            <>
+              <ActionTile
+                wide={wide}
+                title={t('restaurant:dashboard.tiles.analytics.title')}
+                subtitle={t('restaurant:dashboard.tiles.analytics.subtitle')}
+                icon="bar-chart-outline"
+                onPress={() => navigation.navigate('Analytics')}
+              />
+              <ActionTile
+                wide={wide}
+                title={t('restaurant:dashboard.tiles.info.title')}
+                subtitle={t('restaurant:dashboard.tiles.info.subtitle')}
+                icon="storefront-outline"
+                onPress={() => navigation.navigate('RestaurantInfo')}
+              />
+            </>
+          )}
         </View>
       </View>
     </ScrollView>
