@@ -93,7 +93,9 @@ describe('order detail', () => {
     ['ORDER_PLACED', ['Current', 'Waiting', 'Waiting', 'Waiting']],
     ['DP_ASSIGNED', ['Done', 'Done', 'Current', 'Waiting']],
     ['ORDER_DELIVERED', ['Done', 'Done', 'Done', 'Current']],
-    ['pending', ['Waiting', 'Waiting', 'Waiting', 'Waiting']],
+    ['ORDER_PICKED_UP', ['Done', 'Done', 'Done', 'Waiting']],
+    ['pending', ['Current', 'Waiting', 'Waiting', 'Waiting']],
+    ['ON_HOLD', ['Waiting', 'Waiting', 'Waiting', 'Waiting']],
   ])('marks the progress of %s in words, one list item per step', async (status, expected) => {
     await show({ ...ORDER, status });
     const list = screen.getByTestId('order-progress');
