@@ -30,7 +30,7 @@ const LOG = '[OrderHistoryScreen] ';
 /** The quick choices in their order; their words are in the catalogue under the choice. */
 const QUICK_CHOICES: readonly { choice: QuickFilter; icon?: IconName }[] = [
   { choice: 'today', icon: 'today-outline' },
-  { choice: 'yesterday', icon: 'arrow-back' },
+  { choice: 'yesterday', icon: 'calendar-number-outline' },
   { choice: '2daysago' },
   { choice: '3daysago' },
 ];
