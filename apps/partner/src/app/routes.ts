@@ -13,7 +13,8 @@ export type MainStackParamList = {
   MainTabs: NavigatorScreenParams<TabParamList> | undefined;
   /** The order comes from the day in the query cache that holds it. */
   OrderDetail: { id: string };
-  OrderHistory: undefined;
+  /** The chosen day, "YYYY-MM-DD", kept in the address; none is today. */
+  OrderHistory: { day?: string } | undefined;
   AddMenuItem: { mode: 'add' | 'edit'; categoryName?: string; item?: MenuItem };
   RestaurantInfo: undefined;
 };

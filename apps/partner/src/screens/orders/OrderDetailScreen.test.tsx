@@ -187,8 +187,10 @@ describe('OrderDetailScreen opened from its address', () => {
     expect(backend.requests).toHaveLength(0);
   });
 
-  it('falls back to the live list when the day does not hold the order', async () => {
+  it('says "Order not found" when the day does not hold the order, with a way back to the live list', async () => {
     await openById('not-today', [ORDER]);
+    expect(await screen.findByText('Order not found')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
     expect(await screen.findByText(/Route: MainTabs .*"screen":"Orders"/)).toBeOnTheScreen();
   });
 
