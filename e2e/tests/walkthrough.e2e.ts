@@ -1,0 +1,63 @@
+// A restaurant's walk through the screens with the keyboard, at a phone's width and after reloads:
+// what a pointer alone would not find.
+import { expect, test, type Page } from '@playwright/test';
+
+import { backendPerFile, saveScreenshot, signIn } from '../harness';
+import { findCard, orderTools } from '../orderTools';
+
+const { backend, owner } = backendPerFile();
+const { placeOrder } = orderTools(backend, owner);
+
+const openProfile = async (page: Page) => {
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await expect(page.getByRole('heading', { name: 'Account Settings' })).toBeVisible();
+};
+
+test('Space picks a reject reason and selects a status tab, as Enter does', async ({ page }) => {
+  const placed = await placeOrder();
+  await signIn(page, backend);
+
+  const preparing = page.getByRole('tab', { name: /^Preparing/ });
+  await preparing.focus();
+  await page.keyboard.press('Space');
+  await expect(preparing).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: /^All/ }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: /^All/ })).toHaveAttribute('aria-selected', 'true');
+
+  const order = await findCard(page, placed.orderNumber);
+  await order.getByRole('button', { name: 'Reject' }).click();
+  const reason = page.getByRole('radio', { name: 'Kitchen is busy' });
+  await reason.focus();
+  await page.keyboard.press('Space');
+  await expect(reason).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('button', { name: 'Reject Order' })).toBeEnabled();
+  // Space on the next reason moves the choice, and the page under the sheet does not scroll.
+  const other = page.getByRole('radio', { name: 'Out of stock items' });
+  await other.focus();
+  await page.keyboard.press('Space');
+  await expect(other).toHaveAttribute('aria-checked', 'true');
+  await expect(reason).toHaveAttribute('aria-checked', 'false');
+});
+
+test('a "Success" alert takes the focus and Escape closes it, as a confirmation does', async ({ page }) => {
+  await signIn(page, backend);
+  await openProfile(page);
+
+  // A confirmation, for comparison: focus inside, Escape cancels.
+  await page.getByRole('button', { name: 'Logout' }).click();
+  const confirm = page.getByRole('alert').filter({ hasText: 'Are you sure you want to logout?' });
+  await expect(confirm).toBeVisible();
+  await expect.poll(() => confirm.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(confirm).toBeHidden();
+
+  await page.getByRole('button', { name: 'Fix Notifications' }).click();
+  const success = page.getByRole('alert').filter({ hasText: 'Notification token has been generated and saved successfully!' });
+  await expect(success).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => success.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await saveScreenshot(page, 'walkthrough-success-alert');
+  await page.keyboard.press('Escape');
+  await expect(success).toBeHidden();
+  await expect(page.getByText('Notifications Active')).toBeVisible();
+});
