@@ -61,3 +61,37 @@ test('a "Success" alert takes the focus and Escape closes it, as a confirmation 
   await expect(success).toBeHidden();
   await expect(page.getByText('Notifications Active')).toBeVisible();
 });
+
+test('Restaurant Info at 390: the whole locality shows, a closed day says "Closed" once, and Save is worded', async ({ page }) => {
+  const record = await owner.data<{ openingHours?: Record<string, { open: string; close: string; isClosed?: boolean }> }>(
+    'GET',
+    `/restaurants/${owner.restaurantId}`,
+  );
+  await owner.answer('PUT', `/restaurants/${owner.restaurantId}`, {
+    openingHours: { ...record.openingHours, monday: { open: '11:00', close: '23:00', isClosed: true } },
+  });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, backend);
+  await page.getByRole('tab', { name: /Dashboard/ }).click();
+  await page.getByText('Restaurant Info', { exact: true }).click();
+
+  const locality = page.getByLabel('Locality');
+  await expect(locality).toHaveValue('Koramangala 4th Block');
+  // The field is wide enough for its text: nothing scrolled out of sight.
+  expect(await locality.evaluate((el: HTMLInputElement) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+  const monday = page.getByTestId('hours-monday');
+  await expect(monday.getByText('Closed', { exact: true })).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Edit' }).click();
+  const save = page.getByRole('button', { name: 'Save', exact: true });
+  await expect(save).toHaveText(/Save/);
+  await saveScreenshot(page, 'walkthrough-restaurant-info-390');
+  await save.click();
+  const success = page.getByRole('alert').filter({ hasText: 'Restaurant information updated successfully' });
+  await expect(success).toBeVisible();
+  await expect.poll(() => success.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(success).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
+});
