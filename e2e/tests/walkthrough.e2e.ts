@@ -1,8 +1,10 @@
 // A restaurant's walk through the screens with the keyboard, at a phone's width and after reloads:
 // what a pointer alone would not find.
+import { join } from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
-import { backendPerFile, saveScreenshot, signIn } from '../harness';
+import { ARTIFACTS, backendPerFile, saveScreenshot, signIn } from '../harness';
 import { findCard, orderTools } from '../orderTools';
 
 const { backend, owner } = backendPerFile();
@@ -94,4 +96,41 @@ test('Restaurant Info at 390: the whole locality shows, a closed day says "Close
   await page.keyboard.press('Escape');
   await expect(success).toBeHidden();
   await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
+});
+
+test('Analytics at 390 on 30 Days: the chart days read whole, and each figure says the period it covers', async ({ page }) => {
+  // A phone's width; tall, so that both charts are in sight above the tab bar for their pictures.
+  await page.setViewportSize({ width: 390, height: 2000 });
+  await signIn(page, backend);
+  await page.getByRole('tab', { name: /Analytics/ }).click();
+  await page.getByRole('tab', { name: '30 Days', exact: true }).click();
+
+  for (const id of ['revenue-chart', 'orders-chart']) {
+    const chart = page.getByTestId(id);
+    await chart.scrollIntoViewIfNeeded();
+    const labels = chart.getByText(/^[A-Z][a-z]{2} \d{1,2}$/);
+    await expect(labels.first()).toBeVisible();
+    expect(await labels.count()).toBeGreaterThan(2);
+    // Every written day fits its box on one line: nothing cut to "D…", wrapped or drawn into its neighbour.
+    const cut = await labels.evaluateAll((els) =>
+      els
+        .filter((el) => {
+          const oneLine = parseFloat(getComputedStyle(el).fontSize) * 1.6;
+          return el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1 || el.getBoundingClientRect().height > oneLine;
+        })
+        .map((el) => el.textContent),
+    );
+    expect(cut).toEqual([]);
+    await chart.screenshot({ path: join(ARTIFACTS, `walkthrough-analytics-390-${id}.png`) });
+  }
+
+  // The snapshot names the period of each figure: only the orders are today's.
+  await expect(page.getByRole('heading', { name: "Today's Snapshot" })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Snapshot - Last 30 Days' })).toBeVisible();
+  await expect(page.getByLabel(/^Orders Today: \d+, Today \(IST\)$/)).toBeVisible();
+  await expect(page.getByLabel(/^Cancelled: \d+, Last 30 days$/)).toBeVisible();
+  await expect(page.getByLabel(/^Success Rate: \d+%, Last 30 days$/)).toBeVisible();
+  await page.getByRole('tab', { name: 'Today', exact: true }).click();
+  await expect(page.getByLabel(/^Cancelled: \d+, Today \(IST\)$/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: "Today's Snapshot" })).toBeVisible();
 });
