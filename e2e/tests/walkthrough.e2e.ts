@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { ARTIFACTS, backendPerFile, saveScreenshot, signIn } from '../harness';
+import { ARTIFACTS, backendPerFile, saveScreenshot, signedInPage, signIn } from '../harness';
 import { findCard, orderTools } from '../orderTools';
 
 const { backend, owner } = backendPerFile();
@@ -133,4 +133,25 @@ test('Analytics at 390 on 30 Days: the chart days read whole, and each figure sa
   await page.getByRole('tab', { name: 'Today', exact: true }).click();
   await expect(page.getByLabel(/^Cancelled: \d+, Today \(IST\)$/)).toBeVisible();
   await expect(page.getByRole('heading', { name: "Today's Snapshot" })).toBeVisible();
+});
+
+test('two browsers of one restaurant both read "Notifications Active", whichever registered last', async ({ browser }) => {
+  const first = await signedInPage(browser, backend, 390);
+  await openProfile(first);
+  await expect(first.getByText('Notifications Active')).toBeVisible();
+
+  // The second browser registers at its sign-in, and its token is now the one on the restaurant.
+  const second = await signedInPage(browser, backend, 390);
+  await openProfile(second);
+  await expect(second.getByText('Notifications Active')).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Fix Notifications' })).toHaveCount(0);
+
+  // The first still gets the restaurant's alerts, and says so after a reload of its profile.
+  await first.getByRole('button', { name: 'Refresh' }).click();
+  await expect(first.getByRole('heading', { name: 'Account Settings' })).toBeVisible();
+  await expect(first.getByText('Notifications Active')).toBeVisible();
+  await expect(first.getByText('Notifications Inactive')).toHaveCount(0);
+  await saveScreenshot(first, 'walkthrough-profile-first-browser');
+  await first.context().close();
+  await second.context().close();
 });
