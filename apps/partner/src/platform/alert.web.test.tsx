@@ -45,7 +45,7 @@ describe('web alert host', () => {
     expect(screen.queryByText('Delete Item')).toBeNull();
   });
 
-  // Escape reaches the host as the modal's close request (found from the message upwards), as the phone's back button does.
+  // Escape reaches the host as the modal's close request (the modal is named by the alert's title), as the phone's back button does.
   it.each([
     ['a confirmation: its cancel button', ['Cancel:cancel', 'Delete:destructive'], 'Cancel'],
     ['a message with one button, "Success" / OK', ['OK'], 'OK'],
@@ -59,7 +59,7 @@ describe('web alert host', () => {
     });
     await render(<AlertHost />);
     await act(async () => showAlert('Success', 'Saved', buttons));
-    await fireEvent(screen.getByText('Saved'), 'requestClose');
+    await fireEvent(screen.getByLabelText('Success'), 'requestClose');
     if (expected === null) {
       expect(screen.getByText('Saved')).toBeTruthy();
       expect(pressed).toEqual([]);
