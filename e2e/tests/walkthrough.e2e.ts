@@ -4,11 +4,11 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { ARTIFACTS, backendPerFile, saveScreenshot, signedInPage, signIn } from '../harness';
-import { findCard, orderTools } from '../orderTools';
+import { ARTIFACTS, backendPerFile, saveScreenshot, signedInPage, signIn, signInUnregistered } from '../harness';
+import { card, findCard, istDay, orderTools } from '../orderTools';
 
 const { backend, owner } = backendPerFile();
-const { placeOrder } = orderTools(backend, owner);
+const { dayOrders, placeOrder } = orderTools(backend, owner);
 
 const openProfile = async (page: Page) => {
   await page.getByRole('tab', { name: /Profile/ }).click();
@@ -43,8 +43,10 @@ test('Space picks a reject reason and selects a status tab, as Enter does', asyn
 });
 
 test('a "Success" alert takes the focus and Escape closes it, as a confirmation does', async ({ page }) => {
-  await signIn(page, backend);
+  // A browser that lost its registration, so that the profile offers the repair and its success message.
+  const { allowTokenWrite } = await signInUnregistered(page, backend);
   await openProfile(page);
+  await allowTokenWrite();
 
   // A confirmation, for comparison: focus inside, Escape cancels.
   await page.getByRole('button', { name: 'Logout' }).click();
@@ -154,4 +156,37 @@ test('two browsers of one restaurant both read "Notifications Active", whichever
   await saveScreenshot(first, 'walkthrough-profile-first-browser');
   await first.context().close();
   await second.context().close();
+});
+
+test('History keeps the chosen day through a reload; a day the address cannot mean is today', async ({ page }) => {
+  const back = istDay(2);
+  const orders = await dayOrders(back.api);
+  expect(orders.length).toBeGreaterThan(0);
+  await signIn(page, backend);
+  await page.getByRole('button', { name: 'Order history' }).click();
+  await page.getByRole('button', { name: '2 Days Ago' }).click();
+  await expect(page.getByText(back.display)).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/orders/history\\?day=${back.api}$`));
+
+  await page.reload();
+  await expect(page.getByText(back.display)).toBeVisible();
+  await expect(card(page, orders[0].orderNumber)).toBeVisible();
+  await expect(page.getByRole('button', { name: '2 Days Ago' })).toHaveAttribute('aria-pressed', 'true');
+
+  for (const day of ['2999-01-01', '2026-02-30', 'yesterday']) {
+    await page.goto(`${backend.url}/orders/history?day=${day}`);
+    await expect(page.getByText(istDay().display)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Next day' })).toBeDisabled();
+  }
+});
+
+test('an order address no day holds says "Order not found", and Go Back leads to the orders', async ({ page }) => {
+  await signIn(page, backend);
+  await page.goto(`${backend.url}/orders/no-such-order`);
+  await expect(page.getByRole('heading', { name: 'Order not found' })).toBeVisible();
+  await expect(page).toHaveURL(/\/orders\/no-such-order$/);
+  await saveScreenshot(page, 'walkthrough-order-not-found');
+  await page.getByRole('button', { name: 'Go Back' }).click();
+  await expect(page.getByRole('tab', { name: /Orders/, selected: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: /^All/ })).toBeVisible();
 });
