@@ -194,6 +194,21 @@ describe('OrderDetailScreen opened from its address', () => {
     expect(await screen.findByText(/Route: MainTabs .*"screen":"Orders"/)).toBeOnTheScreen();
   });
 
+  it('says the day could not be read, not that the order is missing, and finds it on Retry', async () => {
+    let up = false;
+    const backend = await renderScreen(OrderDetailScreen, {
+      route: 'OrderDetail',
+      params: { id: 'ord-9' },
+      backend: { [LIST]: () => (up ? { body: { success: true, data: [{ ...ORDER, _id: 'ord-9', orderNumber: '4599' }] } } : { networkError: true }) },
+    });
+    expect(await screen.findByRole('heading', { name: 'Failed to fetch orders' })).toBeOnTheScreen();
+    expect(screen.queryByText('Order not found')).not.toBeOnTheScreen();
+    up = true;
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Order #4599')).toBeOnTheScreen();
+    expect(backend.requestsTo(LIST)).toHaveLength(2);
+  });
+
   it('follows its order as the day changes, and keeps showing it should a later answer leave it out', async () => {
     await show(ORDER);
     await act(async () => seedDay([{ ...ORDER, status: 'DP_ASSIGNED' }]));

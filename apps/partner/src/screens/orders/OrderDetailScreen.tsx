@@ -19,7 +19,7 @@ import { colors, fontSize, inkOn, radius, spacing } from '@/ui/theme';
 import { rupeesAsSent, rupeesTwoDecimals } from '@/format/money';
 import { formatOrderTime, todayInIndia } from '@/format/time';
 import { getDetailStatusColor, getDetailStatusText, getStatusSteps, lineName } from './orderStatus';
-import { isPendingPayment, paymentStatusText } from './orderText';
+import { isPendingPayment, orderFailureText, paymentStatusText } from './orderText';
 import { reasonText } from './rejection';
 import { StatusBadge } from './StatusBadge';
 import { StatusStep } from './StatusStep';
@@ -44,6 +44,9 @@ export function OrderDetailScreen() {
   // No id, or one no day holds (an address kept from another day, or typed): said, not skipped.
   if (lookup.state === 'missing') {
     return <ErrorView title={t('orders:detail.notFound')} actionLabel={t('common:actions.goBack')} onAction={handleGoBack} />;
+  }
+  if (lookup.state === 'failed') {
+    return <ErrorView title={orderFailureText(lookup.message)} actionLabel={t('orders:live.retry')} onAction={lookup.retry} />;
   }
   if (lookup.state !== 'found') return <BusyView text={t('common:loading.plain')} />;
   return <OrderDetail order={readOrder(lookup.order)} record={lookup.order} />;
