@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Envelope, LoginAnswer } from '@quorvi/contract';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Route } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 const ROOT = join(__dirname, '..');
@@ -291,3 +291,17 @@ export const cachedPaths = (page: Page) =>
     }
     return kept;
   });
+
+/**
+ * Signs in with this browser kept from registering for its restaurant's alerts (its token write
+ * and its alert stream refused), as a browser whose registration was lost. `allowTokenWrite`
+ * lets the next token write through, as a repair makes it; the stream stays refused.
+ */
+export async function signInUnregistered(page: Page, backend: Backend) {
+  await page.route('**/api/notifications/stream**', (route) => route.abort());
+  const tokenWrite = /\/api\/restaurants\/[^/?]+$/;
+  const refuseWrites = (route: Route) => (route.request().method() === 'PUT' ? route.abort() : route.fallback());
+  await page.route(tokenWrite, refuseWrites);
+  await signIn(page, backend);
+  return { allowTokenWrite: () => page.unroute(tokenWrite, refuseWrites) };
+}

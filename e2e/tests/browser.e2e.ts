@@ -63,8 +63,10 @@ test('orders, an order’s detail and the history have addresses that Back, Forw
   await page.goForward();
   await expectScreen(page, '/orders/history', 'Order History');
 
-  // An order the day does not hold falls back to the list.
+  // An order the day does not hold is said to be missing; Go Back leads to the list.
   await page.goto(`${backend.url}/orders/no-such-order`);
+  await expect(page.getByRole('heading', { name: 'Order not found' })).toBeVisible();
+  await page.getByRole('button', { name: 'Go Back' }).click();
   await expectScreen(page, '/orders', 'Orders');
 });
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { backendPerFile, DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, sendPasswordChange, signIn } from '../harness';
+import { backendPerFile, DEMO_EMAIL, DEMO_PASSWORD, saveScreenshot, sendPasswordChange, signIn, signInUnregistered } from '../harness';
 
 const { backend, owner } = backendPerFile();
 
@@ -42,8 +42,10 @@ test('the profile shows the user, the restaurant and the month’s figures from 
 });
 
 test('"Fix Notifications" registers this browser with the restaurant', async ({ page }) => {
-  await signIn(page, backend);
+  const { allowTokenWrite } = await signInUnregistered(page, backend);
   await openProfile(page);
+  await expect(page.getByText('Notifications Inactive')).toBeVisible();
+  await allowTokenWrite();
   await page.getByRole('button', { name: 'Fix Notifications' }).click();
   await expect(page.getByText('Notification token has been generated and saved successfully!')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'OK', exact: true }).click();

@@ -283,14 +283,19 @@ export function useOrderStatusChange() {
   });
 }
 
-/** What an order's detail has: the order, still looking for it, or not found. */
-export type OrderLookup = { state: 'found'; order: Order } | { state: 'looking' } | { state: 'missing' };
+/** What an order's detail has: the order, still looking for it, not found, or the day could not be read. */
+export type OrderLookup =
+  | { state: 'found'; order: Order }
+  | { state: 'looking' }
+  | { state: 'missing' }
+  | { state: 'failed'; message: string; retry: () => void };
 
 /**
  * The order with this id from whichever day holds it, `day` first (an order opened from the
  * history belongs to another day). When no day holds it, `day` is loaded once (a reload of the
- * detail's address) and the order is missing if that answer does not hold it either. Once shown,
- * the order stays shown should a later answer leave it out.
+ * detail's address) and the order is missing if that answer does not hold it either; a load that
+ * fails says so (with a retry), since a day not read says nothing of the order. Once shown, the
+ * order stays shown should a later answer leave it out.
  */
 export function useOrder(orderId: string | undefined, day: string): OrderLookup {
   const client = useQueryClient();
@@ -298,6 +303,8 @@ export function useOrder(orderId: string | undefined, day: string): OrderLookup 
   const found = useSyncExternalStore(subscribe, () => (orderId ? findOrder(client, orderId, day) : undefined));
   const [shown, setShown] = useState(found);
   const [missing, setMissing] = useState<string | null>(null);
+  const [failed, setFailed] = useState<{ id: string; message: string } | null>(null);
+  const [attempt, setAttempt] = useState(0);
   if (found && found !== shown) setShown(found);
   const order = found ?? (shown && orderIdOf(shown) === orderId ? shown : undefined);
 
@@ -305,17 +312,27 @@ export function useOrder(orderId: string | undefined, day: string): OrderLookup 
   useEffect(() => {
     if (!wanted) return;
     let live = true;
-    void client
-      .fetchQuery({ ...dayOrdersQuery(day), staleTime: DAY_AHEAD_FRESH_MS })
-      .catch(() => {})
-      .then(() => {
+    void client.fetchQuery({ ...dayOrdersQuery(day), staleTime: DAY_AHEAD_FRESH_MS }).then(
+      () => {
         if (live && !findOrder(client, wanted, day)) setMissing(wanted);
-      });
+      },
+      (e: unknown) => {
+        if (live) setFailed({ id: wanted, message: e instanceof Error ? e.message : String(e) });
+      },
+    );
     return () => {
       live = false;
     };
-  }, [client, wanted, day]);
+  }, [client, wanted, day, attempt]);
 
+  const retry = useCallback(() => {
+    setFailed(null);
+    setAttempt((n) => n + 1);
+  }, []);
+
+  if (order) return { state: 'found', order };
+  if (!orderId || missing === orderId) return { state: 'missing' };
+  if (failed?.id === orderId) return { state: 'failed', message: failed.message, retry };
   if (order) return { state: 'found', order };
   if (!orderId || missing === orderId) return { state: 'missing' };
   return { state: 'looking' };

@@ -9,7 +9,8 @@ import App from './App';
 
 const saveRoot = (auth: object) => memoryStore.set('root', JSON.stringify({ state: { auth }, version: 0 }));
 
-// What the screens the shell opens ask for: today's orders; the profile's user, restaurant and month.
+// What the screens the shell opens ask for: today's orders; the profile's user, restaurant, month
+// and whether this device is registered.
 const SHELL_ROUTES = {
   'GET /orders/restaurant/rest-1': { body: { success: true, data: [] } },
   'GET /users/user-1': {
@@ -17,6 +18,7 @@ const SHELL_ROUTES = {
   },
   'GET /restaurants/rest-1': { body: { success: true, data: { _id: 'rest-1', name: 'Spice Route', fcmToken: null } } },
   'GET /orders/stats': { body: { success: true, totals: { totalOrders: 42, revenue: 123456, revenueRestaurant: 99 } } },
+  'POST /notifications/registration': { body: { success: true, data: { registered: false, lastSeenAt: null } } },
 };
 
 beforeEach(() => {

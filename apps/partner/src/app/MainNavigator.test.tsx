@@ -53,10 +53,13 @@ describe('MainNavigator', () => {
     expect(stackRoutes(ref)).toEqual(['MainTabs']);
   });
 
-  it('an order no day holds goes back to the list under it, not to a second copy of the tabs', async () => {
+  it('says an order no day holds is not found; Go Back returns to the list under it, not to a second copy of the tabs', async () => {
     const { ref } = await mountSignedIn();
     await screen.findByText('No orders found');
     await act(async () => ref.navigate('OrderDetail', { id: 'gone' }));
+    expect(await screen.findByText('Order not found')).toBeTruthy();
+    expect(stackRoutes(ref)).toEqual(['MainTabs', 'OrderDetail']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
     await waitFor(() => expect(stackRoutes(ref)).toEqual(['MainTabs']));
     expect(ref.getCurrentRoute()?.name).toBe('Orders');
   });

@@ -12,7 +12,8 @@ export type MainStackParamList = {
   MainTabs: NavigatorScreenParams<TabParamList> | undefined;
   /** The order comes from the day in the query cache that holds it. */
   OrderDetail: { id: string };
-  OrderHistory: undefined;
+  /** The chosen day, "YYYY-MM-DD", kept in the address; none is today. */
+  OrderHistory: { day?: string } | undefined;
   /** An edit names its item by `id`; the item comes from the menu in the query cache. */
   AddMenuItem: { mode: 'add' | 'edit'; categoryName?: string; id?: string };
   RestaurantInfo: undefined;

@@ -44,4 +44,28 @@ describe('web alert host', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Delete Item')).toBeNull();
   });
+
+  // Escape reaches the host as the modal's close request (the modal is named by the alert's title), as the phone's back button does.
+  it.each([
+    ['a confirmation: its cancel button', ['Cancel:cancel', 'Delete:destructive'], 'Cancel'],
+    ['a message with one button, "Success" / OK', ['OK'], 'OK'],
+    ['a message with no buttons given', [], 'OK'],
+    ['a choice of two actions without a cancel: none', ['Keep', 'Replace'], null],
+  ])('Escape on %s', async (_name, spec, expected) => {
+    const pressed: string[] = [];
+    const buttons = spec.map((b) => {
+      const [text, style] = b.split(':');
+      return { text, style: style as 'cancel' | 'destructive' | undefined, onPress: () => pressed.push(text) };
+    });
+    await render(<AlertHost />);
+    await act(async () => showAlert('Success', 'Saved', buttons));
+    await fireEvent(screen.getByLabelText('Success'), 'requestClose');
+    if (expected === null) {
+      expect(screen.getByText('Saved')).toBeTruthy();
+      expect(pressed).toEqual([]);
+    } else {
+      expect(screen.queryByText('Saved')).toBeNull();
+      expect(pressed).toEqual(spec.length ? [expected] : []);
+    }
+  });
 });

@@ -45,7 +45,9 @@ export function AlertHost() {
     button.onPress?.();
   };
 
-  const cancel = current.buttons.find((b) => b.style === 'cancel');
+  // Escape (and the back action) answers as the phone's back button does: the cancel button, or
+  // the one button of a message ("OK"); an alert of several actions and no cancel waits for one.
+  const cancel = current.buttons.find((b) => b.style === 'cancel') ?? (current.buttons.length === 1 ? current.buttons[0] : undefined);
 
   // A modal layer of its own, so an alert raised over an open dialog still lies on top.
   return (

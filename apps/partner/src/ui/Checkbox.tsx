@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from './icons';
+import { spacePresses } from './spaceKey';
 import { colors } from './theme';
 
 interface Props {
@@ -14,15 +15,6 @@ interface Props {
 /** A tick box. Enter and Space toggle it from the keyboard, as a native one does. */
 export function Checkbox({ checked, onChange, label, testID }: Props) {
   const toggle = () => onChange(!checked);
-  // A press responder only answers Space for buttons; a tick box answers it too.
-  const keyboard = {
-    onKeyDown: (e: { key?: string; preventDefault?: () => void }) => {
-      if (e.key === ' ' || e.key === 'Spacebar') {
-        e.preventDefault?.();
-        toggle();
-      }
-    },
-  };
   return (
     <Pressable
       role="checkbox"
@@ -32,7 +24,7 @@ export function Checkbox({ checked, onChange, label, testID }: Props) {
       hitSlop={8}
       testID={testID}
       style={styles.box}
-      {...keyboard}
+      {...spacePresses(toggle)}
     >
       <Icon name={checked ? 'checkbox' : 'square-outline'} size={22} color={checked ? colors.accentText : colors.textMuted} />
     </Pressable>

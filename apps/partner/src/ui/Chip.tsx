@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from './icons';
+import { spacePresses } from './spaceKey';
 import { colors, fontSize, radius, spacing } from './theme';
 
 interface Props {
@@ -27,6 +28,7 @@ export function Chip({ label, selected = false, onPress, icon, count, role = 'ta
       onPress={onPress}
       testID={testID}
       style={[styles.chip, selected && styles.chipSelected]}
+      {...(role === 'tab' ? spacePresses(onPress) : undefined)}
     >
       {icon ? <Icon name={icon} size={16} color={ink} /> : null}
       {/* Named by what it shows, "Preparing 2"; the space keeps the label and the count two words for every reader. */}

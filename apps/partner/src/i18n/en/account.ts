@@ -9,6 +9,7 @@ export const account = {
     email: 'Email Address',
     password: 'Password',
     acceptBox: 'Accept the privacy policy',
+    acceptFirst: 'Tick “Accept the privacy policy” to sign in',
     // The part between <link> and </link> opens the policy.
     accept: 'I accept the <link>Privacy Policy</link>',
     button: 'Sign In',

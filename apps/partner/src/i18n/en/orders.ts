@@ -50,6 +50,7 @@ export const orders = {
     },
     retry: 'Retry',
     emptyTitle: 'No orders found',
+    emptySearch: 'No orders match “{{search}}”',
     emptyAll: 'Orders will appear here when customers place them',
     /** The filter's status code stands in the English text as it is. */
     emptyFor: {

@@ -9,6 +9,7 @@ export const account: Texts<English['account']> = {
     email: 'ईमेल पता',
     password: 'पासवर्ड',
     acceptBox: 'प्राइवेसी पॉलिसी स्वीकार करें',
+    acceptFirst: 'साइन इन करने के लिए “प्राइवेसी पॉलिसी स्वीकार करें” पर टिक करें',
     accept: 'मुझे <link>प्राइवेसी पॉलिसी</link> मंज़ूर है',
     button: 'साइन इन करें',
     fillAll: 'कृपया सभी जानकारी भरें',

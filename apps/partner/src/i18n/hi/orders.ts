@@ -47,6 +47,7 @@ export const orders: Texts<English['orders']> = {
     },
     retry: 'फिर से कोशिश करें',
     emptyTitle: 'कोई ऑर्डर नहीं मिला',
+    emptySearch: '“{{search}}” से मेल खाता कोई ऑर्डर नहीं',
     emptyAll: 'ग्राहक ऑर्डर देंगे तो वे यहाँ दिखेंगे',
     emptyFor: {
       DP_SEARCH_STARTED: 'अभी कोई ऑर्डर नहीं बन रहा है',

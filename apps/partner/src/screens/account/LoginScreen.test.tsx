@@ -52,6 +52,21 @@ describe('LoginScreen', () => {
     expect(backend.requests).toHaveLength(0);
   });
 
+  it('says what is missing when the keyboard submits before the box is ticked, and signs in once it is', async () => {
+    const backend = installFakeBackend({ 'POST /auth/login': { body: goodAnswer } });
+    await render(<LoginScreen />);
+    await fillIn('a@x.test', 'pw');
+    expect(screen.queryByText('Tick “Accept the privacy policy” to sign in')).toBeNull();
+    await fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    expect(screen.getByText('Tick “Accept the privacy policy” to sign in')).toBeOnTheScreen();
+    expect(backend.requests).toHaveLength(0);
+
+    await tick();
+    expect(screen.queryByText('Tick “Accept the privacy policy” to sign in')).toBeNull();
+    await fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
+  });
+
   it.each([
     ['', 'pw'],
     ['a@x.test', ''],

@@ -31,6 +31,8 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [accepted, setAccepted] = useState(false);
+  // Set when Enter was pressed before the box was ticked: the disabled button alone says nothing.
+  const [acceptHint, setAcceptHint] = useState(false);
   const passwordField = useRef<TextInput>(null);
   const error = useSessionStore((s) => s.auth.error);
   // Why the device was signed out, when nobody asked for it; it goes with the next sign-in.
@@ -60,9 +62,15 @@ export function LoginScreen() {
 
   const [beforeLink, policy, afterLink] = splitLink(t('account:signIn.accept'));
 
-  // Enter signs in only when the button could be pressed.
+  // Enter signs in only when the button could be pressed; otherwise it says what is missing.
   const handleSubmit = () => {
     if (accepted) void networkLogin();
+    else setAcceptHint(true);
+  };
+
+  const handleAccept = (checked: boolean) => {
+    setAccepted(checked);
+    if (checked) setAcceptHint(false);
   };
 
   return (
@@ -118,7 +126,7 @@ export function LoginScreen() {
           />
 
           <View style={styles.acceptRow}>
-            <Checkbox checked={accepted} onChange={setAccepted} label={t('account:signIn.acceptBox')} />
+            <Checkbox checked={accepted} onChange={handleAccept} label={t('account:signIn.acceptBox')} />
             <Text style={styles.acceptText}>
               {beforeLink}
               <Text style={styles.link} role="link" onPress={() => Linking.openURL(PRIVACY_POLICY_URL)}>
@@ -127,6 +135,15 @@ export function LoginScreen() {
               {afterLink}
             </Text>
           </View>
+
+          <LiveRegion>
+            {acceptHint ? (
+              <View style={styles.errorRow}>
+                <Icon name="alert-circle" size={18} color={colors.dangerText} />
+                <Text style={styles.errorText}>{t('account:signIn.acceptFirst')}</Text>
+              </View>
+            ) : null}
+          </LiveRegion>
 
           <LiveRegion>
             {error ? (

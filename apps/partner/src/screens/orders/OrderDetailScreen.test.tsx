@@ -94,7 +94,9 @@ describe('order detail', () => {
     ['ORDER_PLACED', ['Current', 'Waiting', 'Waiting', 'Waiting']],
     ['DP_ASSIGNED', ['Done', 'Done', 'Current', 'Waiting']],
     ['ORDER_DELIVERED', ['Done', 'Done', 'Done', 'Current']],
-    ['pending', ['Waiting', 'Waiting', 'Waiting', 'Waiting']],
+    ['ORDER_PICKED_UP', ['Done', 'Done', 'Done', 'Waiting']],
+    ['pending', ['Current', 'Waiting', 'Waiting', 'Waiting']],
+    ['ON_HOLD', ['Waiting', 'Waiting', 'Waiting', 'Waiting']],
   ])('marks the progress of %s in words, one list item per step', async (status, expected) => {
     await show({ ...ORDER, status });
     const list = screen.getByTestId('order-progress');
@@ -205,9 +207,26 @@ describe('OrderDetailScreen opened from its address', () => {
     expect(backend.requests).toHaveLength(0);
   });
 
-  it('falls back to the live list when the day does not hold the order', async () => {
+  it('says "Order not found" when the day does not hold the order, with a way back to the live list', async () => {
     await openById('not-today', [ORDER]);
+    expect(await screen.findByText('Order not found')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
     expect(await screen.findByText(/Route: MainTabs .*"screen":"Orders"/)).toBeOnTheScreen();
+  });
+
+  it('says the day could not be read, not that the order is missing, and finds it on Retry', async () => {
+    let up = false;
+    const backend = await renderScreen(OrderDetailScreen, {
+      route: 'OrderDetail',
+      params: { id: 'ord-9' },
+      backend: { [LIST]: () => (up ? { body: { success: true, data: [{ ...ORDER, _id: 'ord-9', orderNumber: '4599' }] } } : { networkError: true }) },
+    });
+    expect(await screen.findByRole('heading', { name: 'Failed to fetch orders' })).toBeOnTheScreen();
+    expect(screen.queryByText('Order not found')).not.toBeOnTheScreen();
+    up = true;
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Order #4599')).toBeOnTheScreen();
+    expect(backend.requestsTo(LIST)).toHaveLength(2);
   });
 
   it('follows its order as the day changes, and keeps showing it should a later answer leave it out', async () => {

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { Order } from '@quorvi/contract';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useOrder } from '@/api/orderQueries';
@@ -20,7 +20,7 @@ import { rupeesAsSent, rupeesTwoDecimals } from '@/format/money';
 import { formatOrderTime, todayInIndia } from '@/format/time';
 import { orderAnswerLine } from './orderAuthor';
 import { getDetailStatusColor, getDetailStatusText, getStatusSteps, lineName } from './orderStatus';
-import { isPendingPayment, paymentStatusText } from './orderText';
+import { isPendingPayment, orderFailureText, paymentStatusText } from './orderText';
 import { reasonText } from './rejection';
 import { StatusBadge } from './StatusBadge';
 import { StatusStep } from './StatusStep';
@@ -38,13 +38,17 @@ export function OrderDetailScreen() {
   const id = typeof param === 'string' && param !== '' ? param : undefined;
   const lookup = useOrder(id, todayInIndia(new Date()));
 
-  // An id no day holds (an address kept from another day): back to the list (the one under
-  // this screen, not a second copy of the tabs).
-  useEffect(() => {
-    if (id && lookup.state === 'missing') navigation.dispatch(StackActions.popTo('MainTabs', { screen: 'Orders' }));
-  }, [id, lookup.state, navigation]);
+  // Back to the screen under this one; an address opened on its own has the tabs under it.
+  const handleGoBack = () =>
+    navigation.canGoBack() ? navigation.goBack() : navigation.dispatch(StackActions.popTo('MainTabs', { screen: 'Orders' }));
 
-  if (!id) return <ErrorView title={t('orders:detail.notFound')} actionLabel={t('common:actions.goBack')} onAction={() => navigation.goBack()} />;
+  // No id, or one no day holds (an address kept from another day, or typed): said, not skipped.
+  if (lookup.state === 'missing') {
+    return <ErrorView title={t('orders:detail.notFound')} actionLabel={t('common:actions.goBack')} onAction={handleGoBack} />;
+  }
+  if (lookup.state === 'failed') {
+    return <ErrorView title={orderFailureText(lookup.message)} actionLabel={t('orders:live.retry')} onAction={lookup.retry} />;
+  }
   if (lookup.state !== 'found') return <BusyView text={t('common:loading.plain')} />;
   return <OrderDetail order={readOrder(lookup.order)} record={lookup.order} />;
 }

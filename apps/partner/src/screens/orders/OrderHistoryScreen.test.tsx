@@ -133,6 +133,20 @@ describe('order history', () => {
     expect(days(backend).at(-1)).toBe(day);
   });
 
+  it.each([
+    ['a past day', '2025-02-26', '2025-02-26', '26 Feb 2025'],
+    ['a day after today', '2025-03-02', '2025-03-01', '1 Mar 2025'],
+    ['no such day', '2025-02-30', '2025-03-01', '1 Mar 2025'],
+  ])('opened at an address with %s, loads and shows the day it stands for', async (_name, day, loaded, shown) => {
+    const backend = await renderScreen(OrderHistoryScreen, {
+      route: 'OrderHistory',
+      params: { day },
+      backend: { [LIST]: { body: { success: true, data: ORDERS } } },
+    });
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(days(backend)).toEqual([loaded]);
+  });
+
   it('goes from the first day of a year to the last day of the year before', async () => {
     jest.setSystemTime(new Date('2025-01-01T00:30:00.000Z'));
     const backend = await open();

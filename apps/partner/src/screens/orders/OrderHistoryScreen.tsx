@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import type { Order } from '@quorvi/contract';
 import { useCallback, useRef, useState } from 'react';
@@ -6,6 +6,7 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { orderIdOf } from '@/api/orderReader';
 import { loadDay, useDayInCache } from '@/api/orderQueries';
+import type { MainStackParamList } from '@/app/routes';
 import { addDays, formatDateForAPI, formatDateForDisplay } from '@/format/time';
 import { useT } from '@/i18n';
 import { DatePicker } from '@/platform/datePicker';
@@ -21,7 +22,7 @@ import { useCardGrid } from '@/ui/cardGrid';
 import { colors, spacing } from '@/ui/theme';
 import { useScreenQueries } from '@/ui/useScreenQueries';
 import { ErrorBanner } from './ErrorBanner';
-import { canStepForward, quickFilterDate, type QuickFilter } from './historyDays';
+import { canStepForward, dayFromAddress, quickFilterDate, type QuickFilter } from './historyDays';
 import { HistoryOrderCard } from './HistoryOrderCard';
 import { orderFailureText } from './orderText';
 
@@ -30,7 +31,7 @@ const LOG = '[OrderHistoryScreen] ';
 /** The quick choices in their order; their words are in the catalogue under the choice. */
 const QUICK_CHOICES: readonly { choice: QuickFilter; icon?: IconName }[] = [
   { choice: 'today', icon: 'today-outline' },
-  { choice: 'yesterday', icon: 'arrow-back' },
+  { choice: 'yesterday', icon: 'calendar-number-outline' },
   { choice: '2daysago' },
   { choice: '3daysago' },
 ];
@@ -40,8 +41,9 @@ const NO_ORDERS: readonly Order[] = [];
 /** The orders of one chosen day, by the phone's own calendar. Read-only. */
 export function OrderHistoryScreen() {
   const navigation = useNavigation();
+  const route = useRoute<RouteProp<MainStackParamList, 'OrderHistory'>>();
   const t = useT();
-  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const [selectedDate, setSelectedDate] = useState(() => dayFromAddress(route.params?.day, new Date()));
   const [pickerShown, setPickerShown] = useState(false);
   // Steps taken in quick succession build on each other, not on a stale render; each load
   // asks for the day selected when it starts.
@@ -74,6 +76,8 @@ export function OrderHistoryScreen() {
     const again = formatDateForAPI(date) === formatDateForAPI(selectedRef.current);
     selectedRef.current = date;
     setSelectedDate(date);
+    // The address follows, so a reload or a shared link shows this day.
+    navigation.setParams({ day: formatDateForAPI(date) });
     if (again) void reload();
   };
 

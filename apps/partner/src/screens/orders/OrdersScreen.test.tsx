@@ -235,6 +235,16 @@ describe('filtering and search', () => {
     expect(screen.getByText('#1001')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Clear search' })).not.toBeOnTheScreen();
   });
+  it('says which search found nothing, in place of the empty day', async () => {
+    await open();
+    await screen.findByText('#1001');
+    await fireEvent.press(screen.getByRole('button', { name: 'Search orders' }));
+    await fireEvent.changeText(screen.getByPlaceholderText('Search by order number, customer name or phone'), ' zzz9 ');
+    await act(async () => jest.advanceTimersByTime(FRAME_MS));
+    expect(screen.getByText('No orders match “zzz9”')).toBeOnTheScreen();
+    expect(screen.queryByText('Orders will appear here when customers place them')).not.toBeOnTheScreen();
+  });
+
   it('keeps a search typed just before the bar is hidden', async () => {
     await open();
     await screen.findByText('#1001');

@@ -1,6 +1,6 @@
 // Records that other systems wrote badly must not lock the restaurant out of its orders:
 // each screen shows what it can read, and the good orders beside them stay usable.
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { FakeRoute } from '@/test/fakeBackend';
 import { renderScreen } from '@/test/renderScreen';
@@ -76,13 +76,15 @@ describe.each(CASES)('%s', (_name, element, kept) => {
     expect(screen.queryByText(LEAKED)).not.toBeOnTheScreen();
   });
 
-  it(kept ? 'shows the order in the detail' : 'has no detail of it: the detail falls back to the list', async () => {
+  it(kept ? 'shows the order in the detail' : 'has no detail of it: the detail says so, with a way back to the list', async () => {
     // The detail takes its order from the day, read as the live list reads it.
     await renderScreen(OrderDetailScreen, { route: 'OrderDetail', params: { id: 'o-1002' }, backend: dayWith(element) });
     if (kept) {
       expect(await screen.findByRole('heading', { name: /^Order #/ })).toBeOnTheScreen();
       expect(screen.getByRole('heading', { name: 'Order Summary' })).toBeOnTheScreen();
     } else {
+      expect(await screen.findByText('Order not found')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
       expect(await screen.findByText(/Route: MainTabs .*"screen":"Orders"/)).toBeOnTheScreen();
     }
     expect(screen.queryByText(LEAKED)).not.toBeOnTheScreen();

@@ -83,8 +83,20 @@ describe('getStatusSteps', () => {
     ['DP_SEARCH_STARTED', ['done', 'now', '-', '-']],
     ['DP_ASSIGNED', ['done', 'done', 'now', '-']],
     ['ORDER_DELIVERED', ['done', 'done', 'done', 'now']],
-    ['pending', ['-', '-', '-', '-']],
-    ['ORDER_PICKED_UP', ['-', '-', '-', '-']],
+    // The rider has the food: the rider's step is done, the delivery not yet.
+    ['ORDER_PICKED_UP', ['done', 'done', 'done', '-']],
+    ['ORDER_PREPARING', ['done', 'now', '-', '-']],
+    // The older codes stand where their labels say.
+    ['pending', ['now', '-', '-', '-']],
+    ['preparing', ['done', 'now', '-', '-']],
+    ['ready', ['done', 'done', 'done', '-']],
+    ['completed', ['done', 'done', 'done', 'now']],
+    // Nothing reached: the detail hides the steps of a cancelled order, and an unknown code claims no progress.
+    ['cancelled', ['-', '-', '-', '-']],
+    ['ON_HOLD', ['-', '-', '-', '-']],
+    ['CANCELLED', ['-', '-', '-', '-']],
+    ['toString', ['-', '-', '-', '-']],
+    [null as unknown as string, ['-', '-', '-', '-']],
   ])('%s', (status, expected) => {
     expect(marks(status)).toEqual(expected);
   });

@@ -2,6 +2,7 @@
 import { DETAIL_STATUS_TEXT, LIST_STATUS_TEXT } from '@quorvi/contract/orders';
 
 import { readLines, type OrderLineView } from '@/api/orderReader';
+import { stageOf } from '@/api/statusProgress';
 import { t } from '@/i18n';
 import { colors } from '@/ui/theme';
 
@@ -91,13 +92,27 @@ export interface StatusStepInfo {
   completed: boolean;
 }
 
-/** The detail's four progress steps; a status outside them marks none. */
+/**
+ * How far along the four steps an order's status has come: the steps done, and the one under way.
+ * Every code the app knows has its place, the older lower-case ones and the rider's pickup
+ * included (picked up: the rider's step is done, delivery not yet); a cancelled or unknown
+ * status has reached none.
+ */
+function reachedSteps(status: unknown): { done: number; current?: number } {
+  if (status === 'cancelled') return { done: 0 };
+  const stage = stageOf(status);
+  if (stage === undefined) return { done: 0 };
+  if (stage < 3) return { done: stage, current: stage };
+  return stage === 3 ? { done: 3 } : { done: 3, current: 3 };
+}
+
+/** The detail's four progress steps, marked as far as the order's status has reached. */
 export function getStatusSteps(status: unknown): StatusStepInfo[] {
-  const current = (PROGRESS_STATUSES as readonly unknown[]).indexOf(status);
+  const { done, current } = reachedSteps(status);
   return PROGRESS_STATUSES.map((code, i) => ({
     status: code,
     title: getDetailStatusText(code),
-    active: current >= 0 && i === current,
-    completed: current >= 0 && i < current,
+    active: i === current,
+    completed: i < done,
   }));
 }

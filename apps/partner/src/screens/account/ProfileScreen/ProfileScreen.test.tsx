@@ -16,7 +16,7 @@ import { renderScreen, signIn, TEST_USER } from '@/test/renderScreen';
 import { deviceNotifications } from './deviceNotifications';
 import { ProfileScreen } from './index';
 
-jest.mock('./deviceNotifications', () => ({ deviceNotifications: { initialize: jest.fn(), getFCMToken: jest.fn() } }));
+jest.mock('./deviceNotifications', () => ({ deviceNotifications: { initialize: jest.fn(), getFCMToken: jest.fn(), deviceToken: jest.fn() } }));
 // The profile as a browser shows it, whose sign-out also ends the browser's push subscription.
 jest.mock('@/notifications/webPush/webPush', () => jest.requireActual('@/notifications/webPush/webPush.web'));
 const service = deviceNotifications as jest.Mocked<typeof deviceNotifications>;
@@ -37,11 +37,20 @@ const MONTH = { success: true, totals: { totalOrders: 42, revenue: 123456, reven
 
 const recordAnswer = (record: Restaurant): FakeAnswer => ({ body: { success: true, data: record } });
 
+// The devices the backend sends the restaurant's alerts to; writing a token registers it, as there.
+let registered: Set<string>;
+const REGISTRATION = 'POST /notifications/registration';
+const registrationAnswer: FakeRoute = (req) => {
+  const token = (req.body as { fcmToken?: string } | undefined)?.fcmToken ?? '';
+  return { body: { success: true, data: { registered: registered.has(token), lastSeenAt: registered.has(token) ? '2024-03-10T05:12:00.000Z' : null } } };
+};
+
 function backendFor(user: object = USER, record: Restaurant = RECORD): Record<string, FakeRoute> {
   return {
     'GET /users/user-1': { body: { success: true, data: user } },
     'GET /restaurants/rest-9': recordAnswer(record),
     'GET /orders/stats': { body: MONTH },
+    [REGISTRATION]: registrationAnswer,
   };
 }
 
@@ -65,6 +74,8 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   service.initialize.mockResolvedValue(true);
   service.getFCMToken.mockReturnValue(null);
+  service.deviceToken.mockResolvedValue(null);
+  registered = new Set();
 });
 
 afterEach(() => {
@@ -178,17 +189,39 @@ describe('ProfileScreen failures', () => {
 });
 
 describe('ProfileScreen notification status', () => {
-  it.each<[string, string, string | null, Restaurant['fcmToken'], boolean]>([
-    ['the device token the restaurant holds', 'Notifications Active', DEVICE_TOKEN, DEVICE_TOKEN, false],
-    ['a restaurant holding another token', 'Notifications Inactive', DEVICE_TOKEN, `${DEVICE_TOKEN}-old`, true],
-    ['no device token', 'Notifications Inactive', null, DEVICE_TOKEN, true],
-    ['a 50-character token, even in step', 'Notifications Inactive', 'y'.repeat(50), 'y'.repeat(50), true],
-  ])('%s reads %j', async (_name, state, device, stored, fixShown) => {
+  // Active is this device registered for the restaurant; the restaurant's one token names only the last device written.
+  it.each<[string, string, string | null, Restaurant['fcmToken'], boolean, boolean]>([
+    ['a registered device the restaurant names', 'Notifications Active', DEVICE_TOKEN, DEVICE_TOKEN, true, false],
+    ['a registered device while the restaurant names another one', 'Notifications Active', DEVICE_TOKEN, `${DEVICE_TOKEN}-other`, true, false],
+    ['the device the restaurant names, not registered', 'Notifications Inactive', DEVICE_TOKEN, DEVICE_TOKEN, false, true],
+    ['no device token', 'Notifications Inactive', null, DEVICE_TOKEN, true, true],
+    ['a 50-character token, even registered', 'Notifications Inactive', 'y'.repeat(50), 'y'.repeat(50), true, true],
+  ])('%s reads %j', async (_name, state, device, stored, isRegistered, fixShown) => {
     service.getFCMToken.mockReturnValue(device);
-    await showProfile(backendFor(USER, { ...RECORD, fcmToken: stored }));
+    if (device && isRegistered) registered.add(device);
+    const backend = await showProfile(backendFor(USER, { ...RECORD, fcmToken: stored }));
 
-    expect(screen.getByText(state)).toBeTruthy();
+    expect(await screen.findByText(state)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Fix Notifications' }) !== null).toBe(fixShown);
+    // The token goes in the body, never in the address; no token, nothing to ask.
+    const asked = backend.requestsTo(REGISTRATION);
+    expect(asked.map((r) => r.body)).toEqual(device ? [{ fcmToken: device }] : []);
+    expect(asked.every((r) => !r.query.includes(device ?? '-'))).toBe(true);
+  });
+
+  it('asks the service for its token when it has not started yet', async () => {
+    service.deviceToken.mockResolvedValue(DEVICE_TOKEN);
+    registered.add(DEVICE_TOKEN);
+    await showProfile();
+    expect(await screen.findByText('Notifications Active')).toBeTruthy();
+  });
+
+  it('reads a registration that cannot be checked as inactive, and logs no token', async () => {
+    service.getFCMToken.mockReturnValue(DEVICE_TOKEN);
+    registered.add(DEVICE_TOKEN);
+    await showProfile({ ...backendFor(), [REGISTRATION]: { status: 500, body: { success: false, message: `No table for ${DEVICE_TOKEN}` } } });
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringContaining('registration'), 'No table for [hidden]'));
+    expect(screen.getByText('Notifications Inactive')).toBeTruthy();
   });
 
   it('reads a device token that cannot be read as inactive', async () => {
@@ -201,7 +234,9 @@ describe('ProfileScreen notification status', () => {
 
   it('shows the token details', async () => {
     service.getFCMToken.mockReturnValue(DEVICE_TOKEN);
+    registered.add(DEVICE_TOKEN);
     await showProfile(backendFor(USER, { ...RECORD, fcmToken: DEVICE_TOKEN }));
+    await screen.findByText('Notifications Active');
     await press('Token details');
 
     expect(alerts.last().title).toBe('Notification Token Details');
@@ -215,7 +250,10 @@ describe('ProfileScreen "Fix Notifications"', () => {
   it('starts the service again, writes its token to the restaurant, re-reads it and reports success', async () => {
     const backend = await showProfile();
     service.getFCMToken.mockReturnValue(DEVICE_TOKEN);
-    backend.on('PUT /restaurants/rest-1', recordAnswer({ ...RECORD, fcmToken: DEVICE_TOKEN }));
+    backend.on('PUT /restaurants/rest-1', (req) => {
+      registered.add((req.body as { fcmToken: string }).fcmToken);
+      return recordAnswer({ ...RECORD, fcmToken: DEVICE_TOKEN });
+    });
     backend.on('GET /restaurants/rest-1', recordAnswer({ ...RECORD, name: 'Spice Route Fresh', fcmToken: DEVICE_TOKEN }));
 
     let started!: (ok: boolean) => void;
@@ -236,15 +274,32 @@ describe('ProfileScreen "Fix Notifications"', () => {
     expect(screen.queryByRole('button', { name: 'Fix Notifications' })).toBeNull();
   });
 
-  it('when the re-read record lacks the token, the status falls back right after the success message', async () => {
+  it('after the success message, the status is the backend’s registration, whatever token the re-read record holds', async () => {
     const backend = await showProfile();
     service.getFCMToken.mockReturnValue(DEVICE_TOKEN);
-    backend.on('PUT /restaurants/rest-1', recordAnswer(RECORD));
-    backend.on('GET /restaurants/rest-1', recordAnswer({ ...RECORD, fcmToken: null }));
+    // Another device wrote its token meanwhile: this one is registered all the same.
+    backend.on('PUT /restaurants/rest-1', (req) => {
+      registered.add((req.body as { fcmToken: string }).fcmToken);
+      return recordAnswer(RECORD);
+    });
+    backend.on('GET /restaurants/rest-1', recordAnswer({ ...RECORD, fcmToken: 'another-device-'.padEnd(64, 'z') }));
 
     await repair();
     await waitFor(() => expect(alerts.last().title).toBe('Success'));
-    expect(screen.getByText('Notifications Inactive')).toBeTruthy();
+    // The re-read record is checked once more, against the backend's registrations.
+    await waitFor(() => expect(backend.requestsTo(REGISTRATION)).toHaveLength(1));
+    expect(await screen.findByText('Notifications Active')).toBeTruthy();
+  });
+
+  it('when the backend has not kept the registration, the status falls back right after the success message', async () => {
+    const backend = await showProfile();
+    service.getFCMToken.mockReturnValue(DEVICE_TOKEN);
+    backend.on('PUT /restaurants/rest-1', recordAnswer(RECORD));
+    backend.on('GET /restaurants/rest-1', recordAnswer({ ...RECORD, fcmToken: DEVICE_TOKEN }));
+
+    await repair();
+    await waitFor(() => expect(alerts.last().title).toBe('Success'));
+    expect(await screen.findByText('Notifications Inactive')).toBeTruthy();
   });
 
   it.each<[string, () => void, Record<string, FakeRoute>, string]>([

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { endSessionOnServer, useUserProfile } from '@/api/account';
+import { getDeviceRegistration } from '@/api/notifications';
 import { getRestaurantRecord, keepRestaurant, updateRestaurant, useRestaurant } from '@/api/restaurants';
 import { useOrderStats } from '@/api/stats';
 import { APP_NAME, APP_VERSION, MOBILE, PROFILE_PLACEHOLDER_IMAGE } from '@/config';
@@ -99,19 +100,27 @@ export function ProfileScreen() {
   const restaurant = shown && cachedRecord ? cachedRecord : null;
   const stats = useMemo(() => (restaurant && shown?.stats && monthly ? quickStatsOf(monthly, restaurant) : null), [restaurant, shown, monthly]);
 
-  // The device's token against the restaurant's, after every load that found a restaurant and
-  // after every replacement of the record (the repair's re-fetch included, whose result stands).
+  // Whether the backend sends this device the restaurant's alerts, after every load that found a
+  // restaurant and after every replacement of the record (the repair's re-fetch included, whose
+  // result stands).
   useEffect(() => {
     if (busy || !restaurant || !applied) return;
-    let next: TokenStatus | undefined;
-    try {
-      next = checkTokenStatus(deviceNotifications.getFCMToken(), restaurant, new Date());
-    } catch (e) {
-      console.log(LOG + 'Could not read the device token:', safeReasonOf(e));
-    }
-    // The check mirrors outside state (the service's token) into this screen once per record.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setTokenStatus((s) => next ?? { ...s, isTokenValid: false, isGenerating: false });
+    let live = true;
+    void (async () => {
+      let next: TokenStatus | undefined;
+      try {
+        const device = deviceNotifications.getFCMToken() ?? (await deviceNotifications.deviceToken());
+        const asked = device ? await getDeviceRegistration(device) : null;
+        if (asked && !asked.ok) console.log(LOG + 'Could not check this device’s registration:', maskSecrets(asked.message, knownSecrets()));
+        next = checkTokenStatus(device, restaurant, asked?.ok ? asked.value : null, new Date());
+      } catch (e) {
+        console.log(LOG + 'Could not read the device token:', safeReasonOf(e));
+      }
+      if (live) setTokenStatus((s) => next ?? { ...s, isTokenValid: false, isGenerating: false });
+    })();
+    return () => {
+      live = false;
+    };
   }, [busy, restaurant, applied]);
 
   const generateAndSaveToken = async () => {

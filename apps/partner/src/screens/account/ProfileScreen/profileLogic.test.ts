@@ -1,5 +1,7 @@
 import type { Restaurant } from '@quorvi/contract';
 
+import type { DeviceRegistration } from '@/api/notifications';
+
 import {
   addressLine,
   callAddress,
@@ -57,18 +59,26 @@ describe('quickStatsOf', () => {
 
 describe('checkTokenStatus', () => {
   const NOW = new Date('2024-03-10T06:00:00.000Z');
+  const SEEN = '2024-03-10T05:12:00.000Z';
   const LONG = 'd'.repeat(51);
   const FIFTY = 'f'.repeat(50);
+  const registered = { registered: true, lastSeenAt: SEEN };
+  const unregistered = { registered: false };
 
-  it.each<[string, string | null, Restaurant['fcmToken'], Partial<TokenStatus>]>([
-    ['a well-formed token the restaurant holds', LONG, LONG, { isTokenValid: true, lastUpdated: NOW.toISOString() }],
-    ['a token of exactly 50 characters, even in step', FIFTY, FIFTY, { isTokenValid: false, lastUpdated: NOW.toISOString() }],
-    ['a restaurant holding another token', LONG, `${LONG}x`, { isTokenValid: false, lastUpdated: null }],
-    ['a restaurant without a token', LONG, null, { isTokenValid: false, restaurantToken: null, lastUpdated: null }],
-    ['a restaurant with an empty token', LONG, '', { isTokenValid: false, restaurantToken: null }],
-    ['no device token', null, LONG, { isTokenValid: false, currentToken: null, lastUpdated: null }],
-  ])('%s', (_name, device, stored, expected) => {
-    expect(checkTokenStatus(device, { fcmToken: stored }, NOW)).toMatchObject({ isGenerating: false, ...expected });
+  it.each<[string, string | null, Restaurant['fcmToken'], DeviceRegistration | null, Partial<TokenStatus>]>([
+    ['a registered device the restaurant names', LONG, LONG, registered, { isTokenValid: true, lastUpdated: SEEN }],
+    // The restaurant names the last device written; another device of the restaurant is registered all the same.
+    ['a registered device while the restaurant names another', LONG, `${LONG}x`, registered, { isTokenValid: true, restaurantToken: `${LONG}x` }],
+    ['a registered device of a restaurant naming none', LONG, null, registered, { isTokenValid: true, restaurantToken: null }],
+    ['a registration without its time', LONG, null, { registered: true }, { isTokenValid: true, lastUpdated: NOW.toISOString() }],
+    ['the device the restaurant names, no longer registered', LONG, LONG, unregistered, { isTokenValid: false, lastUpdated: null }],
+    ['a registration that could not be asked', LONG, LONG, null, { isTokenValid: false, lastUpdated: null }],
+    ['a token of exactly 50 characters, even registered', FIFTY, FIFTY, registered, { isTokenValid: false }],
+    ['no device token', null, LONG, registered, { isTokenValid: false, currentToken: null, lastUpdated: null }],
+    ['an empty device token', '', LONG, registered, { isTokenValid: false, currentToken: null }],
+    ['a restaurant with an empty token', LONG, '', registered, { restaurantToken: null }],
+  ])('%s', (_name, device, stored, registration, expected) => {
+    expect(checkTokenStatus(device, { fcmToken: stored }, registration, NOW)).toMatchObject({ isGenerating: false, ...expected });
   });
 });
 

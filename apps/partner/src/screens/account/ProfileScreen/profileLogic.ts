@@ -1,6 +1,7 @@
 import type { OrderStats, Restaurant } from '@quorvi/contract';
 import { isRecord } from '@quorvi/contract/records';
 
+import type { DeviceRegistration } from '@/api/notifications';
 import { t } from '@/i18n';
 
 // The profile's rules: the role, the address line, the month's figures and the token check.
@@ -73,21 +74,28 @@ export const INITIAL_TOKEN_STATUS: TokenStatus = {
 export const TOKEN_MIN_LENGTH = 50;
 
 /**
- * The device's token against the one the restaurant holds. Valid when the device token is
- * well formed and both are the same.
+ * Whether this device gets the restaurant's alerts. Valid when the device token is well formed
+ * and the backend has this device registered for the restaurant: the restaurant's one `fcmToken`
+ * holds only the last device written, so comparing with it would make every other device of the
+ * restaurant read as inactive. `registration` is null when it could not be asked.
  */
-export function checkTokenStatus(deviceToken: string | null | undefined, restaurant: Restaurant, now: Date): TokenStatus {
+export function checkTokenStatus(
+  deviceToken: string | null | undefined,
+  restaurant: Restaurant,
+  registration: DeviceRegistration | null,
+  now: Date,
+): TokenStatus {
   const currentToken = typeof deviceToken === 'string' && deviceToken !== '' ? deviceToken : null;
   const stored = restaurant.fcmToken;
   const restaurantToken = typeof stored === 'string' && stored !== '' ? stored : null;
   const wellFormed = currentToken !== null && currentToken.length > TOKEN_MIN_LENGTH;
-  const inStep = currentToken !== null && restaurantToken !== null && currentToken === restaurantToken;
+  const registered = currentToken !== null && registration?.registered === true;
   return {
     currentToken,
     restaurantToken,
-    isTokenValid: wellFormed && inStep,
+    isTokenValid: wellFormed && registered,
     isGenerating: false,
-    lastUpdated: inStep ? now.toISOString() : null,
+    lastUpdated: registered ? (registration?.lastSeenAt ?? now.toISOString()) : null,
   };
 }
 

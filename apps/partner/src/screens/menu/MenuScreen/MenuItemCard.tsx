@@ -5,6 +5,7 @@ import { Image, StyleSheet, Switch, Text, View } from 'react-native';
 import { useT } from '@/i18n';
 import { Card } from '@/ui/Card';
 import { IconButton } from '@/ui/IconButton';
+import { Icon } from '@/ui/icons';
 import { switchColors } from '@/ui/switchColors';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 import { menuPictureSource } from '@/screens/menu/picture';
@@ -74,9 +75,10 @@ export const MenuItemCard = memo(function MenuItemCard({
               </Text>
             ) : null}
             {item.recommended === true ? (
-              <Text style={[styles.flag, styles.recommended]} aria-label={t('menu:item.recommended')}>
-                👍
-              </Text>
+              // An icon, not the emoji: many fonts lack it and draw an empty box.
+              <View style={styles.recommended} role="img" accessible aria-label={t('menu:item.recommended')}>
+                <Icon name="thumbs-up" size={fontSize.sm} color={colors.onAccent} />
+              </View>
             ) : null}
           </View>
         </View>
@@ -138,7 +140,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bestseller: { backgroundColor: colors.bestseller, color: colors.onBestseller },
-  recommended: { backgroundColor: colors.accentFill, color: colors.onAccent },
+  recommended: {
+    backgroundColor: colors.accentFill,
+    paddingHorizontal: spacing.xs + 2,
+    paddingVertical: 3,
+    borderRadius: radius.sm,
+  },
   controls: {
     flexDirection: 'row',
     // A narrow phone wraps the controls rather than pushing the last button off the card.

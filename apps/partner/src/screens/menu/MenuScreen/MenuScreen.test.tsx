@@ -98,6 +98,15 @@ describe('MenuScreen load', () => {
     expect(rows()).toEqual([]);
   });
 
+  // The badge is drawn from the icon font: an emoji would need a font that many machines lack.
+  it('marks a recommended item with a named picture, not an emoji', async () => {
+    await showMenu();
+    await fireEvent.press(header(/^beverages,/i));
+    const coffee = within(screen.getByTestId('menu-item-m3'));
+    expect(coffee.getByRole('img', { name: 'Recommended' })).toBeTruthy();
+    expect(coffee.queryByText(/\p{Extended_Pictographic}/u)).toBeNull();
+  });
+
   it('shows the empty state for an empty menu and starts an add without a category', async () => {
     await showMenu({ 'GET /menu/rest-1': menuAnswer([]) });
     for (const figure of ['Total Items: 0', 'Available: 0', 'Categories: 0']) expect(screen.getByLabelText(figure)).toBeTruthy();

@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { Button } from '@/ui/Button';
-import { Icon } from '@/ui/icons';
+import { OptionRow } from '@/ui/OptionRow';
 import { Sheet } from '@/ui/Sheet';
 import { TextField } from '@/ui/TextField';
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { colors, fontSize, spacing } from '@/ui/theme';
 import { canReject, reasonText, REJECTION_REASONS, showsCustomReason } from '@/screens/orders/rejection';
 
 interface Props {
@@ -38,27 +38,9 @@ export const RejectionModal = memo(function RejectionModal({ visible, reason, on
       <Text style={styles.prompt}>{t('orders:reject.prompt')}</Text>
 
       <View role="radiogroup" aria-label={t('orders:reject.reasonGroup')}>
-        {REJECTION_REASONS.map((choice) => {
-          const selected = choice === reason;
-          const label = reasonText(choice);
-          return (
-            <Pressable
-              key={choice}
-              role="radio"
-              aria-label={label}
-              aria-checked={selected}
-              onPress={() => onSelectReason(choice)}
-              style={[styles.reason, selected && styles.reasonSelected]}
-            >
-              <Icon
-                name={selected ? 'radio-button-on' : 'radio-button-off'}
-                size={20}
-                color={selected ? colors.accentText : colors.textMuted}
-              />
-              <Text style={styles.reasonText}>{label}</Text>
-            </Pressable>
-          );
-        })}
+        {REJECTION_REASONS.map((choice) => (
+          <OptionRow key={choice} label={reasonText(choice)} selected={choice === reason} onSelect={() => onSelectReason(choice)} />
+        ))}
       </View>
 
       {custom ? (
@@ -79,16 +61,6 @@ export const RejectionModal = memo(function RejectionModal({ visible, reason, on
 
 const styles = StyleSheet.create({
   prompt: { fontSize: fontSize.base, color: colors.textMuted, marginTop: spacing.sm, marginBottom: spacing.md },
-  reason: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md - 2,
-    paddingVertical: spacing.md - 2,
-    paddingHorizontal: spacing.sm,
-    borderRadius: radius.md,
-  },
-  reasonSelected: { backgroundColor: colors.accentSurface },
-  reasonText: { fontSize: fontSize.body, color: colors.text },
   custom: { marginTop: spacing.md, marginBottom: 0 },
   button: { flex: 1 },
 });

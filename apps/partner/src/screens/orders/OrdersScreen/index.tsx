@@ -102,7 +102,13 @@ export function OrdersScreen() {
     [openOrder, handleStatusUpdate, grid],
   );
 
-  const emptyMessage = filter.status === 'all' ? t('orders:live.emptyAll') : t(`orders:live.emptyFor.${filter.status}`);
+  const searched = filter.search.trim();
+  // A search that finds nothing says so, rather than promising orders that may already be there.
+  const emptyMessage = searched
+    ? t('orders:live.emptySearch', { search: searched })
+    : filter.status === 'all'
+      ? t('orders:live.emptyAll')
+      : t(`orders:live.emptyFor.${filter.status}`);
 
   // The same element while only the search field changes, so React skips the list entirely.
   const list = useMemo(

@@ -134,11 +134,17 @@ export default function AnalyticsPage() {
             </View>
           </Section>
 
-          <Section title={t('analytics:snapshot')}>
+          {/* The orders are always today's; the other two follow the tab, so the title says "today" only on its tab. */}
+          <Section title={selectedPeriod === 'daily' ? t('analytics:snapshot') : t('analytics:snapshotOf', { period: labels.chart })}>
             <Card style={styles.snapshot}>
-              <SnapshotFigure value={String(data.todayCount)} label={t('analytics:ordersToday')} color={colors.accentText} />
-              <SnapshotFigure value={snapshot.cancelled} label={t('analytics:cancelled')} color={colors.dangerText} />
-              <SnapshotFigure value={snapshot.successRate} label={t('analytics:successRate')} color={colors.successText} />
+              <SnapshotFigure
+                value={String(data.todayCount)}
+                label={t('analytics:ordersToday')}
+                period={t('analytics:periods.daily.figure')}
+                color={colors.accentText}
+              />
+              <SnapshotFigure value={snapshot.cancelled} label={t('analytics:cancelled')} period={labels.figure} color={colors.dangerText} />
+              <SnapshotFigure value={snapshot.successRate} label={t('analytics:successRate')} period={labels.figure} color={colors.successText} />
             </Card>
           </Section>
 

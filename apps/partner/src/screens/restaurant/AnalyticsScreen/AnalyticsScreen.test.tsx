@@ -129,9 +129,9 @@ describe('AnalyticsScreen load', () => {
     expect(metric('Total Orders')).toBe('Total Orders: 3, Today (IST)');
     expect(metric('Avg Order Value')).toBe('Avg Order Value: ₹250, Today (IST)');
     expect(metric('Completion Rate')).toBe('Completion Rate: 67%, 2 of 3 completed');
-    expect(metric('Orders Today')).toBe('Orders Today: 7');
-    expect(metric('Cancelled')).toBe('Cancelled: 1');
-    expect(metric('Success Rate')).toBe('Success Rate: 67%');
+    expect(metric('Orders Today')).toBe('Orders Today: 7, Today (IST)');
+    expect(metric('Cancelled')).toBe('Cancelled: 1, Today (IST)');
+    expect(metric('Success Rate')).toBe('Success Rate: 67%, Today (IST)');
 
     // Dosa: 2 + 3 at ₹100; coffee: 2 at ₹40.
     expect(screen.getByText('Masala Dosa')).toBeTruthy();
@@ -180,8 +180,8 @@ describe('AnalyticsScreen period tabs', () => {
     expect(tab('Today')).not.toBeSelected();
     expect(metric('Total Revenue')).toBe('Total Revenue: ₹9000.00, Last 7 days');
     expect(metric('Avg Order Value')).toBe('Avg Order Value: ₹450, Last 7 days');
-    expect(metric('Cancelled')).toBe('Cancelled: 2');
-    expect(metric('Success Rate')).toBe('Success Rate: 90%');
+    expect(metric('Cancelled')).toBe('Cancelled: 2, Last 7 days');
+    expect(metric('Success Rate')).toBe('Success Rate: 90%, Last 7 days');
     expect(screen.getByText('Revenue Trend - Last 7 Days')).toBeTruthy();
     expect(screen.getByText('CASH')).toBeTruthy();
     await layOut('revenue-chart');
@@ -191,8 +191,11 @@ describe('AnalyticsScreen period tabs', () => {
     expect(metric('Total Orders')).toBe('Total Orders: 30, Last 30 days');
     expect(screen.queryByText('Payment Methods')).toBeNull();
 
-    // Today's count and the best sellers do not follow the tabs.
-    expect(metric('Orders Today')).toBe('Orders Today: 7');
+    // Today's count and the best sellers do not follow the tabs; the snapshot says which figure covers what.
+    expect(metric('Orders Today')).toBe('Orders Today: 7, Today (IST)');
+    expect(metric('Cancelled')).toMatch(/, Last 30 days$/);
+    expect(screen.getByRole('heading', { name: 'Snapshot - Last 30 Days' })).toBeTruthy();
+    expect(screen.queryByText("Today's Snapshot")).toBeNull();
     expect(screen.getByText('5 orders • ₹500.00 revenue')).toBeTruthy();
     expect(backend.requests).toHaveLength(before);
   });
@@ -303,7 +306,7 @@ describe('AnalyticsScreen in Hindi', () => {
     expect(tab('आज')).toBeSelected();
     expect(metric('कुल कमाई')).toBe('कुल कमाई: ₹1250.50, आज (IST)');
     expect(metric('पूरे हुए ऑर्डर')).toBe('पूरे हुए ऑर्डर: 67%, 3 में से 2 पूरे हुए');
-    expect(metric('आज के ऑर्डर')).toBe('आज के ऑर्डर: 7');
+    expect(metric('आज के ऑर्डर')).toBe('आज के ऑर्डर: 7, आज (IST)');
     expect(screen.getByText('कमाई का रुझान - आज (घंटे के हिसाब से)')).toBeTruthy();
     expect(screen.getByText('कुल: ₹1,250.5 (IST)')).toBeTruthy();
     expect(screen.getByText('कुल: 3 ऑर्डर (IST)')).toBeTruthy();

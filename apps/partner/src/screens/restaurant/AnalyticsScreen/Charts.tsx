@@ -4,12 +4,10 @@ import { BarChart, LineChart } from 'react-native-gifted-charts';
 
 import { Heading } from '@/ui/Heading';
 import { colors, fontSize, spacing } from '@/ui/theme';
-import { wholeAxis } from './chartSeries';
+import { labelStride, wholeAxis } from './chartSeries';
 
 const CHART_HEIGHT = 180;
 const Y_AXIS_WIDTH = 44;
-// Beyond this many points every label would overlap its neighbours, so only every other one is written.
-const DENSE_POINTS = 12;
 
 export interface ChartProps {
   labels: string[];
@@ -33,11 +31,12 @@ function useBoxWidth() {
 const pointsOf = (values: number[]) => values.map((value) => ({ value }));
 
 /**
- * Under every point, or every other one when they stand close: each in a box as wide as the room
- * up to the next written label, the boxes laid out in a row, so that the row grows with the text.
+ * Under every point, or every few when they stand close (as many as keep each label whole on one
+ * line): each in a box as wide as the room up to the next written label, the boxes laid out in a
+ * row, so that the row grows with the text.
  */
 function AxisLabels({ labels, first, step }: { labels: string[]; first: number; step: number }) {
-  const stride = labels.length > DENSE_POINTS ? 2 : 1;
+  const stride = labelStride(labels, step, LABEL_CHAR_WIDTH, LABEL_GAP);
   const width = Math.max(0, stride * step - LABEL_GAP);
   return (
     <View style={[styles.labels, { paddingLeft: Math.max(0, first - width / 2) }]}>
@@ -55,6 +54,8 @@ function AxisLabels({ labels, first, step }: { labels: string[]; first: number; 
 const axisText = { color: colors.textMuted, fontSize: fontSize.xs };
 /** Room kept between two labels' boxes. */
 const LABEL_GAP = 4;
+/** A character of a label at its size, on the wide side ("Dec 28" is about 30 px). */
+const LABEL_CHAR_WIDTH = fontSize.xxs * 0.62;
 // Room either side of the first and last points for their centred labels.
 const EDGE_SPACING = 22;
 

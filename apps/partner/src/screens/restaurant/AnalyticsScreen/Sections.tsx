@@ -30,12 +30,14 @@ export function MetricCard({ title, value, subtitle, icon, color }: MetricProps)
   );
 }
 
-export function SnapshotFigure({ value, label, color }: { value: string; label: string; color: string }) {
+/** One figure of the snapshot, with the period it covers under its label: they are not all today's. */
+export function SnapshotFigure({ value, label, period, color }: { value: string; label: string; period: string; color: string }) {
   const t = useT();
   return (
-    <View style={styles.snapshotFigure} accessible aria-label={t('analytics:figure', { label, value })}>
+    <View style={styles.snapshotFigure} accessible aria-label={t('analytics:figure', { label, value, period })}>
       <Text style={[styles.snapshotValue, { color }]}>{value}</Text>
       <Text style={styles.snapshotLabel}>{label}</Text>
+      <Text style={styles.snapshotPeriod}>{period}</Text>
     </View>
   );
 }
@@ -104,7 +106,8 @@ const styles = StyleSheet.create({
   metricSubtitle: { fontSize: fontSize.sm, color: colors.textMuted },
   snapshotFigure: { flex: 1, alignItems: 'center' },
   snapshotValue: { fontSize: fontSize.xxl + 2, fontWeight: '700' },
-  snapshotLabel: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  snapshotLabel: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2, textAlign: 'center' },
+  snapshotPeriod: { fontSize: fontSize.xs, color: colors.textMuted, textAlign: 'center' },
   list: { paddingVertical: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },

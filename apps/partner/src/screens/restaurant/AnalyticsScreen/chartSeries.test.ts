@@ -1,4 +1,4 @@
-import { buildChartSeries, dayLabel, hourOfDayLabel, wholeAxis } from './chartSeries';
+import { buildChartSeries, dayLabel, hourOfDayLabel, labelStride, wholeAxis } from './chartSeries';
 
 const point = (_id: unknown, revenueRestaurant: unknown, totalOrders: unknown) => ({ _id, revenueRestaurant, totalOrders });
 
@@ -125,5 +125,23 @@ describe('wholeAxis', () => {
     ['negative and unreadable values', [-5, NaN, 3], { maxValue: 4, stepValue: 1 }],
   ])('%s', (_name, values, expected) => {
     expect(wholeAxis(values)).toEqual({ ...expected, noOfSections: 4 });
+  });
+});
+
+describe('labelStride', () => {
+  // Six-character days at 6 px a character with a 4 px gap need 40 px each.
+  const days = ['Dec 4', 'Dec 12', 'Dec 28'];
+  it.each<[string, readonly string[], number, number]>([
+    ['a phone\'s 15 days, 16 px apart: every third', days, 16, 3],
+    ['points just wide enough: every one', days, 40, 1],
+    ['a hair too narrow: every other', days, 39.9, 2],
+    ['a wide window: every one', days, 120, 1],
+    ['a day\'s hours, 10 px apart', ['12AM', '9AM', '12PM'], 10, 3],
+    ['no labels', [], 16, 1],
+    ['empty texts', ['', ''], 16, 1],
+    ['no room measured yet', days, 0, 1],
+    ['an unreadable step', days, NaN, 1],
+  ])('%s', (_name, labels, step, expected) => {
+    expect(labelStride(labels, step, 6, 4)).toBe(expected);
   });
 });

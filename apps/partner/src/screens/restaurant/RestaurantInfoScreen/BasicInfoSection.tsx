@@ -47,7 +47,7 @@ export function BasicInfoSection({ form, editing, onChange }: Props) {
           value={form.address.locality}
           editable={editing}
           onChangeText={(locality) => address({ locality })}
-          style={sectionStyles.half}
+          style={sectionStyles.halfWide}
         />
         <TextField
           label={t('restaurant:info.city')}
@@ -55,7 +55,7 @@ export function BasicInfoSection({ form, editing, onChange }: Props) {
           value={form.address.city}
           editable={editing}
           onChangeText={(city) => address({ city })}
-          style={sectionStyles.half}
+          style={sectionStyles.halfWide}
         />
       </View>
       <View style={sectionStyles.pair}>

@@ -51,9 +51,8 @@ export const BusinessHourRow = memo(function BusinessHourRow({
       style={styles.time}
     />
   );
-  const times = closed ? (
-    <Text style={styles.closedText}>{t('restaurant:hours.closed')}</Text>
-  ) : (
+  // A closed day has no times; the word beside its switch says "Closed" once.
+  const times = closed ? null : (
     <View style={styles.times}>
       {timeInput('open', t('restaurant:hours.opens'), DEFAULT_OPEN)}
       <Text style={styles.to}>{t('restaurant:hours.to')}</Text>
@@ -105,7 +104,6 @@ const styles = StyleSheet.create({
   times: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
   time: { flex: 1, marginBottom: 0 },
   to: { fontSize: fontSize.base, color: colors.textMuted, paddingBottom: spacing.md + 2 },
-  closedText: { fontSize: fontSize.body, fontStyle: 'italic', color: colors.dangerText },
   status: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minWidth: 110, justifyContent: 'flex-end' },
   statusText: { fontSize: fontSize.base, fontWeight: '600' },
 });

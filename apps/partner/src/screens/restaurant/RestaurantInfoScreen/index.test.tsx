@@ -150,7 +150,7 @@ describe('RestaurantInfoScreen showing the record', () => {
     expect(field('Sunday opening time').props.value).toBe('10:00');
     expect(field('Friday closing time').props.value).toBe('23:30');
     expect(rowOf('saturday').queryByLabelText('Saturday opening time')).toBeNull();
-    expect(rowOf('saturday').getAllByText('Closed').length).toBeGreaterThan(0);
+    expect(rowOf('saturday').getAllByText('Closed')).toHaveLength(1);
     expect(rowOf('monday').getByText('Open')).toBeTruthy();
   });
 
@@ -250,10 +250,12 @@ describe('RestaurantInfoScreen saving', () => {
     expect(screen.getByText('Not available')).toBeTruthy();
   });
 
-  it('the header’s check mark saves too, sending a time never left in the backend’s form', async () => {
+  it('the header’s Save saves too, sending a time never left in the backend’s form', async () => {
     const backend = await showEditor();
     await edit();
     await type('Monday closing time', '21:5');
+    // Worded on the screen, not only named for a screen reader.
+    expect(within(screen.getByRole('button', { name: 'Save' })).getByText('Save')).toBeTruthy();
     await press('Save');
 
     await waitFor(() => expect(alerts.last()?.title).toBe('Success'));
@@ -490,7 +492,8 @@ describe('RestaurantInfoScreen in Hindi', () => {
     expect(screen.getByText('खुलने का समय')).toBeTruthy();
     expect(rowOf('monday').getByText('सोमवार')).toBeTruthy();
     expect(rowOf('saturday').getByText('शनिवार')).toBeTruthy();
-    expect(rowOf('saturday').getAllByText('बंद')).toHaveLength(2);
+    // Once, beside the switch: the times give way to nothing.
+    expect(rowOf('saturday').getAllByText('बंद')).toHaveLength(1);
     expect(screen.getByLabelText('शुक्रवार बंद होने का समय').props.value).toBe('23:30');
     expect(screen.getByLabelText('रविवार खुला').props.value).toBe(true);
   });

@@ -12,7 +12,6 @@ import { useSessionUser } from '@/store/session';
 import { BusyView } from '@/ui/BusyView';
 import { Button } from '@/ui/Button';
 import { EmptyView } from '@/ui/EmptyView';
-import { IconButton } from '@/ui/IconButton';
 import { listRefreshControl, PullRefreshButton } from '@/ui/refresh';
 import { colors, spacing } from '@/ui/theme';
 import { useScreenQueries } from '@/ui/useScreenQueries';
@@ -162,9 +161,10 @@ export function RestaurantInfoScreen() {
                   <ActivityIndicator size="small" color={colors.onAccent} />
                 </View>
               ) : editing ? (
-                <IconButton icon="checkmark" label={t('restaurant:info.save')} color={colors.onAccent} onPress={() => void handleSave()} />
+                // Worded, not a bare check mark: it is the one control that saves from the top of the page.
+                <Button title={t('restaurant:info.save')} icon="checkmark" variant="outline" size="sm" onPress={() => void handleSave()} />
               ) : (
-                <IconButton icon="create-outline" label={t('restaurant:info.edit')} color={colors.onAccent} onPress={() => setEditing(true)} />
+                <Button title={t('restaurant:info.edit')} icon="create-outline" variant="outline" size="sm" onPress={() => setEditing(true)} />
               )}
             </View>
           )
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
   empty: { flex: 1, justifyContent: 'center', backgroundColor: colors.background },
   retry: { marginTop: spacing.md, minWidth: 160 },
-  headerRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  headerRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingRight: spacing.sm },
   headerBusy: { padding: spacing.xs + 2 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginHorizontal: spacing.lg, marginTop: spacing.xl },
   action: { flexGrow: 1, flexBasis: 140 },

@@ -10,4 +10,6 @@ export const sectionStyles = StyleSheet.create({
   // Two side by side while they fit; one under the other with large text.
   pair: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.md },
   half: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
+  // Place names run long ("Koramangala 4th Block"): side by side only where each has room for one.
+  halfWide: { flexGrow: 1, flexShrink: 1, flexBasis: 220 },
 });
