@@ -87,8 +87,10 @@ for (const width of [360, 768, 1366]) {
       await signInAndListen(page, backend);
       const waiting = await placeOrder();
       await expect(card(page, waiting.orderNumber)).toBeVisible();
-      // A reload rings for the waiting order before any click: the sound is blocked.
-      await page.reload();
+      // Opened again without a click, by way of another origin (a browser lets a page that was
+      // clicked before a same-origin reload play sound): it rings blocked for the waiting order.
+      await page.goto('about:blank');
+      await page.goto(backend.url);
       await expect(page.getByRole('button', { name: 'Tap to enable sound' })).toBeVisible();
       await expect(page.getByText('1 order waiting for an answer')).toBeVisible();
 

@@ -24,7 +24,7 @@ interface Props {
 /**
  * The title bar of every signed-in screen: white on the accent bar, across the whole window,
  * its row as wide as the page under it. The title keeps one line beside the buttons; only a
- * text grown past the row's room (a phone's largest font size) takes a second.
+ * text grown past the row's room (a phone's largest font size) sends the buttons under it.
  */
 export function ScreenHeader({ title, subtitle, onBack, right, page, badge, style }: Props) {
   const t = useT();
@@ -49,8 +49,11 @@ export function ScreenHeader({ title, subtitle, onBack, right, page, badge, styl
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.accentFill },
+  // The buttons go under the title only when the title's whole line leaves them no room (a
+  // phone's largest font size), rather than squeeze the title into two lines.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm,
     minHeight: 56,
@@ -59,9 +62,9 @@ const styles = StyleSheet.create({
   },
   // The arrow's glyph, not its padding, lines up with the page's edge.
   back: { marginLeft: -(spacing.xs + 2) },
-  titles: { flex: 1, minWidth: 0 },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { flexShrink: 1, fontSize: fontSize.xl, fontWeight: '700', color: colors.onAccent },
   subtitle: { fontSize: fontSize.base, color: colors.onAccent, marginTop: 2 },
-  right: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 0 },
+  right: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginLeft: 'auto' },
 });

@@ -17,9 +17,7 @@ export function PermissionBar() {
     <View style={styles.band}>
       <View style={styles.bar}>
         <Icon name="notifications-outline" size={18} color={colors.infoText} />
-        <Text style={styles.text} numberOfLines={2}>
-          {t('alerts:permission.ask')}
-        </Text>
+        <Text style={styles.text}>{t('alerts:permission.ask')}</Text>
         <Button
           title={t('alerts:permission.turnOn')}
           accessibilityLabel={t('alerts:permission.turnOn')}
