@@ -6,7 +6,7 @@ import { tourEveryScreen } from '../screenTour';
 
 const { backend } = backendPerFile();
 
-async function tourFor(browser: Browser, name: string, options: Parameters<Browser['newContext']>[0], prepare?: string, skipped: string[] = []) {
+async function tourFor(browser: Browser, name: string, options: Parameters<Browser['newContext']>[0], prepare?: string) {
   const context = await browser.newContext(options);
   if (prepare) await context.addInitScript(prepare);
   const page = await context.newPage();
@@ -14,7 +14,7 @@ async function tourFor(browser: Browser, name: string, options: Parameters<Brows
   await tourEveryScreen(page, backend, async (screen) => {
     // Pictures and the icon font in, the layout settled.
     await page.waitForTimeout(200);
-    found.push(...(await textProblems(page, skipped)).map((p) => `${screen}: ${p}`));
+    found.push(...(await textProblems(page)).map((p) => `${screen}: ${p}`));
     await saveScreenshot(page, `${name}-${screen}`);
   });
   await context.close();
@@ -38,15 +38,8 @@ for (const [width, height] of [
   });
 }
 
-/**
- * Left out of the font-size check, each with why. The ringing and alert bars above the screens
- * belong to the alerts, which are being reworked apart from this; at this size their two-line
- * limit cuts "3 orders waiting for an answer" short (reported with the rework).
- */
-const NOT_CHECKED = ['[data-testid="alert-bars"]'];
-
 test('with the phone’s largest font size at 390 px no text is cut short, clipped or drawn over other text', async ({ browser }) => {
   test.setTimeout(240_000);
-  const found = await tourFor(browser, 'font200-390', { viewport: { width: 390, height: 844 } }, LARGEST_FONT, NOT_CHECKED);
+  const found = await tourFor(browser, 'font200-390', { viewport: { width: 390, height: 844 } }, LARGEST_FONT);
   expect(found).toEqual([]);
 });

@@ -17,7 +17,6 @@ import { RequestedPasswordChange } from '@/screens/account/ChangePasswordDialog/
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { colors } from '@/ui/theme';
 import { AppNavigator } from './AppNavigator';
-import { BannerSlot } from './BannerSlot';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { documentTitleFor } from './screenTitles';
@@ -37,7 +36,7 @@ export default function App() {
           <SafeAreaView style={styles.frame} edges={['top', 'left', 'right', 'bottom']}>
             {/* The last line of defence: every screen also has its own boundary in the navigators. */}
             <ErrorBoundary message={t('common:failure.app')}>
-              {/* The alert bars, in a place of their own the large-text journey can tell apart. */}
+              {/* The alert area, in a place of their own the large-text journey can tell apart. */}
               <View testID="alert-bars">
                 <AlertsProvider openOrder={openOrderDetail} />
               </View>
@@ -51,7 +50,6 @@ export default function App() {
                 <StatusBar style="auto" />
                 <AppNavigator />
               </NavigationContainer>
-              <BannerSlot />
               <RequestedPasswordChange />
               <AlertHost />
             </ErrorBoundary>

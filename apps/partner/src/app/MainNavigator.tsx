@@ -1,12 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { useT } from '@/i18n';
-import { CappedText } from '@/ui/CappedText';
-import { IconButton } from '@/ui/IconButton';
 import { screenBoundary } from '@/ui/ErrorBoundary';
-import { colors, fontSize } from '@/ui/theme';
+import type { PageVariant } from '@/ui/layout';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { colors } from '@/ui/theme';
 import { isOwner, isStaff } from '@/store/role';
 import { useSessionUser } from '@/store/session';
 import { AddMenuItemScreen, OrderDetailScreen, OrderHistoryScreen, preloadPages, RestaurantInfoScreen, TeamScreen } from './pages';
@@ -15,7 +14,8 @@ import { TabNavigator } from './TabNavigator';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
-export const HEADER_TITLE_MAX_SCALE = 1.3;
+/** The page each pushed screen with the navigator's header lays out, so the header's row keeps its width. */
+const PAGE_OF: Partial<Record<keyof MainStackParamList, PageVariant>> = { OrderDetail: 'detail', RestaurantInfo: 'detail' };
 
 // A pushed screen that cannot be drawn offers the way back to the one under it.
 const screenLayout = screenBoundary({ canGoBack: true });
@@ -31,20 +31,17 @@ export function MainNavigator() {
     <Stack.Navigator
       initialRouteName="MainTabs"
       screenLayout={screenLayout}
-      screenOptions={({ navigation }) => ({
-        headerStyle: { backgroundColor: colors.accentFill },
-        headerTintColor: colors.onAccent,
-        // The header's height is the platform's: its title grows with the font size only so far.
-        headerTitle: ({ children, tintColor }) => (
-          <CappedText cap={HEADER_TITLE_MAX_SCALE} headingLevel={1} style={[styles.title, { color: tintColor }]}>
-            {children}
-          </CappedText>
+      screenOptions={({ navigation, route }) => ({
+        // The kit's header, as every other screen has it: the stock one names its back button
+        // after the screen below ("MainTabs, back") and keeps its row the window's width.
+        header: ({ options, back }) => (
+          <ScreenHeader
+            title={typeof options.title === 'string' ? options.title : ''}
+            page={PAGE_OF[route.name] ?? 'detail'}
+            onBack={back ? () => navigation.goBack() : undefined}
+            right={options.headerRight?.({ canGoBack: back !== undefined, tintColor: colors.onAccent })}
+          />
         ),
-        // The stock back button is named after the screen below ("MainTabs, back").
-        headerLeft: ({ canGoBack, tintColor }) =>
-          canGoBack ? (
-            <IconButton icon="arrow-back" label={t('common:actions.back')} onPress={() => navigation.goBack()} color={tintColor} size={24} />
-          ) : null,
       })}
     >
       <Stack.Screen name="MainTabs" component={TabNavigator} options={{ headerShown: false }} />
@@ -67,7 +64,3 @@ export function MainNavigator() {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  title: { fontSize: fontSize.xl, fontWeight: 'bold' },
-});

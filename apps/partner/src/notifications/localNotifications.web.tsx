@@ -129,7 +129,7 @@ export const NotificationBanner = function NotificationBanner() {
   if (shown.length === 0) return null;
 
   return (
-    <View style={styles.host} pointerEvents="box-none">
+    <View style={styles.host}>
       {shown.map((banner) => (
         <View key={banner.id} style={styles.banner}>
           <Pressable
@@ -154,17 +154,19 @@ export const NotificationBanner = function NotificationBanner() {
 } satisfies LocalNotifications['NotificationBanner'];
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', top: spacing.sm, left: 0, right: 0, alignItems: 'center', zIndex: 900, gap: spacing.sm },
+  // In the alert area's flow, under its bars: it moves the screen down for its few seconds
+  // rather than lying over any of the screen's controls.
+  host: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm, paddingHorizontal: spacing.lg },
   banner: {
     width: 420,
-    maxWidth: '94%',
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: radius.lg,
     borderLeftWidth: 4,
     borderLeftColor: colors.accent,
-    // It lies over whatever the page shows, so it casts more than a card does.
+    // It stands out from the bars and the header around it.
     ...shadow.raised,
     shadowOpacity: 0.16,
     shadowRadius: 12,

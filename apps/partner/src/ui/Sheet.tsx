@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/i18n';
 import { Heading } from './Heading';
 import { IconButton } from './IconButton';
+import { PAGE_WIDTH } from './layout';
 import { ModalScaffold } from './ModalScaffold';
 import { colors, fontSize, radius, spacing } from './theme';
 
@@ -43,8 +44,9 @@ export function Sheet({ visible, onClose, title, children, footer, testID }: Pro
 
 const styles = StyleSheet.create({
   sheet: {
+    // As wide as the form under it.
     width: '100%',
-    maxWidth: 560,
+    maxWidth: PAGE_WIDTH.form,
     maxHeight: '90%',
     backgroundColor: colors.surface,
     borderTopLeftRadius: radius.xl,

@@ -1,10 +1,32 @@
 import { useWindowDimensions } from 'react-native';
 
+import { spacing } from './theme';
+
 /** From this width (a counter PC, a tablet on its side) lists lay their cards out in a grid. */
 export const WIDE_MIN_WIDTH = 1024;
 
 /** Lines of text and rows of cards stay readable on a wide window. */
 export const CONTENT_MAX_WIDTH = 1280;
+
+/**
+ * The room between the window's (or the page's) edge and what a page shows: the header's
+ * title, a section's heading, a card's side. Each block of a page keeps it on its own sides.
+ */
+export const GUTTER = spacing.lg;
+
+/**
+ * The widths a page keeps on a wide window: `list` for grids of cards (the orders of a day,
+ * the dashboard), `detail` for one record or a page of sections read top to bottom, `form`
+ * for fields filled in one under the other. Narrower windows use their whole width.
+ */
+export type PageVariant = 'list' | 'detail' | 'form';
+
+export const PAGE_WIDTH: Record<PageVariant, number> = { list: CONTENT_MAX_WIDTH, detail: 800, form: 640 };
+
+/** The column a page's header row and its body share, so that both start at the same edge. */
+export function pageColumn(variant: PageVariant) {
+  return { width: '100%', maxWidth: PAGE_WIDTH[variant], alignSelf: 'center' } as const;
+}
 
 /** Card columns for a window this wide: one on a phone, two on a counter PC, three on a large screen. */
 export function columnsFor(width: number): number {

@@ -73,6 +73,8 @@ export const colors = {
   surface: palette.white,
   card: palette.white,
   overlay: 'rgba(0,0,0,0.45)',
+  // A pressed-in control on the accent bar: a light veil over the accent, under white ink.
+  onAccentOverlay: 'rgba(255,255,255,0.22)',
   shadow: palette.black,
   white: palette.white,
 

@@ -10,9 +10,7 @@ export function ReconnectingBar() {
   return (
     <View style={styles.bar} aria-live="polite">
       <Icon name="warning-outline" size={16} color={colors.warningText} />
-      <Text style={styles.text} numberOfLines={1}>
-        {t('alerts:reconnecting')}
-      </Text>
+      <Text style={styles.text}>{t('alerts:reconnecting')}</Text>
     </View>
   );
 }
@@ -27,5 +25,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     backgroundColor: colors.warningSurface,
   },
-  text: { fontSize: fontSize.sm, color: colors.text },
+  text: { flexShrink: 1, fontSize: fontSize.sm, color: colors.text },
 });

@@ -13,6 +13,7 @@ import { Card } from '@/ui/Card';
 import { Checkbox } from '@/ui/Checkbox';
 import { Heading } from '@/ui/Heading';
 import { Icon } from '@/ui/icons';
+import { GUTTER, pageColumn } from '@/ui/layout';
 import { LiveRegion } from '@/ui/LiveRegion';
 import { TextField } from '@/ui/TextField';
 import { colors, fontSize, spacing } from '@/ui/theme';
@@ -163,7 +164,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, maxWidth: 480, width: '100%', alignSelf: 'center' },
+  content: { ...pageColumn('form'), flexGrow: 1, justifyContent: 'center', paddingHorizontal: GUTTER, paddingVertical: spacing.xl },
   header: { alignItems: 'center', marginBottom: spacing.xxl },
   notice: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, backgroundColor: colors.infoSurface, marginBottom: spacing.lg },
   noticeText: { flex: 1, color: colors.text, fontSize: fontSize.base },

@@ -15,6 +15,7 @@ import { ErrorView } from '@/ui/ErrorView';
 import { Heading } from '@/ui/Heading';
 import { Icon, type IconName } from '@/ui/icons';
 import { IconButton } from '@/ui/IconButton';
+import { pageColumn } from '@/ui/layout';
 import { colors, fontSize, inkOn, radius, spacing } from '@/ui/theme';
 import { rupeesAsSent, rupeesTwoDecimals } from '@/format/money';
 import { formatOrderTime, todayInIndia } from '@/format/time';
@@ -72,7 +73,7 @@ function OrderDetail({ order, record }: { order: OrderView; record: Order }) {
   const answerLine = orderAnswerLine(record, t);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.screen} contentContainerStyle={[pageColumn('detail'), styles.content]}>
       <Card style={styles.card}>
         <View style={styles.headerRow}>
           <Heading level={2} style={styles.orderNumber}>{t('orders:detail.title', { number: order.orderNumber })}</Heading>

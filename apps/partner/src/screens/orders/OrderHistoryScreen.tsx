@@ -16,6 +16,8 @@ import { Chip } from '@/ui/Chip';
 import { EmptyView } from '@/ui/EmptyView';
 import type { IconName } from '@/ui/icons';
 import { IconButton } from '@/ui/IconButton';
+import { GUTTER, pageColumn } from '@/ui/layout';
+import { PageBody } from '@/ui/Page';
 import { listRefreshControl, RefreshButton } from '@/ui/refresh';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useCardGrid } from '@/ui/cardGrid';
@@ -113,11 +115,11 @@ export function OrderHistoryScreen() {
         title={t('orders:history.title')}
         onBack={() => navigation.goBack()}
         right={<RefreshButton onPress={handleRefresh} refreshing={refreshing} />}
-        style={styles.header}
+        page="list"
       />
 
       <View style={styles.quickBar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.quickRow}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.quickScroller} contentContainerStyle={styles.quickRow}>
           {QUICK_CHOICES.map(({ choice, icon }) => (
             <Chip
               key={choice}
@@ -131,44 +133,48 @@ export function OrderHistoryScreen() {
         </ScrollView>
       </View>
 
-      <View style={styles.dateBar}>
-        <IconButton icon="chevron-back" label={t('orders:history.previousDay')} onPress={() => navigateDate(-1)} size={24} />
-        <Button
-          title={shownDate}
-          icon="calendar-outline"
-          variant="outline"
-          size="sm"
-          accessibilityLabel={t('orders:history.chooseDate', { date: shownDate })}
-          onPress={() => setPickerShown(true)}
-        />
-        <IconButton
-          icon="chevron-forward"
-          label={t('orders:history.nextDay')}
-          disabled={!forwardEnabled}
-          onPress={() => navigateDate(1)}
-          size={24}
-        />
+      <View style={styles.dateBand}>
+        <View style={styles.dateBar}>
+          <IconButton icon="chevron-back" label={t('orders:history.previousDay')} onPress={() => navigateDate(-1)} size={24} />
+          <Button
+            title={shownDate}
+            icon="calendar-outline"
+            variant="outline"
+            size="sm"
+            accessibilityLabel={t('orders:history.chooseDate', { date: shownDate })}
+            onPress={() => setPickerShown(true)}
+          />
+          <IconButton
+            icon="chevron-forward"
+            label={t('orders:history.nextDay')}
+            disabled={!forwardEnabled}
+            onPress={() => navigateDate(1)}
+            size={24}
+          />
+        </View>
       </View>
 
-      <ErrorBanner message={error === null ? null : orderFailureText(error)} onRetry={() => void reload()} />
+      <PageBody variant="list" fill>
+        <ErrorBanner message={error === null ? null : orderFailureText(error)} onRetry={() => void reload()} />
 
-      {loading ? (
-        <BusyView text={t('common:loading.plain')} />
-      ) : (
-        <FlatList
-          data={orders}
-          keyExtractor={orderIdOf}
-          renderItem={renderOrder}
-          refreshControl={listRefreshControl({ refreshing, onRefresh: handleRefresh })}
-          key={grid.key}
-          numColumns={grid.columns}
-          columnWrapperStyle={grid.rowStyle}
-          contentContainerStyle={[styles.list, grid.contentStyle]}
-          ListEmptyComponent={
-            <EmptyView icon="receipt-outline" title={t('orders:live.emptyTitle')} message={t('orders:history.emptyFor', { date: shownDate })} />
-          }
-        />
-      )}
+        {loading ? (
+          <BusyView text={t('common:loading.plain')} />
+        ) : (
+          <FlatList
+            data={orders}
+            keyExtractor={orderIdOf}
+            renderItem={renderOrder}
+            refreshControl={listRefreshControl({ refreshing, onRefresh: handleRefresh })}
+            key={grid.key}
+            numColumns={grid.columns}
+            columnWrapperStyle={grid.rowStyle}
+            contentContainerStyle={[styles.list, grid.contentStyle]}
+            ListEmptyComponent={
+              <EmptyView icon="receipt-outline" title={t('orders:live.emptyTitle')} message={t('orders:history.emptyFor', { date: shownDate })} />
+            }
+          />
+        )}
+      </PageBody>
 
       <DatePicker visible={pickerShown} value={selectedDate} maximumDate={now} onChange={onDateChange} />
     </View>
@@ -177,18 +183,12 @@ export function OrderHistoryScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { paddingTop: spacing.md },
+  // Bands across the window whose controls start at the page's edge, under the title.
   quickBar: { backgroundColor: colors.surface },
-  quickRow: { paddingHorizontal: spacing.md, paddingVertical: spacing.md - 2, gap: spacing.sm },
-  dateBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
+  quickScroller: pageColumn('list'),
+  quickRow: { paddingHorizontal: GUTTER, paddingVertical: spacing.md - 2, gap: spacing.sm },
+  dateBand: { backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  // The day's arrows stay beside the day they step.
+  dateBar: { ...pageColumn('list'), flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: GUTTER, paddingVertical: spacing.sm },
   list: { paddingBottom: spacing.xxl },
 });

@@ -20,6 +20,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { IconButton } from '@/ui/IconButton';
 import { Icon } from '@/ui/icons';
+import { pageColumn } from '@/ui/layout';
 import { listRefreshControl, PullRefreshButton } from '@/ui/refresh';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, fontSize, spacing } from '@/ui/theme';
@@ -214,7 +215,7 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.page}>
-      <ScreenHeader title={t('account:profile.title')} right={<PullRefreshButton refreshing={refreshing} onRefresh={handleRefresh} />} />
+      <ScreenHeader page="detail" title={t('account:profile.title')} right={<PullRefreshButton refreshing={refreshing} onRefresh={handleRefresh} />} />
       <ScrollView
         testID="profile-scroll"
         style={styles.page}
@@ -386,7 +387,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   // Room under the last button so the floating tab bar does not cover it.
   content: { paddingBottom: 80 + spacing.xl },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: pageColumn('detail'),
   profileCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, marginHorizontal: spacing.lg, marginTop: spacing.lg },
   picture: { width: 72, height: 72, borderRadius: 36, backgroundColor: colors.background },
   profileText: { flex: 1, gap: 2 },

@@ -14,6 +14,7 @@ import { imagePicker } from '@/platform/imagePicker';
 import type { ImageSource, PickedImage } from '@/platform/imagePickerTypes';
 import { getSession } from '@/store/session';
 import { Button } from '@/ui/Button';
+import { pageColumn } from '@/ui/layout';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, spacing } from '@/ui/theme';
 import { ToggleRow } from '@/ui/ToggleRow';
@@ -183,10 +184,10 @@ export function ItemEditor({ item, categoryName }: Props) {
   return (
     <View style={styles.page}>
       <ScreenHeader
-        variant="plain"
+        page="form"
         title={mode === 'edit' ? t('menu:editor.editTitle') : t('menu:editor.addTitle')}
         onBack={() => navigation.goBack()}
-        right={<Button title={t('menu:editor.save')} size="sm" busy={saving || uploading} onPress={() => void handleSave()} />}
+        right={<Button title={t('menu:editor.save')} size="sm" variant="outline" busy={saving || uploading} onPress={() => void handleSave()} />}
       />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="item-form">
@@ -301,7 +302,7 @@ export function ItemEditor({ item, categoryName }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg, paddingBottom: spacing.xxl * 2, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { ...pageColumn('form'), padding: spacing.lg, paddingBottom: spacing.xxl * 2 },
   // Two fields side by side while they fit; one under the other with large text.
   row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.md },
   discountRow: { alignItems: 'flex-end' },

@@ -40,7 +40,7 @@ function EditedItem({ id, categoryName }: { id: string | undefined; categoryName
 
   return (
     <View style={styles.page}>
-      <ScreenHeader variant="plain" title={t('menu:editor.editTitle')} onBack={() => navigation.goBack()} />
+      <ScreenHeader page="form" title={t('menu:editor.editTitle')} onBack={() => navigation.goBack()} />
       {lookup.state === 'looking' ? (
         <BusyView text={t('common:loading.plain')} />
       ) : lookup.state === 'missing' ? (

@@ -17,6 +17,7 @@ import { Button } from '@/ui/Button';
 import { EmptyView } from '@/ui/EmptyView';
 import { ErrorView } from '@/ui/ErrorView';
 import { listRefreshControl, PullRefreshButton } from '@/ui/refresh';
+import { pageColumn } from '@/ui/layout';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, fontSize, spacing, TAB_BAR_HEIGHT } from '@/ui/theme';
 import { useScreenQueries } from '@/ui/useScreenQueries';
@@ -156,6 +157,7 @@ export function MenuScreen() {
   return (
     <View style={styles.page}>
       <ScreenHeader
+        page="detail"
         title={t('menu:list.title')}
         right={
           <>
@@ -226,9 +228,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     // The tab bar lies over the bottom edge; the last row must be able to scroll clear of it.
     paddingBottom: TAB_BAR_HEIGHT + spacing.xl,
-    width: '100%',
-    maxWidth: 960,
-    alignSelf: 'center',
+    ...pageColumn('detail'),
   },
   firstItem: { marginTop: spacing.md },
   readOnly: { fontSize: fontSize.md, color: colors.textMuted, marginBottom: spacing.md },

@@ -2,9 +2,9 @@ import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import { Heading } from '@/ui/Heading';
 import { IconButton } from '@/ui/IconButton';
 import { RefreshButton } from '@/ui/refresh';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { TextField } from '@/ui/TextField';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 import { useAfterFrame } from './useAfterFrame';
@@ -23,30 +23,32 @@ interface HeaderProps {
 export const OrdersHeader = memo(function OrdersHeader({ newCount, searchShown, refreshing, onOpenHistory, onToggleSearch, onRefresh }: HeaderProps) {
   const t = useT();
   return (
-    <View style={styles.header}>
-      <View style={styles.titleRow}>
-        <Heading level={1} style={styles.title}>
-          {t('orders:live.title')}
-        </Heading>
-        {newCount > 0 ? (
+    <ScreenHeader
+      page="list"
+      title={t('orders:live.title')}
+      badge={
+        newCount > 0 ? (
           <View style={styles.newBadge}>
             <Text style={styles.newText}>{t('orders:live.new', { count: newCount })}</Text>
           </View>
-        ) : null}
-      </View>
-      <View style={styles.actions}>
-        <IconButton icon="time-outline" label={t('orders:live.history')} onPress={onOpenHistory} size={24} />
-        <IconButton
-          icon="search"
-          label={searchShown ? t('orders:live.hideSearch') : t('orders:live.showSearch')}
-          color={searchShown ? colors.accentText : colors.text}
-          onPress={onToggleSearch}
-          size={24}
-        />
-        {refreshing ? <Text style={styles.refreshing}>{t('orders:live.refreshing')}</Text> : null}
-        <RefreshButton onPress={onRefresh} refreshing={refreshing} color={colors.text} size={24} />
-      </View>
-    </View>
+        ) : null
+      }
+      right={
+        <>
+          <IconButton icon="time-outline" label={t('orders:live.history')} onPress={onOpenHistory} color={colors.onAccent} size={24} />
+          <IconButton
+            icon="search"
+            label={searchShown ? t('orders:live.hideSearch') : t('orders:live.showSearch')}
+            color={colors.onAccent}
+            style={searchShown ? styles.pressedIn : undefined}
+            onPress={onToggleSearch}
+            size={24}
+          />
+          {refreshing ? <Text style={styles.refreshing}>{t('orders:live.refreshing')}</Text> : null}
+          <RefreshButton onPress={onRefresh} refreshing={refreshing} color={colors.onAccent} size={24} />
+        </>
+      }
+    />
   );
 });
 
@@ -82,24 +84,19 @@ export function SearchBar({ search, onChange }: { search: string; onChange: (tex
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    columnGap: spacing.sm,
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+  // The accent pill stands out from the accent bar by its white ring.
+  newBadge: {
+    backgroundColor: colors.accentFill,
+    borderColor: colors.onAccent,
+    borderWidth: 1.5,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
-  newBadge: { backgroundColor: colors.accentFill, borderRadius: radius.lg, paddingHorizontal: spacing.sm, paddingVertical: 3 },
   newText: { color: colors.onAccent, fontSize: fontSize.sm, fontWeight: '700' },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginLeft: 'auto' },
-  refreshing: { fontSize: fontSize.sm, color: colors.textMuted },
+  // Shown pressed in while the search bar is open.
+  pressedIn: { backgroundColor: colors.onAccentOverlay, borderRadius: radius.pill },
+  refreshing: { fontSize: fontSize.sm, color: colors.onAccent },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

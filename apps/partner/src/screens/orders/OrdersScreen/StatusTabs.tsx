@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { Chip } from '@/ui/Chip';
+import { GUTTER, pageColumn } from '@/ui/layout';
 import { colors, spacing } from '@/ui/theme';
 import { STATUS_TABS, type OrderStats, type StatusFilter } from '@/screens/orders/orderFilters';
 
@@ -38,5 +39,6 @@ export const StatusTabs = memo(function StatusTabs({ selected, stats, onSelect }
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: spacing.md, paddingVertical: spacing.md - 2, gap: spacing.sm },
+  // A band across the window; its tabs start at the page's edge, under the title.
+  row: { ...pageColumn('list'), flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GUTTER, paddingVertical: spacing.md - 2, gap: spacing.sm },
 });

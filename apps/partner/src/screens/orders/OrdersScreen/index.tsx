@@ -8,6 +8,7 @@ import { useT } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { BusyView } from '@/ui/BusyView';
 import { EmptyView } from '@/ui/EmptyView';
+import { PageBody } from '@/ui/Page';
 import { listRefreshControl } from '@/ui/refresh';
 import { useCardGrid } from '@/ui/cardGrid';
 import { colors, spacing, TAB_BAR_HEIGHT } from '@/ui/theme';
@@ -144,11 +145,17 @@ export function OrdersScreen() {
         onToggleSearch={toggleSearch}
         onRefresh={handleRefresh}
       />
-      {searchShown ? <SearchBar search={filter.search} onChange={setSearch} /> : null}
+      {searchShown ? (
+        <PageBody variant="list">
+          <SearchBar search={filter.search} onChange={setSearch} />
+        </PageBody>
+      ) : null}
       <StatusTabs selected={filter.status} stats={stats} onSelect={selectTab} />
-      <ErrorBanner message={error === null ? null : orderFailureText(error)} onRetry={retry} />
+      <PageBody variant="list" fill>
+        <ErrorBanner message={error === null ? null : orderFailureText(error)} onRetry={retry} />
 
-      {loading ? <BusyView text={t('common:loading.plain')} /> : list}
+        {loading ? <BusyView text={t('common:loading.plain')} /> : list}
+      </PageBody>
 
       <RejectionModal
         visible={rejection.visible}

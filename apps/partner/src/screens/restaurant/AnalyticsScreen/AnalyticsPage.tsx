@@ -13,6 +13,7 @@ import { Chip } from '@/ui/Chip';
 import { ErrorView } from '@/ui/ErrorView';
 import { Heading } from '@/ui/Heading';
 import { Icon } from '@/ui/icons';
+import { pageColumn } from '@/ui/layout';
 import { listRefreshControl, PullRefreshButton } from '@/ui/refresh';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, fontSize, spacing, TAB_BAR_HEIGHT } from '@/ui/theme';
@@ -75,7 +76,7 @@ export default function AnalyticsPage() {
   if (error !== null || retrying) {
     return (
       <View style={styles.page}>
-        <ScreenHeader title={t('analytics:title')} />
+        <ScreenHeader page="detail" title={t('analytics:title')} />
         {retrying ? (
           <BusyView text={t('analytics:loading')} />
         ) : (
@@ -93,7 +94,7 @@ export default function AnalyticsPage() {
 
   return (
     <View style={styles.page}>
-      <ScreenHeader title={t('analytics:title')} right={<PullRefreshButton refreshing={refreshing} onRefresh={handleRefresh} />} />
+      <ScreenHeader page="detail" title={t('analytics:title')} right={<PullRefreshButton refreshing={refreshing} onRefresh={handleRefresh} />} />
       <View style={styles.tabBar}>
         <View style={[styles.column, styles.tabs]} role="tablist">
           {PERIODS.map((period) => (
@@ -211,8 +212,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   // The tab bar floats over the page: keep the last rows clear of it.
   content: { paddingBottom: TAB_BAR_HEIGHT + spacing.xl },
-  // On a wide window the figures stay in a readable column.
-  column: { width: '100%', maxWidth: 960, alignSelf: 'center' },
+  column: pageColumn('detail'),
   tabBar: {
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -17,8 +17,9 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Heading } from '@/ui/Heading';
 import { Icon } from '@/ui/icons';
-import { CONTENT_MAX_WIDTH, useGridColumns } from '@/ui/layout';
+import { pageColumn, useGridColumns } from '@/ui/layout';
 import { listRefreshControl, PullRefreshButton } from '@/ui/refresh';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, fontSize, radius, spacing, TAB_BAR_HEIGHT } from '@/ui/theme';
 import { useScreenQueries } from '@/ui/useScreenQueries';
 import { dashboardStateFrom, initialRestaurant, INITIAL_STATS } from '@/screens/restaurant/dashboardLogic';
@@ -132,12 +133,7 @@ export function DashboardScreen() {
       contentContainerStyle={styles.content}
       refreshControl={listRefreshControl({ refreshing, onRefresh: refresh })}
     >
-      <View style={styles.header}>
-        <Heading level={1} style={styles.restaurantName}>
-          {restaurantInfo.name}
-        </Heading>
-        <PullRefreshButton refreshing={refreshing} onRefresh={refresh} />
-      </View>
+      <ScreenHeader page="list" title={restaurantInfo.name} right={<PullRefreshButton refreshing={refreshing} onRefresh={refresh} />} />
 
       <View style={styles.body}>
         <Card raised style={styles.statusCard}>
@@ -245,25 +241,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   // The tab bar floats over the page: keep the last tiles clear of it.
   content: { paddingBottom: TAB_BAR_HEIGHT + spacing.xl },
-  // On a wide window the page keeps a readable width, centred.
-  body: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.accentFill,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.xl,
-    paddingBottom: spacing.xl + spacing.lg,
-  },
-  restaurantName: { flex: 1, fontSize: fontSize.title, fontWeight: '700', color: colors.onAccent, marginRight: spacing.sm },
+  body: pageColumn('list'),
   statusCard: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: spacing.sm,
     alignItems: 'center',
     marginHorizontal: spacing.lg,
-    marginTop: -spacing.xl,
+    marginTop: spacing.lg,
     borderRadius: radius.lg,
   },
   statusInfo: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },

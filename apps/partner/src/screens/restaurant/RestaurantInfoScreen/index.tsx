@@ -12,6 +12,7 @@ import { useSessionUser } from '@/store/session';
 import { BusyView } from '@/ui/BusyView';
 import { Button } from '@/ui/Button';
 import { EmptyView } from '@/ui/EmptyView';
+import { PAGE_WIDTH, pageColumn } from '@/ui/layout';
 import { listRefreshControl, PullRefreshButton } from '@/ui/refresh';
 import { colors, spacing } from '@/ui/theme';
 import { useScreenQueries } from '@/ui/useScreenQueries';
@@ -33,8 +34,7 @@ import { EMPTY_FORM, formFromRestaurant, recordFacts, saveBody, type RestaurantF
 
 const LOG = '[RestaurantInfoScreen] ';
 
-// The page keeps to a readable width on tablets and desktops; rows go on one line from here.
-const MAX_WIDTH = 760;
+// Rows go on one line from this width of the page.
 const WIDE_ROWS = 560;
 
 /** One successful load: a new object each time, so each load refills the form once. */
@@ -54,7 +54,7 @@ export function RestaurantInfoScreen() {
   const navigation = useNavigation();
   const t = useT();
   const { width } = useWindowDimensions();
-  const wide = Math.min(width, MAX_WIDTH) >= WIDE_ROWS;
+  const wide = Math.min(width, PAGE_WIDTH.detail) >= WIDE_ROWS;
 
   const user = useSessionUser();
   const ids = user?.restaurantId && user.token ? user.restaurantId : null;
@@ -227,7 +227,7 @@ export function RestaurantInfoScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xxl },
-  column: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
+  column: pageColumn('detail'),
   empty: { flex: 1, justifyContent: 'center', backgroundColor: colors.background },
   retry: { marginTop: spacing.md, minWidth: 160 },
   headerRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingRight: spacing.sm },
