@@ -21,6 +21,7 @@ import { BusyView } from '@/ui/BusyView';
 import { Button } from '@/ui/Button';
 import { EmptyView } from '@/ui/EmptyView';
 import { ErrorView } from '@/ui/ErrorView';
+import { pageColumn } from '@/ui/layout';
 import { listRefreshControl, PullRefreshButton } from '@/ui/refresh';
 import { colors, fontSize, spacing } from '@/ui/theme';
 import { useScreenQueries } from '@/ui/useScreenQueries';
@@ -156,7 +157,7 @@ export function TeamScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: spacing.md },
+  column: { ...pageColumn('detail'), gap: spacing.md },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   intro: { flex: 1, fontSize: fontSize.base, color: colors.textMuted, lineHeight: 20 },
   add: { alignSelf: 'flex-start' },
