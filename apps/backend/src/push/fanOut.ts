@@ -252,7 +252,14 @@ function keptInDatabase(local: StreamHub, db: Db, log: (line: string) => void, r
   let seen = reader?.others();
   const watch = reader
     ? setInterval(() => {
-        const now = reader.others();
+        let now: number;
+        try {
+          now = reader.others();
+        } catch {
+          // Closed under a server that has not closed yet: nothing more to watch.
+          clearInterval(watch);
+          return;
+        }
         if (now === seen) return;
         seen = now;
         void local.recheck();
