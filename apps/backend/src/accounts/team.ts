@@ -1,6 +1,7 @@
 // Every query on a restaurant's staff accounts.
 import { sql } from 'kysely';
 import { MAX_STAFF, ROLES, type StaffMember } from '@quorvi/contract';
+import { endSessions } from '../auth/sessionStore';
 import type { Db } from '../db/open';
 import { toAccountRow } from './record';
 
@@ -115,24 +116,21 @@ export async function resetStaffPassword(db: Db, id: string, passwordHash: strin
       .where('role', '=', ROLES.staff)
       .executeTakeFirst();
     if (changed.numUpdatedRows === 0n) return undefined;
-    await trx.deleteFrom('tokens').where('user_id', '=', id).execute();
+    await endSessions(trx, { userId: id });
     return trx.selectFrom('users').select(STAFF_COLUMNS).where('id', '=', id).executeTakeFirst();
   });
 }
 
 /**
  * Removes the member with every session, and the alert registrations those sessions made (a
- * phone of the member's own must not keep ringing with the restaurant's orders). False when the
- * member was already gone.
+ * phone of the member's own must not keep ringing with the restaurant's orders; see
+ * endSessions). False when the member was already gone.
  */
 export async function removeStaffMember(db: Db, id: string): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const member = await trx.selectFrom('users').select('id').where('id', '=', id).where('role', '=', ROLES.staff).executeTakeFirst();
     if (!member) return false;
-    const sessions = trx.selectFrom('tokens').select('hash').where('user_id', '=', id);
-    await trx.deleteFrom('device_registrations').where('registered_by', 'in', sessions).execute();
-    await trx.deleteFrom('web_push_subscriptions').where('registered_by', 'in', sessions).execute();
-    // The sessions go with the account (tokens reference it with on delete cascade).
+    await endSessions(trx, { userId: id });
     await trx.deleteFrom('users').where('id', '=', id).execute();
     return true;
   });

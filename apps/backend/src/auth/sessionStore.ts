@@ -1,5 +1,8 @@
 // The sessions of signed-in accounts: bearer tokens, of which only a hash is kept.
 import { hash, randomBytes } from 'node:crypto';
+import { sql, type RawBuilder } from 'kysely';
+import { signalRevocation } from '../push/fanOut';
+import type { Revocation } from '../push/stream';
 import { databaseVersion, type Db } from '../db/open';
 import { memoPerDatabase } from '../db/version';
 
@@ -78,16 +81,30 @@ export async function pruneExpiredTokens(db: Db, now: Date): Promise<void> {
   await db.deleteFrom('tokens').where('expires_at', '<=', now.getTime()).execute();
 }
 
-/** Ends every session of an account except the one making the request. */
-export async function revokeOtherTokens(db: Db, userId: string, keepToken: string): Promise<void> {
-  await db
-    .deleteFrom('tokens')
-    .where('user_id', '=', userId)
-    .where('hash', '!=', hashToken(keepToken))
-    .execute();
+/** Whether the session of the token hash in `column` is live at `at` (a registration's maker, say). */
+export function isLiveSession(column: string, at: number): RawBuilder<boolean> {
+  return sql<boolean>`exists (select 1 from tokens where tokens.hash = ${sql.ref(column)} and tokens.expires_at > ${at})`;
 }
 
-/** Ends one session; a token already gone is no fault (signing out twice is signing out). */
-export async function revokeToken(db: Db, token: string): Promise<void> {
-  await db.deleteFrom('tokens').where('hash', '=', hashToken(token)).execute();
+/**
+ * Ends the sessions the revocation names: their tokens, and the order-alert registrations they
+ * made (a phone's push token, a browser's stream token and Web Push subscription), so that a
+ * device no longer signed in hears nothing more of the restaurant; other processes are told in
+ * the same transaction (see signalRevocation). Every way a session ends comes here. Inside a
+ * caller's transaction it is part of that one.
+ */
+export async function endSessions(db: Db, ended: Revocation): Promise<void> {
+  const work = async (trx: Db) => {
+    const tokens = () => {
+      const all = trx.selectFrom('tokens').select('hash');
+      if ('tokenHash' in ended) return all.where('hash', '=', ended.tokenHash);
+      const ofAccount = all.where('user_id', '=', ended.userId);
+      return ended.except === undefined ? ofAccount : ofAccount.where('hash', '!=', ended.except);
+    };
+    await trx.deleteFrom('device_registrations').where('registered_by', 'in', tokens()).execute();
+    await trx.deleteFrom('web_push_subscriptions').where('registered_by', 'in', tokens()).execute();
+    await trx.deleteFrom('tokens').where('hash', 'in', tokens()).execute();
+    await signalRevocation(trx, ended);
+  };
+  await (db.isTransaction ? work(db) : db.transaction().execute(work));
 }

@@ -1,16 +1,17 @@
 // The operator's commands against a real SQLite folder, and the restore's refusal beside a
 // running server process.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
-import { call, makeTestApp, placeOrder } from '../testing/fixtures';
+import { openStream } from '../testing/eventStream';
+import { call, customerOrderBody, makeTestApp, placeOrder, until } from '../testing/fixtures';
 import { testAdminUrl } from '../testing/database';
 import { startServerProcess } from '../testing/serverProcess';
 import { readSettings } from '../settings';
-import { backup, resetPassword, restore } from './commands';
+import { backup, resetAccountPassword, resetPassword, restore } from './commands';
 
 const skip = testAdminUrl() ? 'SQLite files; runs in the SQLite pass' : false;
 const CLI = path.join(path.dirname(fileURLToPath(import.meta.url)), 'cli.ts');
@@ -158,4 +159,68 @@ describe('reset-password', { skip }, () => {
       await t.close();
     }
   });
+});
+
+// The command runs in a process of its own while the server runs; the server's open alert
+// streams of the account end as soon as it has run, not at a heartbeat (set beyond the waits).
+describe('reset-password beside a running server', () => {
+  const KEY = 'simulator-key-for-tests-0123456789';
+  const browser = (name: string) => `web-${name.padEnd(64, 'x')}`;
+
+  /** The CLI as the operator runs it, with the server's settings; its output stays with the test. */
+  const inItsOwnProcess = (env: Record<string, string>, email: string) =>
+    new Promise<number | null>((resolve) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', CLI, 'reset-password', email], { env: { ...process.env, ...env }, stdio: 'ignore' });
+      child.on('exit', resolve);
+    });
+
+  const runs: [string, (t: Awaited<ReturnType<typeof makeTestApp>>) => Promise<void>][] = [
+    [
+      'its own process',
+      async (t) => assert.equal(await inItsOwnProcess(t.database.env, t.alice.email), 0),
+    ],
+    [
+      'another connection to the database',
+      async (t) => {
+        const other = await t.database.open();
+        try {
+          assert.equal((await resetAccountPassword(other, t.alice.email)).code, 0);
+        } finally {
+          await other.destroy();
+        }
+      },
+    ],
+  ];
+
+  for (const [where, run] of runs) {
+    it(`run in ${where}, it closes the account's open streams at once and leaves the others'`, async () => {
+      const t = await makeTestApp({ push: { simulatorKey: KEY, heartbeatMs: 60_000 } });
+      const streams: Awaited<ReturnType<typeof openStream>>[] = [];
+      try {
+        const url = await t.app.listen({ port: 0, host: '127.0.0.1' });
+        const listen = async (token: string, device: string) => {
+          const stream = await openStream(`${url}/api/notifications/stream?fcmToken=${device}`, { authorization: `Bearer ${token}` });
+          assert.equal(stream.status, 200);
+          streams.push(stream);
+          return stream;
+        };
+        const alices = await listen(t.alice.token, browser('alice-counter'));
+        const bobs = await listen(t.bob.token, browser('bob-counter'));
+        let ended = false;
+        void alices.ended.then(() => (ended = true));
+
+        await run(t);
+        await until(() => ended, "Alice's stream to end", 5000);
+        assert.deepEqual(alices.events.map((e) => e.event), ['revoked']);
+
+        const placed = await t.app.inject({ method: 'POST', url: '/api/orders', headers: { 'x-simulator-key': KEY }, payload: customerOrderBody(t.bob.restaurantId) });
+        assert.equal(placed.statusCode, 201, placed.body);
+        const [alert] = await bobs.waitFor(1);
+        assert.equal(alert!.event, 'notification', "Bob's stream stays open and hears his restaurant's orders");
+      } finally {
+        streams.forEach((s) => s.close());
+        await t.close();
+      }
+    });
+  }
 });

@@ -5,7 +5,8 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { findAccountByEmail, replacePassword } from '../accounts/store';
 import { hashPassword, randomPassword } from '../auth/password';
-import { DB_FILE_NAME, describeDatabase, openDatabase, postgresSettingsFor } from '../db/open';
+import { endSessions } from '../auth/sessionStore';
+import { DB_FILE_NAME, describeDatabase, openDatabase, postgresSettingsFor, type Db } from '../db/open';
 import { whileNoServer } from '../db/serverLock';
 import type { Settings } from '../settings';
 
@@ -122,18 +123,26 @@ export async function resetPassword(settings: Settings, email: string | undefine
   if (!email) return failed('usage: npm run reset-password -- <email>');
   const db = await openDatabase({ dataDir: settings.dataDir });
   try {
-    const account = await findAccountByEmail(db, email);
-    if (!account) return failed(`No account signs in with ${JSON.stringify(email)} (the e-mail must match exactly)`);
-    const password = randomPassword();
-    await replacePassword(db, account.id, await hashPassword(password), true);
-    // Whoever still holds a session of the forgotten password loses it; open alert streams end
-    // at their next heartbeat.
-    await db.deleteFrom('tokens').where('user_id', '=', account.id).execute();
-    return done(
-      `New one-time password for ${account.email}: ${password}`,
-      'Sign in with it: the app then asks for a new password. Every earlier sign-in of this account has ended.',
-    );
+    return await resetAccountPassword(db, email);
   } finally {
     await db.destroy();
   }
+}
+
+/** resetPassword on an open database, which a running server may share. */
+export async function resetAccountPassword(db: Db, email: string): Promise<Outcome> {
+  const account = await findAccountByEmail(db, email);
+  if (!account) return failed(`No account signs in with ${JSON.stringify(email)} (the e-mail must match exactly)`);
+  const password = randomPassword();
+  const passwordHash = await hashPassword(password);
+  // Whoever still holds a session of the forgotten password loses it, with its devices' alerts;
+  // a running server is told, and closes the open alert streams of those sessions at once.
+  await db.transaction().execute(async (trx) => {
+    await replacePassword(trx, account.id, passwordHash, true);
+    await endSessions(trx, { userId: account.id });
+  });
+  return done(
+    `New one-time password for ${account.email}: ${password}`,
+    'Sign in with it: the app then asks for a new password. Every earlier sign-in of this account has ended.',
+  );
 }

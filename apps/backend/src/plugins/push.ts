@@ -19,9 +19,8 @@ export interface Push {
   notifier: OrderNotifier;
   webPush: WebPushSender;
   /**
-   * Ends every stream opened with the revoked sign-ins, on every process. Called after the
-   * tokens are gone from the database; a signal that cannot be sent is logged, and the other
-   * processes' heartbeats find the tokens gone.
+   * Ends this process's streams opened with the revoked sign-ins at once. Called after
+   * endSessions, whose transaction told the other processes.
    */
   signedOut(revocation: Revocation): Promise<void>;
 }
@@ -67,11 +66,7 @@ export const pushPlugin = fp<PushOptions>(
     // Reminders of waiting orders are pushed at the scheduler's turns, on every process.
     app.scheduler.add(createReminders({ db, sender: webPush, log }));
     const signedOut = async (revocation: Revocation) => {
-      try {
-        await hub.revoke(revocation);
-      } catch (e) {
-        log(`sign-out not signalled to other processes: ${e instanceof Error ? e.message : 'unknown error'}`);
-      }
+      await hub.revoke(revocation);
     };
     app.decorate('push', { settings, hub, notifier, webPush, signedOut } satisfies Push);
 

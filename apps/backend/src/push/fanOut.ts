@@ -15,7 +15,8 @@
 // highest id kept, so ids keep growing across restarts.
 import { sql } from 'kysely';
 import type pg from 'pg';
-import { postgresSettingsOf, type Db } from '../db/open';
+import { dialectOf } from '../db/dialect';
+import { postgresSettingsOf, versionReader, type Db } from '../db/open';
 import { loadPg } from '../db/postgres';
 import type { PushMessage } from './message';
 import { isRecord } from '@quorvi/contract';
@@ -26,12 +27,25 @@ export const REVOKE_CHANNEL = 'quorvi_revoke';
 const RETRY_FIRST_MS = 250;
 const RETRY_MAX_MS = 5000;
 const PRUNE_EVERY_MS = 60_000;
+/** How often a SQLite server looks for another process's commit, which may have ended sessions. */
+export const OTHERS_WATCH_MS = 250;
 
 export interface SharedHub extends StreamHub {
   /** Resolves once this process listens (at once without PostgreSQL). */
   ready: Promise<void>;
   /** Stops listening; the streams themselves end with closeAll. */
   close(): Promise<void>;
+}
+
+/**
+ * Tells every process that the revocation's sessions have ended, as part of the transaction
+ * that ends them (a command on the server's machine included). On PostgreSQL a NOTIFY, sent as
+ * the transaction commits; on SQLite the commit itself, which the server sees move the
+ * database's version.
+ */
+export async function signalRevocation(db: Db, revocation: Revocation): Promise<void> {
+  if (dialectOf(db) !== 'postgres') return;
+  await sql`select pg_notify(${REVOKE_CHANNEL}, ${JSON.stringify(revocation)})`.execute(db);
 }
 
 /** A revocation as another process signalled it, or undefined for anything else. */
@@ -197,11 +211,8 @@ export function shareAcrossProcesses(local: StreamHub, db: Db, log: (line: strin
         )
         select pg_notify(${PUSH_CHANNEL}, id::text) from m`.execute(db);
     },
-    async revoke(revocation: Revocation) {
-      // Here at once, whether or not the signal comes back to this process.
-      local.revoke(revocation);
-      await sql`select pg_notify(${REVOKE_CHANNEL}, ${JSON.stringify(revocation)})`.execute(db);
-    },
+    // The other processes were told by the write that ended the sessions (endSessions).
+    revoke: local.revoke,
     ready,
     async close() {
       closed = true;
@@ -234,6 +245,27 @@ function keptInDatabase(local: StreamHub, db: Db, log: (line: string) => void, r
   })().catch((err: unknown) => {
     log(`alerts missed before this start are not replayed: ${err instanceof Error ? err.message : 'unknown error'}`);
   });
+  // Another process (a command on the server's machine) can end sessions only by committing to
+  // the file: when the database's count of others' commits moves, every stream's sign-in is
+  // asked about again, and those ended close at once rather than at their next heartbeat.
+  const reader = versionReader(db);
+  let seen = reader?.others();
+  const watch = reader
+    ? setInterval(() => {
+        let now: number;
+        try {
+          now = reader.others();
+        } catch {
+          // Closed under a server that has not closed yet: nothing more to watch.
+          clearInterval(watch);
+          return;
+        }
+        if (now === seen) return;
+        seen = now;
+        void local.recheck();
+      }, OTHERS_WATCH_MS)
+    : undefined;
+  watch?.unref();
 
   return {
     reserve: local.reserve,
@@ -257,6 +289,6 @@ function keptInDatabase(local: StreamHub, db: Db, log: (line: string) => void, r
       local.publish(restaurantId, token, message, id);
     },
     ready,
-    close: async () => {},
+    close: async () => clearInterval(watch),
   };
 }

@@ -1,5 +1,6 @@
 // Every query on device registrations.
-import type { OnConflictUpdateBuilder } from 'kysely';
+import type { ExpressionBuilder, OnConflictUpdateBuilder } from 'kysely';
+import { isLiveSession } from '../auth/sessionStore';
 import type { Database } from '../db/schema';
 import type { Db } from '../db/open';
 
@@ -39,15 +40,7 @@ export async function registerDevice(db: Db, restaurantId: string, token: string
       eb('device_registrations.restaurant_id', '=', restaurantId),
       // Registered before sessions were recorded: as before, the last writer has it.
       eb('device_registrations.registered_by', 'is', null),
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom('tokens')
-            .select('tokens.hash')
-            .whereRef('tokens.hash', '=', 'device_registrations.registered_by')
-            .where('tokens.expires_at', '>', at),
-        ),
-      ),
+      eb.not(isLiveSession('device_registrations.registered_by', at)),
     ]),
   );
 }
@@ -100,13 +93,23 @@ export async function renewDevice(db: Db, restaurantId: string, token: string, n
   );
 }
 
-/** The restaurant's devices in use, dropping those unused for too long. */
+/**
+ * A registration stands while the session that made it lives; one made before sessions were
+ * recorded, while it is in use.
+ */
+const madeByLiveSession = (at: number) => (eb: ExpressionBuilder<Database, 'device_registrations'>) =>
+  eb.or([eb('registered_by', 'is', null), isLiveSession('device_registrations.registered_by', at)]);
+
+/**
+ * The restaurant's devices in use, dropping those unused for too long and those whose session
+ * has ended (expired, or its token removed by any other way than endSessions).
+ */
 export async function devicesOf(db: Db, restaurantId: string, now: Date): Promise<Registration[]> {
   const cutoff = now.getTime() - UNUSED_AFTER_MS;
   await db
     .deleteFrom('device_registrations')
     .where('restaurant_id', '=', restaurantId)
-    .where('last_seen_at', '<', cutoff)
+    .where((eb) => eb.or([eb('last_seen_at', '<', cutoff), eb.not(madeByLiveSession(now.getTime())(eb))]))
     .execute();
   const rows = await db
     .selectFrom('device_registrations')
@@ -121,7 +124,7 @@ export async function dropDevice(db: Db, token: string): Promise<void> {
   await db.deleteFrom('device_registrations').where('token', '=', token).execute();
 }
 
-/** This restaurant's registration of the token, if it has one in use. */
+/** This restaurant's registration of the token, if it has one in use by a live session. */
 export async function findDevice(
   db: Db,
   restaurantId: string,
@@ -134,6 +137,7 @@ export async function findDevice(
     .where('token', '=', token)
     .where('restaurant_id', '=', restaurantId)
     .where('last_seen_at', '>=', now.getTime() - UNUSED_AFTER_MS)
+    .where(madeByLiveSession(now.getTime()))
     .executeTakeFirst();
   if (!row) return undefined;
   return { token: row.token, kind: row.kind === 'web' ? 'web' : 'fcm', lastSeenAt: Number(row.last_seen_at) };

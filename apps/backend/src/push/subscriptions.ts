@@ -1,6 +1,7 @@
 // Browsers' Web Push subscriptions: what a subscription may name, and every query on them.
 import { ECDH } from 'node:crypto';
 import { BlockList, isIP } from 'node:net';
+import { isLiveSession } from '../auth/sessionStore';
 import type { Db } from '../db/open';
 
 export const MAX_ENDPOINT_LENGTH = 2048;
@@ -166,17 +167,7 @@ export async function liveSubscriptions(db: Db, restaurantId: string, vapidPubli
   await db
     .deleteFrom('web_push_subscriptions')
     .where('restaurant_id', '=', restaurantId)
-    .where((eb) =>
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom('tokens')
-            .select('tokens.hash')
-            .whereRef('tokens.hash', '=', 'web_push_subscriptions.registered_by')
-            .where('tokens.expires_at', '>', at),
-        ),
-      ),
-    )
+    .where((eb) => eb.not(isLiveSession('web_push_subscriptions.registered_by', at)))
     .execute();
   return db
     .selectFrom('web_push_subscriptions')

@@ -4,7 +4,7 @@ import { loginSchema, passwordChangeSchema } from '@quorvi/contract/account';
 import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../auth/password';
 import { allows } from '../auth/grants';
 import { bearerToken, currentAccount } from '../auth/guard';
-import { hashToken, issueToken, pruneExpiredTokens, revokeOtherTokens, revokeToken } from '../auth/sessionStore';
+import { endSessions, hashToken, issueToken, pruneExpiredTokens } from '../auth/sessionStore';
 import { loginUser, toLoginUser } from '../accounts/record';
 import { findAccountByEmail, findPasswordHash, findProfile, recordSignIn, replacePassword, setPasswordHash } from '../accounts/store';
 import { doneAnswer } from '../http/envelope';
@@ -56,9 +56,9 @@ export const loginRoutes: FastifyPluginAsyncZod = async (app) => {
 
   // Outside the guard: signing out with a token that is already gone succeeds all the same.
   app.post('/auth/logout', { schema: { response: { 200: doneAnswer } } }, async (request) => {
-    const token = bearerToken(request);
-    await revokeToken(app.ctx.db, token);
-    await app.push.signedOut({ tokenHash: hashToken(token) });
+    const signedOut = { tokenHash: hashToken(bearerToken(request)) };
+    await endSessions(app.ctx.db, signedOut);
+    await app.push.signedOut(signedOut);
     return { success: true, message: 'Logged out successfully' } as const;
   });
 };
@@ -88,11 +88,15 @@ export const passwordRoutes: FastifyPluginAsyncZod = async (app) => {
     await app.attemptLimits.refund(request, profile.email);
     const hashing = app.hashGate.run(() => hashPassword(newPassword));
     if (!hashing) throw hashingBusy(reply);
-    // The owner's own choice: a reset's request to change it is answered.
-    await replacePassword(db, account.id, await hashing, false);
+    const newHash = await hashing;
     // Whoever knew the old password loses their sessions; this device stays signed in.
-    await revokeOtherTokens(db, account.id, account.token);
-    await app.push.signedOut({ userId: account.id, except: account.tokenHash });
+    const others = { userId: account.id, except: account.tokenHash };
+    await db.transaction().execute(async (trx) => {
+      // The owner's own choice: a reset's request to change it is answered.
+      await replacePassword(trx, account.id, newHash, false);
+      await endSessions(trx, others);
+    });
+    await app.push.signedOut(others);
     return { success: true, message: 'Password updated successfully' } as const;
   });
 };

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { hashToken, issueToken } from '../auth/sessionStore';
+import { testAdminUrl } from '../testing/database';
 import { openStream, type OpenedStream } from '../testing/eventStream';
 import { call, makeTestApp, until, type TestApp } from '../testing/fixtures';
 
@@ -78,7 +79,8 @@ for (const heartbeatMs of [60_000, 100]) {
       {
         how: "deleted by another process's connection",
         revoke: (token) => elsewhere((db) => db.deleteFrom('tokens').where('hash', '=', hashToken(token)).execute()),
-        needsHeartbeat: true,
+        // A SQLite server sees another connection's commit; PostgreSQL gets no signal of a bare delete.
+        needsHeartbeat: testAdminUrl() !== undefined,
       },
     ];
 
