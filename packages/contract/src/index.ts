@@ -8,4 +8,5 @@ export * from './restaurantUpdate';
 export * from './stats';
 export * from './menu';
 export * from './webPush';
+export * from './orderUpdate';
 export * from './team';

@@ -1,4 +1,4 @@
-import type { Amount, WebPushPayload } from '@quorvi/contract';
+import { changeAuthorData, ORDER_UPDATED, type Amount, type ChangeAuthor, type WebPushPayload } from '@quorvi/contract';
 
 /** What is sent to devices: shown when it has a notification, handled by the app alone when not. */
 export interface PushMessage {
@@ -61,8 +61,6 @@ export function orderWebPush(order: PlacedOrderSummary, type: 'new_order' | 'rem
   return { type, orderId: order.id, title: notification.title, body: notification.body, urgent: order.urgent };
 }
 
-/** The data type of a status change; the app applies it without showing anything. */
-export const ORDER_UPDATED = 'order_updated';
 /** The data type of the alert a device asks for to check that alerts reach it. */
 export const TEST_ALERT = 'test_alert';
 
@@ -71,6 +69,8 @@ export interface OrderChange {
   status: string;
   /** The rejection reason, for a rejected order. */
   reason?: string | null;
+  /** Who made the change and when, when a person of the restaurant did. */
+  changedBy?: ChangeAuthor;
 }
 
 /**
@@ -80,7 +80,8 @@ export interface OrderChange {
 export function orderUpdatedMessage(change: OrderChange): PushMessage {
   const data: Record<string, string> = { type: ORDER_UPDATED, orderId: change.id, orderStatus: change.status };
   if (change.reason) data.reason = change.reason;
-  return { data };
+  // The other devices name who answered at once, without loading the order again.
+  return { data: change.changedBy ? { ...data, ...changeAuthorData(change.changedBy) } : data };
 }
 
 export function testAlertMessage(testId: string): PushMessage {

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open';
 import { buildServer } from '../server';
 import { openStream, type OpenedStream } from '../testing/eventStream';
-import { customerOrderBody, makeTestApp, type TestApp } from '../testing/fixtures';
+import { addStaff, customerOrderBody, makeTestApp, type TestApp } from '../testing/fixtures';
 
 const KEY = 'simulator-key-for-tests-0123456789';
 const WEB_A = `web-${'alice-counter'.padEnd(64, 'x')}`;
@@ -73,6 +73,39 @@ describe('the replay of missed alerts across a restart', () => {
     const later = await listen(again.url, next!.id);
     await new Promise((r) => setTimeout(r, 150));
     assert.deepEqual(later.events, []);
+  });
+
+  it("replays a status change with who made it, as it was sent", async () => {
+    const { t, seen, missed, listen } = await scene(5 * 60_000);
+    const staff = await addStaff(t, t.alice, 'counter');
+    const again = await serverOn(t, 5 * 60_000);
+    const at = t.clock.now.toISOString();
+    const res = await again.app.inject({
+      method: 'PUT',
+      url: `/api/orders/${missed}/status`,
+      headers: { authorization: `Bearer ${staff.token}` },
+      payload: { status: 'DP_SEARCH_STARTED' },
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    // Kept after the answer; a second restart reads it back from the database.
+    await new Promise((r) => setTimeout(r, 100));
+    again.app.server.closeAllConnections();
+    await again.app.close();
+
+    const third = await serverOn(t, 5 * 60_000);
+    const back = await listen(third.url, seen.id);
+    const events = await back.waitFor(2);
+    assert.deepEqual(JSON.parse(events[1]!.data), {
+      data: {
+        type: 'order_updated',
+        orderId: missed,
+        orderStatus: 'DP_SEARCH_STARTED',
+        changedById: staff.userId,
+        changedByName: 'Staff counter',
+        changedByRole: 'restaurant_staff',
+        changedAt: at,
+      },
+    });
   });
 
   it('sends nothing older than the replay window', async () => {

@@ -4,7 +4,7 @@ import { PassThrough } from 'node:stream';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { openStream, type OpenedStream } from '../testing/eventStream';
 import { startFakeFcm, type FakeFcm } from '../testing/fakeFcm';
-import { makeTestApp, placeOrder, until, type Owner, type TestApp } from '../testing/fixtures';
+import { addStaff, makeTestApp, placeOrder, until, type Owner, type TestApp } from '../testing/fixtures';
 import { TEST_ALERTS_PER_WINDOW } from './notifications';
 
 const KEY = 'simulator-key-for-tests-0123456789';
@@ -73,7 +73,7 @@ describe('order updates and test alerts', () => {
     return stream;
   };
 
-  const answer = (owner: Owner, orderId: string, body: object) =>
+  const answer = (owner: Pick<Owner, 'token'>, orderId: string, body: object) =>
     app.inject({ method: 'PUT', url: `/api/orders/${orderId}/status`, headers: { authorization: `Bearer ${owner.token}` }, payload: body });
 
   const newOrder = async (owner: Owner = alice, status = 'ORDER_PLACED') =>
@@ -92,22 +92,59 @@ describe('order updates and test alerts', () => {
 
       // Two orders' news may overtake each other between processes; each order's is what was committed.
       const byOrder = (stream: OpenedStream) => payloads(stream).sort((a, b) => ((a.data.orderStatus ?? '') < (b.data.orderStatus ?? '') ? -1 : 1));
+      const byAlice = { changedById: alice.userId, changedByName: 'Alice', changedByRole: 'restaurant_owner', changedAt: clock.now.toISOString() };
       for (const stream of [counter, office]) {
         await stream.waitFor(2);
         assert.deepEqual(byOrder(stream), [
-          { data: { type: 'order_updated', orderId: accepted, orderStatus: 'DP_SEARCH_STARTED' } },
-          { data: { type: 'order_updated', orderId: rejected, orderStatus: 'cancelled', reason: 'Out of paneer' } },
+          { data: { type: 'order_updated', orderId: accepted, orderStatus: 'DP_SEARCH_STARTED', ...byAlice } },
+          { data: { type: 'order_updated', orderId: rejected, orderStatus: 'cancelled', reason: 'Out of paneer', ...byAlice } },
         ]);
       }
       await until(() => fcm.sends.length === 2, 'the phone');
       // Data only: the phone shows nothing and wakes the app, which stops ringing.
       assert.deepEqual(fcm.sends.find((send) => send.body.message.data?.orderId === accepted)?.body.message, {
         token: PHONE,
-        data: { type: 'order_updated', orderId: accepted, orderStatus: 'DP_SEARCH_STARTED' },
+        data: { type: 'order_updated', orderId: accepted, orderStatus: 'DP_SEARCH_STARTED', ...byAlice },
         android: { priority: 'high' },
       });
       await new Promise((r) => setTimeout(r, 100));
       assert.equal(elsewhere.events.length, 0);
+    });
+
+    it("a staff member's accept names them and its time to the owner's browsers, the phone, and a browser back after a break", async () => {
+      const staff = await addStaff(testApp, alice, 'counter');
+      for (const token of [COUNTER, OFFICE, PHONE]) await register(alice, token);
+      const office = await listen(alice, OFFICE);
+      const away = await listen(alice, COUNTER);
+      const earlier = await newOrder();
+      assert.equal((await answer(alice, earlier, { status: 'cancelled', comment: 'Closed early' })).statusCode, 200);
+      const [lastSeen] = await away.waitFor(1);
+      away.close();
+      await away.ended;
+
+      const id = await newOrder();
+      const at = clock.now.toISOString();
+      const res = await answer(staff, id, { status: 'DP_SEARCH_STARTED' });
+      assert.equal(res.statusCode, 200, res.body);
+      const expected = {
+        data: { type: 'order_updated', orderId: id, orderStatus: 'DP_SEARCH_STARTED', changedById: staff.userId, changedByName: 'Staff counter', changedByRole: 'restaurant_staff', changedAt: at },
+      };
+      // What the message names is what the order record answers.
+      assert.deepEqual(res.json().data.changedBy, { _id: staff.userId, name: 'Staff counter', role: 'restaurant_staff', at });
+
+      const [, heard] = await office.waitFor(2);
+      assert.deepEqual(JSON.parse(heard!.data), expected);
+      await until(() => fcm.sends.some((send) => send.body.message.data?.orderId === id), 'the phone');
+      assert.deepEqual(fcm.sends.find((send) => send.body.message.data?.orderId === id)?.body.message.data, expected.data);
+
+      // Back with the last id it saw: the missed message is replayed with its author.
+      const back = await openStream(`${url}/api/notifications/stream?fcmToken=${encodeURIComponent(COUNTER)}`, {
+        authorization: `Bearer ${alice.token}`,
+        'last-event-id': lastSeen!.id,
+      });
+      streams.push(back);
+      const [replayed] = await back.waitFor(1);
+      assert.deepEqual(JSON.parse(replayed!.data), expected);
     });
 
     it('answers before any device is reached, and a refused change tells nobody', async () => {

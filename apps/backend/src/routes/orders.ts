@@ -7,7 +7,7 @@ import { ownedOrder, ownedRestaurantId, ownsOrder, ownsRestaurant } from '../aut
 import { answerOf, ok } from '../http/envelope';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { idParams, named } from '../http/validation';
-import { orderRecord, toOrder } from '../orders/record';
+import { orderRecord, statusMembers, toOrder } from '../orders/record';
 import { statusLabel } from '../orders/status';
 import { orderListJson } from '../orders/listAnswer';
 import { answerPlacedOrder, findOrderRecord, listOrderRows, type OrderFilter } from '../orders/store';
@@ -108,8 +108,10 @@ export const orderRoutes: FastifyPluginAsyncZod = async (app) => {
       const now = await findOrderRecord(db, order.id);
       if (!now) throw notFound('Order not found');
       if (!changed) throw refusedAs(now.status);
-      // Committed: the restaurant's other devices stop ringing and show the new status.
-      app.push.notifier.orderUpdated(now.restaurant_id, { id: now.id, status: now.status, reason: now.cancellation_reason });
+      // Committed: the restaurant's other devices stop ringing and show the new status, and who
+      // answered as the record names them.
+      const { changedBy } = statusMembers(now.statusChanges);
+      app.push.notifier.orderUpdated(now.restaurant_id, { id: now.id, status: now.status, reason: now.cancellation_reason, changedBy });
       return ok(toOrder(now), 'Order status updated');
     },
   );

@@ -24,7 +24,10 @@ export interface OrderStatusChange {
   status: string;
   /** The rejection reason, for a rejected order. */
   reason?: string;
-  /** Who gave this device's answer, and when: the signed-in user, as the backend records it. */
+  /**
+   * Who made the change, and when: for this device's answer the signed-in user, for news the
+   * author the backend named. Set on an order that names nobody yet.
+   */
   by?: Order['changedBy'];
 }
 
@@ -79,10 +82,14 @@ function answerAuthor(): Order['changedBy'] {
   return { _id: user.id ?? '', name: user.name, role: user.role ?? '', at: new Date().toISOString() };
 }
 
-/** The order with the news laid over it when the news is later; the same object otherwise. */
+/**
+ * The order with the news laid over it when the news is later; the same object otherwise, but
+ * for an author the order names nobody for (an accept heard after the step that followed it).
+ */
 export function withLatestStatus(order: Order, news: OrderStatusChange | undefined): Order {
-  if (!news || !isLaterStatus(news.status, order.status)) return order;
-  return withStatusChange(order, news);
+  if (!news) return order;
+  if (isLaterStatus(news.status, order.status)) return withStatusChange(order, news);
+  return news.by && !order.changedBy ? { ...order, changedBy: news.by } : order;
 }
 
 function layOver(orders: Order[], news: readonly OrderNews[]): Order[] {

@@ -1,28 +1,32 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { ORDER_UPDATED, readChangeAuthor } from '@quorvi/contract/orderUpdate';
+
 import { applyStatusNews, ordersKey, type OrderStatusChange } from '@/api/orderQueries';
 import type { PushMessage } from '@/notifications/push/pushMessagingTypes';
 
 // The backend tells every device of the restaurant when an order's status changes (another
-// device accepted it, the delivery side moved it on). The change goes into the days the query
-// cache holds, where the live list and an open detail show it.
-
-/** The data type of a status change message; it carries no notification and shows nothing. */
-export const ORDER_UPDATED = 'order_updated';
+// device accepted it, the delivery side moved it on), and who made the change when a person
+// did. The change goes into the days the query cache holds, where the live list and an open
+// detail show it.
 
 export type OrderUpdate = OrderStatusChange;
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
-/** The update a message carries, or null for any other message or one that lacks its order or status. */
+/**
+ * The update a message carries, or null for any other message or one that lacks its order or
+ * status. An author without a name is no author: the update still applies.
+ */
 export function readOrderUpdate(message: PushMessage): OrderUpdate | null {
-  const data = message.data ?? {};
+  const data: Readonly<Record<string, unknown>> = message.data ?? {};
   if (data.type !== ORDER_UPDATED) return null;
   const orderId = text(data.orderId);
   const status = text(data.orderStatus);
   if (!orderId || !status) return null;
   const reason = text(data.reason);
-  return reason ? { orderId, status, reason } : { orderId, status };
+  const by = readChangeAuthor(data);
+  return { orderId, status, ...(reason ? { reason } : {}), ...(by ? { by } : {}) };
 }
 
 /** A message the app applies by itself, without showing a notification. */

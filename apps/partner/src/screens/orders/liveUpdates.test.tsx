@@ -37,9 +37,9 @@ afterEach(() => {
 
 const card = (orderNumber: string) => screen.getByTestId(`order-card-${orderNumber}`);
 // The backend's message, as the alerts route it while someone is signed in.
-const heardFromBackend = ({ orderId, status, reason }: OrderUpdate) =>
+const heardFromBackend = ({ orderId, status, reason }: OrderUpdate, author: Record<string, string> = {}) =>
   act(async () => {
-    const data: Record<string, string> = { type: 'order_updated', orderId, orderStatus: status };
+    const data: Record<string, string> = { type: 'order_updated', orderId, orderStatus: status, ...author };
     if (reason) data.reason = reason;
     routeMessage({ data }, 'foreground', { ringer, client: queryClient, today: () => todayInIndia(new Date()) });
   });
@@ -118,6 +118,23 @@ describe('an open detail', () => {
     expect(badge().getByText('Preparing')).toBeOnTheScreen();
     await heardFromBackend({ orderId: 'o-1001', status: 'DP_ASSIGNED' });
     expect(badge().getByText('Rider Arriving')).toBeOnTheScreen();
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it.each<[string, OrderUpdate, string]>([
+    ['an accept', { orderId: 'o-1001', status: 'DP_SEARCH_STARTED' }, 'Accepted by Priya at 18:46'],
+    ['a rejection', { orderId: 'o-1001', status: 'cancelled', reason: 'Kitchen closed' }, 'Rejected by Priya at 18:46'],
+  ])('names who made %s elsewhere, and when, without asking the backend', async (_what, update, line) => {
+    const backend = await show(makeOrder({ _id: 'o-1001' }));
+    expect(screen.queryByText(/^(Accepted|Rejected) by /)).not.toBeOnTheScreen();
+    const priya = { changedById: 'u-7', changedByName: 'Priya', changedByRole: 'restaurant_staff', changedAt: '2025-01-05T18:46:10.000Z' };
+    await heardFromBackend(update, priya);
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    // A delivery step after it names nobody: who answered stays.
+    if (update.status !== 'cancelled') {
+      await heardFromBackend({ orderId: 'o-1001', status: 'DP_ASSIGNED' });
+      expect(screen.getByText(line)).toBeOnTheScreen();
+    }
     expect(backend.requests).toHaveLength(0);
   });
 
