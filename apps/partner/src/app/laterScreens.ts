@@ -1,6 +1,13 @@
 // Every screen but the sign-in page, the orders list and analytics, in one module: a browser
 // fetches them as one bundle once the first screen is up (see pages.web.ts), so they share no
-// code that would otherwise come ahead of the first screen in a common bundle.
+// code that would otherwise come ahead of the first screen in a common bundle. Their English
+// texts come with them, added as the bundle is evaluated: before any of these screens is drawn.
+import { addEnglish } from '@/i18n';
+import { menu } from '@/i18n/en/menu';
+import { restaurant } from '@/i18n/en/restaurant';
+
+addEnglish({ menu, restaurant });
+
 export { ProfileScreen } from '@/screens/account/ProfileScreen';
 export { AddMenuItemScreen } from '@/screens/menu/AddMenuItemScreen';
 export { MenuScreen } from '@/screens/menu/MenuScreen';

@@ -31,6 +31,7 @@ export const common = {
     orderHistory: 'Loading order history...',
     dashboard: 'Loading dashboard...',
     restaurantInfo: 'Loading restaurant information...',
+    analytics: 'Loading analytics...',
   },
   tabs: {
     Orders: 'Orders',

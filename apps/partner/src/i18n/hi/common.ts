@@ -32,6 +32,7 @@ export const common: Texts<English['common']> = {
     orderHistory: 'ऑर्डर हिस्ट्री लोड हो रही है...',
     dashboard: 'डैशबोर्ड लोड हो रहा है...',
     restaurantInfo: 'रेस्टोरेंट की जानकारी लोड हो रही है...',
+    analytics: 'एनालिटिक्स लोड हो रहा है...',
   },
   tabs: {
     Orders: 'ऑर्डर',

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCompletedOrders } from '@/api/completedOrders';
 import { useOrderStats, useTodayCount } from '@/api/stats';
-import { useLanguage, useT } from '@/i18n';
+import { addEnglish, useLanguage, useT } from '@/i18n';
+import { analytics } from '@/i18n/en/analytics';
 import { showAlert } from '@/platform/alert';
 import { useSessionUser } from '@/store/session';
 import { BusyView } from '@/ui/BusyView';
@@ -26,6 +27,9 @@ import { Section } from '@/ui/Section';
 import { MetricCard, PaymentMethods, PeakHours, SnapshotFigure, TopSellers } from './Sections';
 
 const LOG = '[AnalyticsScreen] ';
+
+// The page's English comes in its bundle, added before the page is drawn.
+addEnglish({ analytics });
 
 export default function AnalyticsPage() {
   const t = useT();
@@ -71,13 +75,13 @@ export default function AnalyticsPage() {
     void reload().finally(() => setRetrying(false));
   };
 
-  if (loading) return <BusyView text={t('analytics:loading')} />;
+  if (loading) return <BusyView text={t('common:loading.analytics')} />;
   if (error !== null || retrying) {
     return (
       <View style={styles.page}>
         <ScreenHeader title={t('analytics:title')} />
         {retrying ? (
-          <BusyView text={t('analytics:loading')} />
+          <BusyView text={t('common:loading.analytics')} />
         ) : (
           <ErrorView title={t('analytics:failed')} actionLabel={t('analytics:retry')} onAction={handleRetry} />
         )}

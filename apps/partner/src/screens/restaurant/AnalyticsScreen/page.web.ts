@@ -7,7 +7,7 @@ import { lazyRetrying } from '@/ui/lazyRetrying';
 /** What shows while the page comes in, in the language shown then. */
 function LoadingAnalytics() {
   const t = useT();
-  return createElement(BusyView, { text: t('analytics:loading') });
+  return createElement(BusyView, { text: t('common:loading.analytics') });
 }
 
 // In a browser the page and its chart library come in their own bundle, fetched the first
