@@ -28,6 +28,9 @@ import type { Form, SubmitFromField } from './formTypes';
 import type * as ImagePickerNative from './imagePicker';
 import type * as ImagePickerWeb from './imagePicker.web';
 import type { ImagePickerAdapter } from './imagePickerTypes';
+import type * as PreferredLanguagesNative from './preferredLanguages';
+import type * as PreferredLanguagesWeb from './preferredLanguages.web';
+import type { PreferredLanguages } from './preferredLanguagesTypes';
 import type * as PrintNative from './print';
 import type * as PrintWeb from './print.web';
 import type { PrintDocumentFn } from './printTypes';
@@ -92,6 +95,7 @@ export type FormTwins = Twins<
 >;
 export type HeadingLevelTwins = Twins<{ headingLevelProps: HeadingLevelProps }, typeof HeadingLevelNative, typeof HeadingLevelWeb>;
 export type ImagePickerTwins = Twins<{ imagePicker: ImagePickerAdapter }, typeof ImagePickerNative, typeof ImagePickerWeb>;
+export type PreferredLanguagesTwins = Twins<{ preferredLanguages: PreferredLanguages }, typeof PreferredLanguagesNative, typeof PreferredLanguagesWeb>;
 export type PrintTwins = Twins<{ printDocument: PrintDocumentFn }, typeof PrintNative, typeof PrintWeb>;
 export type SecureStorageTwins = Twins<
   { protectedStorage: ProtectedStorage },
