@@ -62,6 +62,8 @@ import type * as PagesNative from '@/app/pages';
 import type * as StartAppNative from '@/app/startApp';
 import type * as StartAppWeb from '@/app/startApp.web';
 import type * as PagesWeb from '@/app/pages.web';
+import type * as TicketPrintingNative from '@/screens/orders/ticket/printing';
+import type * as TicketPrintingWeb from '@/screens/orders/ticket/printing.web';
 import type * as BannerSlotNative from '@/app/BannerSlot';
 import type * as BannerSlotWeb from '@/app/BannerSlot.web';
 
@@ -114,6 +116,11 @@ export type RingToneTwins = Twins<{ ringTone: RingTone }, typeof RingToneNative,
 export type WebPushTwins = Twins<{ webPush: WebPush }, typeof WebPushNative, typeof WebPushWeb>;
 export type HealthAdviceTwins = Twins<{ NO_TEST_ALERT_ADVICE: TextKey }, typeof HealthAdviceNative, typeof HealthAdviceWeb>;
 export type IconsTwins = Twins<{ Icon: ComponentType<IconProps>; loadIconFont: () => Promise<void> }, typeof IconsNative, typeof IconsWeb>;
+export type TicketPrintingTwins = Twins<
+  { printOrderTicket: typeof import('@/screens/orders/ticket/printTicket').printOrderTicket },
+  typeof TicketPrintingNative,
+  typeof TicketPrintingWeb
+>;
 export type BannerSlotTwins = Twins<{ BannerSlot: ComponentType }, typeof BannerSlotNative, typeof BannerSlotWeb>;
 export type PagesTwins = Twins<
   { [Screen in keyof typeof import('@/app/laterScreens')]: ComponentType } & { preloadPages: () => void },

@@ -1,6 +1,7 @@
-// The later screens' texts come with their own bundles, not with the sign-in page: a later
-// screen opened by its address, reloaded, or shown in another language must draw its words
-// at once, never a text's key for a moment first.
+// What the sign-in page does not need comes in later bundles: the later screens' texts come
+// with the screens, so a later screen opened by its address, reloaded, or shown in another
+// language draws its words at once, never a text's key for a moment first; and the kitchen
+// ticket's printing comes at the first print, which says so when it cannot be fetched.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { backendPerFile, signIn } from '../harness';
@@ -88,5 +89,35 @@ test('a later screen opened by its address in Hindi has its English too, for a s
   await page.getByRole('tab', { name: new RegExp(`^${en.common.tabs.Dashboard}`) }).click();
   await expect(heading(page, en.restaurant.dashboard.overview)).toBeVisible();
   expect(await keysShown(page)).toEqual([]);
+  await context.close();
+});
+
+test('a ticket whose printing cannot be fetched is said to have failed, and the next print fetches it again', async ({ browser }) => {
+  // The page's own fetches only: the service worker would answer from what it keeps.
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 1366, height: 900 } });
+  const page = await context.newPage();
+  await signIn(page, backend);
+  await page.getByRole('group', { name: /^Order #/ }).first().getByRole('button', { name: /^Order #/ }).click();
+  const printButton = page.getByRole('button', { name: en.orders.detail.printTicket });
+  await expect(printButton).toBeVisible();
+  await page.evaluate(() => {
+    const w = window as unknown as { prints: number };
+    w.prints = 0;
+    window.print = () => void (w.prints += 1);
+  });
+  const prints = () => page.evaluate(() => (window as unknown as { prints: number }).prints);
+
+  const printing = /\/printTicket-[0-9a-f]+\.js$/;
+  await page.route(printing, (route) => route.abort('internetdisconnected'));
+  await printButton.click();
+  const alert = page.getByRole('alert').filter({ hasText: en.orders.ticket.printFailed });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: en.common.actions.ok }).click();
+  expect(await prints()).toBe(0);
+
+  await page.unroute(printing);
+  await expect(printButton).toBeEnabled();
+  await printButton.click();
+  await expect.poll(prints).toBe(1);
   await context.close();
 });
