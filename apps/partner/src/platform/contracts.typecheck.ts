@@ -64,6 +64,8 @@ import type * as StartAppWeb from '@/app/startApp.web';
 import type * as PagesWeb from '@/app/pages.web';
 import type * as TicketPrintingNative from '@/screens/orders/ticket/printing';
 import type * as TicketPrintingWeb from '@/screens/orders/ticket/printing.web';
+import type * as SoundFileNative from '@/notifications/ringing/soundFile';
+import type * as SoundFileWeb from '@/notifications/ringing/soundFile.web';
 import type * as BannerSlotNative from '@/app/BannerSlot';
 import type * as BannerSlotWeb from '@/app/BannerSlot.web';
 
@@ -121,6 +123,7 @@ export type TicketPrintingTwins = Twins<
   typeof TicketPrintingNative,
   typeof TicketPrintingWeb
 >;
+export type SoundFileTwins = Twins<{ soundFileAddress: (required: unknown) => string | null }, typeof SoundFileNative, typeof SoundFileWeb>;
 export type BannerSlotTwins = Twins<{ BannerSlot: ComponentType }, typeof BannerSlotNative, typeof BannerSlotWeb>;
 export type PagesTwins = Twins<
   { [Screen in keyof typeof import('@/app/laterScreens')]: ComponentType } & { preloadPages: () => void },
