@@ -121,3 +121,21 @@ test('a ticket whose printing cannot be fetched is said to have failed, and the 
   await expect.poll(prints).toBe(1);
   await context.close();
 });
+
+test('a sign-in that asks for a new password opens the change-password dialog from the later bundle, once', async ({ page }) => {
+  // As a password set on the server's machine answers: the sign-in asks for a change.
+  await page.route('**/api/auth/login', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data?: Record<string, unknown> };
+    await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, mustChangePassword: true } } });
+  });
+  await signIn(page, backend);
+  const dialog = page.getByRole('dialog', { name: en.account.password.title });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: en.common.actions.cancel }).click();
+  await expect(dialog).toBeHidden();
+  // Offered once: the profile's dialog is the way to it now.
+  await page.reload();
+  await expect(page.getByRole('tab', { name: new RegExp(`^${en.common.tabs.Orders}`), selected: true })).toBeVisible();
+  await expect(dialog).toBeHidden();
+});

@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement, type ComponentProps, type ComponentType } from 'react';
 
 import { useT, type English } from '@/i18n';
 import { BusyView } from '@/ui/BusyView';
@@ -38,6 +38,14 @@ export const OrderDetailScreen = page('OrderDetailScreen', 'order');
 export const OrderHistoryScreen = page('OrderHistoryScreen', 'orderHistory');
 export const DashboardScreen = page('DashboardScreen', 'dashboard');
 export const RestaurantInfoScreen = page('RestaurantInfoScreen', 'restaurantInfo');
+
+/** A dialog of a first screen that is opened only now and then, drawn once its code is in. */
+function dialog<K extends 'PasswordResetModal' | 'RejectionModal'>(name: K) {
+  return lazyRetrying<ComponentProps<Later[K]>>(() => load().then((module) => ({ default: module[name] as ComponentType<ComponentProps<Later[K]>> })), null);
+}
+
+export const PasswordResetModal = dialog('PasswordResetModal');
+export const RejectionModal = dialog('RejectionModal');
 
 // After the first screen is up: fetched while the browser is idle, so that opening any other
 // screen is as quick as if it had come with the app.

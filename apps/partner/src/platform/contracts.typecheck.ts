@@ -125,8 +125,11 @@ export type TicketPrintingTwins = Twins<
 >;
 export type SoundFileTwins = Twins<{ soundFileAddress: (required: unknown) => string | null }, typeof SoundFileNative, typeof SoundFileWeb>;
 export type BannerSlotTwins = Twins<{ BannerSlot: ComponentType }, typeof BannerSlotNative, typeof BannerSlotWeb>;
+type LaterScreens = typeof import('@/app/laterScreens');
+/** A screen's props (none for most), which the browser's stand-in takes as well. */
+type PropsOf<C> = C extends (props: infer P) => unknown ? (unknown extends P ? object : P) : object;
 export type PagesTwins = Twins<
-  { [Screen in keyof typeof import('@/app/laterScreens')]: ComponentType } & { preloadPages: () => void },
+  { [Name in keyof LaterScreens]: ComponentType<PropsOf<LaterScreens[Name]>> } & { preloadPages: () => void },
   typeof PagesNative,
   typeof PagesWeb
 >;

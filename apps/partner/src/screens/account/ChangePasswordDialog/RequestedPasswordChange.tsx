@@ -1,5 +1,6 @@
+import { PasswordResetModal } from '@/app/pages';
 import { useSessionStore } from '@/store/session';
-import { PasswordResetModal } from './index';
+import { useShownOnce } from '@/ui/useShownOnce';
 
 /**
  * A sign-in with a password set on the server's machine (a reset) opens the change-password
@@ -9,5 +10,6 @@ import { PasswordResetModal } from './index';
 export function RequestedPasswordChange() {
   const asked = useSessionStore((s) => s.auth.isAuthenticated && s.auth.user?.mustChangePassword === true);
   const offered = useSessionStore((s) => s.passwordChangeOffered);
-  return <PasswordResetModal visible={asked} onClose={offered} />;
+  // A browser has the dialog in the later screens' bundle: fetched once a sign-in asks for it.
+  return useShownOnce(asked) ? <PasswordResetModal visible={asked} onClose={offered} /> : null;
 }
