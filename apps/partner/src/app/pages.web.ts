@@ -38,6 +38,7 @@ export const OrderDetailScreen = page('OrderDetailScreen', 'order');
 export const OrderHistoryScreen = page('OrderHistoryScreen', 'orderHistory');
 export const DashboardScreen = page('DashboardScreen', 'dashboard');
 export const RestaurantInfoScreen = page('RestaurantInfoScreen', 'restaurantInfo');
+export const AnalyticsPage = page('AnalyticsPage', 'analytics');
 
 /** A dialog of a first screen that is opened only now and then, drawn once its code is in. */
 function dialog<K extends 'PasswordResetModal' | 'RejectionModal'>(name: K) {

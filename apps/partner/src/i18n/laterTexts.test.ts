@@ -1,9 +1,10 @@
-// A browser fetches the later screens, and the analytics page, in bundles of their own; each
-// brings its screens' English, which must be in before any of them is drawn.
+// A browser fetches the later screens in a bundle of their own, which brings their English:
+// it must be in before any of them is drawn.
 describe('the English of the later screens', () => {
   it.each([
-    ['the later screens', '@/app/laterScreens', ['menu:list.title', 'restaurant:hours.title'], ['Menu Management', 'Business Hours']],
-    ['the analytics page', '@/screens/restaurant/AnalyticsScreen/AnalyticsPage', ['analytics:metrics'], ['Key Metrics']],
+    ['the menu', '@/app/laterScreens', ['menu:list.title', 'menu:editor.editTitle'], ['Menu Management', 'Edit Item']],
+    ['the restaurant screens', '@/app/laterScreens', ['restaurant:hours.title', 'restaurant:dashboard.overview'], ['Business Hours', "Today's Overview"]],
+    ['the analytics page', '@/app/laterScreens', ['analytics:metrics'], ['Key Metrics']],
   ])('comes with %s', (_, bundle, keys, english) => {
     jest.isolateModules(() => {
       // A fresh i18n module: the one the test setup filled is not this one.

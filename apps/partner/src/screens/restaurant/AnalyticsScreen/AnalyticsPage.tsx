@@ -4,8 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCompletedOrders } from '@/api/completedOrders';
 import { useOrderStats, useTodayCount } from '@/api/stats';
-import { addEnglish, useLanguage, useT } from '@/i18n';
-import { analytics } from '@/i18n/en/analytics';
+import { useLanguage, useT } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { useSessionUser } from '@/store/session';
 import { BusyView } from '@/ui/BusyView';
@@ -18,7 +17,7 @@ import { listRefreshControl, PullRefreshButton } from '@/ui/refresh';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, fontSize, spacing, TAB_BAR_HEIGHT } from '@/ui/theme';
 import { useScreenQueries } from '@/ui/useScreenQueries';
-import { ChartTitle, OrdersBarChart, RevenueLineChart } from './Charts';
+import { ChartTitle, OrdersBarChart, RevenueLineChart } from './charts';
 import { buildChartSeries } from './chartSeries';
 import { analyticsFrom, loadAnalytics } from './loadAnalytics';
 import { keyMetricsOf, localeAmount, paymentRowsOf, snapshotOf } from './metrics';
@@ -27,9 +26,6 @@ import { Section } from '@/ui/Section';
 import { MetricCard, PaymentMethods, PeakHours, SnapshotFigure, TopSellers } from './Sections';
 
 const LOG = '[AnalyticsScreen] ';
-
-// The page's English comes in its bundle, added before the page is drawn.
-addEnglish({ analytics });
 
 export default function AnalyticsPage() {
   const t = useT();
