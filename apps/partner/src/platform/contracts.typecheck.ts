@@ -62,6 +62,10 @@ import type * as PagesNative from '@/app/pages';
 import type * as StartAppNative from '@/app/startApp';
 import type * as StartAppWeb from '@/app/startApp.web';
 import type * as PagesWeb from '@/app/pages.web';
+import type * as RejectionSheetNative from '@/screens/orders/OrdersScreen/rejectionSheet';
+import type * as RejectionSheetWeb from '@/screens/orders/OrdersScreen/rejectionSheet.web';
+import type * as PasswordDialogNative from '@/screens/account/ChangePasswordDialog/passwordDialog';
+import type * as PasswordDialogWeb from '@/screens/account/ChangePasswordDialog/passwordDialog.web';
 import type * as TicketPrintingNative from '@/screens/orders/ticket/printing';
 import type * as TicketPrintingWeb from '@/screens/orders/ticket/printing.web';
 import type * as SoundFileNative from '@/notifications/ringing/soundFile';
@@ -118,6 +122,16 @@ export type RingToneTwins = Twins<{ ringTone: RingTone }, typeof RingToneNative,
 export type WebPushTwins = Twins<{ webPush: WebPush }, typeof WebPushNative, typeof WebPushWeb>;
 export type HealthAdviceTwins = Twins<{ NO_TEST_ALERT_ADVICE: TextKey }, typeof HealthAdviceNative, typeof HealthAdviceWeb>;
 export type IconsTwins = Twins<{ Icon: ComponentType<IconProps>; loadIconFont: () => Promise<void> }, typeof IconsNative, typeof IconsWeb>;
+export type RejectionSheetTwins = Twins<
+  { RejectionModal: ComponentType<PropsOf<LaterScreens['RejectionModal']>> },
+  typeof RejectionSheetNative,
+  typeof RejectionSheetWeb
+>;
+export type PasswordDialogTwins = Twins<
+  { PasswordResetModal: ComponentType<PropsOf<LaterScreens['PasswordResetModal']>> },
+  typeof PasswordDialogNative,
+  typeof PasswordDialogWeb
+>;
 export type TicketPrintingTwins = Twins<
   { printOrderTicket: typeof import('@/screens/orders/ticket/printTicket').printOrderTicket },
   typeof TicketPrintingNative,

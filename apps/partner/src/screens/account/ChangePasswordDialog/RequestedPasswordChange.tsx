@@ -1,6 +1,6 @@
-import { PasswordResetModal } from '@/app/pages';
 import { useSessionStore } from '@/store/session';
 import { useShownOnce } from '@/ui/useShownOnce';
+import { PasswordResetModal } from './passwordDialog';
 
 /**
  * A sign-in with a password set on the server's machine (a reset) opens the change-password

@@ -4,7 +4,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { orderIdOf } from '@/api/orderReader';
-import { RejectionModal } from '@/app/pages';
 import { useT } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { BusyView } from '@/ui/BusyView';
@@ -20,6 +19,7 @@ import { orderFailureText } from '@/screens/orders/orderText';
 import { reasonForChoice } from '@/screens/orders/rejection';
 import { OrderCard } from './OrderCard';
 import { OrdersHeader, SearchBar } from './OrdersHeader';
+import { RejectionModal } from './rejectionSheet';
 import { StatusTabs } from './StatusTabs';
 import { useLiveOrders } from './useLiveOrders';
 import { useTicketOnAccept } from '@/screens/orders/ticket/useTicketOnAccept';
