@@ -1,6 +1,7 @@
 import { createElement, type ComponentProps, type ComponentType } from 'react';
 
 import { useT, type English } from '@/i18n';
+import { loadCharts } from '@/screens/restaurant/AnalyticsScreen/chartsBundle';
 import { BusyView } from '@/ui/BusyView';
 import { lazyRetrying } from '@/ui/lazyRetrying';
 
@@ -24,9 +25,10 @@ function PageLoading({ text }: { text: Loading }) {
   return createElement(BusyView, { text: t(`common:loading.${text}`) });
 }
 
-function page<K extends keyof Later>(name: K, loading: Loading): ComponentType {
+/** A later screen, drawn once its bundle (and whatever else `alsoLoad` fetches beside it) is in. */
+function page<K extends keyof Later>(name: K, loading: Loading, alsoLoad?: () => Promise<void>): ComponentType {
   return lazyRetrying(
-    () => load().then((module) => ({ default: module[name] as ComponentType })),
+    () => Promise.all([load(), alsoLoad?.()]).then(([module]) => ({ default: module[name] as ComponentType })),
     createElement(PageLoading, { text: loading }),
   );
 }
@@ -38,7 +40,7 @@ export const OrderDetailScreen = page('OrderDetailScreen', 'order');
 export const OrderHistoryScreen = page('OrderHistoryScreen', 'orderHistory');
 export const DashboardScreen = page('DashboardScreen', 'dashboard');
 export const RestaurantInfoScreen = page('RestaurantInfoScreen', 'restaurantInfo');
-export const AnalyticsPage = page('AnalyticsPage', 'analytics');
+export const AnalyticsPage = page('AnalyticsPage', 'analytics', loadCharts);
 
 /** A dialog of a first screen that is opened only now and then, drawn once its code is in. */
 function dialog<K extends 'PasswordResetModal' | 'RejectionModal'>(name: K) {

@@ -66,6 +66,8 @@ import type * as RejectionSheetNative from '@/screens/orders/OrdersScreen/reject
 import type * as RejectionSheetWeb from '@/screens/orders/OrdersScreen/rejectionSheet.web';
 import type * as PasswordDialogNative from '@/screens/account/ChangePasswordDialog/passwordDialog';
 import type * as PasswordDialogWeb from '@/screens/account/ChangePasswordDialog/passwordDialog.web';
+import type * as ChartsNative from '@/screens/restaurant/AnalyticsScreen/charts';
+import type * as ChartsWeb from '@/screens/restaurant/AnalyticsScreen/charts.web';
 import type * as TicketPrintingNative from '@/screens/orders/ticket/printing';
 import type * as TicketPrintingWeb from '@/screens/orders/ticket/printing.web';
 import type * as SoundFileNative from '@/notifications/ringing/soundFile';
@@ -131,6 +133,11 @@ export type PasswordDialogTwins = Twins<
   { PasswordResetModal: ComponentType<PropsOf<LaterScreens['PasswordResetModal']>> },
   typeof PasswordDialogNative,
   typeof PasswordDialogWeb
+>;
+export type ChartsTwins = Twins<
+  Pick<typeof import('@/screens/restaurant/AnalyticsScreen/Charts'), 'ChartTitle' | 'RevenueLineChart' | 'OrdersBarChart'>,
+  typeof ChartsNative,
+  typeof ChartsWeb
 >;
 export type TicketPrintingTwins = Twins<
   { printOrderTicket: typeof import('@/screens/orders/ticket/printTicket').printOrderTicket },

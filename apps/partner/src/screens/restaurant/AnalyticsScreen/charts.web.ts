@@ -1,18 +1,12 @@
-import type { ComponentProps, ComponentType } from 'react';
+import { createElement, type ComponentProps } from 'react';
 
-import { lazyRetrying } from '@/ui/lazyRetrying';
+import { loadedCharts } from './chartsBundle';
 
 // In a browser the charts and their chart library come in a bundle of their own, fetched the
-// first time the analytics page is drawn: the later screens' bundle, fetched while the browser
-// is idle, does not carry them. A failed fetch fails the page, whose "Try Again" fetches anew.
-type Charts = typeof import('./Charts');
+// first time the analytics page is opened, beside the later screens' bundle (which does not
+// carry them); the page is drawn once both are in (app/pages.web.ts), never without its charts.
+type Charts = ReturnType<typeof loadedCharts>;
 
-const load = () => import('./Charts');
-
-function chart<K extends 'ChartTitle' | 'RevenueLineChart' | 'OrdersBarChart'>(name: K) {
-  return lazyRetrying<ComponentProps<Charts[K]>>(() => load().then((module) => ({ default: module[name] as ComponentType<ComponentProps<Charts[K]>> })), null);
-}
-
-export const ChartTitle = chart('ChartTitle');
-export const RevenueLineChart = chart('RevenueLineChart');
-export const OrdersBarChart = chart('OrdersBarChart');
+export const ChartTitle = (props: ComponentProps<Charts['ChartTitle']>) => createElement(loadedCharts().ChartTitle, props);
+export const RevenueLineChart = (props: ComponentProps<Charts['RevenueLineChart']>) => createElement(loadedCharts().RevenueLineChart, props);
+export const OrdersBarChart = (props: ComponentProps<Charts['OrdersBarChart']>) => createElement(loadedCharts().OrdersBarChart, props);
