@@ -104,7 +104,7 @@ function hslToRgb([hue, saturation, lightness]: number[]): number[] {
 const roundTo = (places: number) => (n: number) => Number(n.toFixed(places));
 const hexDouble = (n: number) => Math.round(n).toString(16).toUpperCase().padStart(2, '0');
 
-export class NavigationColor {
+class NavigationColor {
   private constructor(
     readonly model: Model,
     readonly values: readonly number[],

@@ -12,8 +12,8 @@ import { DEFAULT_LANGUAGE, isLanguage, LANGUAGES, type Language } from './langua
 export type { English, PlainTextKey, TextArgs, TextKey, Translate } from './keys';
 export type { Language } from './language';
 
-// One i18next instance for the app. The English of the first screens (sign-in, the orders, the
-// alerts, the profile) is bundled and set up synchronously, so the first render already has its
+// One i18next instance for the app. The English namespaces the first screens use (common,
+// alerts, account, orders) are bundled and set up synchronously, so the first render already has its
 // texts and nothing waits behind a Suspense boundary. The later screens' English comes with their
 // own bundle and is added before they are drawn (see `addEnglish`); every other language is a
 // chunk of its own, whole, fetched the first time it is chosen.
