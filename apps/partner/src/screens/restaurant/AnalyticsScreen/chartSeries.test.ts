@@ -1,4 +1,5 @@
-import { buildChartSeries, dayLabel, hourOfDayLabel, wholeAxis } from './chartSeries';
+import { wholeAxis } from './chartAxis';
+import { buildChartSeries, dayLabel, hourOfDayLabel } from './chartSeries';
 
 const point = (_id: unknown, revenueRestaurant: unknown, totalOrders: unknown) => ({ _id, revenueRestaurant, totalOrders });
 

@@ -88,16 +88,3 @@ export function buildChartSeries(series: unknown, period: StatsPeriod, language:
   }
   return { labels, revenue, orders, hasData: true, totalRevenue, totalOrders };
 }
-
-export interface ChartAxis {
-  maxValue: number;
-  stepValue: number;
-  noOfSections: number;
-}
-
-/** A vertical axis from 0 in whole steps that reaches the largest value, so every axis label is a whole number. */
-export function wholeAxis(values: readonly number[], sections = 4): ChartAxis {
-  const top = Math.max(0, ...values.filter(Number.isFinite));
-  const stepValue = Math.max(1, Math.ceil(Math.ceil(top) / sections));
-  return { maxValue: stepValue * sections, stepValue, noOfSections: sections };
-}
