@@ -1,12 +1,23 @@
 // A walk through every screen of the app and every dialog and sheet it opens, for the journeys
 // that look at each of them the same way (the accessibility audit, the large-text checks).
 // The walk signs in, changes nothing at the backend and leaves every dialog by Cancel or Back.
+// It finds controls by the app's own texts in the language under test, taken from the
+// catalogues, so the same walk runs in every language the app speaks.
 import { expect, type Page } from '@playwright/test';
 
-import { signIn, type Backend } from './harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, type Backend } from './harness';
+import { en } from '../apps/partner/src/i18n/en';
+import { hi } from '../apps/partner/src/i18n/hi/hindi';
 
 /** What a journey does at each stop: its name says the screen and what is open on it. */
 export type Visit = (name: string) => Promise<void>;
+
+export type TourLanguage = 'en' | 'hi';
+
+const CATALOGUES = { en, hi } as const;
+
+/** The browser locale that makes the app start in each language (the device's language decides until one is chosen). */
+export const TOUR_LOCALE: Record<TourLanguage, string> = { en: 'en-IN', hi: 'hi-IN' };
 
 /**
  * A modal layer takes clicks and keys, and is drawn in full, once it has finished fading or
@@ -16,101 +27,127 @@ export const modalReady = (page: Page) => expect(page.locator('[aria-modal="true
 
 const modalGone = (page: Page) => expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
 
-async function openTab(page: Page, tab: string, shown: string) {
-  await page.getByRole('tab', { name: new RegExp(tab) }).click();
-  await expect(page.getByRole('heading', { name: shown }).filter({ visible: true }).first()).toBeVisible();
-}
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** Calls `visit` on every screen and every dialog, sheet and alert on the way. */
-export async function tourEveryScreen(page: Page, backend: Backend, visit: Visit) {
+/** A text with its `{{name}}`s filled in. */
+const filled = (template: string, values: Record<string, string>) =>
+  template.replace(/\{\{\s*(\w+)\s*\}\}/g, (_, name: string) => values[name] ?? '');
+
+/** Whatever a text becomes once filled in: its words as they are, anything where a `{{name}}` stands. */
+const anyFilling = (template: string) => new RegExp(`^${template.split(/\{\{[^}]*\}\}/).map(escape).join('.+')}$`, 's');
+
+/** Calls `visit` on every screen and every dialog, sheet and alert on the way, in `language`. */
+export async function tourEveryScreen(page: Page, backend: Backend, visit: Visit, language: TourLanguage = 'en') {
+  const { common, account, orders, menu, restaurant, analytics } = CATALOGUES[language];
+  const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' || undefined });
+  const heading = (name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
+  const cancel = () => button(common.actions.cancel).click();
+  const back = () => button(common.actions.back).click();
+  // A tab's name carries its badge's count after the title.
+  const openTab = async (tab: string, shown: string) => {
+    await page.getByRole('tab', { name: new RegExp(`^${escape(tab)}`) }).click();
+    await expect(heading(shown)).toBeVisible();
+  };
+
   await page.goto(backend.url);
-  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await expect(button(account.signIn.button)).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', language);
   await visit('sign-in');
 
-  await signIn(page, backend);
-  const waiting = page.getByRole('group', { name: /^Order #/ }).filter({ has: page.getByRole('button', { name: 'Accept' }) }).first();
+  await page.getByPlaceholder(account.signIn.email, { exact: true }).fill(DEMO_EMAIL);
+  await page.getByPlaceholder(account.signIn.password, { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('checkbox').click();
+  await button(account.signIn.button).click();
+  await expect(page.getByRole('tab', { name: new RegExp(`^${escape(common.tabs.Orders)}`), selected: true })).toBeVisible();
+
+  const orderName = anyFilling(orders.card.name);
+  const waiting = page.getByRole('group', { name: orderName }).filter({ has: button(orders.live.accept) }).first();
   await expect(waiting).toBeVisible();
   await visit('orders');
 
-  await waiting.getByRole('button', { name: 'Reject' }).click();
+  await waiting.getByRole('button', { name: orders.live.reject, exact: true }).click();
   await modalReady(page);
-  await expect(page.getByRole('textbox', { name: 'Custom Reason' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: orders.reject.customName })).toBeVisible();
   await visit('reject-reason-sheet');
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  await cancel();
   await modalGone(page);
 
-  await waiting.getByRole('button', { name: 'Accept' }).click();
+  await waiting.getByRole('button', { name: orders.live.accept, exact: true }).click();
   await modalReady(page);
-  await expect(page.getByText('Update Order Status')).toBeVisible();
+  await expect(page.getByText(orders.live.confirmTitle, { exact: true })).toBeVisible();
   await visit('accept-confirmation');
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  await cancel();
   await modalGone(page);
 
-  await page.getByRole('button', { name: 'Search orders' }).click();
-  await page.getByLabel('Search orders').fill('a');
+  await button(orders.live.showSearch).click();
+  await page.getByLabel(orders.live.showSearch, { exact: true }).fill('a');
   await visit('orders-search');
-  await page.getByRole('button', { name: 'Hide search' }).click();
+  await button(orders.live.hideSearch).click();
 
-  await waiting.getByRole('button', { name: /^Order #/ }).click();
-  await expect(page.getByRole('heading', { name: 'Order Progress' })).toBeVisible();
+  await waiting.getByRole('button', { name: orderName }).click();
+  await expect(heading(orders.detail.progress)).toBeVisible();
   await visit('order-detail');
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await back();
 
-  await page.getByRole('button', { name: 'Order history' }).click();
-  await page.getByRole('button', { name: 'Yesterday' }).click();
-  await expect(page.getByRole('group', { name: /^Order #/ }).first()).toBeVisible();
+  await button(orders.live.history).click();
+  await button(orders.history.quick.yesterday).click();
+  await expect(page.getByRole('group', { name: orderName }).first()).toBeVisible();
   await visit('order-history');
-  await page.getByRole('button', { name: /^Choose date/ }).click();
+  await button(anyFilling(orders.history.chooseDate)).click();
   await modalReady(page);
   await visit('date-picker');
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  await cancel();
   await modalGone(page);
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await back();
 
-  await page.getByRole('tab', { name: /Dashboard/ }).click();
-  await expect(page.getByText(/^Restaurant is (Open|Closed)$/)).toBeVisible();
+  await page.getByRole('tab', { name: new RegExp(`^${escape(common.tabs.Dashboard)}`) }).click();
+  const status = [restaurant.dashboard.status.open, restaurant.dashboard.status.closed].map(escape).join('|');
+  await expect(page.getByText(new RegExp(`^(${status})$`))).toBeVisible();
   await visit('dashboard');
 
-  await page.getByRole('button', { name: 'Restaurant Info' }).click();
-  await expect(page.getByRole('heading', { name: 'Basic Information' })).toBeVisible();
+  // The tile's name carries its subtitle after the title.
+  await button(new RegExp(`^${escape(restaurant.dashboard.tiles.info.title)}`)).click();
+  await expect(heading(restaurant.info.basic)).toBeVisible();
   await visit('restaurant-info');
-  await page.getByRole('button', { name: 'Edit', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Save Changes' })).toBeVisible();
+  await button(restaurant.info.edit).click();
+  await expect(button(restaurant.info.saveChanges)).toBeVisible();
   await visit('restaurant-info-editing');
-  await page.getByRole('heading', { name: 'Business Hours' }).scrollIntoViewIfNeeded();
+  await heading(restaurant.hours.title).scrollIntoViewIfNeeded();
   await visit('business-hours');
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await back();
 
-  await openTab(page, 'Menu', 'Menu Management');
-  await page.getByRole('button', { name: /^Main Course, / }).click();
-  await expect(page.getByRole('switch', { name: 'Dal Makhani available' })).toBeVisible();
+  // The demo menu's own names (the backend's data) are the same in every language.
+  const dish = 'Dal Makhani';
+  await openTab(common.tabs.Menu, menu.list.title);
+  await button(/^Main Course, /).click();
+  await expect(page.getByRole('switch', { name: filled(menu.item.availableSwitch, { name: dish }) })).toBeVisible();
   await visit('menu');
 
-  await page.getByRole('button', { name: 'Edit Dal Makhani' }).click();
-  await expect(page.getByRole('heading', { name: 'Edit Item' })).toBeVisible();
+  await button(filled(menu.item.edit, { name: dish })).click();
+  await expect(heading(menu.editor.editTitle)).toBeVisible();
   await visit('item-editor');
-  await page.getByRole('button', { name: 'Add customization' }).click();
+  await button(menu.customization.addName).click();
   await modalReady(page);
   await visit('customization-editor');
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  await cancel();
   await modalGone(page);
-  await page.getByRole('heading', { name: 'Preview' }).scrollIntoViewIfNeeded();
+  await heading(menu.editor.preview).scrollIntoViewIfNeeded();
   await visit('item-editor-end');
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await back();
 
-  await openTab(page, 'Analytics', 'Key Metrics');
+  await openTab(common.tabs.Analytics, analytics.metrics);
   await visit('analytics');
 
-  await openTab(page, 'Profile', 'Account Settings');
+  await openTab(common.tabs.Profile, account.settings.section);
   await visit('profile');
-  await page.getByRole('button', { name: 'Change Password' }).click();
+  await button(new RegExp(`^${escape(account.settings.changePassword)}`)).click();
   await modalReady(page);
   await visit('change-password-dialog');
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  await cancel();
   await modalGone(page);
-  await page.getByRole('button', { name: 'Logout' }).click();
+  await button(account.profile.logout).click();
   await modalReady(page);
   await visit('logout-confirmation');
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  await cancel();
   await modalGone(page);
 }

@@ -22,7 +22,7 @@ const thisFile = fileURLToPath(import.meta.url);
 // The steps after the export, this file's and those it calls.
 const STEPS = [thisFile, fileURLToPath(new URL('webApp.mjs', import.meta.url)), fileURLToPath(new URL('serviceWorker.mjs', import.meta.url))];
 
-const SOURCES = ['src', 'worker', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', '../../packages/contract/src'];
+const SOURCES = ['src', 'worker', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js', '../../packages/contract/src'];
 
 function* files(path, skip = () => false) {
   if (!existsSync(path)) return;

@@ -6,6 +6,10 @@ jest.mock('./src/platform/secureStorage', () => require('./src/test/memoryStorag
 // Jest runs no import(): a language's chunk is required in its place.
 jest.mock('./src/i18n/chunks', () => ({ CATALOGUE_CHUNKS: { hi: async () => require('./src/i18n/hi/hindi').hi } }));
 
+// A browser adds each later screen's English with that screen's bundle; tests draw the screens
+// on their own, so every text is in from the start.
+require('./src/i18n').addEnglish(require('./src/i18n/en').en);
+
 // Firebase's native module cannot load in Jest: the push adapter is a quiet device here.
 jest.mock('./src/notifications/push/pushMessaging', () => require('./src/test/quietPushMessaging'));
 

@@ -2,9 +2,12 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { backendPerFile, saveScreenshot, signIn } from '../harness';
-import { modalReady, tourEveryScreen } from '../screenTour';
+import { modalReady, TOUR_LOCALE, tourEveryScreen, type TourLanguage } from '../screenTour';
 
 const { backend } = backendPerFile();
+
+// The walks read the backend and change nothing: each runs beside the others, on its worker's own backend.
+test.describe.configure({ mode: 'parallel' });
 
 // WCAG 2.0, 2.1 and 2.2 at levels A and AA.
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -124,20 +127,31 @@ async function outline(page: Page, screen: string): Promise<Finding[]> {
   return violations.map((v) => ({ screen, rule: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')), summary: v.help }));
 }
 
-for (const width of [390, 1366]) {
-  test(`every screen and dialog at ${width} px has no serious or critical WCAG 2.2 AA violation`, async ({ page }) => {
-    test.setTimeout(300_000);
-    await page.setViewportSize({ width, height: width < 500 ? 844 : 900 });
-    const found: Finding[] = [];
-    const visited: string[] = [];
-    await tourEveryScreen(page, backend, async (screen) => {
-      visited.push(screen);
-      found.push(...(await auditWhole(page, screen)), ...(await outline(page, screen)));
-      await saveScreenshot(page, `a11y-${width}-${screen}`);
-    });
-    expect(visited).toEqual(STOPS);
-    const blocking = found.filter((f) => f.impact === 'serious' || f.impact === 'critical' || OUTLINE_RULES.includes(f.rule));
-    expect(blocking, JSON.stringify(blocking, null, 2)).toEqual([]);
+// The same walk in each language: longer texts, other names and the page's language all change.
+for (const language of Object.keys(TOUR_LOCALE) as TourLanguage[]) {
+  test.describe(`in ${language}`, () => {
+    test.use({ locale: TOUR_LOCALE[language] });
+    for (const width of [390, 1366]) {
+      test(`every screen and dialog at ${width} px has no serious or critical WCAG 2.2 AA violation`, async ({ page }) => {
+        test.setTimeout(300_000);
+        await page.setViewportSize({ width, height: width < 500 ? 844 : 900 });
+        const found: Finding[] = [];
+        const visited: string[] = [];
+        await tourEveryScreen(
+          page,
+          backend,
+          async (screen) => {
+            visited.push(screen);
+            found.push(...(await auditWhole(page, screen)), ...(await outline(page, screen)));
+            await saveScreenshot(page, `a11y-${language}-${width}-${screen}`);
+          },
+          language,
+        );
+        expect(visited).toEqual(STOPS);
+        const blocking = found.filter((f) => f.impact === 'serious' || f.impact === 'critical' || OUTLINE_RULES.includes(f.rule));
+        expect(blocking, JSON.stringify(blocking, null, 2)).toEqual([]);
+      });
+    }
   });
 }
 

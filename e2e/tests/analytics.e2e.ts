@@ -11,8 +11,8 @@ const PERIODS = [
   { period: 'monthly', tab: '30 Days', chart: 'Last 30 Days', figure: 'Last 30 days' },
 ] as const;
 
-// The app's own chunk for the screen and its chart library.
-const ANALYTICS_CHUNK = /\/_expo\/static\/js\/web\/AnalyticsPage-[^/]+\.js$/;
+// The app's own chunk for the charts and their chart library.
+const ANALYTICS_CHUNK = /\/_expo\/static\/js\/web\/Charts-[^/]+\.js$/;
 
 const { backend, owner } = backendPerFile();
 

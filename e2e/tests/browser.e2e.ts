@@ -173,7 +173,7 @@ test('Escape closes the reject sheet and a confirmation without acting', async (
 
 for (const { tab, bundle, shown } of [
   { tab: 'Profile', bundle: /\/laterScreens-[^/]*\.js$/, shown: (page: Page) => page.getByRole('button', { name: 'Logout' }) },
-  { tab: 'Analytics', bundle: /\/AnalyticsPage-[^/]*\.js$/, shown: (page: Page) => page.getByRole('heading', { name: 'Key Metrics' }) },
+  { tab: 'Analytics', bundle: /\/Charts-[^/]*\.js$/, shown: (page: Page) => page.getByRole('heading', { name: 'Key Metrics' }) },
 ]) {
   test(`the ${tab} tab, whose bundle failed to arrive, loads on "Try Again"`, async ({ page }) => {
     let offline = true;

@@ -30,13 +30,13 @@ const scriptNamed = (prefix: string) => readdirSync(join(webDir, SCRIPTS)).find(
 
 /**
  * Changes the served build as a new export would: new content in the first script and in the
- * analytics screen's bundle, each under its new name (the old ones gone), the page naming them,
+ * analytics charts' bundle, each under its new name (the old ones gone), the page naming them,
  * and a worker whose precache lists them.
  */
 async function exportAgain() {
   const { renameByContent } = await import('../../scripts/webBuild.mjs');
   const { buildServiceWorker } = await import('../../scripts/serviceWorker.mjs');
-  for (const prefix of ['AnalyticsPage', 'index']) {
+  for (const prefix of ['Charts', 'index']) {
     const file = join(webDir, SCRIPTS, scriptNamed(prefix));
     writeFileSync(file, `${readFileSync(file, 'utf8')}\n;globalThis.__${prefix}Export = 2;`);
     renameByContent(webDir, file);
@@ -47,8 +47,8 @@ async function exportAgain() {
 /** Which export each of the two scripts a page runs came from. */
 const exportsRun = (page: Page) =>
   page.evaluate(() => {
-    const marks = globalThis as unknown as { __indexExport?: number; __AnalyticsPageExport?: number };
-    return { index: marks.__indexExport ?? 1, analytics: marks.__AnalyticsPageExport ?? 1 };
+    const marks = globalThis as unknown as { __indexExport?: number; __ChartsExport?: number };
+    return { index: marks.__indexExport ?? 1, analytics: marks.__ChartsExport ?? 1 };
   });
 
 const openAnalytics = async (page: Page) => {
@@ -65,7 +65,7 @@ test('a new export takes over at the next start, and a page of the old one keeps
   await expect(page.getByRole('tab', { name: /Orders/, selected: true })).toBeVisible();
   expect(await controllingWorker(page)).toBe(`${backend.url}/sw.js`);
   const oldPage = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const oldAnalytics = scriptNamed('AnalyticsPage');
+  const oldAnalytics = scriptNamed('Charts');
 
   await exportAgain();
   expect(readFileSync(join(webDir, 'index.html'), 'utf8')).not.toBe(oldPage);
@@ -89,7 +89,7 @@ test('a new export takes over at the next start, and a page of the old one keeps
   await openAnalytics(next);
   expect(await exportsRun(next)).toEqual({ index: 2, analytics: 2 });
   const kept = await cachedPaths(next);
-  expect(kept).toContain(`/${SCRIPTS}/${scriptNamed('AnalyticsPage')}`);
+  expect(kept).toContain(`/${SCRIPTS}/${scriptNamed('Charts')}`);
   expect(kept).not.toContain(`/${SCRIPTS}/${oldAnalytics}`);
   await context.close();
 });

@@ -1,11 +1,23 @@
-// Every screen but the sign-in page, the orders list and analytics, in one module: a browser
+// Every screen but the sign-in page and the orders list, and the dialogs those first
+// screens open only now and then, in one module: a browser
 // fetches them as one bundle once the first screen is up (see pages.web.ts), so they share no
-// code that would otherwise come ahead of the first screen in a common bundle.
+// code that would otherwise come ahead of the first screen in a common bundle. Their English
+// texts come with them, added as the bundle is evaluated: before any of these screens is drawn.
+import { addEnglish } from '@/i18n';
+import { analytics } from '@/i18n/en/analytics';
+import { menu } from '@/i18n/en/menu';
+import { restaurant } from '@/i18n/en/restaurant';
+
+addEnglish({ analytics, menu, restaurant });
+
+export { PasswordResetModal } from '@/screens/account/ChangePasswordDialog';
 export { ProfileScreen } from '@/screens/account/ProfileScreen';
 export { AddMenuItemScreen } from '@/screens/menu/AddMenuItemScreen';
 export { MenuScreen } from '@/screens/menu/MenuScreen';
 export { OrderDetailScreen } from '@/screens/orders/OrderDetailScreen';
+export { RejectionModal } from '@/screens/orders/OrdersScreen/RejectionModal';
 export { OrderHistoryScreen } from '@/screens/orders/OrderHistoryScreen';
 export { DashboardScreen } from '@/screens/restaurant/DashboardScreen';
 export { RestaurantInfoScreen } from '@/screens/restaurant/RestaurantInfoScreen';
 export { TeamScreen } from '@/screens/account/TeamScreen';
+export { default as AnalyticsPage } from '@/screens/restaurant/AnalyticsScreen/AnalyticsPage';

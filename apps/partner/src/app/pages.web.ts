@@ -1,6 +1,7 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement, type ComponentProps, type ComponentType } from 'react';
 
 import { useT, type English } from '@/i18n';
+import { loadCharts } from '@/screens/restaurant/AnalyticsScreen/chartsBundle';
 import { BusyView } from '@/ui/BusyView';
 import { lazyRetrying } from '@/ui/lazyRetrying';
 
@@ -24,9 +25,10 @@ function PageLoading({ text }: { text: Loading }) {
   return createElement(BusyView, { text: t(`common:loading.${text}`) });
 }
 
-function page<K extends keyof Later>(name: K, loading: Loading): ComponentType {
+/** A later screen, drawn once its bundle (and whatever else `alsoLoad` fetches beside it) is in. */
+function page<K extends keyof Later>(name: K, loading: Loading, alsoLoad?: () => Promise<void>): ComponentType {
   return lazyRetrying(
-    () => load().then((module) => ({ default: module[name] as ComponentType })),
+    () => Promise.all([load(), alsoLoad?.()]).then(([module]) => ({ default: module[name] as ComponentType })),
     createElement(PageLoading, { text: loading }),
   );
 }
@@ -39,6 +41,15 @@ export const OrderHistoryScreen = page('OrderHistoryScreen', 'orderHistory');
 export const DashboardScreen = page('DashboardScreen', 'dashboard');
 export const RestaurantInfoScreen = page('RestaurantInfoScreen', 'restaurantInfo');
 export const TeamScreen = page('TeamScreen', 'team');
+export const AnalyticsPage = page('AnalyticsPage', 'analytics', loadCharts);
+
+/** A dialog of a first screen that is opened only now and then, drawn once its code is in. */
+function dialog<K extends 'PasswordResetModal' | 'RejectionModal'>(name: K) {
+  return lazyRetrying<ComponentProps<Later[K]>>(() => load().then((module) => ({ default: module[name] as ComponentType<ComponentProps<Later[K]>> })), null);
+}
+
+export const PasswordResetModal = dialog('PasswordResetModal');
+export const RejectionModal = dialog('RejectionModal');
 
 // After the first screen is up: fetched while the browser is idle, so that opening any other
 // screen is as quick as if it had come with the app.

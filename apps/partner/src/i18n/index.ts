@@ -2,27 +2,35 @@ import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { CATALOGUE_CHUNKS } from './chunks';
-import { en } from './en';
-import type { Namespace, TextKey, Translate } from './keys';
+import { account } from './en/account';
+import { alerts } from './en/alerts';
+import { common } from './en/common';
+import { orders } from './en/orders';
+import type { English, Namespace, TextKey, Translate } from './keys';
 import { DEFAULT_LANGUAGE, isLanguage, LANGUAGES, type Language } from './language';
 
 export type { English, PlainTextKey, TextArgs, TextKey, Translate } from './keys';
 export type { Language } from './language';
 
-// One i18next instance for the app. English is bundled and set up synchronously, so the first
-// render already has its texts and nothing waits behind a Suspense boundary; every other
-// language is a chunk of its own, fetched the first time it is chosen.
+// One i18next instance for the app. The English namespaces the first screens use (common,
+// alerts, account, orders) are bundled and set up synchronously, so the first render already has its
+// texts and nothing waits behind a Suspense boundary. The later screens' English comes with their
+// own bundle and is added before they are drawn (see `addEnglish`); every other language is a
+// chunk of its own, whole, fetched the first time it is chosen.
 
-const NAMESPACES = Object.keys(en) as Namespace[];
+const EVERY_NAMESPACE = { common: true, alerts: true, account: true, orders: true, menu: true, restaurant: true, analytics: true } satisfies Record<Namespace, true>;
+const NAMESPACES = Object.keys(EVERY_NAMESPACE) as Namespace[];
+
+const FIRST_TEXTS = { common, alerts, account, orders } satisfies Partial<English>;
 
 const i18n = createInstance();
 void i18n.use(initReactI18next).init({
   lng: DEFAULT_LANGUAGE,
   fallbackLng: DEFAULT_LANGUAGE,
   supportedLngs: [...LANGUAGES],
-  ns: NAMESPACES,
+  ns: Object.keys(FIRST_TEXTS),
   defaultNS: 'common',
-  resources: { [DEFAULT_LANGUAGE]: en },
+  resources: { [DEFAULT_LANGUAGE]: FIRST_TEXTS },
   initAsync: false,
   // React escapes what it draws; alerts and notifications show plain text.
   interpolation: { escapeValue: false },
@@ -94,6 +102,16 @@ export function currentLanguage(): Language {
 /** Whether a language's texts are in, so switching to it draws at once. */
 function hasCatalogue(language: Language): boolean {
   return i18n.hasResourceBundle(language, 'common');
+}
+
+/**
+ * Adds English texts of the later screens; called as their bundle is evaluated, so before any of
+ * them is drawn. Adding them again changes nothing.
+ */
+export function addEnglish(texts: Partial<English>): void {
+  for (const [ns, tree] of Object.entries(texts)) {
+    if (!i18n.hasResourceBundle(DEFAULT_LANGUAGE, ns)) i18n.addResourceBundle(DEFAULT_LANGUAGE, ns, tree, true, true);
+  }
 }
 
 /** Fetches a language's catalogue (once) and adds it; a failed fetch is tried again next time. */

@@ -1,4 +1,5 @@
-import { getLocales } from 'expo-localization';
+import { preferredLanguages } from '@/platform/preferredLanguages';
+import type { PreferredLanguages } from '@/platform/preferredLanguagesTypes';
 
 // The languages the app speaks, and what each is called by Intl. Pure apart from reading the
 // device's preferred locales.
@@ -19,7 +20,7 @@ export function isLanguage(value: unknown): value is Language {
 export const INTL_LOCALE: Record<Language, string> = { en: 'en-IN', hi: 'hi-IN-u-nu-latn' };
 
 /** A device whose first preferred language is Hindi starts in Hindi; any other in English. */
-export function deviceLanguage(read: () => readonly { languageCode: string | null }[] = getLocales): Language {
+export function deviceLanguage(read: PreferredLanguages = preferredLanguages): Language {
   try {
     return read()[0]?.languageCode?.toLowerCase() === 'hi' ? 'hi' : DEFAULT_LANGUAGE;
   } catch {

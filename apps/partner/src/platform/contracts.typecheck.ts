@@ -31,6 +31,9 @@ import type { Form, SubmitFromField } from './formTypes';
 import type * as ImagePickerNative from './imagePicker';
 import type * as ImagePickerWeb from './imagePicker.web';
 import type { ImagePickerAdapter } from './imagePickerTypes';
+import type * as PreferredLanguagesNative from './preferredLanguages';
+import type * as PreferredLanguagesWeb from './preferredLanguages.web';
+import type { PreferredLanguages } from './preferredLanguagesTypes';
 import type * as PrintNative from './print';
 import type * as PrintWeb from './print.web';
 import type { PrintDocumentFn } from './printTypes';
@@ -62,6 +65,16 @@ import type * as PagesNative from '@/app/pages';
 import type * as StartAppNative from '@/app/startApp';
 import type * as StartAppWeb from '@/app/startApp.web';
 import type * as PagesWeb from '@/app/pages.web';
+import type * as RejectionSheetNative from '@/screens/orders/OrdersScreen/rejectionSheet';
+import type * as RejectionSheetWeb from '@/screens/orders/OrdersScreen/rejectionSheet.web';
+import type * as PasswordDialogNative from '@/screens/account/ChangePasswordDialog/passwordDialog';
+import type * as PasswordDialogWeb from '@/screens/account/ChangePasswordDialog/passwordDialog.web';
+import type * as ChartsNative from '@/screens/restaurant/AnalyticsScreen/charts';
+import type * as ChartsWeb from '@/screens/restaurant/AnalyticsScreen/charts.web';
+import type * as TicketPrintingNative from '@/screens/orders/ticket/printing';
+import type * as TicketPrintingWeb from '@/screens/orders/ticket/printing.web';
+import type * as SoundFileNative from '@/notifications/ringing/soundFile';
+import type * as SoundFileWeb from '@/notifications/ringing/soundFile.web';
 
 /** A name the contract does not have may only be absent. */
 type NoExtra<Module, Contract> = Record<Exclude<keyof Module, keyof Contract>, never>;
@@ -94,6 +107,7 @@ export type FormTwins = Twins<
 >;
 export type HeadingLevelTwins = Twins<{ headingLevelProps: HeadingLevelProps }, typeof HeadingLevelNative, typeof HeadingLevelWeb>;
 export type ImagePickerTwins = Twins<{ imagePicker: ImagePickerAdapter }, typeof ImagePickerNative, typeof ImagePickerWeb>;
+export type PreferredLanguagesTwins = Twins<{ preferredLanguages: PreferredLanguages }, typeof PreferredLanguagesNative, typeof PreferredLanguagesWeb>;
 export type PrintTwins = Twins<{ printDocument: PrintDocumentFn }, typeof PrintNative, typeof PrintWeb>;
 export type SecureStorageTwins = Twins<
   { protectedStorage: ProtectedStorage },
@@ -112,8 +126,32 @@ export type RingToneTwins = Twins<{ ringTone: RingTone }, typeof RingToneNative,
 export type WebPushTwins = Twins<{ webPush: WebPush }, typeof WebPushNative, typeof WebPushWeb>;
 export type HealthAdviceTwins = Twins<{ NO_TEST_ALERT_ADVICE: TextKey }, typeof HealthAdviceNative, typeof HealthAdviceWeb>;
 export type IconsTwins = Twins<{ Icon: ComponentType<IconProps>; loadIconFont: () => Promise<void> }, typeof IconsNative, typeof IconsWeb>;
+export type RejectionSheetTwins = Twins<
+  { RejectionModal: ComponentType<PropsOf<LaterScreens['RejectionModal']>> },
+  typeof RejectionSheetNative,
+  typeof RejectionSheetWeb
+>;
+export type PasswordDialogTwins = Twins<
+  { PasswordResetModal: ComponentType<PropsOf<LaterScreens['PasswordResetModal']>> },
+  typeof PasswordDialogNative,
+  typeof PasswordDialogWeb
+>;
+export type ChartsTwins = Twins<
+  Pick<typeof import('@/screens/restaurant/AnalyticsScreen/Charts'), 'ChartTitle' | 'RevenueLineChart' | 'OrdersBarChart'>,
+  typeof ChartsNative,
+  typeof ChartsWeb
+>;
+export type TicketPrintingTwins = Twins<
+  { printOrderTicket: typeof import('@/screens/orders/ticket/printTicket').printOrderTicket },
+  typeof TicketPrintingNative,
+  typeof TicketPrintingWeb
+>;
+export type SoundFileTwins = Twins<{ soundFileAddress: (required: unknown) => string | null }, typeof SoundFileNative, typeof SoundFileWeb>;
+type LaterScreens = typeof import('@/app/laterScreens');
+/** A screen's props (none for most), which the browser's stand-in takes as well. */
+type PropsOf<C> = C extends (props: infer P) => unknown ? (unknown extends P ? object : P) : object;
 export type PagesTwins = Twins<
-  { [Screen in keyof typeof import('@/app/laterScreens')]: ComponentType } & { preloadPages: () => void },
+  { [Name in keyof LaterScreens]: ComponentType<PropsOf<LaterScreens[Name]>> } & { preloadPages: () => void },
   typeof PagesNative,
   typeof PagesWeb
 >;

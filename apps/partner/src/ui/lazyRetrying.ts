@@ -7,7 +7,7 @@ import { createElement, lazy, Suspense, type ComponentType, type ReactNode } fro
  * is read above the component's own Suspense, so the retry React makes of the failing one still
  * fails through to the boundary instead of starting the next fetch.
  */
-export function lazyRetrying(load: () => Promise<{ default: ComponentType }>, fallback: ReactNode): ComponentType {
+export function lazyRetrying<P extends object = object>(load: () => Promise<{ default: ComponentType<P> }>, fallback: ReactNode): ComponentType<P> {
   const make = () =>
     lazy(() =>
       load().catch((error: unknown) => {
@@ -16,7 +16,7 @@ export function lazyRetrying(load: () => Promise<{ default: ComponentType }>, fa
       }),
     );
   let current = make();
-  return function LazyRetrying() {
-    return createElement(Suspense, { fallback }, createElement(current));
+  return function LazyRetrying(props: P) {
+    return createElement(Suspense, { fallback }, createElement(current, props));
   };
 }

@@ -1,7 +1,6 @@
 // The analytics screen.
 export const analytics = {
   title: 'Analytics',
-  loading: 'Loading analytics...',
   failed: 'Failed to load analytics',
   retry: 'Retry',
   loadFailed: 'Failed to load analytics data',

@@ -32,6 +32,7 @@ export const common = {
     dashboard: 'Loading dashboard...',
     restaurantInfo: 'Loading restaurant information...',
     team: 'Loading team...',
+    analytics: 'Loading analytics...',
   },
   tabs: {
     Orders: 'Orders',

@@ -2,7 +2,6 @@ import type { English, Texts } from '../keys';
 
 export const analytics: Texts<English['analytics']> = {
   title: 'एनालिटिक्स',
-  loading: 'एनालिटिक्स लोड हो रहा है...',
   failed: 'एनालिटिक्स लोड नहीं हो सका',
   retry: 'फिर से कोशिश करें',
   loadFailed: 'एनालिटिक्स का डेटा लोड नहीं हो सका',

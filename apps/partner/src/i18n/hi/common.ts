@@ -33,6 +33,7 @@ export const common: Texts<English['common']> = {
     dashboard: 'डैशबोर्ड लोड हो रहा है...',
     restaurantInfo: 'रेस्टोरेंट की जानकारी लोड हो रही है...',
     team: 'टीम लोड हो रही है...',
+    analytics: 'एनालिटिक्स लोड हो रहा है...',
   },
   tabs: {
     Orders: 'ऑर्डर',

@@ -1,4 +1,4 @@
-import { Asset } from 'expo-asset';
+import { soundFileAddress } from './soundFile';
 
 // The page plays the same sounds that the phone's order channels ring with.
 const SOUNDS = {
@@ -29,13 +29,7 @@ const LOG = '[Notifications] ';
 
 let playing: { pause: () => void } | null = null;
 
-function soundAddress(sound: AlertSound): string | null {
-  try {
-    return Asset.fromModule(SOUNDS[sound]).uri || null;
-  } catch {
-    return null;
-  }
-}
+const soundAddress = (sound: AlertSound) => soundFileAddress(SOUNDS[sound]);
 
 /**
  * Plays the sound once; a browser that blocks it (no click on the page yet) only logs. The play

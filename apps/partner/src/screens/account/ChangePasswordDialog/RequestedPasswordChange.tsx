@@ -1,5 +1,6 @@
 import { useSessionStore } from '@/store/session';
-import { PasswordResetModal } from './index';
+import { useShownOnce } from '@/ui/useShownOnce';
+import { PasswordResetModal } from './passwordDialog';
 
 /**
  * A sign-in with a one-time password (a new team member's, an owner's reset, or one set on the
@@ -10,5 +11,6 @@ import { PasswordResetModal } from './index';
 export function RequestedPasswordChange() {
   const asked = useSessionStore((s) => s.auth.isAuthenticated && s.auth.user?.mustChangePassword === true);
   const offered = useSessionStore((s) => s.passwordChangeOffered);
-  return <PasswordResetModal visible={asked} onClose={offered} required />;
+  // A browser has the dialog in the later screens' bundle: fetched once a sign-in asks for it.
+  return useShownOnce(asked) ? <PasswordResetModal visible={asked} onClose={offered} required /> : null;
 }

@@ -11,6 +11,7 @@ import { EmptyView } from '@/ui/EmptyView';
 import { PageBody } from '@/ui/Page';
 import { listRefreshControl } from '@/ui/refresh';
 import { useCardGrid } from '@/ui/cardGrid';
+import { useShownOnce } from '@/ui/useShownOnce';
 import { colors, spacing, TAB_BAR_HEIGHT } from '@/ui/theme';
 import { ErrorBanner } from '@/screens/orders/ErrorBanner';
 import { calculateOrderStats, filterOrders, type OrderFilter, type StatusFilter } from '@/screens/orders/orderFilters';
@@ -19,7 +20,7 @@ import { orderFailureText } from '@/screens/orders/orderText';
 import { reasonForChoice } from '@/screens/orders/rejection';
 import { OrderCard } from './OrderCard';
 import { OrdersHeader, SearchBar } from './OrdersHeader';
-import { RejectionModal } from './RejectionModal';
+import { RejectionModal } from './rejectionSheet';
 import { StatusTabs } from './StatusTabs';
 import { useLiveOrders } from './useLiveOrders';
 import { useTicketOnAccept } from '@/screens/orders/ticket/useTicketOnAccept';
@@ -72,6 +73,7 @@ export function OrdersScreen() {
     [t, updateOrderStatus],
   );
 
+  const rejectionAsked = useShownOnce(rejection.visible);
   const closeRejectionModal = useCallback(() => setRejection(NO_REJECTION), []);
   const selectRejectionReason = useCallback(
     (choice: string) => setRejection((r) => ({ ...r, reason: reasonForChoice(choice) })),
@@ -157,14 +159,17 @@ export function OrdersScreen() {
         {loading ? <BusyView text={t('common:loading.plain')} /> : list}
       </PageBody>
 
-      <RejectionModal
-        visible={rejection.visible}
-        reason={rejection.reason}
-        onSelectReason={selectRejectionReason}
-        onChangeReason={typeRejectionReason}
-        onClose={closeRejectionModal}
-        onReject={handleRejectOrder}
-      />
+      {/* A browser has the sheet in the later screens' bundle: fetched at the first Reject. */}
+      {rejectionAsked && (
+        <RejectionModal
+          visible={rejection.visible}
+          reason={rejection.reason}
+          onSelectReason={selectRejectionReason}
+          onChangeReason={typeRejectionReason}
+          onClose={closeRejectionModal}
+          onReject={handleRejectOrder}
+        />
+      )}
     </View>
   );
 }

@@ -5,7 +5,7 @@ import type { OrderView } from '@/api/orderReader';
 import { useT } from '@/i18n';
 import { useCounterTool } from '@/store/counterTools';
 import { Button } from '@/ui/Button';
-import { printOrderTicket } from './printTicket';
+import { printOrderTicket } from './printing';
 
 /** "Print ticket" on an order's detail, unless switched off in the profile; `record` holds the choices and notes. */
 export function PrintTicketButton({ order, record }: { order: OrderView; record: unknown }) {

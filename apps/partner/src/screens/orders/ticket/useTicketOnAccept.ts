@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { orderIdOf, readOrder } from '@/api/orderReader';
 import { useCounterTool } from '@/store/counterTools';
-import { printOrderTicket } from './printTicket';
+import { printOrderTicket } from './printing';
 
 /**
  * With "Print when accepted" on, prints the kitchen ticket of each order seen going from new to

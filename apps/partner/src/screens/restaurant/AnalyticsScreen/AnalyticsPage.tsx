@@ -18,7 +18,7 @@ import { listRefreshControl, PullRefreshButton } from '@/ui/refresh';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, fontSize, spacing, TAB_BAR_HEIGHT } from '@/ui/theme';
 import { useScreenQueries } from '@/ui/useScreenQueries';
-import { ChartTitle, OrdersBarChart, RevenueLineChart } from './Charts';
+import { ChartTitle, OrdersBarChart, RevenueLineChart } from './charts';
 import { buildChartSeries } from './chartSeries';
 import { analyticsFrom, loadAnalytics } from './loadAnalytics';
 import { keyMetricsOf, localeAmount, paymentRowsOf, snapshotOf } from './metrics';
@@ -72,13 +72,13 @@ export default function AnalyticsPage() {
     void reload().finally(() => setRetrying(false));
   };
 
-  if (loading) return <BusyView text={t('analytics:loading')} />;
+  if (loading) return <BusyView text={t('common:loading.analytics')} />;
   if (error !== null || retrying) {
     return (
       <View style={styles.page}>
         <ScreenHeader page="detail" title={t('analytics:title')} />
         {retrying ? (
-          <BusyView text={t('analytics:loading')} />
+          <BusyView text={t('common:loading.analytics')} />
         ) : (
           <ErrorView title={t('analytics:failed')} actionLabel={t('analytics:retry')} onAction={handleRetry} />
         )}

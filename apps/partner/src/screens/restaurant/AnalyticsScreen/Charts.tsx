@@ -4,7 +4,7 @@ import { BarChart, LineChart } from 'react-native-gifted-charts';
 
 import { Heading } from '@/ui/Heading';
 import { colors, fontSize, spacing } from '@/ui/theme';
-import { labelStride, wholeAxis } from './chartSeries';
+import { labelStride, wholeAxis } from './chartAxis';
 
 const CHART_HEIGHT = 180;
 const Y_AXIS_WIDTH = 44;

@@ -1,4 +1,5 @@
-import { buildChartSeries, dayLabel, hourOfDayLabel, labelStride, wholeAxis } from './chartSeries';
+import { labelStride, wholeAxis } from './chartAxis';
+import { buildChartSeries, dayLabel, hourOfDayLabel } from './chartSeries';
 
 const point = (_id: unknown, revenueRestaurant: unknown, totalOrders: unknown) => ({ _id, revenueRestaurant, totalOrders });
 

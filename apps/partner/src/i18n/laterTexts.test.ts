@@ -1,0 +1,18 @@
+// A browser fetches the later screens in a bundle of their own, which brings their English:
+// it must be in before any of them is drawn.
+describe('the English of the later screens', () => {
+  it.each([
+    ['the menu', '@/app/laterScreens', ['menu:list.title', 'menu:editor.editTitle'], ['Menu Management', 'Edit Item']],
+    ['the restaurant screens', '@/app/laterScreens', ['restaurant:hours.title', 'restaurant:dashboard.overview'], ['Business Hours', "Today's Overview"]],
+    ['the analytics page', '@/app/laterScreens', ['analytics:metrics'], ['Key Metrics']],
+  ])('comes with %s', (_, bundle, keys, english) => {
+    jest.isolateModules(() => {
+      // A fresh i18n module: the one the test setup filled is not this one.
+      const { t } = require('@/i18n') as typeof import('@/i18n');
+      const say = () => keys.map((key) => t(key as never));
+      expect(say()).not.toEqual(english);
+      require(bundle);
+      expect(say()).toEqual(english);
+    });
+  });
+});
