@@ -47,6 +47,8 @@ function partsAsked(): Set<Part> {
 
 interface WebBuildScript {
   webDir: string;
+  /** The environment the product's export runs under (its bundler flags). */
+  EXPORT_ENV: Record<string, string>;
   precompress?: (dir: string) => Promise<unknown>;
 }
 
@@ -63,10 +65,11 @@ function copyProductExport(webDir: string, into: string): void {
   if (r.status !== 0) throw new Error('the web export failed');
 }
 
-function exportBlankApp(into: string): void {
+/** The blank app, exported with the product's own flags (tree shaking included). */
+function exportBlankApp(into: string, flags: Record<string, string>): void {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', into], {
     cwd: path.join(ROOT, 'bench/blank-app'),
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, ...flags },
     encoding: 'utf8',
   });
   if (r.status !== 0) throw new Error(`the blank app's export failed:\n${r.stdout}\n${r.stderr}`);
@@ -242,7 +245,7 @@ async function main(): Promise<void> {
   try {
     const script = await webScript();
     copyProductExport(script.webDir, productWeb);
-    exportBlankApp(blankWeb);
+    exportBlankApp(blankWeb, script.EXPORT_ENV);
     // Served as well as the product is: compressed ahead the same way when the product is.
     if (script.precompress) await script.precompress(blankWeb);
 
