@@ -82,9 +82,9 @@ async function main() {
 
     const bare = await bareTimes(await (await browser.newContext()).newPage());
     const alerts = await alertTimes(await (await browser.newContext({ viewport: { width: 1366, height: 900 } })).newPage(), dataDir, webDir);
-    const row = (name: string, xs: number[]) => [name, median(xs).toFixed(1), quantile(xs, 0.95).toFixed(1)];
+    const row = (name: string, xs: number[]) => [name, median(xs).toFixed(1), quantile(xs, 0.95).toFixed(1), Math.max(...xs).toFixed(1)];
     console.log(`${ORDERS} orders, one every ${GAP_MS} ms after the last was shown`);
-    printTable(['', 'median ms', 'p95 ms'], [row('bare event-stream round trip', bare), row('order commit → banner in the page', alerts)]);
+    printTable(['', 'median ms', 'p95 ms', 'worst ms'], [row('bare event-stream round trip', bare), row('order commit → banner in the page', alerts)]);
     console.log(`ratio: median ${(median(alerts) / median(bare)).toFixed(1)}×, p95 ${(quantile(alerts, 0.95) / quantile(bare, 0.95)).toFixed(1)}×`);
   } finally {
     await browser.close();

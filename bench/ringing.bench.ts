@@ -62,11 +62,11 @@ async function stopTimes(browser: Browser, dataDir: string, webDir: string): Pro
     for (let i = 0; i < ORDERS; i++) {
       const { orderNumber: number } = await placeOrder(app, rng);
       for (const page of [counter, kitchen]) {
-        await page.getByRole('button', { name: `Order #${number}`, exact: true }).waitFor();
+        await page.getByRole('group', { name: `Order #${number}`, exact: true }).waitFor();
         while (!(await ringing(page))) await sleep(20);
       }
       const stopsBefore = (await kitchen.evaluate('window.__stops.length')) as number;
-      const card = counter.getByRole('button', { name: `Order #${number}`, exact: true });
+      const card = counter.getByRole('group', { name: `Order #${number}`, exact: true });
       await card.getByRole('button', { name: 'Accept' }).click();
       await counter.getByRole('button', { name: 'Confirm' }).click();
       await kitchen.waitForFunction(`window.__stops.length > ${stopsBefore}`, undefined, { timeout: 10_000 });
@@ -122,9 +122,9 @@ async function main() {
 
     const bare = await bareTimes(browser);
     const stops = await stopTimes(browser, dataDir, webDir);
-    const row = (name: string, xs: number[]) => [name, median(xs).toFixed(1), quantile(xs, 0.95).toFixed(1)];
+    const row = (name: string, xs: number[]) => [name, median(xs).toFixed(1), quantile(xs, 0.95).toFixed(1), Math.max(...xs).toFixed(1)];
     console.log(`${ORDERS} orders, each accepted in one browser once both rang, ${GAP_MS} ms apart`);
-    printTable(['', 'median ms', 'p95 ms'], [
+    printTable(['', 'median ms', 'p95 ms', 'worst ms'], [
       row('bare page → server → page event', bare),
       row("one browser's accept → the other's ringing stops", stops),
     ]);
