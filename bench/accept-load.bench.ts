@@ -16,10 +16,10 @@ import { cpuTimeUs, MAX_FAULT_SHARE, signIn } from './http';
 import { median, printTable, quantile, ROOT, startChild, startProduct } from './processes';
 
 const CONNECTIONS = 50;
-const ROUND_S = 4;
+const PER_ROUND = 5_000;
 const ROUNDS = 3;
-// More than the rounds can accept: each order is accepted once.
-const ORDERS = 40_000;
+// Each order is accepted once: a warm-up and the rounds' worth.
+const ORDERS = PER_ROUND * (ROUNDS + 1);
 const EMAIL = 'accept@bench.test';
 const PASSWORD = 'bench-accept-password';
 
@@ -30,18 +30,15 @@ interface Round {
   cpuUs: number;
 }
 
-/** `CONNECTIONS` clients, each sending the next id's request once its last was answered. */
+/** `CONNECTIONS` clients, each sending the next id's request once its last was answered, until `ids` are done. */
 async function round(pid: number, ids: string[], send: (id: string) => Promise<number>): Promise<Round> {
   const latencies: number[] = [];
   let faults = 0;
-  const end = performance.now() + ROUND_S * 1000;
   const cpu0 = cpuTimeUs(pid);
   const t0 = performance.now();
   await Promise.all(
     Array.from({ length: CONNECTIONS }, async () => {
-      while (performance.now() < end) {
-        const id = ids.pop();
-        if (id === undefined) throw new Error('ran out of orders to accept');
+      for (let id = ids.pop(); id !== undefined; id = ids.pop()) {
         const started = performance.now();
         const status = await send(id).catch(() => 0);
         if (status === 200) latencies.push(performance.now() - started);
@@ -92,13 +89,14 @@ async function main(): Promise<void> {
     };
 
     // A short warm-up each, then interleaved rounds.
-    await round(product.pid, productIds, accept);
-    await round(bare.pid, bareIds, write);
+    const next = (ids: string[]) => ids.splice(0, PER_ROUND);
+    await round(product.pid, next(productIds), accept);
+    await round(bare.pid, next(bareIds), write);
     const mine: Round[] = [];
     const base: Round[] = [];
     for (let r = 0; r < ROUNDS; r++) {
-      mine.push(await round(product.pid, productIds, accept));
-      base.push(await round(bare.pid, bareIds, write));
+      mine.push(await round(product.pid, next(productIds), accept));
+      base.push(await round(bare.pid, next(bareIds), write));
     }
     for (const [name, rounds] of [['accept', mine], ['bare write', base]] as const) {
       const answered = rounds.reduce((s, r) => s + r.latencies.length, 0);
@@ -109,7 +107,7 @@ async function main(): Promise<void> {
     const rps = (rs: Round[]) => median(rs.map((r) => r.latencies.length / r.seconds));
     const cpu = (rs: Round[]) => median(rs.map((r) => r.cpuUs / r.latencies.length));
     const p99s = mine.map((r, i) => quantile(r.latencies, 0.99) / quantile(base[i]!.latencies, 0.99));
-    console.log(`\nnode ${process.version}, ${os.cpus().length} cores, load ${os.loadavg()[0]!.toFixed(1)}; ${CONNECTIONS} connections, ${ROUNDS} × ${ROUND_S} s each, interleaved, on ${os.tmpdir()}; synchronous = FULL on both`);
+    console.log(`\nnode ${process.version}, ${os.cpus().length} cores, load ${os.loadavg()[0]!.toFixed(1)}; ${CONNECTIONS} connections, ${ROUNDS} rounds of ${PER_ROUND.toLocaleString('en')} requests each, interleaved, on ${os.tmpdir()}; synchronous = FULL on both`);
     printTable(
       ['', 'p50 ms', 'p99 ms', '200s/s', 'server CPU µs/answer', 'faults'],
       [
