@@ -40,7 +40,7 @@ async function alertTimes(page: Page, dataDir: string, webDir: string): Promise<
     for (let i = 0; i < ORDERS; i++) {
       const { orderNumber: number } = await placeOrder(app, rng);
       numbers.push(number);
-      await page.waitForFunction(`${JSON.stringify(number)} in window.__banners`);
+      await page.waitForFunction((n) => n in (window as unknown as { __banners: Record<string, number> }).__banners, number);
       await sleep(GAP_MS);
     }
     const shown = (await page.evaluate('window.__banners')) as Record<string, number>;
@@ -61,7 +61,7 @@ async function bareTimes(page: Page): Promise<number[]> {
     for (let i = 0; i < ORDERS; i++) {
       sentAt.push(wallNow());
       bare.send(i);
-      await page.waitForFunction(`String(${i}) in window.__got`);
+      await page.waitForFunction((n) => String(n) in (window as unknown as { __got: Record<string, number> }).__got, i);
       await sleep(GAP_MS);
     }
     const got = (await page.evaluate('window.__got')) as Record<string, number>;

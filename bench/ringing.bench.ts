@@ -69,7 +69,7 @@ async function stopTimes(browser: Browser, dataDir: string, webDir: string): Pro
       const card = counter.getByRole('group', { name: `Order #${number}`, exact: true });
       await card.getByRole('button', { name: 'Accept' }).click();
       await counter.getByRole('button', { name: 'Confirm' }).click();
-      await kitchen.waitForFunction(`window.__stops.length > ${stopsBefore}`, undefined, { timeout: 10_000 });
+      await kitchen.waitForFunction((n) => (window as unknown as { __stops: number[] }).__stops.length > n, stopsBefore, { timeout: 10_000 });
       const stoppedAt = ((await kitchen.evaluate('window.__stops')) as number[])[stopsBefore]!;
       const acceptLeft = (await counter.evaluate(ACCEPT_LEFT)) as number | null;
       if (acceptLeft === null) throw new Error('the accept request was not seen');
@@ -99,7 +99,7 @@ async function bareTimes(browser: Browser): Promise<number[]> {
         fetch('/send/${i}', { method: 'POST' });
         return at;
       })()`)) as number;
-      await receiver.waitForFunction(`String(${i}) in window.__got`);
+      await receiver.waitForFunction((n) => String(n) in (window as unknown as { __got: Record<string, number> }).__got, i);
       times.push(((await receiver.evaluate(`window.__got[${JSON.stringify(String(i))}]`)) as number) - sentAt);
       await sleep(GAP_MS);
     }

@@ -50,7 +50,7 @@ async function bannerTimes(browser: Browser, app: FastifyInstance, url: string):
   for (let i = 0; i < ORDERS; i++) {
     const placedAt = wallNow();
     const { orderNumber } = await placeOrder(app, rng);
-    await page.waitForFunction(`${JSON.stringify(orderNumber)} in window.__banners`);
+    await page.waitForFunction((n) => n in (window as unknown as { __banners: Record<string, number> }).__banners, orderNumber);
     times.push(((await page.evaluate(`window.__banners[${JSON.stringify(orderNumber)}]`)) as number) - placedAt);
     await sleep(GAP_MS);
   }
