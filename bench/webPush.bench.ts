@@ -32,7 +32,9 @@ interface WorkerScope {
   clients: { matchAll(options: object): Promise<unknown[]> };
 }
 
-async function until<T>(look: () => T | undefined | Promise<T | undefined>, what: string, timeoutMs = 10_000): Promise<T> {
+// Generous: on a machine shared with other work a notification once took over 10 s to show; the
+// figure is read from its own time stamp, so a longer wait changes nothing measured.
+async function until<T>(look: () => T | undefined | Promise<T | undefined>, what: string, timeoutMs = 30_000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const found = await look();
