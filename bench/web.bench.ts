@@ -172,15 +172,20 @@ async function throttle(context: BrowserContext, page: Page, rate: number): Prom
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-// Notes each keydown's time stamp and, whenever the set of order cards drawn changes, the end of
-// the frame that shows it: the list a key filters is shown when its last change is out.
+// Notes each keydown's time stamp and, whenever the set of order cards in the window changes, the
+// end of the frame that shows it: the list a key filters is shown when its last change is out.
+// Cards the list draws ahead below the window are not on the screen, and are not counted.
 const LIST_PROBE = `(() => {
   window.__keyAt = [];
   window.__listShown = [];
   document.addEventListener('keydown', (e) => window.__keyAt.push(e.timeStamp), true);
   let seen = '';
+  const inWindow = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.bottom > 0 && r.top < innerHeight && r.height > 0;
+  };
   new MutationObserver(() => {
-    const now = [...document.querySelectorAll(${JSON.stringify(CARD)})].map((el) => el.getAttribute('aria-label')).join('|');
+    const now = [...document.querySelectorAll(${JSON.stringify(CARD)})].filter(inWindow).map((el) => el.getAttribute('aria-label')).join('|');
     if (now === seen) return;
     seen = now;
     requestAnimationFrame(() => {
