@@ -40,7 +40,7 @@ async function alertTimes(page: Page, dataDir: string, webDir: string): Promise<
     for (let i = 0; i < ORDERS; i++) {
       const { orderNumber: number } = await placeOrder(app, rng);
       numbers.push(number);
-      await page.waitForFunction(`${JSON.stringify(number)} in window.__banners`);
+      await page.waitForFunction((n) => n in (window as unknown as { __banners: Record<string, number> }).__banners, number);
       await sleep(GAP_MS);
     }
     const shown = (await page.evaluate('window.__banners')) as Record<string, number>;
@@ -61,7 +61,7 @@ async function bareTimes(page: Page): Promise<number[]> {
     for (let i = 0; i < ORDERS; i++) {
       sentAt.push(wallNow());
       bare.send(i);
-      await page.waitForFunction(`String(${i}) in window.__got`);
+      await page.waitForFunction((n) => String(n) in (window as unknown as { __got: Record<string, number> }).__got, i);
       await sleep(GAP_MS);
     }
     const got = (await page.evaluate('window.__got')) as Record<string, number>;
@@ -82,9 +82,9 @@ async function main() {
 
     const bare = await bareTimes(await (await browser.newContext()).newPage());
     const alerts = await alertTimes(await (await browser.newContext({ viewport: { width: 1366, height: 900 } })).newPage(), dataDir, webDir);
-    const row = (name: string, xs: number[]) => [name, median(xs).toFixed(1), quantile(xs, 0.95).toFixed(1)];
+    const row = (name: string, xs: number[]) => [name, median(xs).toFixed(1), quantile(xs, 0.95).toFixed(1), Math.max(...xs).toFixed(1)];
     console.log(`${ORDERS} orders, one every ${GAP_MS} ms after the last was shown`);
-    printTable(['', 'median ms', 'p95 ms'], [row('bare event-stream round trip', bare), row('order commit → banner in the page', alerts)]);
+    printTable(['', 'median ms', 'p95 ms', 'worst ms'], [row('bare event-stream round trip', bare), row('order commit → banner in the page', alerts)]);
     console.log(`ratio: median ${(median(alerts) / median(bare)).toFixed(1)}×, p95 ${(quantile(alerts, 0.95) / quantile(bare, 0.95)).toFixed(1)}×`);
   } finally {
     await browser.close();

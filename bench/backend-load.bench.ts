@@ -5,8 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildBenchData, BUSY_INDEX, ownerEmail, ownerPassword } from './backend-setup';
-import { get, load, LOAD_WORKERS, signIn, type Load } from './http';
-import { kb, printTable, startBareChild, startProduct } from './processes';
+import { checkFaults, get, load, LOAD_THREADS, requireWrk, signIn, type Load } from './http';
+import { kb, median, printTable, startBareChild, startProduct } from './processes';
 import { istDay } from '../apps/backend/src/time/ist';
 
 const BUSY_TODAY = 2000;
@@ -14,6 +14,10 @@ const CONNECTIONS = 50;
 const WARMUP_S = 2;
 const ROUND_S = 5;
 const ROUNDS = 3;
+
+const spread = (xs: number[]) => `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`;
+const pct = (x: number) => `${(x * 100).toFixed(0)} %`;
+const sum = (xs: Load[], f: (l: Load) => number) => xs.reduce((s, l) => s + f(l), 0);
 // What a browser sends.
 const ACCEPT = 'gzip, deflate, br';
 
@@ -23,12 +27,11 @@ interface Case {
 }
 
 async function main(): Promise<void> {
+  requireWrk();
   const data = await buildBenchData({ busyToday: BUSY_TODAY });
-  // As npm start runs it, request log lines and all, but for the cap of requests per connection:
-  // past it the server asks the client to reconnect and answers 503 to what comes on that
-  // connection, and autocannon never reconnects. At the statistics' rate a connection passed
-  // its 1,000 in about a second, and those fast 503s were counted as requests served.
-  const backend = await startProduct({ DATA_DIR: data.dir, DEMO_PASSWORD: 'bench-demo-password', MAX_REQUESTS_PER_SOCKET: '1000000' });
+  // As npm start runs it, request log lines and the cap of requests per connection included:
+  // wrk reconnects when the server closes a connection, as a browser does.
+  const backend = await startProduct({ DATA_DIR: data.dir, DEMO_PASSWORD: 'bench-demo-password' });
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-answers-'));
   const bares: { stop(): Promise<void> }[] = [];
   try {
@@ -56,32 +59,39 @@ async function main(): Promise<void> {
       const check = await get(bare.address + c.path, headers);
       if (!check.wire.equals(answer.wire)) throw new Error(`${c.name}: the bare route does not serve the same bytes`);
 
-      await load(backend.address + c.path, headers, WARMUP_S, CONNECTIONS);
-      await load(bare.address + c.path, headers, WARMUP_S, CONNECTIONS);
+      await load(backend.address + c.path, headers, WARMUP_S, backend.pid, CONNECTIONS);
+      await load(bare.address + c.path, headers, WARMUP_S, bare.pid, CONNECTIONS);
       const mine: Load[] = [];
       const base: Load[] = [];
       // Interleaved, so neither always runs on a warmer machine.
       for (let r = 0; r < ROUNDS; r++) {
-        mine.push(await load(backend.address + c.path, headers, ROUND_S, CONNECTIONS));
-        base.push(await load(bare.address + c.path, headers, ROUND_S, CONNECTIONS));
+        mine.push(await load(backend.address + c.path, headers, ROUND_S, backend.pid, CONNECTIONS));
+        base.push(await load(bare.address + c.path, headers, ROUND_S, bare.pid, CONNECTIONS));
       }
-      const mean = (xs: Load[], f: (l: Load) => number) => xs.reduce((s, l) => s + f(l), 0) / xs.length;
-      const faults = (xs: Load[]) => xs.reduce((s, l) => s + l.errors + l.timeouts + l.non2xx, 0);
-      const rps = mean(mine, (l) => l.rps);
-      const baseRps = mean(base, (l) => l.rps);
+      checkFaults(c.name, mine);
+      checkFaults(`${c.name} (bare)`, base);
+      const ratios = mine.map((l, i) => l.rps / base[i]!.rps);
+      const cpuRatios = mine.map((l, i) => l.cpuPerRequestUs / base[i]!.cpuPerRequestUs);
       rows.push([
         c.name,
         `${kb(answer.wire.length)} ${answer.headers['content-encoding'] ?? 'plain'} (${kb(answer.body.length)} JSON)`,
-        rps.toFixed(0),
-        baseRps.toFixed(0),
-        (rps / baseRps).toFixed(2),
-        Math.max(...mine.map((l) => l.p99)).toFixed(0),
-        Math.max(...base.map((l) => l.p99)).toFixed(0),
-        `${faults(mine)} / ${faults(base)}`,
+        median(mine.map((l) => l.rps)).toFixed(0),
+        median(base.map((l) => l.rps)).toFixed(0),
+        `${median(ratios).toFixed(2)} (${spread(ratios)})`,
+        `${median(mine.map((l) => l.cpuPerRequestUs)).toFixed(1)} / ${median(base.map((l) => l.cpuPerRequestUs)).toFixed(1)}`,
+        `${median(cpuRatios).toFixed(2)} (${spread(cpuRatios)})`,
+        `${pct(median(mine.map((l) => l.cpuShare)))} / ${pct(median(base.map((l) => l.cpuShare)))}`,
+        `${Math.max(...mine.map((l) => l.p99)).toFixed(1)} / ${Math.max(...base.map((l) => l.p99)).toFixed(1)}`,
+        `${sum(mine, (l) => l.faults)} of ${sum(mine, (l) => l.requests)} / ${sum(base, (l) => l.faults)} of ${sum(base, (l) => l.requests)}`,
       ]);
     }
-    console.log(`\nnode ${process.version}, ${os.cpus().length} cores; autocannon with ${LOAD_WORKERS} worker threads, ${CONNECTIONS} connections, ${ROUNDS} × ${ROUND_S} s each, interleaved; Accept-Encoding "${ACCEPT}"`);
-    printTable(['answer', 'bytes on the wire', 'req/s', 'bare req/s', 'ratio', 'p99 ms', 'bare p99 ms', 'errors+timeouts+non-2xx (mine / bare)'], rows);
+    console.log(
+      `\nnode ${process.version}, ${os.cpus().length} cores, load ${os.loadavg()[0]!.toFixed(1)}; wrk with ${LOAD_THREADS} threads, ${CONNECTIONS} connections, ${ROUNDS} × ${ROUND_S} s each, interleaved; Accept-Encoding "${ACCEPT}"; medians of the rounds (min–max of the ratios)`,
+    );
+    printTable(
+      ['answer', 'bytes on the wire', '2xx/s', 'bare 2xx/s', 'ratio', 'server CPU µs/answer (bare)', 'CPU ratio', 'server CPU share (bare)', 'p99 ms (bare)', 'faults of requests (bare)'],
+      rows,
+    );
   } finally {
     for (const b of bares) await b.stop();
     await backend.stop();

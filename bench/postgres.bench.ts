@@ -3,13 +3,12 @@
 // the day list's requests per second at 50 connections from one PostgreSQL process and from two
 // sharing the database (SQLite's one process shown beside them). Each backend runs as npm start
 // runs it; PostgreSQL is a throw-away cluster on a free loopback port, removed at the end.
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { startCluster } from '../apps/backend/src/testing/postgresCluster';
 import { addDays, istDay } from '../apps/backend/src/time/ist';
 import { buildBenchData, BUSY_INDEX, DAYS, ORDERS, ownerEmail, ownerPassword, RESTAURANTS, type BenchData } from './backend-setup';
-import { LOAD_WORKERS, signIn } from './http';
+import { checkFaults, LOAD_THREADS, load, requireWrk, signIn, type Load } from './http';
 import { printTable, quantile, startProduct, type Child } from './processes';
 
 const SEQUENTIAL = 1000;
@@ -17,15 +16,6 @@ const WARMUP = 100;
 const CONNECTIONS = 50;
 const ROUND_S = 5;
 const ROUNDS = 2;
-
-interface AutocannonResult {
-  requests: { average: number };
-  errors: number;
-  timeouts: number;
-  non2xx: number;
-}
-type Autocannon = (options: Record<string, unknown>) => Promise<AutocannonResult>;
-const autocannon = createRequire(__filename)('autocannon') as Autocannon;
 
 interface Latency {
   p50: number;
@@ -45,28 +35,35 @@ async function sequential(base: string, token: string, paths: string[]): Promise
   return { p50: quantile(times, 0.5), p95: quantile(times, 0.95) };
 }
 
-/** Requests per second over `bases` together, the connections and load threads split between them. */
-async function throughput(bases: string[], token: string, path: string): Promise<{ rps: number; faults: number }> {
-  const each = Math.floor(CONNECTIONS / bases.length);
-  const workers = Math.max(1, Math.floor(LOAD_WORKERS / bases.length));
-  const run = (seconds: number) =>
-    Promise.all(
-      bases.map((base) =>
-        autocannon({ url: base + path, headers: { authorization: `Bearer ${token}` }, connections: each, duration: seconds, timeout: 10, workers }),
-      ),
-    );
+interface Throughput {
+  rps: number;
+  faults: number;
+  requests: number;
+  /** Every server's CPU per correct answer, in µs. */
+  cpuUs: number;
+}
+
+/** Correct answers per second over `servers` together, the connections split between them. */
+async function throughput(servers: Child[], token: string, path: string): Promise<Throughput> {
+  const each = Math.floor(CONNECTIONS / servers.length);
+  const headers = { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, deflate, br' };
+  const run = (seconds: number) => Promise.all(servers.map((s) => load(s.address + path, headers, seconds, s.pid, each)));
   await run(2);
-  let rps = 0;
-  let faults = 0;
-  for (let r = 0; r < ROUNDS; r++) {
-    const results = await run(ROUND_S);
-    rps += results.reduce((s, x) => s + x.requests.average, 0) / ROUNDS;
-    faults += results.reduce((s, x) => s + x.errors + x.timeouts + x.non2xx, 0);
-  }
-  return { rps, faults };
+  const rounds: Load[][] = [];
+  for (let r = 0; r < ROUNDS; r++) rounds.push(await run(ROUND_S));
+  const all = rounds.flat();
+  checkFaults(`${servers.length} server(s)`, all);
+  const answers = (l: Load) => l.rps * ROUND_S;
+  return {
+    rps: rounds.reduce((s, round) => s + round.reduce((t, l) => t + l.rps, 0), 0) / ROUNDS,
+    faults: all.reduce((s, l) => s + l.faults, 0),
+    requests: all.reduce((s, l) => s + l.requests, 0),
+    cpuUs: all.reduce((s, l) => s + l.cpuPerRequestUs * answers(l), 0) / all.reduce((s, l) => s + answers(l), 0),
+  };
 }
 
 async function main(): Promise<void> {
+  requireWrk();
   const cluster = await startCluster();
   const children: Child[] = [];
   const datas: BenchData[] = [];
@@ -111,17 +108,14 @@ async function main(): Promise<void> {
     printTable(['request', 'SQLite p50 ms', 'SQLite p95 ms', 'PostgreSQL p50 ms', 'PostgreSQL p95 ms', 'p50 PG/SQLite', 'p95 PG/SQLite'], rows);
 
     const day = dayPaths[0]!;
-    const one = await throughput([pgA.address], tokenPg, day);
-    const two = await throughput([pgA.address, pgB.address], tokenPg, day);
-    const lite = await throughput([sqlite.address], tokenSqlite, day);
-    console.log(`\nday list (today), ${CONNECTIONS} connections, ${ROUNDS} × ${ROUND_S} s; autocannon with ${LOAD_WORKERS} load threads in all`);
+    const one = await throughput([pgA], tokenPg, day);
+    const two = await throughput([pgA, pgB], tokenPg, day);
+    const lite = await throughput([sqlite], tokenSqlite, day);
+    console.log(`\nday list (today), ${CONNECTIONS} connections, ${ROUNDS} × ${ROUND_S} s; wrk with up to ${LOAD_THREADS} threads per server`);
+    const row = (name: string, t: Throughput) => [name, t.rps.toFixed(0), `${t.faults} of ${t.requests}`, t.cpuUs.toFixed(0), (t.rps / one.rps).toFixed(2)];
     printTable(
-      ['backend', 'requests/s', 'faults', 'ratio to one PostgreSQL process'],
-      [
-        ['PostgreSQL, one process', one.rps.toFixed(0), one.faults, '1.00'],
-        ['PostgreSQL, two processes', two.rps.toFixed(0), two.faults, (two.rps / one.rps).toFixed(2)],
-        ['SQLite, one process', lite.rps.toFixed(0), lite.faults, (lite.rps / one.rps).toFixed(2)],
-      ],
+      ['backend', '2xx/s', 'faults', 'server CPU µs/answer', 'ratio to one PostgreSQL process'],
+      [row('PostgreSQL, one process', one), row('PostgreSQL, two processes', two), row('SQLite, one process', lite)],
     );
   } finally {
     await Promise.all(children.map((c) => c.stop()));

@@ -62,14 +62,14 @@ async function stopTimes(browser: Browser, dataDir: string, webDir: string): Pro
     for (let i = 0; i < ORDERS; i++) {
       const { orderNumber: number } = await placeOrder(app, rng);
       for (const page of [counter, kitchen]) {
-        await page.getByRole('button', { name: `Order #${number}`, exact: true }).waitFor();
+        await page.getByRole('group', { name: `Order #${number}`, exact: true }).waitFor();
         while (!(await ringing(page))) await sleep(20);
       }
       const stopsBefore = (await kitchen.evaluate('window.__stops.length')) as number;
-      const card = counter.getByRole('button', { name: `Order #${number}`, exact: true });
+      const card = counter.getByRole('group', { name: `Order #${number}`, exact: true });
       await card.getByRole('button', { name: 'Accept' }).click();
       await counter.getByRole('button', { name: 'Confirm' }).click();
-      await kitchen.waitForFunction(`window.__stops.length > ${stopsBefore}`, undefined, { timeout: 10_000 });
+      await kitchen.waitForFunction((n) => (window as unknown as { __stops: number[] }).__stops.length > n, stopsBefore, { timeout: 10_000 });
       const stoppedAt = ((await kitchen.evaluate('window.__stops')) as number[])[stopsBefore]!;
       const acceptLeft = (await counter.evaluate(ACCEPT_LEFT)) as number | null;
       if (acceptLeft === null) throw new Error('the accept request was not seen');
@@ -99,7 +99,7 @@ async function bareTimes(browser: Browser): Promise<number[]> {
         fetch('/send/${i}', { method: 'POST' });
         return at;
       })()`)) as number;
-      await receiver.waitForFunction(`String(${i}) in window.__got`);
+      await receiver.waitForFunction((n) => String(n) in (window as unknown as { __got: Record<string, number> }).__got, i);
       times.push(((await receiver.evaluate(`window.__got[${JSON.stringify(String(i))}]`)) as number) - sentAt);
       await sleep(GAP_MS);
     }
@@ -122,9 +122,9 @@ async function main() {
 
     const bare = await bareTimes(browser);
     const stops = await stopTimes(browser, dataDir, webDir);
-    const row = (name: string, xs: number[]) => [name, median(xs).toFixed(1), quantile(xs, 0.95).toFixed(1)];
+    const row = (name: string, xs: number[]) => [name, median(xs).toFixed(1), quantile(xs, 0.95).toFixed(1), Math.max(...xs).toFixed(1)];
     console.log(`${ORDERS} orders, each accepted in one browser once both rang, ${GAP_MS} ms apart`);
-    printTable(['', 'median ms', 'p95 ms'], [
+    printTable(['', 'median ms', 'p95 ms', 'worst ms'], [
       row('bare page → server → page event', bare),
       row("one browser's accept → the other's ringing stops", stops),
     ]);

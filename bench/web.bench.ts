@@ -1,6 +1,9 @@
 // The web app in Chromium with a busy day (2,000 orders today), each figure against a
-// baseline measured in the same run:
+// baseline measured in the same run, on a CPU slowed four times (a cheap counter tablet: the
+// standard condition) and as it is:
 //   - a search keystroke until the next frame, against a bare <input>;
+//   - the last key of a search until the list it asks for is shown;
+//   - scrolling the day's list: frames over 25 and 50 ms, against as many plain rows;
 //   - a restored session until the first order card is drawn, against the first screen of a
 //     blank Expo app (a stack over two tabs) exported in this run: cold, warm in the test tools'
 //     in-memory context, warm over an emulated remote link, and warm in a browser profile on
@@ -10,7 +13,7 @@
 //
 //   npx tsx bench/web.bench.ts            (from the repository root; Chromium from CHROMIUM_PATH
 //                                          or /usr/bin/chromium)
-//   WEB_BENCH_PARTS=bytes npm run bench -- web   (only some parts: keys, loads, bytes)
+//   WEB_BENCH_PARTS=bytes npm run bench -- web   (only some parts: keys, list, scroll, loads, bytes)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -34,7 +37,13 @@ const LOCK = '/tmp/quorvi-e2e.lock';
 const VIEWPORT = { width: 1366, height: 900 };
 const CARD = '[aria-label^="Order #"]';
 const BLANK_READY = '[data-testid="blank-ready"]';
-const PARTS = ['keys', 'loads', 'bytes'] as const;
+/**
+ * CPU slow-down rates: 4 (a cheap counter tablet, DevTools' `Emulation.setCPUThrottlingRate`) is
+ * the standard condition; 1 (this machine as it is) is reported beside it.
+ */
+const CPU_RATES = [4, 1] as const;
+const SCROLL_STEPS = 120;
+const PARTS = ['keys', 'list', 'scroll', 'loads', 'bytes'] as const;
 type Part = (typeof PARTS)[number];
 
 /** The parts asked for in WEB_BENCH_PARTS (all when unset): the bytes alone take seconds, the rest minutes. */
@@ -47,6 +56,8 @@ function partsAsked(): Set<Part> {
 
 interface WebBuildScript {
   webDir: string;
+  /** The environment the product's export runs under (its bundler flags). */
+  EXPORT_ENV: Record<string, string>;
   precompress?: (dir: string) => Promise<unknown>;
 }
 
@@ -63,21 +74,33 @@ function copyProductExport(webDir: string, into: string): void {
   if (r.status !== 0) throw new Error('the web export failed');
 }
 
-function exportBlankApp(into: string): void {
+/** The blank app, exported with the product's own flags (tree shaking included). */
+function exportBlankApp(into: string, flags: Record<string, string>): void {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', into], {
     cwd: path.join(ROOT, 'bench/blank-app'),
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, ...flags },
     encoding: 'utf8',
   });
   if (r.status !== 0) throw new Error(`the blank app's export failed:\n${r.stdout}\n${r.stderr}`);
 }
+
+/** Order numbers of the busy day that only their own order holds (no phone or name has the digits). */
+let searchable: string[] = [];
 
 async function seededData(busy: number): Promise<string> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-web-'));
   const db = await openDatabase({ dataDir: dir });
   const now = new Date();
   const seeded = await seedDemo(db, { demoPassword: DEMO_PASSWORD, secondPassword: `${DEMO_PASSWORD}-2`, now });
-  if (busy > 0) await insertOrders(db, busyDayOrders(new Random(7), seeded.demoRestaurantId, now, busy, 900000));
+  if (busy > 0) {
+    const orders = busyDayOrders(new Random(7), seeded.demoRestaurantId, now, busy, 900000);
+    await insertOrders(db, orders);
+    const texts = orders.map((o) => `${o.user.phone ?? ''} ${o.user.name ?? ''}`.toLowerCase());
+    searchable = orders
+      .map((o) => o.orderNumber!)
+      .filter((n, i) => i % 97 === 5 && !texts.some((t) => t.includes(n)))
+      .slice(0, 10);
+  }
   await db.destroy();
   return dir;
 }
@@ -122,10 +145,11 @@ async function typeRounds(page: Page, text: string): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __keys: number[] }).__keys);
 }
 
-async function keystrokes(context: BrowserContext, url: string, text: string) {
+async function keystrokes(context: BrowserContext, url: string, text: string, rate: number) {
   const page = await context.newPage();
+  await throttle(context, page, rate);
   await page.goto(url);
-  await page.locator(CARD).first().waitFor({ timeout: 30_000 });
+  await page.locator(CARD).first().waitFor({ timeout: 60_000 });
   await page.getByRole('button', { name: 'Search orders' }).click();
   const field = page.getByPlaceholder('Search by order number, customer name or phone');
   await field.click();
@@ -133,9 +157,152 @@ async function keystrokes(context: BrowserContext, url: string, text: string) {
   await page.close();
 
   const bare = await context.newPage();
+  await throttle(context, bare, rate);
   await bare.setContent('<!DOCTYPE html><input id="field" style="font-size:15px;width:400px">');
   await bare.locator('#field').click();
   const base = await typeRounds(bare, text);
+  await bare.close();
+  return { app, base };
+}
+
+/** Slows the page's CPU by `rate` (1: as it is) through the DevTools protocol. */
+async function throttle(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+// Notes each keydown's time stamp and, whenever the set of order cards in the window changes, the
+// end of the frame that shows it: the list a key filters is shown when its last change is out.
+// Cards the list draws ahead below the window are not on the screen, and are not counted.
+const LIST_PROBE = `(() => {
+  window.__keyAt = [];
+  window.__listShown = [];
+  document.addEventListener('keydown', (e) => window.__keyAt.push(e.timeStamp), true);
+  let seen = '';
+  const inWindow = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.bottom > 0 && r.top < innerHeight && r.height > 0;
+  };
+  new MutationObserver(() => {
+    const now = [...document.querySelectorAll(${JSON.stringify(CARD)})].filter(inWindow).map((el) => el.getAttribute('aria-label')).join('|');
+    if (now === seen) return;
+    seen = now;
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => window.__listShown.push(performance.now());
+      ch.port2.postMessage(0);
+    });
+  }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
+})()`;
+
+interface ListProbe {
+  __keyAt: number[];
+  __listShown: number[];
+}
+
+/** Waits until the page's list has not changed for `quietMs`; answers when it was last shown. */
+async function settledList(page: Page, quietMs = 1500): Promise<number> {
+  let last = -1;
+  for (;;) {
+    await sleep(quietMs);
+    const shown = await page.evaluate(() => (window as unknown as ListProbe).__listShown.at(-1) ?? -1);
+    if (shown === last) return shown;
+    last = shown;
+  }
+}
+
+/**
+ * Types order numbers of the busy day at a typist's pace, each narrowing the list to one card at
+ * its last key, then clears the field (the whole day comes back): the time from each of those
+ * last keys to the frame that shows the list it asked for.
+ */
+async function listShown(context: BrowserContext, url: string, rate: number, numbers: string[]): Promise<{ narrowed: number[]; cleared: number[] }> {
+  const page = await context.newPage();
+  await throttle(context, page, rate);
+  await page.goto(url);
+  await page.locator(CARD).first().waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Search orders' }).click();
+  await page.getByPlaceholder('Search by order number, customer name or phone').click();
+  await page.evaluate(LIST_PROBE);
+  const narrowed: number[] = [];
+  const cleared: number[] = [];
+  const afterLastKey = async (times: number[]) => {
+    const shown = await settledList(page);
+    const key = await page.evaluate(() => (window as unknown as ListProbe).__keyAt.at(-1)!);
+    if (shown < key) throw new Error('the list did not change after the last key');
+    times.push(shown - key);
+  };
+  for (const n of numbers) {
+    for (const ch of n) {
+      await page.keyboard.press(ch);
+      await sleep(120);
+    }
+    await afterLastKey(narrowed);
+    const cards = [...new Set(await page.locator(CARD).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))))];
+    if (cards.length !== 1 || cards[0] !== `Order #${n}`) {
+      const shot = path.join(os.tmpdir(), `quorvi-bench-search-${n}.png`);
+      await page.screenshot({ path: shot });
+      throw new Error(`searching ${n} shows ${cards.length} cards (${cards.slice(0, 3).join(', ')}…); see ${shot}`);
+    }
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await afterLastKey(cleared);
+  }
+  await page.close();
+  return { narrowed, cleared };
+}
+
+// Every frame's interval while the page scrolls (requestAnimationFrame's time stamps).
+const FRAME_PROBE = `(() => {
+  window.__frames = [];
+  let last;
+  const tick = (t) => {
+    if (last !== undefined) window.__frames.push(t - last);
+    last = t;
+    if (!window.__stopFrames) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+interface Frames {
+  frames: number;
+  over25: number;
+  over50: number;
+  worst: number;
+}
+
+async function scrollFrames(page: Page): Promise<Frames> {
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  await page.evaluate(FRAME_PROBE);
+  for (let i = 0; i < SCROLL_STEPS; i++) {
+    await page.mouse.wheel(0, 240);
+    await sleep(16);
+  }
+  await sleep(300);
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __stopFrames: boolean };
+    w.__stopFrames = true;
+    return w.__frames;
+  });
+  return { frames: frames.length, over25: frames.filter((f) => f > 25).length, over50: frames.filter((f) => f > 50).length, worst: Math.max(...frames) };
+}
+
+/** Scrolls the busy day's list with the wheel, against a page of as many plain rows of text. */
+async function scrolling(context: BrowserContext, url: string, rate: number): Promise<{ app: Frames; base: Frames }> {
+  const page = await context.newPage();
+  await throttle(context, page, rate);
+  await page.goto(url);
+  await page.locator(CARD).first().waitFor({ timeout: 60_000 });
+  await sleep(1000);
+  const app = await scrollFrames(page);
+  await page.close();
+
+  const bare = await context.newPage();
+  await throttle(context, bare, rate);
+  const rows = Array.from({ length: BUSY_TODAY }, (_, i) => `<div style="height:96px;border-bottom:1px solid #ddd;padding:12px">Order #${900000 + i} · Customer ${i} · ₹${(i * 37) % 900}</div>`).join('');
+  await bare.setContent(`<!DOCTYPE html><body style="margin:0;font:15px sans-serif">${rows}</body>`);
+  const base = await scrollFrames(bare);
   await bare.close();
   return { app, base };
 }
@@ -164,8 +331,9 @@ interface Draw {
 /** A restaurant's line to a backend elsewhere: 60 ms each way, 20 Mbit/s down, 8 up. */
 const REMOTE_LINK = { offline: false, latency: 60, downloadThroughput: 2_500_000, uploadThroughput: 1_000_000 };
 
-async function firstDraw(context: BrowserContext, url: string, selector: string, cold: boolean, link?: typeof REMOTE_LINK): Promise<Draw> {
+async function firstDraw(context: BrowserContext, url: string, selector: string, cold: boolean, rate: number, link?: typeof REMOTE_LINK): Promise<Draw> {
   const page = await context.newPage();
+  await throttle(context, page, rate);
   if (cold || link) {
     const cdp = await context.newCDPSession(page);
     if (cold) await cdp.send('Network.clearBrowserCache');
@@ -178,7 +346,7 @@ async function firstDraw(context: BrowserContext, url: string, selector: string,
   }
   await page.addInitScript(firstDrawProbe(selector));
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __drawn?: unknown }).__drawn !== undefined, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as { __drawn?: unknown }).__drawn !== undefined, undefined, { timeout: 60_000 });
   const draw = await page.evaluate(() => {
     const drawn = (window as unknown as { __drawn: { painted: number } }).__drawn;
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
@@ -242,12 +410,12 @@ async function main(): Promise<void> {
   try {
     const script = await webScript();
     copyProductExport(script.webDir, productWeb);
-    exportBlankApp(blankWeb);
+    exportBlankApp(blankWeb, script.EXPORT_ENV);
     // Served as well as the product is: compressed ahead the same way when the product is.
     if (script.precompress) await script.precompress(blankWeb);
 
     // The busy day only where it is measured: the sign-in page is the same on the demo data.
-    const signedIn = parts.has('keys') || parts.has('loads');
+    const signedIn = ['keys', 'list', 'scroll', 'loads'].some((p) => parts.has(p as Part));
     const busyDir = signedIn ? await seededData(BUSY_TODAY) : undefined;
     const demoDir = await seededData(0);
     const blankDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-bench-web-'));
@@ -280,62 +448,109 @@ async function main(): Promise<void> {
       await signIn(signInPage, demo.address);
       await signInPage.close();
 
+      const cpu = (rate: number) => `CPU ×${rate}`;
       if (parts.has('keys')) {
-        const keys = await keystrokes(context, busy.address, name);
-        rows.push(
-          [`search keystroke p50 ("${name}", ${keys.app.length} keys)`, `${ms(p50(keys.app))} ms`, 'bare <input>', `${ms(p50(keys.base))} ms`, ratio(p50(keys.app), p50(keys.base))],
-          ['search keystroke p95', `${ms(p95(keys.app))} ms`, 'bare <input>', `${ms(p95(keys.base))} ms`, ratio(p95(keys.app), p95(keys.base))],
-        );
+        for (const rate of CPU_RATES) {
+          const keys = await keystrokes(context, busy.address, name, rate);
+          rows.push(
+            [`${cpu(rate)}: search keystroke p50 ("${name}", ${keys.app.length} keys)`, `${ms(p50(keys.app))} ms`, 'bare <input>', `${ms(p50(keys.base))} ms`, ratio(p50(keys.app), p50(keys.base))],
+            [`${cpu(rate)}: search keystroke p95`, `${ms(p95(keys.app))} ms`, 'bare <input>', `${ms(p95(keys.base))} ms`, ratio(p95(keys.app), p95(keys.base))],
+            [`${cpu(rate)}: keys taking ≥ 16 ms`, `${keys.app.filter((k) => k >= 16).length} of ${keys.app.length}`, 'bare <input>', `${keys.base.filter((k) => k >= 16).length} of ${keys.base.length}`, ''],
+          );
+        }
         notes.push(`keystrokes ${KEY_GAP_MS} ms apart, ${KEY_ROUNDS} rounds, each ending in select-all + Backspace.`);
       }
 
+      if (parts.has('list')) {
+        const numbers = searchable;
+        if (numbers.length < 5) throw new Error(`only ${numbers.length} order numbers of the busy day are found by their number alone`);
+        for (const rate of CPU_RATES) {
+          const { narrowed, cleared } = await listShown(context, busy.address, rate, numbers);
+          const row = (what: string, xs: number[]) => [
+            `${cpu(rate)}: last key → list shown, ${what}, p50 / p95 / worst (${xs.length} keys)`,
+            `${ms(p50(xs))} / ${ms(p95(xs))} / ${ms(Math.max(...xs))} ms`,
+            'goal',
+            '100 ms at p95',
+            ratio(p95(xs), 100),
+          ];
+          rows.push(row('narrowed to one order', narrowed), row('cleared (the whole day back)', cleared));
+        }
+        notes.push(`list shown: ${searchable.length} order numbers typed 120 ms a key, each narrowing the list to its one card at the last key, then select-all + Backspace (the whole day back); from each last key's keydown to the frame after the list's last change.`);
+      }
+
+      if (parts.has('scroll')) {
+        for (const rate of CPU_RATES) {
+          const { app, base } = await scrolling(context, busy.address, rate);
+          const share = (f: Frames) => `${((f.over25 / f.frames) * 100).toFixed(1)} %`;
+          rows.push(
+            [`${cpu(rate)}: scrolling the day, frames over 25 ms (${app.frames} frames)`, share(app), `${BUSY_TODAY.toLocaleString('en')} plain rows (${base.frames} frames)`, share(base), ''],
+            [`${cpu(rate)}: scrolling the day, frames over 50 ms / worst`, `${app.over50} / ${ms(app.worst)} ms`, 'plain rows', `${base.over50} / ${ms(base.worst)} ms`, ''],
+          );
+        }
+        notes.push(`scrolling: ${SCROLL_STEPS} wheel steps of 240 px, 16 ms apart; every requestAnimationFrame interval.`);
+      }
+
       if (parts.has('loads')) {
-        const draws = {
-          busyCold: [] as Draw[],
-          busyWarm: [] as Draw[],
-          demoCold: [] as Draw[],
-          demoWarm: [] as Draw[],
-          blankCold: [] as Draw[],
-          blankWarm: [] as Draw[],
-          busyRemote: [] as Draw[],
-          blankRemote: [] as Draw[],
-        };
-        for (let r = 0; r < LOAD_ROUNDS; r++) {
-          draws.busyRemote.push(await firstDraw(context, busy.address, CARD, false, REMOTE_LINK));
-          draws.blankRemote.push(await firstDraw(context, blank.address, BLANK_READY, false, REMOTE_LINK));
-          draws.busyCold.push(await firstDraw(context, busy.address, CARD, true));
-          draws.blankCold.push(await firstDraw(context, blank.address, BLANK_READY, true));
-          draws.demoCold.push(await firstDraw(context, demo.address, CARD, true));
-          draws.busyWarm.push(await firstDraw(context, busy.address, CARD, false));
-          draws.blankWarm.push(await firstDraw(context, blank.address, BLANK_READY, false));
-          draws.demoWarm.push(await firstDraw(context, demo.address, CARD, false));
+        for (const rate of CPU_RATES) {
+          const draws = {
+            busyCold: [] as Draw[],
+            busyWarm: [] as Draw[],
+            demoCold: [] as Draw[],
+            demoWarm: [] as Draw[],
+            blankCold: [] as Draw[],
+            blankWarm: [] as Draw[],
+            busyRemote: [] as Draw[],
+            blankRemote: [] as Draw[],
+          };
+          // The remote link at the standard condition only.
+          const remote = rate === CPU_RATES[0];
+          for (let r = 0; r < LOAD_ROUNDS; r++) {
+            if (remote) {
+              draws.busyRemote.push(await firstDraw(context, busy.address, CARD, false, rate, REMOTE_LINK));
+              draws.blankRemote.push(await firstDraw(context, blank.address, BLANK_READY, false, rate, REMOTE_LINK));
+            }
+            draws.busyCold.push(await firstDraw(context, busy.address, CARD, true, rate));
+            draws.blankCold.push(await firstDraw(context, blank.address, BLANK_READY, true, rate));
+            draws.demoCold.push(await firstDraw(context, demo.address, CARD, true, rate));
+            draws.busyWarm.push(await firstDraw(context, busy.address, CARD, false, rate));
+            draws.blankWarm.push(await firstDraw(context, blank.address, BLANK_READY, false, rate));
+            draws.demoWarm.push(await firstDraw(context, demo.address, CARD, false, rate));
+          }
+          const painted = (xs: Draw[]) => median(xs.map((d) => d.painted));
+          const range = (xs: Draw[], ys: Draw[]) => {
+            const r = xs.map((x, i) => x.painted / ys[i]!.painted);
+            return `${ratio(median(r), 1)} (${Math.min(...r).toFixed(2)}–${Math.max(...r).toFixed(2)})`;
+          };
+          const afterAnswer = (xs: Draw[]) => median(xs.map((d) => d.painted - (d.answered ?? NaN)));
+          rows.push(
+            [`${cpu(rate)}: restored session → first live card, cold cache`, `${ms(painted(draws.busyCold))} ms`, 'blank app first screen', `${ms(painted(draws.blankCold))} ms`, range(draws.busyCold, draws.blankCold)],
+            [`${cpu(rate)}: restored session → first live card, warm cache`, `${ms(painted(draws.busyWarm))} ms`, 'blank app first screen', `${ms(painted(draws.blankWarm))} ms`, range(draws.busyWarm, draws.blankWarm)],
+            ...(remote
+              ? [
+                  [
+                    `${cpu(rate)}: restored session → first live card, warm, over a ${REMOTE_LINK.latency} ms / 20 Mbit/s link`,
+                    `${ms(painted(draws.busyRemote))} ms`,
+                    'blank app first screen, same link',
+                    `${ms(painted(draws.blankRemote))} ms`,
+                    range(draws.busyRemote, draws.blankRemote),
+                  ],
+                ]
+              : []),
+            [`${cpu(rate)}: answer received → first card (warm)`, `${ms(afterAnswer(draws.busyWarm))} ms`, 'demo day', `${ms(afterAnswer(draws.demoWarm))} ms`, ratio(afterAnswer(draws.busyWarm), afterAnswer(draws.demoWarm))],
+            [`${cpu(rate)}: answer received → first card (cold)`, `${ms(afterAnswer(draws.busyCold))} ms`, 'demo day', `${ms(afterAnswer(draws.demoCold))} ms`, ratio(afterAnswer(draws.busyCold), afterAnswer(draws.demoCold))],
+          );
+          const at = (xs: Draw[], f: (d: Draw) => number | undefined) => ms(median(xs.map((d) => f(d) ?? NaN)));
+          for (const [label, xs] of [
+            ['busy day, warm', draws.busyWarm],
+            ['busy day, cold', draws.busyCold],
+            ...(remote ? ([['busy day, warm, remote link', draws.busyRemote]] as const) : []),
+            ['demo day, warm', draws.demoWarm],
+            ['blank app, warm', draws.blankWarm],
+          ] as const) {
+            notes.push(`timeline, ${cpu(rate)}, ${label} (ms from navigation): script loaded ${at(xs, (d) => d.script)}, orders asked ${at(xs, (d) => d.asked)}, answered ${at(xs, (d) => d.answered)}, first card ${at(xs, (d) => d.painted)}`);
+          }
         }
-        const painted = (xs: Draw[]) => median(xs.map((d) => d.painted));
-        const afterAnswer = (xs: Draw[]) => median(xs.map((d) => d.painted - (d.answered ?? NaN)));
-        rows.push(
-          ['restored session → first card, cold cache', `${ms(painted(draws.busyCold))} ms`, 'blank app first screen', `${ms(painted(draws.blankCold))} ms`, ratio(painted(draws.busyCold), painted(draws.blankCold))],
-          ['restored session → first card, warm cache', `${ms(painted(draws.busyWarm))} ms`, 'blank app first screen', `${ms(painted(draws.blankWarm))} ms`, ratio(painted(draws.busyWarm), painted(draws.blankWarm))],
-          [
-            `restored session → first card, warm, over a ${REMOTE_LINK.latency} ms / 20 Mbit/s link`,
-            `${ms(painted(draws.busyRemote))} ms`,
-            'blank app first screen, same link',
-            `${ms(painted(draws.blankRemote))} ms`,
-            ratio(painted(draws.busyRemote), painted(draws.blankRemote)),
-          ],
-          ['answer received → first card (warm)', `${ms(afterAnswer(draws.busyWarm))} ms`, 'demo day', `${ms(afterAnswer(draws.demoWarm))} ms`, ratio(afterAnswer(draws.busyWarm), afterAnswer(draws.demoWarm))],
-          ['answer received → first card (cold)', `${ms(afterAnswer(draws.busyCold))} ms`, 'demo day', `${ms(afterAnswer(draws.demoCold))} ms`, ratio(afterAnswer(draws.busyCold), afterAnswer(draws.demoCold))],
-        );
-        const at = (xs: Draw[], f: (d: Draw) => number | undefined) => ms(median(xs.map((d) => f(d) ?? NaN)));
-        for (const [label, xs] of [
-          ['busy day, warm', draws.busyWarm],
-          ['busy day, cold', draws.busyCold],
-          ['busy day, warm, remote link', draws.busyRemote],
-          ['demo day, warm', draws.demoWarm],
-          ['blank app, warm', draws.blankWarm],
-        ] as const) {
-          notes.push(`timeline, ${label} (ms from navigation): script loaded ${at(xs, (d) => d.script)}, orders asked ${at(xs, (d) => d.asked)}, answered ${at(xs, (d) => d.answered)}, first card ${at(xs, (d) => d.painted)}`);
-        }
-        notes.push(`${LOAD_ROUNDS} loads of each kind (cold and warm, interleaved), medians.`);
+        notes.push(`${LOAD_ROUNDS} loads of each kind (cold and warm, interleaved), medians; ratios are the median of each round's own ratio (min–max).`);
       }
       await context.close();
 
@@ -353,15 +568,15 @@ async function main(): Promise<void> {
           const warm = { busy: [] as Draw[], blank: [] as Draw[] };
           // Two loads each first: the code cache is written on the second visit and read from the third.
           for (let r = 0; r < LOAD_ROUNDS + 2; r++) {
-            const b = await firstDraw(own, busy.address, CARD, false);
-            const k = await firstDraw(own, blank.address, BLANK_READY, false);
+            const b = await firstDraw(own, busy.address, CARD, false, CPU_RATES[0]);
+            const k = await firstDraw(own, blank.address, BLANK_READY, false, CPU_RATES[0]);
             if (r < 2) continue;
             warm.busy.push(b);
             warm.blank.push(k);
           }
           const painted = (xs: Draw[]) => median(xs.map((d) => d.painted));
           rows.push([
-            'restored session → first card, warm, browser profile on disk',
+            `CPU ×${CPU_RATES[0]}: restored session → first live card, warm, browser profile on disk`,
             `${ms(painted(warm.busy))} ms`,
             'blank app first screen',
             `${ms(painted(warm.blank))} ms`,
@@ -389,7 +604,9 @@ async function main(): Promise<void> {
       notes.push(`sign-in page files: ${productBytes.list.join('; ')}`, `blank app files: ${blankBytes.list.join('; ')}`);
     }
 
-    console.log(`\nChromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${os.cpus().length} cores; ${BUSY_TODAY.toLocaleString('en')} orders today`);
+    console.log(
+      `\nChromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${os.cpus().length} cores, load ${os.loadavg()[0]!.toFixed(1)}; ${BUSY_TODAY.toLocaleString('en')} orders today; CPU ×${CPU_RATES[0]} (the standard condition) and ×1`,
+    );
     printTable(['figure', 'value', 'baseline', 'baseline value', 'ratio'], rows);
     for (const note of notes) console.log(`\n${note}`);
   } finally {

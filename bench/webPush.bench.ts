@@ -32,7 +32,9 @@ interface WorkerScope {
   clients: { matchAll(options: object): Promise<unknown[]> };
 }
 
-async function until<T>(look: () => T | undefined | Promise<T | undefined>, what: string, timeoutMs = 10_000): Promise<T> {
+// Generous: on a machine shared with other work a notification once took over 10 s to show; the
+// figure is read from its own time stamp, so a longer wait changes nothing measured.
+async function until<T>(look: () => T | undefined | Promise<T | undefined>, what: string, timeoutMs = 30_000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const found = await look();
@@ -50,7 +52,7 @@ async function bannerTimes(browser: Browser, app: FastifyInstance, url: string):
   for (let i = 0; i < ORDERS; i++) {
     const placedAt = wallNow();
     const { orderNumber } = await placeOrder(app, rng);
-    await page.waitForFunction(`${JSON.stringify(orderNumber)} in window.__banners`);
+    await page.waitForFunction((n) => n in (window as unknown as { __banners: Record<string, number> }).__banners, orderNumber);
     times.push(((await page.evaluate(`window.__banners[${JSON.stringify(orderNumber)}]`)) as number) - placedAt);
     await sleep(GAP_MS);
   }

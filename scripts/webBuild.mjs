@@ -36,6 +36,11 @@ function* files(path, skip = () => false) {
   }
 }
 
+// Tree shaking (Expo's, still flagged unstable) drops the exports nothing imports: 56 KB of the
+// first script, most of it in the navigation libraries. The browser journeys run on it, and the
+// web bench builds its blank app with the same flags.
+export const EXPORT_ENV = { CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 export function sourceHash() {
   const hash = createHash('sha256');
   // The served address is compiled in, so a different setting is a different build.
@@ -186,9 +191,7 @@ export async function ensureWebBuild({ force = false } = {}) {
     result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
       cwd: appDir,
       stdio: logFd === undefined ? 'inherit' : ['ignore', logFd, logFd],
-      // Tree shaking (Expo's, still flagged unstable) drops the exports nothing imports: 56 KB of
-      // the first script, most of it in the navigation libraries. The browser journeys run on it.
-      env: { ...process.env, CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+      env: { ...process.env, ...EXPORT_ENV },
     });
   } finally {
     if (logFd !== undefined) closeSync(logFd);

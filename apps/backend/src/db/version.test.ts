@@ -2,10 +2,14 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Socket } from 'node:net';
 import { describe, it } from 'node:test';
 import type { FastifyRequest } from 'fastify';
 import { databaseVersion, openDatabase } from './open';
 import { requestVersion, VersionMemo } from './version';
+
+const injected = () => ({ raw: { socket: {} } }) as unknown as FastifyRequest;
+const fromSocket = () => ({ raw: { socket: new Socket() } }) as unknown as FastifyRequest;
 
 describe('kept answers by database version', () => {
   const counted = () => {
@@ -60,14 +64,22 @@ describe('kept answers by database version', () => {
       assert.equal(new Set(seen.slice(1)).size, 3);
 
       // A request reads other connections' commits once, and its own connection's writes always.
-      const request = {} as FastifyRequest;
+      const request = injected();
       const first = requestVersion(request, db);
       await write(other, 3);
       assert.equal(requestVersion(request, db), first);
       await write(db, 4);
       const afterOwn = requestVersion(request, db);
       assert.notEqual(afterOwn, first);
-      assert.notEqual(requestVersion({} as FastifyRequest, db), afterOwn);
+      assert.notEqual(requestVersion(injected(), db), afterOwn);
+
+      // A request read from a socket shares its turn's read of other connections' commits (its
+      // bytes came before the turn began); one in a later turn sees the write made meanwhile.
+      const before = requestVersion(fromSocket(), db);
+      await write(other, 5);
+      assert.equal(requestVersion(fromSocket(), db), before);
+      await new Promise((resolve) => setImmediate(resolve));
+      assert.notEqual(requestVersion(fromSocket(), db), before);
     } finally {
       await other.destroy();
       await db.destroy();

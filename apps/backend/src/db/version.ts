@@ -1,21 +1,41 @@
 // What the database answered, kept while it is unchanged (see databaseVersion).
+import { Socket } from 'node:net';
 import type { FastifyRequest } from 'fastify';
-import { versionReader, type Db } from './open';
+import { versionReader, type Db, type VersionReader } from './open';
 
 const othersSeen = new WeakMap<FastifyRequest, number>();
+// Other connections' commits as read in this turn of the event loop, per database handle.
+const othersThisTurn = new WeakMap<object, number>();
+
+/**
+ * Other connections' commits, read at most once per turn of the event loop: reading them begins
+ * a read of the file (locks and all, a good part of a small answer's cost), and every request
+ * whose bytes this turn reads from a socket had arrived before the turn began, so the turn's
+ * first read is already after each of them. Forgotten when the turn's I/O callbacks are done.
+ */
+function othersNow(reader: VersionReader): number {
+  let others = othersThisTurn.get(reader);
+  if (others === undefined) {
+    others = reader.others();
+    othersThisTurn.set(reader, others);
+    setImmediate(() => othersThisTurn.delete(reader));
+  }
+  return others;
+}
 
 /**
  * The database's version for this request: other connections' commits as the request first saw
- * them (reading that begins a read of the file, so it is read once), this connection's writes,
- * the request's own included, as they are now. So the token, the owner and a kept answer are
- * judged as of a moment never before the request arrived, and never before its own writes.
+ * them (read once per turn of the event loop, see othersNow), this connection's writes, the
+ * request's own included, as they are now. So the token, the owner and a kept answer are judged
+ * as of a moment never before the request arrived, and never before its own writes.
  */
 export function requestVersion(request: FastifyRequest, db: Db): string | undefined {
   const reader = versionReader(db);
   if (!reader) return undefined;
   let others = othersSeen.get(request);
   if (others === undefined) {
-    others = reader.others();
+    // An injected request (tests, in-process callers) may follow a commit of this very turn.
+    others = request.raw.socket instanceof Socket ? othersNow(reader) : reader.others();
     othersSeen.set(request, others);
   }
   return `${others}.${reader.own()}`;

@@ -100,6 +100,16 @@ describe('kept answers', () => {
     });
   }
 
+  it('over a socket, is built again after another connection wrote between two requests', async () => {
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const users = async () => ((await (await fetch(`${base}/big/socket`)).json()) as { data: { users: number } }).data.users;
+    const first = await users();
+    const other = await openDatabase({ dataDir: dir });
+    await addUser(other);
+    await other.destroy();
+    assert.equal(await users(), first + 1);
+  });
+
   it('keeps small answers when asked to, compressed once they pass the plugin threshold', async () => {
     const first = await ask('/small', 'br');
     const second = await ask('/small', 'br');
