@@ -4,7 +4,7 @@
 // ticket's printing comes at the first print, which says so when it cannot be fetched.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { backendPerFile, signIn } from '../harness';
+import { backendPerFile, DEMO_EMAIL, DEMO_PASSWORD, signIn } from '../harness';
 import { TOUR_LOCALE, type TourLanguage } from '../screenTour';
 import { en } from '../../apps/partner/src/i18n/en';
 import { hi } from '../../apps/partner/src/i18n/hi/hindi';
@@ -122,20 +122,23 @@ test('a ticket whose printing cannot be fetched is said to have failed, and the 
   await context.close();
 });
 
-test('a sign-in that asks for a new password opens the change-password dialog from the later bundle, once', async ({ page }) => {
-  // As a password set on the server's machine answers: the sign-in asks for a change.
+test('a sign-in that asks for a new password opens the change-password dialog from the later bundle, and it stays until the password is changed', async ({ page }) => {
+  // As a one-time password answers: the sign-in asks for a change.
   await page.route('**/api/auth/login', async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as { data?: Record<string, unknown> };
     await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, mustChangePassword: true } } });
   });
-  await signIn(page, backend);
+  await page.goto(backend.url);
+  await page.getByPlaceholder('Email Address').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Sign In' }).click();
   const dialog = page.getByRole('dialog', { name: en.account.password.title });
   await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: en.common.actions.cancel }).click();
-  await expect(dialog).toBeHidden();
-  // Offered once: the profile's dialog is the way to it now.
+  // Nothing else works until the password is replaced: no way out but Update or Logout.
+  await expect(dialog.getByRole('button', { name: en.common.actions.cancel })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: new RegExp(`^${en.common.tabs.Orders}`) })).toHaveCount(0);
   await page.reload();
-  await expect(page.getByRole('tab', { name: new RegExp(`^${en.common.tabs.Orders}`), selected: true })).toBeVisible();
-  await expect(dialog).toBeHidden();
+  await expect(dialog).toBeVisible();
 });
