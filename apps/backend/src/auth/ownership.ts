@@ -12,7 +12,7 @@ import { forbidden, notFound } from '../http/errors';
 import { findMenuItem, type MenuItemRow } from '../menu/store';
 import type { OrderRow } from '../orders/record';
 import { findOrder } from '../orders/store';
-import { findRestaurant } from '../restaurants/store';
+import { findRestaurantOwner } from '../restaurants/store';
 import { isStaff } from './grants';
 import { currentAccount } from './guard';
 
@@ -41,7 +41,7 @@ const owners = memoPerDatabase<string>();
 
 async function ownerOf(request: FastifyRequest, restaurantId: string): Promise<string | undefined> {
   const { db } = request.server.ctx;
-  return owners(db).get(requestVersion(request, db), restaurantId, async () => (await findRestaurant(db, restaurantId))?.owner_id);
+  return owners(db).get(requestVersion(request, db), restaurantId, () => findRestaurantOwner(db, restaurantId));
 }
 
 /** Whether the account works for this restaurant: as its owner, or as staff of it. */

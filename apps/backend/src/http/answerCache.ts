@@ -63,6 +63,7 @@ export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
   private readonly building = new Map<string, Promise<Entry>>();
   private bytes = 0;
+  private lastKey: string | undefined;
 
   /**
    * `keepFrom`: answers smaller than this are built afresh each time (16 KB: below it building is
@@ -103,9 +104,12 @@ export class AnswerCache {
   private async entry(key: string, version: string, build: () => Promise<string>): Promise<Entry> {
     const kept = this.entries.get(key);
     if (kept && kept.version === version) {
-      // Most recently used last, so the oldest goes first.
-      this.entries.delete(key);
-      this.entries.set(key, kept);
+      // Most recently used last, so the oldest goes first (moved only when it is not already).
+      if (this.lastKey !== key) {
+        this.entries.delete(key);
+        this.entries.set(key, kept);
+        this.lastKey = key;
+      }
       return kept;
     }
     // Clients asking at once for the same new version share one build.
@@ -117,6 +121,7 @@ export class AnswerCache {
         if (entry.json.length >= this.keepFrom) {
           this.drop(key);
           this.entries.set(key, entry);
+          this.lastKey = key;
           this.grow(entry, entry.json.length);
         }
         return entry;

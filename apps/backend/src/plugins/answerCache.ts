@@ -38,9 +38,27 @@ function canonical(value: unknown): unknown {
     .map((name) => [name, canonical(value[name])]);
 }
 
+// The request's part of a key by the route and the address as sent: the schemas parse the same
+// address to the same parameters and query, and clients repeat a few addresses again and again.
+const REQUEST_PARTS_MAX = 1000;
+const requestParts = new Map<string, string>();
+
+function requestPart(request: FastifyRequest): string {
+  const route = request.routeOptions.url ?? '';
+  const id = `${route} ${request.url}`;
+  let part = requestParts.get(id);
+  if (part === undefined) {
+    part = JSON.stringify([route, canonical(request.params), canonical(request.query)]);
+    if (requestParts.size >= REQUEST_PARTS_MAX) requestParts.clear();
+    requestParts.set(id, part);
+  }
+  return part;
+}
+
 /** The key of a request's answer: route, path parameters, parsed query, and what else it depends on. */
 export function answerKey(request: FastifyRequest, also: readonly unknown[] = []): string {
-  return JSON.stringify([request.routeOptions.url, canonical(request.params), canonical(request.query), ...also.map(canonical)]);
+  const part = requestPart(request);
+  return also.length === 0 ? part : `${part}\n${JSON.stringify(also.map(canonical))}`;
 }
 
 export const answerCachePlugin = fp(

@@ -9,6 +9,11 @@ export async function findRestaurant(db: Db, id: string): Promise<RestaurantRow 
   return db.selectFrom('restaurants').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+/** Who owns the restaurant: asked by every ownership check, so it reads the one column. */
+export async function findRestaurantOwner(db: Db, id: string): Promise<string | undefined> {
+  return (await db.selectFrom('restaurants').select('owner_id').where('id', '=', id).executeTakeFirst())?.owner_id;
+}
+
 /** Applies column changes (see toRestaurantChanges) and gives the whole row after them. */
 export async function updateRestaurant(
   db: Db,

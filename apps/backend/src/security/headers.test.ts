@@ -103,3 +103,47 @@ describe('CORS for origins a setting names', () => {
     assert.equal(other.headers['access-control-allow-origin'], undefined);
   });
 });
+
+describe('headers of an API answer', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeTestApp();
+  });
+  after(async () => t.close());
+
+  // As the server sent them when the headers were still set by the middleware at each request.
+  const POLICY =
+    "default-src 'self';script-src 'self';style-src 'self';img-src 'self' data: blob:;font-src 'self' data:;connect-src 'self';media-src 'self';object-src 'none';base-uri 'self';form-action 'self';frame-ancestors 'none'";
+  const SENT = {
+    'content-security-policy': POLICY,
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': 'same-origin',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'DENY',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+    'content-type': 'application/json; charset=utf-8',
+  };
+  const cases = [
+    { name: 'a signed-in answer', token: true },
+    { name: 'a refusal', token: false },
+  ];
+  for (const c of cases) {
+    it(`${c.name} carries the same names, values and order as before`, async () => {
+      for (let round = 0; round < 2; round++) {
+        const res = await t.app.inject({
+          method: 'GET',
+          url: `/api/orders/restaurant/${t.alice.restaurantId}?startDate=2024-03-10&endDate=2024-03-10`,
+          headers: c.token ? { authorization: `Bearer ${t.alice.token}` } : {},
+        });
+        assert.equal(res.statusCode, c.token ? 200 : 401);
+        const { date: _date, 'content-length': _length, connection: _connection, ...rest } = res.headers;
+        assert.deepEqual(Object.entries(rest), Object.entries(SENT));
+      }
+    });
+  }
+});

@@ -68,23 +68,55 @@ export function contentSecurityPolicy(styleTexts: string[]) {
   };
 }
 
+type Middleware = ReturnType<typeof helmet>;
+
+/**
+ * The headers a middleware sets, in its order, read once from a stand-in answer: it must set
+ * the same ones for every request, which holds for a policy fixed at start (helmet's nonces are
+ * not used here). One that removes a header or calls back with an error stops the start.
+ */
+export function fixedHeaders(middleware: Middleware): [string, string | string[]][] {
+  const headers: [string, string | string[]][] = [];
+  const answer = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers.push([name, typeof value === 'number' ? String(value) : Array.isArray(value) ? [...value] : (value as string)]);
+    },
+    // Nothing the server sends carries the header helmet takes away (Fastify sets no X-Powered-By).
+    removeHeader() {},
+  };
+  let failure: unknown;
+  let called = false;
+  middleware({ headers: {} } as never, answer as never, (err?: unknown) => {
+    called = true;
+    failure = err;
+  });
+  if (!called || failure) throw new Error('the security headers could not be read at start');
+  return headers;
+}
+
 export async function registerSecurityHeaders(
   app: FastifyInstance,
   options: { webDir?: string; corsOrigins: string[] },
 ): Promise<void> {
   const webDir = options.webDir && fs.existsSync(options.webDir) ? options.webDir : undefined;
-  // Built once: the Fastify wrapper builds the whole policy anew at every request, a tenth of
-  // the time of a small kept answer.
-  const setHeaders = helmet({
-    contentSecurityPolicy: contentSecurityPolicy(allowedStyles(webDir)),
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // Served over plain HTTP on a LAN as well; a TLS front sets its own transport policy.
-    strictTransportSecurity: false,
-    // Other sites' pages may embed nothing of this server, unless a setting names them.
-    crossOriginResourcePolicy: { policy: options.corsOrigins.length > 0 ? 'cross-origin' : 'same-origin' },
+  // Built once, and the headers it writes kept: the policy is the same for every request, and
+  // running the middleware's dozen steps at each one cost more than setting their result.
+  const headers = fixedHeaders(
+    helmet({
+      contentSecurityPolicy: contentSecurityPolicy(allowedStyles(webDir)),
+      frameguard: { action: 'deny' },
+      referrerPolicy: { policy: 'no-referrer' },
+      // Served over plain HTTP on a LAN as well; a TLS front sets its own transport policy.
+      strictTransportSecurity: false,
+      // Other sites' pages may embed nothing of this server, unless a setting names them.
+      crossOriginResourcePolicy: { policy: options.corsOrigins.length > 0 ? 'cross-origin' : 'same-origin' },
+    }),
+  );
+  app.addHook('onRequest', (_request, reply, done) => {
+    const raw = reply.raw;
+    for (const [name, value] of headers) raw.setHeader(name, value);
+    done();
   });
-  app.addHook('onRequest', (request, reply, done) => setHeaders(request.raw, reply.raw, (err) => done(err as Error | undefined)));
   if (options.corsOrigins.length > 0) {
     await app.register(fastifyCors, {
       origin: options.corsOrigins,

@@ -17,6 +17,14 @@ describe('IST days and hours', () => {
     });
   }
 
+  it('each instant gets its own day whatever was asked just before (the last day is kept)', () => {
+    // Back and forth across one midnight and its neighbours, each day asked again after another.
+    const walk = ['2024-03-09T18:30:00.000Z', '2024-03-09T18:29:59.999Z', '2024-03-10T18:29:59.999Z', '2024-03-10T18:30:00.000Z', '2024-03-09T18:30:00.000Z', '1969-12-31T18:29:59.999Z'];
+    const fresh = (utc: string) => new Date(Date.parse(utc) + 19_800_000).toISOString().slice(0, 10);
+    for (const utc of [...walk, ...walk.reverse()]) assert.equal(istDay(new Date(utc)), fresh(utc), utc);
+    assert.throws(() => istDay(new Date(Number.NaN)), RangeError);
+  });
+
   it('a day starts at 18:30 UTC the evening before', () => {
     assert.equal(istDayStart('2024-03-10').toISOString(), '2024-03-09T18:30:00.000Z');
   });

@@ -4,9 +4,21 @@ const IST_OFFSET_MS = (5 * 60 + 30) * 60_000;
 const DAY_MS = 86_400_000;
 const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+// The last day asked for and the instants it spans: nearly every request asks about today.
+let dayText = '';
+let dayFrom = 0;
+let dayTo = 0;
+
 /** The IST calendar day of an instant, as YYYY-MM-DD. */
 export function istDay(instant: Date): string {
-  return new Date(instant.getTime() + IST_OFFSET_MS).toISOString().slice(0, 10);
+  const t = instant.getTime();
+  if (t >= dayFrom && t < dayTo) return dayText;
+  const start = Math.floor((t + IST_OFFSET_MS) / DAY_MS) * DAY_MS;
+  // An invalid date throws here, as toISOString does.
+  dayText = new Date(start).toISOString().slice(0, 10);
+  dayFrom = start - IST_OFFSET_MS;
+  dayTo = dayFrom + DAY_MS;
+  return dayText;
 }
 
 /** The IST hour (0–23) of an instant. */
