@@ -7,8 +7,9 @@ import { addEnglish } from '@/i18n';
 import { analytics } from '@/i18n/en/analytics';
 import { menu } from '@/i18n/en/menu';
 import { restaurant } from '@/i18n/en/restaurant';
+import { team } from '@/i18n/en/team';
 
-addEnglish({ analytics, menu, restaurant });
+addEnglish({ analytics, menu, restaurant, team });
 
 export { PasswordResetModal } from '@/screens/account/ChangePasswordDialog';
 export { ProfileScreen } from '@/screens/account/ProfileScreen';

@@ -18,7 +18,7 @@ export type { Language } from './language';
 // own bundle and is added before they are drawn (see `addEnglish`); every other language is a
 // chunk of its own, whole, fetched the first time it is chosen.
 
-const EVERY_NAMESPACE = { common: true, alerts: true, account: true, orders: true, menu: true, restaurant: true, analytics: true } satisfies Record<Namespace, true>;
+const EVERY_NAMESPACE = { common: true, alerts: true, account: true, orders: true, menu: true, restaurant: true, analytics: true, team: true } satisfies Record<Namespace, true>;
 const NAMESPACES = Object.keys(EVERY_NAMESPACE) as Namespace[];
 
 const FIRST_TEXTS = { common, alerts, account, orders } satisfies Partial<English>;
