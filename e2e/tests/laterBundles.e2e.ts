@@ -14,7 +14,7 @@ const { backend } = backendPerFile();
 /** Records, from the page's first moment, every text drawn that is a key ("menu:list.title") rather than its words. */
 const WATCH_FOR_KEYS = `(() => {
   window.__keysShown = [];
-  const key = /^(common|alerts|account|orders|menu|restaurant|analytics|team):[\\w.]+$/;
+  const key = /^(common|alerts|signIn|account|orders|menu|restaurant|analytics|team):[\\w.]+$/;
   const look = (node) => {
     const text = (node.nodeType === Node.TEXT_NODE ? node.textContent : node.getAttribute?.('aria-label')) ?? '';
     if (key.test(text.trim())) window.__keysShown.push(text.trim());

@@ -1,25 +1,6 @@
-// Sign-in, the profile (notification status and health, alert settings, counter tools, the
-// language) and the change-password dialog.
+// The profile (notification status and health, alert settings, counter tools, the language)
+// and the change-password dialog.
 export const account = {
-  signIn: {
-    logo: '{{app}} logo',
-    title: 'Partner Dashboard',
-    subtitle: 'Sign in to manage your restaurant',
-    form: 'Sign in',
-    email: 'Email Address',
-    password: 'Password',
-    acceptBox: 'Accept the privacy policy',
-    acceptFirst: 'Tick “Accept the privacy policy” to sign in',
-    // The part between <link> and </link> opens the policy.
-    accept: 'I accept the <link>Privacy Policy</link>',
-    button: 'Sign In',
-    fillAll: 'Please fill in all fields',
-    failed: 'Invalid email or password',
-    badAnswer: 'Invalid response from server',
-    sessionEnded: 'Your session has ended. Please sign in again.',
-    notKept: 'The sign-in was accepted, but this device could not keep the session: {{reason}}',
-    insecure: 'This address is not secure. Open the app over https:// (see the README) or at localhost.',
-  },
   profile: {
     title: 'Profile',
     userName: 'User Name',
