@@ -4,7 +4,7 @@
 // ticket's printing comes at the first print, which says so when it cannot be fetched.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { backendPerFile, signIn } from '../harness';
+import { backendPerFile, DEMO_EMAIL, DEMO_PASSWORD, signIn } from '../harness';
 import { TOUR_LOCALE, type TourLanguage } from '../screenTour';
 import { en } from '../../apps/partner/src/i18n/en';
 import { hi } from '../../apps/partner/src/i18n/hi/hindi';
@@ -122,20 +122,27 @@ test('a ticket whose printing cannot be fetched is said to have failed, and the 
   await context.close();
 });
 
-test('a sign-in that asks for a new password opens the change-password dialog from the later bundle, once', async ({ page }) => {
+test('a sign-in that asks for a new password opens the change-password dialog from the later bundle, before any screen', async ({ page }) => {
   // As a password set on the server's machine answers: the sign-in asks for a change.
   await page.route('**/api/auth/login', async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as { data?: Record<string, unknown> };
     await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, mustChangePassword: true } } });
   });
-  await signIn(page, backend);
+  // Its texts come with that bundle: they must be in when it is drawn.
+  await page.addInitScript(WATCH_FOR_KEYS);
+  const later: string[] = [];
+  page.on('request', (r) => /\/laterScreens-[0-9a-f]+\.js$/.test(r.url()) && later.push(r.url()));
+  await page.goto(backend.url);
+  await page.getByPlaceholder(en.signIn.email).fill(DEMO_EMAIL);
+  await page.getByPlaceholder(en.signIn.password).fill(DEMO_PASSWORD);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: en.signIn.button }).click();
   const dialog = page.getByRole('dialog', { name: en.account.password.title });
   await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: en.common.actions.cancel }).click();
-  await expect(dialog).toBeHidden();
-  // Offered once: the profile's dialog is the way to it now.
-  await page.reload();
-  await expect(page.getByRole('tab', { name: new RegExp(`^${en.common.tabs.Orders}`), selected: true })).toBeVisible();
-  await expect(dialog).toBeHidden();
+  expect(later).toHaveLength(1);
+  // The screens wait behind it, and it can be completed or signed out of, never put aside.
+  await expect(page.getByRole('tab', { name: new RegExp(`^${en.common.tabs.Orders}`) })).toHaveCount(0);
+  await expect(dialog.getByRole('button', { name: en.common.actions.cancel })).toHaveCount(0);
+  expect(await keysShown(page)).toEqual([]);
 });
