@@ -38,7 +38,7 @@ const anyFilling = (template: string) => new RegExp(`^${template.split(/\{\{[^}]
 
 /** Calls `visit` on every screen and every dialog, sheet and alert on the way, in `language`. */
 export async function tourEveryScreen(page: Page, backend: Backend, visit: Visit, language: TourLanguage = 'en') {
-  const { common, account, orders, menu, restaurant, analytics } = CATALOGUES[language];
+  const { common, signIn, account, orders, menu, restaurant, analytics } = CATALOGUES[language];
   const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' || undefined });
   const heading = (name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
   const cancel = () => button(common.actions.cancel).click();
@@ -50,14 +50,14 @@ export async function tourEveryScreen(page: Page, backend: Backend, visit: Visit
   };
 
   await page.goto(backend.url);
-  await expect(button(account.signIn.button)).toBeVisible();
+  await expect(button(signIn.button)).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', language);
   await visit('sign-in');
 
-  await page.getByPlaceholder(account.signIn.email, { exact: true }).fill(DEMO_EMAIL);
-  await page.getByPlaceholder(account.signIn.password, { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByPlaceholder(signIn.email, { exact: true }).fill(DEMO_EMAIL);
+  await page.getByPlaceholder(signIn.password, { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('checkbox').click();
-  await button(account.signIn.button).click();
+  await button(signIn.button).click();
   await expect(page.getByRole('tab', { name: new RegExp(`^${escape(common.tabs.Orders)}`), selected: true })).toBeVisible();
 
   const orderName = anyFilling(orders.card.name);

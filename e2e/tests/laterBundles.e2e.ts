@@ -14,7 +14,7 @@ const { backend } = backendPerFile();
 /** Records, from the page's first moment, every text drawn that is a key ("menu:list.title") rather than its words. */
 const WATCH_FOR_KEYS = `(() => {
   window.__keysShown = [];
-  const key = /^(common|alerts|account|orders|menu|restaurant|analytics):[\\w.]+$/;
+  const key = /^(common|alerts|signIn|account|orders|menu|restaurant|analytics|team):[\\w.]+$/;
   const look = (node) => {
     const text = (node.nodeType === Node.TEXT_NODE ? node.textContent : node.getAttribute?.('aria-label')) ?? '';
     if (key.test(text.trim())) window.__keysShown.push(text.trim());
@@ -122,23 +122,30 @@ test('a ticket whose printing cannot be fetched is said to have failed, and the 
   await context.close();
 });
 
-test('a sign-in that asks for a new password opens the change-password dialog from the later bundle, and it stays until the password is changed', async ({ page }) => {
-  // As a one-time password answers: the sign-in asks for a change.
+test('a sign-in that asks for a new password opens the change-password dialog from the later bundle, before any screen', async ({ page }) => {
+  // As a password set on the server's machine answers: the sign-in asks for a change.
   await page.route('**/api/auth/login', async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as { data?: Record<string, unknown> };
     await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, mustChangePassword: true } } });
   });
+  // Its texts come with that bundle: they must be in when it is drawn.
+  await page.addInitScript(WATCH_FOR_KEYS);
+  const later: string[] = [];
+  page.on('request', (r) => /\/laterScreens-[0-9a-f]+\.js$/.test(r.url()) && later.push(r.url()));
   await page.goto(backend.url);
-  await page.getByPlaceholder('Email Address').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.getByPlaceholder(en.signIn.email).fill(DEMO_EMAIL);
+  await page.getByPlaceholder(en.signIn.password).fill(DEMO_PASSWORD);
   await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: en.signIn.button }).click();
   const dialog = page.getByRole('dialog', { name: en.account.password.title });
   await expect(dialog).toBeVisible();
-  // Nothing else works until the password is replaced: no way out but Update or Logout.
-  await expect(dialog.getByRole('button', { name: en.common.actions.cancel })).toHaveCount(0);
+  expect(later).toHaveLength(1);
+  // The screens wait behind it, and it can be completed or signed out of, never put aside.
   await expect(page.getByRole('tab', { name: new RegExp(`^${en.common.tabs.Orders}`) })).toHaveCount(0);
+  await expect(dialog.getByRole('button', { name: en.common.actions.cancel })).toHaveCount(0);
+  expect(await keysShown(page)).toEqual([]);
+  // Still asked after a reload: only a changed password ends it.
   await page.reload();
   await expect(dialog).toBeVisible();
 });

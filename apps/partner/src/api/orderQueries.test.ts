@@ -10,7 +10,6 @@ import {
   DAY_AHEAD_FRESH_MS,
   dayOrdersQuery,
   dropOwnChange,
-  findOrder,
   noteOwnChange,
   ordersKey,
   ordersOfDay,
@@ -18,6 +17,7 @@ import {
   withLatestStatus,
   type DayOrders,
 } from './orderQueries';
+import { findOrder } from './orderLookup';
 import { queryClient } from './queryClient';
 
 const LIST = 'GET /orders/restaurant/rest-1';

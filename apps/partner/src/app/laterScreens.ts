@@ -4,11 +4,13 @@
 // code that would otherwise come ahead of the first screen in a common bundle. Their English
 // texts come with them, added as the bundle is evaluated: before any of these screens is drawn.
 import { addEnglish } from '@/i18n';
+import { account } from '@/i18n/en/account';
 import { analytics } from '@/i18n/en/analytics';
 import { menu } from '@/i18n/en/menu';
 import { restaurant } from '@/i18n/en/restaurant';
+import { team } from '@/i18n/en/team';
 
-addEnglish({ analytics, menu, restaurant });
+addEnglish({ account, analytics, menu, restaurant, team });
 
 export { PasswordResetModal } from '@/screens/account/ChangePasswordDialog';
 export { ProfileScreen } from '@/screens/account/ProfileScreen';

@@ -87,8 +87,8 @@ describe('texts kept in English', () => {
     const kept = inEnglish('account:token.notSaved', { reason: 'HTTP 500: (busy) [retry]' });
     expect(kept).toBe('Failed to update restaurant token: HTTP 500: (busy) [retry]');
     await speak('hi');
-    expect(inEnglish('account:signIn.failed')).toBe('Invalid email or password');
-    const keys = ['account:signIn.failed', 'account:token.notSaved'] as const;
+    expect(inEnglish('signIn:failed')).toBe('Invalid email or password');
+    const keys = ['signIn:failed', 'account:token.notSaved'] as const;
     expect(fromEnglish(kept, keys)).toBe('रेस्टोरेंट का टोकन अपडेट नहीं हो सका: HTTP 500: (busy) [retry]');
     expect(fromEnglish('Invalid email or password', keys)).toBe('ईमेल या पासवर्ड गलत है');
     // Anything else is someone else's words, shown as they are.

@@ -2,10 +2,10 @@ import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { CATALOGUE_CHUNKS } from './chunks';
-import { account } from './en/account';
 import { alerts } from './en/alerts';
 import { common } from './en/common';
 import { orders } from './en/orders';
+import { signIn } from './en/signIn';
 import type { English, Namespace, TextKey, Translate } from './keys';
 import { DEFAULT_LANGUAGE, isLanguage, LANGUAGES, type Language } from './language';
 
@@ -13,15 +13,15 @@ export type { English, PlainTextKey, TextArgs, TextKey, Translate } from './keys
 export type { Language } from './language';
 
 // One i18next instance for the app. The English namespaces the first screens use (common,
-// alerts, account, orders) are bundled and set up synchronously, so the first render already has its
+// alerts, signIn, orders) are bundled and set up synchronously, so the first render already has its
 // texts and nothing waits behind a Suspense boundary. The later screens' English comes with their
 // own bundle and is added before they are drawn (see `addEnglish`); every other language is a
 // chunk of its own, whole, fetched the first time it is chosen.
 
-const EVERY_NAMESPACE = { common: true, alerts: true, account: true, orders: true, menu: true, restaurant: true, analytics: true } satisfies Record<Namespace, true>;
+const EVERY_NAMESPACE = { common: true, alerts: true, signIn: true, account: true, orders: true, menu: true, restaurant: true, analytics: true, team: true } satisfies Record<Namespace, true>;
 const NAMESPACES = Object.keys(EVERY_NAMESPACE) as Namespace[];
 
-const FIRST_TEXTS = { common, alerts, account, orders } satisfies Partial<English>;
+const FIRST_TEXTS = { common, alerts, signIn, orders } satisfies Partial<English>;
 
 const i18n = createInstance();
 void i18n.use(initReactI18next).init({

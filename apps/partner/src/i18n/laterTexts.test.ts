@@ -5,6 +5,8 @@ describe('the English of the later screens', () => {
     ['the menu', '@/app/laterScreens', ['menu:list.title', 'menu:editor.editTitle'], ['Menu Management', 'Edit Item']],
     ['the restaurant screens', '@/app/laterScreens', ['restaurant:hours.title', 'restaurant:dashboard.overview'], ['Business Hours', "Today's Overview"]],
     ['the analytics page', '@/app/laterScreens', ['analytics:metrics'], ['Key Metrics']],
+    ['the profile', '@/app/laterScreens', ['account:settings.section', 'account:password.title'], ['Account Settings', 'Change Password']],
+    ['the team screen', '@/app/laterScreens', ['team:add', 'team:emptyTitle'], ['Add staff member', 'No staff members yet']],
   ])('comes with %s', (_, bundle, keys, english) => {
     jest.isolateModules(() => {
       // A fresh i18n module: the one the test setup filled is not this one.

@@ -105,7 +105,7 @@ export const useSessionStore = create<SessionStore>()(
 export class SessionNotSaved extends Error {
   constructor(reason: string) {
     // In English, as the sign-in's failure is kept; the sign-in screen shows it in the language of the moment.
-    super(inEnglish('account:signIn.notKept', { reason }));
+    super(inEnglish('signIn:notKept', { reason }));
     this.name = 'SessionNotSaved';
   }
 }

@@ -5,6 +5,8 @@ import { common } from './common';
 import { menu } from './menu';
 import { orders } from './orders';
 import { restaurant } from './restaurant';
+import { signIn } from './signIn';
+import { team } from './team';
 
 /** The English catalogue: bundled with the app, and the shape every other catalogue takes. */
-export const en = { common, alerts, account, orders, menu, restaurant, analytics } as const;
+export const en = { common, alerts, signIn, account, orders, menu, restaurant, analytics, team } as const;

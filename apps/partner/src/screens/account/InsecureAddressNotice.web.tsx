@@ -24,7 +24,7 @@ export function InsecureAddressNotice() {
     <View role="alert">
       <Card style={styles.notice}>
         <Icon name="warning-outline" size={20} color={colors.danger} />
-        <Text style={styles.text}>{t('account:signIn.insecure')}</Text>
+        <Text style={styles.text}>{t('signIn:insecure')}</Text>
       </Card>
     </View>
   );

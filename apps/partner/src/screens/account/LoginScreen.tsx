@@ -21,10 +21,10 @@ import { colors, fontSize, spacing } from '@/ui/theme';
 // The sign-in's failure and the sign-out notice are kept in English (the failure is saved with
 // the session); each is shown in the language of the moment.
 const KEPT_TEXTS: readonly TextKey[] = [
-  'account:signIn.failed',
-  'account:signIn.badAnswer',
-  'account:signIn.notKept',
-  'account:signIn.sessionEnded',
+  'signIn:failed',
+  'signIn:badAnswer',
+  'signIn:notKept',
+  'signIn:sessionEnded',
 ];
 
 export function LoginScreen() {
@@ -42,10 +42,10 @@ export function LoginScreen() {
 
   const networkLogin = async () => {
     if (email === '' || password === '') {
-      showAlert(t('common:titles.error'), t('account:signIn.fillAll'), [{ text: t('common:actions.ok') }]);
+      showAlert(t('common:titles.error'), t('signIn:fillAll'), [{ text: t('common:actions.ok') }]);
       return;
     }
-    let shown = inEnglish('account:signIn.failed');
+    let shown = inEnglish('signIn:failed');
     try {
       const result = await login(email, password);
       if (!result.ok) {
@@ -61,7 +61,7 @@ export function LoginScreen() {
     }
   };
 
-  const [beforeLink, policy, afterLink] = splitLink(t('account:signIn.accept'));
+  const [beforeLink, policy, afterLink] = splitLink(t('signIn:accept'));
 
   // Enter signs in only when the button could be pressed; otherwise it says what is missing.
   const handleSubmit = () => {
@@ -78,11 +78,11 @@ export function LoginScreen() {
     <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
-          <Image source={LOGO} style={styles.logo} resizeMode="contain" aria-label={t('account:signIn.logo', { app: APP_NAME })} />
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" aria-label={t('signIn:logo', { app: APP_NAME })} />
           <Heading level={1} style={styles.title}>
-            {t('account:signIn.title')}
+            {t('signIn:title')}
           </Heading>
-          <Text style={styles.subtitle}>{t('account:signIn.subtitle')}</Text>
+          <Text style={styles.subtitle}>{t('signIn:subtitle')}</Text>
         </View>
 
         <LiveRegion politeness="polite">
@@ -96,11 +96,11 @@ export function LoginScreen() {
 
         <InsecureAddressNotice />
 
-        <Form onSubmit={handleSubmit} label={t('account:signIn.form')}>
+        <Form onSubmit={handleSubmit} label={t('signIn:form')}>
           <TextField
-            label={t('account:signIn.email')}
+            label={t('signIn:email')}
             icon="mail-outline"
-            placeholder={t('account:signIn.email')}
+            placeholder={t('signIn:email')}
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
@@ -113,9 +113,9 @@ export function LoginScreen() {
           />
           <TextField
             ref={passwordField}
-            label={t('account:signIn.password')}
+            label={t('signIn:password')}
             icon="lock-closed-outline"
-            placeholder={t('account:signIn.password')}
+            placeholder={t('signIn:password')}
             value={password}
             onChangeText={setPassword}
             secure
@@ -127,7 +127,7 @@ export function LoginScreen() {
           />
 
           <View style={styles.acceptRow}>
-            <Checkbox checked={accepted} onChange={handleAccept} label={t('account:signIn.acceptBox')} />
+            <Checkbox checked={accepted} onChange={handleAccept} label={t('signIn:acceptBox')} />
             <Text style={styles.acceptText}>
               {beforeLink}
               <Text style={styles.link} role="link" onPress={() => Linking.openURL(PRIVACY_POLICY_URL)}>
@@ -141,7 +141,7 @@ export function LoginScreen() {
             {acceptHint ? (
               <View style={styles.errorRow}>
                 <Icon name="alert-circle" size={18} color={colors.dangerText} />
-                <Text style={styles.errorText}>{t('account:signIn.acceptFirst')}</Text>
+                <Text style={styles.errorText}>{t('signIn:acceptFirst')}</Text>
               </View>
             ) : null}
           </LiveRegion>
@@ -155,7 +155,7 @@ export function LoginScreen() {
             ) : null}
           </LiveRegion>
 
-          <Button title={t('account:signIn.button')} onPress={() => void networkLogin()} disabled={!accepted} style={styles.button} />
+          <Button title={t('signIn:button')} onPress={() => void networkLogin()} disabled={!accepted} style={styles.button} />
         </Form>
       </ScrollView>
     </KeyboardAvoidingView>

@@ -3,7 +3,7 @@ import type { Order } from '@quorvi/contract';
 import { useState, type ReactNode } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useOrder } from '@/api/orderQueries';
+import { useOrder } from '@/api/orderLookup';
 import { readOrder, type OrderLineView, type OrderView } from '@/api/orderReader';
 import type { MainStackParamList } from '@/app/routes';
 import { FOOD_PLACEHOLDER_IMAGE, imageAddress } from '@/config';

@@ -57,19 +57,19 @@ export function AddMemberDialog({ restaurantId, onClose, onAdded }: Props) {
       visible
       onClose={handleClose}
       backdropCloses={!submitting}
-      title={t('account:team.add')}
+      title={t('team:add')}
       closeButton
       testID="add-member-dialog"
       actions={
         <>
           <Button title={t('common:actions.cancel')} variant="outline" onPress={handleClose} disabled={submitting} style={styles.action} />
-          <Button title={t('account:team.addButton')} icon="person-add-outline" busy={submitting} onPress={() => void handleSubmit()} style={styles.action} />
+          <Button title={t('team:addButton')} icon="person-add-outline" busy={submitting} onPress={() => void handleSubmit()} style={styles.action} />
         </>
       }
     >
       <TextField
-        label={t('account:team.name')}
-        placeholder={t('account:team.namePlaceholder')}
+        label={t('team:name')}
+        placeholder={t('team:namePlaceholder')}
         value={name}
         onChangeText={setName}
         error={problems.name}
@@ -77,8 +77,8 @@ export function AddMemberDialog({ restaurantId, onClose, onAdded }: Props) {
         autoComplete="name"
       />
       <TextField
-        label={t('account:team.email')}
-        placeholder={t('account:team.emailPlaceholder')}
+        label={t('team:email')}
+        placeholder={t('team:emailPlaceholder')}
         value={email}
         onChangeText={setEmail}
         error={problems.email}

@@ -34,15 +34,15 @@ export const MemberCard = memo(function MemberCard({ member, busy, onReset, onRe
           <Text style={styles.muted}>{lastSignInLine(member, formatDateTime)}</Text>
           {member.mustChangePassword ? (
             <View style={styles.pill}>
-              <Text style={styles.pillText}>{t('account:team.pending')}</Text>
+              <Text style={styles.pillText}>{t('team:pending')}</Text>
             </View>
           ) : null}
         </View>
       </View>
       <View style={styles.actions}>
         <Button
-          title={t('account:team.reset')}
-          accessibilityLabel={t('account:team.resetLabel', { name })}
+          title={t('team:reset')}
+          accessibilityLabel={t('team:resetLabel', { name })}
           icon="key-outline"
           variant="outline"
           size="sm"
@@ -50,8 +50,8 @@ export const MemberCard = memo(function MemberCard({ member, busy, onReset, onRe
           onPress={() => onReset(member)}
         />
         <Button
-          title={t('account:team.remove')}
-          accessibilityLabel={t('account:team.removeLabel', { name })}
+          title={t('team:remove')}
+          accessibilityLabel={t('team:removeLabel', { name })}
           icon="trash-outline"
           variant="danger"
           size="sm"

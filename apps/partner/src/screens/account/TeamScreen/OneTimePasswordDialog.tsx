@@ -44,23 +44,23 @@ export function OneTimePasswordDialog({ issued, onDone }: { issued: OneTimePassw
       visible={issued !== null}
       onClose={handleDone}
       backdropCloses={false}
-      title={t('account:team.passwordTitle')}
+      title={t('team:passwordTitle')}
       testID="one-time-password-dialog"
       actions={
         <>
           <Button
-            title={copy === 'copied' ? t('account:team.copied') : t('account:team.copy')}
-            accessibilityLabel={t('account:team.copy')}
+            title={copy === 'copied' ? t('team:copied') : t('team:copy')}
+            accessibilityLabel={t('team:copy')}
             icon={copy === 'copied' ? 'checkmark' : 'copy-outline'}
             variant="outline"
             onPress={() => void handleCopy()}
             style={styles.action}
           />
-          <Button title={t('account:team.done')} onPress={handleDone} style={styles.action} />
+          <Button title={t('team:done')} onPress={handleDone} style={styles.action} />
         </>
       }
     >
-      <Text style={styles.label}>{t('account:team.passwordFor', { name })}</Text>
+      <Text style={styles.label}>{t('team:passwordFor', { name })}</Text>
       <View style={styles.box}>
         <Text selectable style={styles.password} testID="one-time-password">
           {issued?.oneTimePassword ?? ''}
@@ -68,10 +68,10 @@ export function OneTimePasswordDialog({ issued, onDone }: { issued: OneTimePassw
       </View>
       <View style={styles.note}>
         <Icon name="key-outline" size={18} color={colors.warningText} />
-        <Text style={styles.noteText}>{t('account:team.passwordOnce', { name })}</Text>
+        <Text style={styles.noteText}>{t('team:passwordOnce', { name })}</Text>
       </View>
       <LiveRegion politeness="polite">
-        {copy === 'failed' ? <Text style={styles.failed}>{t('account:team.copyFailed')}</Text> : null}
+        {copy === 'failed' ? <Text style={styles.failed}>{t('team:copyFailed')}</Text> : null}
       </LiveRegion>
     </Dialog>
   );

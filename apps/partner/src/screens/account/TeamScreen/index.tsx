@@ -49,7 +49,7 @@ export function TeamScreen() {
   const { loading, refreshing, error, handleRefresh } = useScreenQueries({
     ids,
     load: loadTeam,
-    onError: (reason) => showAlert(t('common:titles.error'), reason || t('account:team.loadFailed')),
+    onError: (reason) => showAlert(t('common:titles.error'), reason || t('team:loadFailed')),
   });
   const members = useTeam(ids ?? undefined).data;
   const [adding, setAdding] = useState(false);
@@ -90,16 +90,16 @@ export function TeamScreen() {
         return;
       }
       if (ids) changeCachedTeam(ids, (list) => list.filter((m) => m.id !== member.id));
-      showAlert(t('common:titles.success'), t('account:team.removed', { name: memberName(member) }));
+      showAlert(t('common:titles.success'), t('team:removed', { name: memberName(member) }));
     },
     [ids, t],
   );
 
   const handleReset = useCallback(
     (member: TeamMember) => {
-      showAlert(t('account:team.reset'), t('account:team.resetConfirm', { name: memberName(member) }), [
+      showAlert(t('team:reset'), t('team:resetConfirm', { name: memberName(member) }), [
         { text: t('common:actions.cancel'), style: 'cancel' },
-        { text: t('account:team.reset'), onPress: () => void resetPassword(member) },
+        { text: t('team:reset'), onPress: () => void resetPassword(member) },
       ]);
     },
     [resetPassword, t],
@@ -107,9 +107,9 @@ export function TeamScreen() {
 
   const handleRemove = useCallback(
     (member: TeamMember) => {
-      showAlert(t('account:team.removeTitle'), t('account:team.removeConfirm', { name: memberName(member) }), [
+      showAlert(t('team:removeTitle'), t('team:removeConfirm', { name: memberName(member) }), [
         { text: t('common:actions.cancel'), style: 'cancel' },
-        { text: t('account:team.remove'), style: 'destructive', onPress: () => void remove(member) },
+        { text: t('team:remove'), style: 'destructive', onPress: () => void remove(member) },
       ]);
     },
     [remove, t],
@@ -117,7 +117,7 @@ export function TeamScreen() {
 
   if (loading) return <BusyView text={t('common:loading.team')} />;
   if (!members) {
-    return <ErrorView title={t('account:team.loadFailed')} message={error ?? undefined} actionLabel={t('common:actions.tryAgain')} onAction={handleRefresh} />;
+    return <ErrorView title={t('team:loadFailed')} message={error ?? undefined} actionLabel={t('common:actions.tryAgain')} onAction={handleRefresh} />;
   }
 
   return (
@@ -130,12 +130,12 @@ export function TeamScreen() {
       >
         <View style={styles.column}>
           <View style={styles.top}>
-            <Text style={styles.intro}>{t('account:team.intro')}</Text>
+            <Text style={styles.intro}>{t('team:intro')}</Text>
             <PullRefreshButton refreshing={refreshing} onRefresh={handleRefresh} color={colors.accentText} />
           </View>
-          <Button title={t('account:team.add')} icon="person-add-outline" onPress={() => setAdding(true)} style={styles.add} />
+          <Button title={t('team:add')} icon="person-add-outline" onPress={() => setAdding(true)} style={styles.add} />
           {members.length === 0 ? (
-            <EmptyView icon="people-outline" title={t('account:team.emptyTitle')} message={t('account:team.emptyMessage')} />
+            <EmptyView icon="people-outline" title={t('team:emptyTitle')} message={t('team:emptyMessage')} />
           ) : (
             <View style={styles.list} role="list">
               {members.map((member) => (

@@ -23,19 +23,19 @@ export type Checked = { ok: true; body: NewStaffBody } | { ok: false; problems: 
 export function checkNewMember(name: string, email: string, tr: Translate = t): Checked {
   const body = { name: name.trim(), email: email.trim() };
   const problems: FormProblems = {};
-  if (body.name === '') problems.name = tr('account:team.nameRequired');
-  else if (body.name.length > NAME_MAX) problems.name = tr('account:team.nameTooLong', { max: NAME_MAX });
-  if (body.email.length > EMAIL_MAX || !EMAIL.test(body.email)) problems.email = tr('account:team.emailInvalid');
+  if (body.name === '') problems.name = tr('team:nameRequired');
+  else if (body.name.length > NAME_MAX) problems.name = tr('team:nameTooLong', { max: NAME_MAX });
+  if (body.email.length > EMAIL_MAX || !EMAIL.test(body.email)) problems.email = tr('team:emailInvalid');
   return problems.name || problems.email ? { ok: false, problems } : { ok: true, body };
 }
 
 /** "Last sign-in: 2 Jan, 09:07", or "Last sign-in: Never" for a member who has not signed in. */
 export function lastSignInLine(member: TeamMember, formatTime: (iso: string) => string, tr: Translate = t): string {
   const written = member.lastSignInAt ? formatTime(member.lastSignInAt) : '';
-  return tr('account:team.lastSignIn', { time: written || tr('account:team.never') });
+  return tr('team:lastSignIn', { time: written || tr('team:never') });
 }
 
 /** How a member is named in the list and the questions about it. */
 export function memberName(member: TeamMember, tr: Translate = t): string {
-  return member.name ?? member.email ?? tr('account:team.unnamed');
+  return member.name ?? member.email ?? tr('team:unnamed');
 }

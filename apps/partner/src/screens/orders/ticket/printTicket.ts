@@ -9,9 +9,9 @@ import { ticketFrom } from './ticketModel';
 const LOG = '[Ticket] ';
 
 /** Prints the order's kitchen ticket on the paper chosen in the profile; a failure is said. */
-export async function printOrderTicket(order: OrderView, record?: unknown): Promise<boolean> {
+export async function printOrderTicket(order: OrderView, record?: unknown, answeredBy?: string): Promise<boolean> {
   try {
-    await printDocument(ticketDocument(ticketFrom(order, record), getCounterTools().ticketWidth));
+    await printDocument(ticketDocument(ticketFrom(order, record, answeredBy), getCounterTools().ticketWidth));
     return true;
   } catch (e) {
     console.log(LOG + 'Could not print the ticket:', e instanceof Error ? e.message : String(e));

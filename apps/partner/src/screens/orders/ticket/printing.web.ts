@@ -1,11 +1,13 @@
 import type { OrderView } from '@/api/orderReader';
 import { t } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+import { orderAnswerLine } from '@/screens/orders/orderAuthor';
 
 /**
  * A browser fetches the ticket's layout and printing the first time a ticket is printed: the
  * sign-in page and the orders list need neither to be shown. A fetch that fails (offline) is
- * said as a failed print, and the next print fetches again.
+ * said as a failed print, and the next print fetches again. Who answered the order is read here,
+ * beside the screens that show it, so that the ticket's bundle and theirs share no module.
  */
 export async function printOrderTicket(order: OrderView, record?: unknown): Promise<boolean> {
   let print: typeof import('./printTicket').printOrderTicket;
@@ -16,5 +18,5 @@ export async function printOrderTicket(order: OrderView, record?: unknown): Prom
     showAlert(t('common:titles.error'), t('orders:ticket.printFailed'));
     return false;
   }
-  return print(order, record);
+  return print(order, record, orderAnswerLine(record));
 }

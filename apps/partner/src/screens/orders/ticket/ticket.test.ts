@@ -5,6 +5,7 @@ import { clockTime } from '@/format/clock';
 import { formatOrderTime } from '@/format/time';
 import { speak } from '@/test/language';
 import { makeOrder } from '@/test/orderFixtures';
+import { orderAnswerLine } from '../orderAuthor';
 import { escapeHtml, ticketCss, ticketDocument, ticketMarkup } from './ticketDocument';
 import { ticketFrom } from './ticketModel';
 
@@ -28,7 +29,7 @@ const ORDER = makeOrder({
   notes: 'Ring the bell twice',
 });
 
-const ticketOf = (order: unknown) => ticketFrom(readOrder(order), order);
+const ticketOf = (order: unknown) => ticketFrom(readOrder(order), order, orderAnswerLine(order));
 
 describe('the kitchen ticket of an order', () => {
   it('holds the number, time, items with quantities and choices, notes and totals', () => {

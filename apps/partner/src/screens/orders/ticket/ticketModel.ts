@@ -2,7 +2,6 @@ import type { OrderView } from '@/api/orderReader';
 import { rupeesTwoDecimals } from '@/format/money';
 import { formatOrderTime } from '@/format/time';
 import { t } from '@/i18n';
-import { orderAnswerLine } from '@/screens/orders/orderAuthor';
 import { lineName } from '@/screens/orders/orderStatus';
 import { paymentStatusText } from '@/screens/orders/orderText';
 
@@ -63,9 +62,10 @@ function rawLines(record: unknown): unknown[] {
 
 /**
  * The ticket of an order. `record` is the order as the backend sent it, when it is at hand:
- * the choices, notes and the answer's author only it holds are read from there.
+ * the choices and notes only it holds are read from there. `answeredBy` is the line the caller
+ * read from it (the ticket's own bundle then shares no reading of the answer with the screens).
  */
-export function ticketFrom(order: OrderView, record?: unknown): Ticket {
+export function ticketFrom(order: OrderView, record?: unknown, answeredBy?: string): Ticket {
   const raw = rawLines(record);
   const lines: TicketLine[] = (order.lines ?? []).map((line, i) => {
     const fields = fieldsOf(raw[i]);
@@ -98,6 +98,6 @@ export function ticketFrom(order: OrderView, record?: unknown): Ticket {
     notes: text(fieldsOf(record)?.notes),
     totals,
     payment: paymentWords || undefined,
-    answeredBy: orderAnswerLine(record),
+    answeredBy,
   };
 }
