@@ -305,3 +305,11 @@ export async function signInUnregistered(page: Page, backend: Backend) {
   await signIn(page, backend);
   return { allowTokenWrite: () => page.unroute(tokenWrite, refuseWrites) };
 }
+
+/** Reads an alert, checks it and presses its only button. */
+export async function dismiss(page: Page, message: string | RegExp) {
+  const alert = page.getByRole('alert').filter({ hasText: message });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+}

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { backendPerFile, saveScreenshot, signIn } from '../harness';
+import { backendPerFile, dismiss, saveScreenshot, signIn } from '../harness';
 import { card } from '../orderTools';
 
 // The counter tools: a kitchen ticket's print view, a pause the backend ends by itself and an
@@ -75,13 +75,6 @@ function policyRefusals(page: Page): string[] {
     if (/Content Security Policy|Refused to/i.test(m.text())) refused.push(m.text());
   });
   return refused;
-}
-
-async function dismiss(page: Page, message: string | RegExp) {
-  const alert = page.getByRole('alert').filter({ hasText: message });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
 }
 
 test("an order's kitchen ticket prints alone on a narrow roll", async ({ page }) => {

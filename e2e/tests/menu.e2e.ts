@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { MenuItem as MenuRecord } from '@quorvi/contract';
 import { expect, test, type Page } from '@playwright/test';
 
-import { backendPerFile, saveScreenshot, signIn } from '../harness';
+import { backendPerFile, dismiss, saveScreenshot } from '../harness';
+import { menuList, openMenu, section } from '../menuTools';
 
 
 // A real JPEG to choose in the browser's file chooser: one of the seed's own dish pictures.
@@ -15,24 +16,6 @@ const { backend, owner } = backendPerFile();
 const menuRecords = () => owner.data<MenuRecord[]>('GET', `/menu/${owner.restaurantId}`);
 
 // Tab screens stay mounted when hidden: look inside the menu's own list.
-const menuList = (page: Page) => page.getByTestId('menu-list');
-
-async function openMenu(page: Page) {
-  await signIn(page, backend);
-  await page.getByRole('tab', { name: /Menu/ }).click();
-  await expect(page.getByRole('heading', { name: 'Menu Management' })).toBeVisible();
-}
-
-/** Reads an alert, checks it and presses its only button. */
-async function dismiss(page: Page, message: string) {
-  const alert = page.getByRole('alert').filter({ hasText: message });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
-}
-
-const section = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, \\d+/\\d+ available$`) });
-
 async function screenshotsAtBothWidths(page: Page, name: string) {
   for (const [width, height] of [
     [390, 844],
@@ -46,7 +29,7 @@ async function screenshotsAtBothWidths(page: Page, name: string) {
 
 test('the menu shows the demo categories collapsed, and one opens and closes', async ({ page }) => {
   const records = await menuRecords();
-  await openMenu(page);
+  await openMenu(page, backend);
 
   await expect(page.getByLabel(`Total Items: ${records.length}`)).toBeVisible();
   await expect(page.getByLabel(`Available: ${records.filter((r) => r.isAvailable).length}`)).toBeVisible();
@@ -70,7 +53,7 @@ test('the menu shows the demo categories collapsed, and one opens and closes', a
 });
 
 test('switching an item off and on again reaches the backend', async ({ page }) => {
-  await openMenu(page);
+  await openMenu(page, backend);
   await section(page, 'Main Course').click();
   const toggle = page.getByRole('switch', { name: 'Dal Makhani available' });
   await expect(toggle).toBeChecked();
@@ -109,7 +92,7 @@ async function addGroup(
 }
 
 test('an item added with a picture and two groups, then edited and deleted', async ({ page }) => {
-  await openMenu(page);
+  await openMenu(page, backend);
   await page.getByRole('button', { name: /Add Item$/ }).click();
   await expect(page.getByRole('heading', { name: 'Add New Item' })).toBeVisible();
 

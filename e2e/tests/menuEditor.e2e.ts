@@ -1,30 +1,15 @@
 import type { MenuItem as MenuRecord } from '@quorvi/contract';
 import { expect, test, type Page } from '@playwright/test';
 
-import { backendPerFile, saveScreenshot, signIn } from '../harness';
+import { backendPerFile, dismiss, saveScreenshot } from '../harness';
+import { menuList, openMenu, section } from '../menuTools';
 
 const { backend, owner } = backendPerFile();
 
 const menuRecords = () => owner.data<MenuRecord[]>('GET', `/menu/${owner.restaurantId}`);
-const menuList = (page: Page) => page.getByTestId('menu-list');
-const section = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, \\d+/\\d+ available$`) });
-
-async function openMenu(page: Page) {
-  await signIn(page, backend);
-  await page.getByRole('tab', { name: /Menu/ }).click();
-  await expect(page.getByRole('heading', { name: 'Menu Management' })).toBeVisible();
-}
-
-async function dismiss(page: Page, message: string) {
-  const alert = page.getByRole('alert').filter({ hasText: message });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
-}
-
 /** Opens the editor on one of the demo's items from its row in the menu. */
 async function editFromMenu(page: Page, category: string, name: string) {
-  await openMenu(page);
+  await openMenu(page, backend);
   await section(page, category).click();
   await menuList(page).getByRole('button', { name: `Edit ${name}` }).click();
   await expect(page.getByRole('heading', { name: 'Edit Item' })).toBeVisible();
@@ -69,7 +54,7 @@ test('the editor’s address names its item: a reload keeps the item, and Back a
 });
 
 test('adding keeps its own address, and an unknown item’s address says so with a way back to the menu', async ({ page }) => {
-  await openMenu(page);
+  await openMenu(page, backend);
   await page.getByRole('button', { name: /Add Item$/ }).click();
   await expect(page.getByRole('heading', { name: 'Add New Item' })).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/menu/new');
@@ -95,7 +80,7 @@ test('confirming a delete twice before the answer comes sends one DELETE', async
     await route.continue();
   });
   const chaas = (await menuRecords()).find((r) => r.name === 'Masala Chaas')!;
-  await openMenu(page);
+  await openMenu(page, backend);
   await section(page, 'Beverages').click();
   const question = page.getByRole('alert').filter({ hasText: 'Are you sure you want to delete "Masala Chaas"?' });
   const bin = menuList(page).getByRole('button', { name: 'Delete Masala Chaas' });
@@ -148,7 +133,7 @@ test('a file that is not a picture is refused when picked, and nothing is upload
 });
 
 test('field messages sit under their fields at 390 and 1366, and go once a field holds a good value', async ({ page }) => {
-  await openMenu(page);
+  await openMenu(page, backend);
   await page.getByRole('button', { name: /Add Item$/ }).click();
   await page.getByRole('button', { name: 'Save' }).click();
   await dismiss(page, 'Please fix the errors before saving');
@@ -188,7 +173,7 @@ test('field messages sit under their fields at 390 and 1366, and go once a field
 });
 
 test('a double click on a group’s Add adds it once, and on its delete question removes one group', async ({ page }) => {
-  await openMenu(page);
+  await openMenu(page, backend);
   await page.getByRole('button', { name: /Add Item$/ }).click();
   for (const name of ['Size', 'Spice']) {
     await page.getByRole('button', { name: 'Add customization' }).click();
