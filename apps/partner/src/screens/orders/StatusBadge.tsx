@@ -1,16 +1,24 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { fontSize, inkOn, radius, spacing } from '@/ui/theme';
 
+/** The status in a coloured pill: a text box with the words nested, an inline span in a browser. */
 export function StatusBadge({ text, color }: { text: string; color: string }) {
   return (
-    <View style={[styles.badge, { backgroundColor: color }]} testID="status-badge">
-      <Text style={[styles.text, { color: inkOn(color) }]}>{text}</Text>
-    </View>
+    <Text style={[styles.badge, { backgroundColor: color, color: inkOn(color) }]} testID="status-badge">
+      <Text>{text}</Text>
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  badge: { paddingHorizontal: spacing.md - 2, paddingVertical: spacing.xs, borderRadius: radius.lg, alignSelf: 'flex-end' },
-  text: { fontSize: fontSize.sm, fontWeight: '600' },
+  badge: {
+    paddingHorizontal: spacing.md - 2,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+    alignSelf: 'flex-end',
+    fontSize: fontSize.sm,
+    fontWeight: '600',
+  },
 });

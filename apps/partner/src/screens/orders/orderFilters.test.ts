@@ -33,6 +33,8 @@ describe('filterOrders', () => {
     ['status and search together', { status: 'ORDER_DELIVERED', search: 'priya' }, ['A1003']],
     ['nothing matches', { status: 'all', search: 'zzz' }, []],
     ['status tabs compare exactly', { status: 'cancelled', search: '' }, ['A1004']],
+    ['no match runs from the number into the name', { status: 'all', search: '1001priya' }, []],
+    ['no match runs from the name into the phone', { status: 'all', search: 'sharma98765' }, []],
   ])('%s', (_name, filter, expected) => {
     expect(ids(filter)).toEqual(expected);
   });
@@ -46,6 +48,19 @@ describe('filterOrders', () => {
     expect(filterOrders(odd, { status: 'all', search: '98765' }).map((o) => o._id)).toEqual(['B1']);
     expect(filterOrders(odd, { status: 'all', search: 'priya' })).toEqual([]);
     expect(calculateOrderStats(odd)).toEqual({ total: 2, DP_SEARCH_STARTED: 0, ORDER_DELIVERED: 0, cancelled: 1 });
+  });
+
+  it('searches a changed order by its new fields, not by what its earlier record held', () => {
+    const before = order('C1', 'ORDER_PLACED', 'Kavya Nair', '95555-00000');
+    expect(filterOrders([before], { status: 'all', search: 'kavya' })).toEqual([before]);
+    const after = { ...before, status: 'DP_SEARCH_STARTED', user: { name: 'Kiran Rao', phone: '96666-00000' } };
+    expect(filterOrders([after], { status: 'all', search: 'kavya' })).toEqual([]);
+    expect(filterOrders([after], { status: 'DP_SEARCH_STARTED', search: 'KIRAN' })).toEqual([after]);
+  });
+
+  it('passes over entries that are no records at all', () => {
+    const odd = [null, 'A1001', ORDERS[0]] as unknown as Order[];
+    expect(filterOrders(odd, { status: 'all', search: 'a1001' })).toEqual([ORDERS[0]]);
   });
 
   it('never hands back the list it was given', () => {

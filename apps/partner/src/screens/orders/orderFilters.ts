@@ -28,7 +28,22 @@ export const STATUS_TABS: readonly { status: StatusFilter; count: keyof OrderSta
   { status: 'cancelled', count: 'cancelled' },
 ];
 
-const lower = (text: string | undefined) => (text === undefined ? '' : text.toLowerCase());
+// An order's number, name and phone in lower case, kept per order object (a change of an order
+// is a new object): a keystroke over a busy day compares texts instead of lower-casing 6,000.
+// The fields are parted by a character no typed search holds, so no match runs from one to the next.
+const SEPARATOR = '\u0000';
+const searchKeys = new WeakMap<object, string>();
+
+export function searchKeyOf(order: Order): string {
+  const kept = typeof order === 'object' && order !== null;
+  let key = kept ? searchKeys.get(order) : undefined;
+  if (key === undefined) {
+    const { orderNumber, customer } = readOrder(order);
+    key = [orderNumber, customer.name, customer.phone].map((text) => (text ?? '').toLowerCase()).join(SEPARATOR);
+    if (kept) searchKeys.set(order, key);
+  }
+  return key;
+}
 
 /** Keeps the list's order; the search matches parts of the order number, name or phone, ignoring case. */
 export function filterOrders(orders: readonly Order[], filter: OrderFilter): Order[] {
@@ -37,16 +52,8 @@ export function filterOrders(orders: readonly Order[], filter: OrderFilter): Ord
   if (!byStatus && needle === '') return orders.slice();
   const shown: Order[] = [];
   for (const order of orders) {
-    const { status, orderNumber, customer } = readOrder(order);
-    if (byStatus && status !== filter.status) continue;
-    if (
-      needle !== '' &&
-      !lower(orderNumber).includes(needle) &&
-      !lower(customer.name).includes(needle) &&
-      !lower(customer.phone).includes(needle)
-    ) {
-      continue;
-    }
+    if (byStatus && orderStatusOf(order) !== filter.status) continue;
+    if (needle !== '' && !searchKeyOf(order).includes(needle)) continue;
     shown.push(order);
   }
   return shown;

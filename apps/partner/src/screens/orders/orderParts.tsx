@@ -11,7 +11,9 @@ import { isPendingPayment, paymentStatusText } from './orderText';
 import { reasonText } from './rejection';
 
 // Small pieces the order cards share. They are drawn inside the cards, which draw again when
-// the language changes, so they take their words from `t` as they are drawn.
+// the language changes, so they take their words from `t` as they are drawn. A label or a chip is
+// one text, its icon's glyph and words nested in it: in a browser those are inline spans, not
+// flex boxes, and laying out a busy day's cards is most of what a slow tablet spends on them.
 
 /** "Order #4532": the name of an order's card and of the control that opens it. */
 export const orderName = (order: Order) => t('orders:card.name', { number: readOrder(order).orderNumber });
@@ -57,12 +59,14 @@ export function OrderIdentity({ order, onOpen, children }: { order: Order; onOpe
 export function FulfilmentLabel({ order, withEstimate = false }: { order: Order; withEstimate?: boolean }) {
   const { isDelivery: delivery, delivery: details } = readOrder(order);
   const estimate = withEstimate && delivery ? details.estimatedTime : undefined;
+  const words = delivery ? t('orders:card.delivery') : t('orders:card.pickup');
   return (
-    <View style={styles.row}>
+    <Text style={styles.muted}>
       <Icon name={delivery ? 'bicycle' : 'storefront'} size={14} color={colors.textMuted} />
-      <Text style={styles.muted}>{delivery ? t('orders:card.delivery') : t('orders:card.pickup')}</Text>
-      {estimate ? <Text style={styles.muted}>{`• ${estimate}`}</Text> : null}
-    </View>
+      {' '}
+      <Text>{words}</Text>
+      {estimate ? <Text>{` • ${estimate}`}</Text> : null}
+    </Text>
   );
 }
 
@@ -70,10 +74,11 @@ export function FulfilmentLabel({ order, withEstimate = false }: { order: Order;
 export function PaymentMethodLabel({ method }: { method?: string }) {
   if (!method) return null;
   return (
-    <View style={styles.row}>
+    <Text style={styles.muted}>
       <Icon name={method === 'upi' ? 'card' : 'cash'} size={14} color={colors.textMuted} />
-      <Text style={styles.muted}>{method.toUpperCase()}</Text>
-    </View>
+      {' '}
+      <Text>{method.toUpperCase()}</Text>
+    </Text>
   );
 }
 
@@ -81,9 +86,9 @@ export function PaymentStatusChip({ status }: { status?: string }) {
   if (!status) return null;
   const color = isPendingPayment(status) ? colors.warningText : colors.successText;
   return (
-    <View style={[styles.chip, { borderColor: color }]} testID="payment-status">
-      <Text style={[styles.chipText, { color }]}>{paymentStatusText(status)}</Text>
-    </View>
+    <Text style={[styles.chip, { borderColor: color, color }]} testID="payment-status">
+      {paymentStatusText(status)}
+    </Text>
   );
 }
 
@@ -111,8 +116,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     marginLeft: spacing.xs,
+    fontSize: fontSize.xs,
+    fontWeight: '600',
   },
-  chipText: { fontSize: fontSize.xs, fontWeight: '600' },
   note: { marginTop: spacing.sm },
   reason: { fontSize: fontSize.sm, color: colors.dangerText, flexShrink: 1 },
 });
