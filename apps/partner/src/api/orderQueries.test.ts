@@ -2,6 +2,7 @@ import type { Order } from '@quorvi/contract';
 
 import { installFakeBackend, type FakeAnswer } from '@/test/fakeBackend';
 import { deferred } from '@/test/orderFixtures';
+import { useSessionStore } from '@/store/session';
 import { signIn } from '@/test/renderScreen';
 import {
   applyStatusNews,
@@ -17,6 +18,7 @@ import {
   withLatestStatus,
   type DayOrders,
 } from './orderQueries';
+import { askDayEarly, takeEarlyDay } from './dayAhead';
 import { findOrder } from './orderLookup';
 import { queryClient } from './queryClient';
 
@@ -31,7 +33,11 @@ beforeEach(() => signIn());
 
 describe('a day asked ahead', () => {
   beforeEach(() => jest.useFakeTimers({ now: 1_000_000, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    // An early request no load took is not left for the next test.
+    takeEarlyDay(DAY);
+    jest.useRealTimers();
+  });
 
   const takeFresh = (day = DAY) => queryClient.fetchQuery({ ...dayOrdersQuery(day), staleTime: DAY_AHEAD_FRESH_MS });
 
@@ -59,10 +65,38 @@ describe('a day asked ahead', () => {
     expect(backend.requestsTo(LIST)).toHaveLength(2);
   });
 
-  it('asks nothing when signed out', () => {
+  it('asked at start, before the cache is there, is taken by the day’s first load: one request, and the answer it gave', async () => {
+    const held = deferred<FakeAnswer>();
+    const backend = installFakeBackend({ [LIST]: () => held.promise });
+    askDayEarly(DAY);
+    expect(backend.requestsTo(LIST)).toHaveLength(1);
+    askDayAhead(DAY);
+    const joined = takeFresh();
+    held.resolve(answer([order('o-1')]));
+    expect((await joined).orders).toEqual([order('o-1')]);
+    expect(backend.requestsTo(LIST)).toHaveLength(1);
+  });
+
+  it.each<[string, () => void | Promise<void>, string]>([
+    ['by a load of another day', () => {}, '2025-01-06'],
+    ['once no longer fresh', () => void jest.advanceTimersByTime(DAY_AHEAD_FRESH_MS), DAY],
+    ['after the session that asked it ended', () => useSessionStore.getState().logout(), DAY],
+  ])('asked at start, is not taken %s: that load asks for itself', async (_name, change, day) => {
+    const backend = installFakeBackend({ [LIST]: answer([order('o-early')]) });
+    askDayEarly(DAY);
+    await change();
+    signIn();
+    await load(day);
+    expect(backend.requestsTo(LIST)).toHaveLength(2);
+  });
+
+  it.each([
+    ['ahead', askDayAhead],
+    ['at start', askDayEarly],
+  ])('asks nothing %s when signed out', (_name, ask) => {
     signIn(null);
     const backend = installFakeBackend();
-    askDayAhead(DAY);
+    ask(DAY);
     expect(backend.requests).toHaveLength(0);
     expect(queryClient.getQueryData(ordersKey(DAY))).toBeUndefined();
   });

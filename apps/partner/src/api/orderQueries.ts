@@ -2,6 +2,7 @@ import type { Order } from '@quorvi/contract';
 import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { getSession } from '@/store/session';
+import { DAY_AHEAD_FRESH_MS, takeEarlyDay } from './dayAhead';
 import { orderIdOf } from './orderReader';
 import { getOrdersForDay, updateOrderStatus } from './orders';
 import { queryClient } from './queryClient';
@@ -115,8 +116,10 @@ function withNews(news: readonly OrderNews[], entry: OrderNews): OrderNews[] {
  */
 export async function loadDayOrders(client: QueryClient, day: string): Promise<DayOrders> {
   const loadedBy = tick();
-  const askedAt = Date.now();
-  const result = await getOrdersForDay(day);
+  // The first load of a restored session takes the request the start-up made.
+  const early = takeEarlyDay(day);
+  const askedAt = early?.askedAt ?? Date.now();
+  const result = await (early?.answer ?? getOrdersForDay(day));
   if (!result.ok) throw new DayLoadFailure(result);
   const pending = client.getQueryData<DayOrders>(ordersKey(day))?.news ?? [];
   const news = pending.filter((n) => !n.refused && (n.knownAt === null || n.knownAt > loadedBy));
@@ -131,15 +134,11 @@ export async function loadDayOrders(client: QueryClient, day: string): Promise<D
 export const dayOrdersQuery = (day: string) =>
   queryOptions({ queryKey: ordersKey(day), queryFn: ({ client }) => loadDayOrders(client, day) });
 
-/**
- * A day's answer asked for this recently is taken by whoever wants the day next (the list's
- * first load, the ringer's look, a tapped notification), instead of asking again.
- */
-export const DAY_AHEAD_FRESH_MS = 5_000;
+export { DAY_AHEAD_FRESH_MS };
 
 /**
  * Asks for a day's orders now, before any screen wants them (a restored session, while the
- * navigators mount). Signed out, nothing is asked.
+ * navigators mount; the start-up's early request when there is one). Signed out, nothing is asked.
  */
 export function askDayAhead(day: string, client: QueryClient = queryClient): void {
   const user = getSession().user;

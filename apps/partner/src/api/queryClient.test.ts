@@ -1,3 +1,5 @@
+import { completeLogin, useSessionStore } from '@/store/session';
+import { TEST_USER } from '@/test/renderScreen';
 import { answer, cacheKey, keepAnswers, queryClient } from './queryClient';
 
 const key = cacheKey<string>('restaurant', 'rest-1');
@@ -22,5 +24,17 @@ describe('keepAnswers', () => {
     expect(queryClient.getQueryData(key)).toBe('saved just now');
     keepAnswers(Date.now() + 1, [answer(key, 'asked after the save')]);
     expect(queryClient.getQueryData(key)).toBe('asked after the save');
+  });
+});
+
+describe('a change of session', () => {
+  // The cache comes with the signed-in app; the session store, on the sign-in page, has no hold on it.
+  it.each([
+    ['signing out', () => useSessionStore.getState().logout()],
+    ['signing in as someone else', () => completeLogin({ ...TEST_USER, id: 'user-2', token: 'other-token' })],
+  ])('%s leaves nothing of the last account’s data', async (_name, change) => {
+    keepAnswers(Date.now(), [answer(key, 'the last account’s record')]);
+    await change();
+    expect(queryClient.getQueryData(key)).toBeUndefined();
   });
 });

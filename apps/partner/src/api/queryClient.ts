@@ -1,5 +1,7 @@
 import { notifyManager, QueryClient, skipToken, useQuery, type DataTag, type QueryKey } from '@tanstack/react-query';
 
+import { forgetOnSessionChange } from '@/store/session';
+
 // A change to the cache reaches the screens in the same turn as the rest of what changed it (the
 // alert after a save, the end of a busy state), as screen state did, not a timer later.
 notifyManager.setScheduler(queueMicrotask);
@@ -27,6 +29,7 @@ export const queryClient = new QueryClient({
 export function forgetServerData(): void {
   queryClient.clear();
 }
+forgetOnSessionChange(forgetServerData);
 
 /** A cache key that names the type of what is kept under it. */
 export type CacheKey<T> = DataTag<QueryKey, T>;

@@ -1,7 +1,7 @@
 import { getSession, useSessionStore } from '@/store/session';
 import { installFakeBackend, type FakeAnswer } from '@/test/fakeBackend';
 import { signIn, TEST_USER } from '@/test/renderScreen';
-import { login } from './account';
+import { login } from './signIn';
 import { menuKey } from './menu';
 import { queryClient } from './queryClient';
 import { request, SESSION_ENDED } from './request';

@@ -1,5 +1,4 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 
 import { useT } from '@/i18n';
 import { screenBoundary } from '@/ui/ErrorBoundary';
@@ -8,7 +7,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors } from '@/ui/theme';
 import { isOwner, isStaff } from '@/store/role';
 import { useSessionUser } from '@/store/session';
-import { AddMenuItemScreen, OrderDetailScreen, OrderHistoryScreen, preloadPages, RestaurantInfoScreen, TeamScreen } from './pages';
+import { AddMenuItemScreen, OrderDetailScreen, OrderHistoryScreen, RestaurantInfoScreen, TeamScreen } from './pages';
 import type { MainStackParamList } from './routes';
 import { TabNavigator } from './TabNavigator';
 
@@ -26,7 +25,6 @@ export function MainNavigator() {
   const user = useSessionUser();
   const staff = isStaff(user);
   const owner = isOwner(user);
-  useEffect(preloadPages, []);
   return (
     <Stack.Navigator
       initialRouteName="MainTabs"

@@ -1,8 +1,7 @@
-// Every screen but the sign-in page and the orders list, and the dialogs those first
-// screens open only now and then, in one module: a browser
-// fetches them as one bundle once the first screen is up (see pages.web.ts), so they share no
-// code that would otherwise come ahead of the first screen in a common bundle. Their English
-// texts come with them, added as the bundle is evaluated: before any of these screens is drawn.
+// Every screen but the sign-in page and the orders list, and the dialogs those first screens
+// open only now and then, in one module: a browser has them in the signed-in app's bundle (see
+// pages.web.ts). Their English texts come with them, added as the module is evaluated: before
+// any of these screens is drawn.
 import { addEnglish } from '@/i18n';
 import { account } from '@/i18n/en/account';
 import { analytics } from '@/i18n/en/analytics';

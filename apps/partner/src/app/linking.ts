@@ -78,7 +78,6 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
   config: {
     initialRouteName: 'MainTabs',
     screens: {
-      Login: 'sign-in',
       MainTabs: {
         path: '',
         screens: {

@@ -1,4 +1,2 @@
 // A phone loads one bundle, so the screens come in with the app.
 export * from './laterScreens';
-
-export function preloadPages(): void {}

@@ -20,10 +20,6 @@ export type MainStackParamList = {
   Team: undefined;
 };
 
-export type AuthStackParamList = {
-  Login: undefined;
-};
-
 // Every route by name, for code that needs them as values (tests mount probes under them).
 // The records make the type check fail when a route is added above and not here.
 const TAB_ROUTES: Record<keyof TabParamList, true> = {
@@ -48,6 +44,6 @@ export const MAIN_STACK_ROUTE_NAMES = Object.keys(MAIN_STACK_ROUTES) as (keyof M
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
-    interface RootParamList extends MainStackParamList, TabParamList, AuthStackParamList {}
+    interface RootParamList extends MainStackParamList, TabParamList {}
   }
 }

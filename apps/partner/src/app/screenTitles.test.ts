@@ -1,6 +1,6 @@
 import { speak } from '@/test/language';
 import { linking } from './linking';
-import { documentTitleFor } from './screenTitles';
+import { documentTitleFor, signInTitle } from './screenTitles';
 
 const stateOf = (path: string) => linking.getStateFromPath!(path, linking.config);
 
@@ -15,9 +15,15 @@ describe('addresses and tab titles', () => {
     ['/orders/abc123', 'Order Details · Quorvi Partner'],
     ['/menu/new', 'Add Menu Item · Quorvi Partner'],
     ['/restaurant', 'Restaurant Info · Quorvi Partner'],
-    ['/sign-in', 'Sign In · Quorvi Partner'],
   ])('%s reads "%s"', (path, title) => {
     expect(documentTitleFor(stateOf(path) as never)).toBe(title);
+  });
+
+  it('the sign-in page, drawn without the navigators, has its own title; its address opens no screen once signed in', async () => {
+    expect(signInTitle()).toBe('Sign In · Quorvi Partner');
+    expect(stateOf('/sign-in')).toBeUndefined();
+    await speak('hi');
+    expect(signInTitle()).toBe('साइन इन · Quorvi Partner');
   });
 
   it('the history is not taken for an order whose id is "history"', () => {

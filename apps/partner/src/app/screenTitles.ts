@@ -8,7 +8,6 @@ export type ScreenTitleKey = `common:tabs.${keyof English['common']['tabs']}` | 
 
 /** What the browser tab says for each screen; a route name never shows. */
 export const SCREEN_TITLES: Record<keyof ReactNavigation.RootParamList, ScreenTitleKey> = {
-  Login: 'common:screens.signIn',
   MainTabs: 'common:tabs.Orders',
   Orders: 'common:tabs.Orders',
   Dashboard: 'common:tabs.Dashboard',
@@ -43,4 +42,9 @@ export function documentTitleFor(state: AnyState | undefined): string {
   const editing = route?.name === 'AddMenuItem' && (route.params as { mode?: unknown } | undefined)?.mode === 'edit';
   const key = editing ? 'common:screens.editMenuItem' : route ? SCREEN_TITLES[route.name as keyof typeof SCREEN_TITLES] : undefined;
   return key ? `${t(key)} · ${APP_NAME}` : APP_NAME;
+}
+
+/** The sign-in page's, which is drawn without the navigators. */
+export function signInTitle(): string {
+  return `${t('common:screens.signIn')} · ${APP_NAME}`;
 }

@@ -5,11 +5,16 @@ const SOON_MS = 100;
 const LATE_MS = 1000;
 
 let restored: (() => void) | null = null;
+let mockSignedIn = false;
 jest.mock('@/store/session', () => ({
   whenSessionRestored: (fn: () => void) => {
     restored = fn;
   },
+  getSession: () => ({ isAuthenticated: mockSignedIn }),
+  forgetOnSessionChange: () => () => {},
 }));
+const mockLoadSignedInApp = jest.fn(async () => {});
+jest.mock('./signedIn', () => ({ loadSignedInApp: () => mockLoadSignedInApp() }));
 let fontLoaded: () => void;
 let fontFailed: () => void;
 jest.mock('@/ui/icons', () => ({
@@ -25,7 +30,9 @@ const load = jest.fn();
 beforeEach(() => {
   jest.useFakeTimers();
   restored = null;
+  mockSignedIn = false;
   load.mockReset();
+  mockLoadSignedInApp.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -56,4 +63,20 @@ test.each([
   await second();
   await jest.advanceTimersByTimeAsync(LATE_MS);
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['a restored session asks for the signed-in app at once, before the font is in or the app evaluated', true, 1],
+  ['signed out, the sign-in page fetches nothing more', false, 0],
+])('%s', async (_name, session, fetches) => {
+  mockSignedIn = session;
+  startApp(load);
+  expect(mockLoadSignedInApp).not.toHaveBeenCalled();
+  await restore();
+  expect(mockLoadSignedInApp).toHaveBeenCalledTimes(fetches);
+  expect(load).not.toHaveBeenCalled();
+  fontLoaded();
+  await flush();
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(mockLoadSignedInApp).toHaveBeenCalledTimes(fetches);
 });

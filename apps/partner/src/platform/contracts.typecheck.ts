@@ -57,7 +57,7 @@ import type * as SafeAreaWeb from './safeArea.web';
 import type { InitialSafeArea } from './safeAreaTypes';
 import type * as StartPathNative from './startPath';
 import type * as StartPathWeb from './startPath.web';
-import type { TakeStartPath } from './startPathTypes';
+import type { HoldSignInAddress, TakeStartPath } from './startPathTypes';
 import type * as IconsNative from '@/ui/icons';
 import type * as IconsWeb from '@/ui/icons.web';
 import type { IconProps } from '@/ui/iconTypes';
@@ -65,6 +65,8 @@ import type * as PagesNative from '@/app/pages';
 import type * as StartAppNative from '@/app/startApp';
 import type * as StartAppWeb from '@/app/startApp.web';
 import type * as PagesWeb from '@/app/pages.web';
+import type * as SignedInNative from '@/app/signedIn';
+import type * as SignedInWeb from '@/app/signedIn.web';
 import type * as RejectionSheetNative from '@/screens/orders/OrdersScreen/rejectionSheet';
 import type * as RejectionSheetWeb from '@/screens/orders/OrdersScreen/rejectionSheet.web';
 import type * as PasswordDialogNative from '@/screens/account/ChangePasswordDialog/passwordDialog';
@@ -121,7 +123,7 @@ export type ServiceWorkerTwins = Twins<
 >;
 export type SafeAreaTwins = Twins<{ initialSafeArea: InitialSafeArea }, typeof SafeAreaNative, typeof SafeAreaWeb>;
 export type StartAppTwins = Twins<{ startApp: (load: () => void) => void }, typeof StartAppNative, typeof StartAppWeb>;
-export type StartPathTwins = Twins<{ takeStartPath: TakeStartPath }, typeof StartPathNative, typeof StartPathWeb>;
+export type StartPathTwins = Twins<{ takeStartPath: TakeStartPath; holdSignInAddress: HoldSignInAddress }, typeof StartPathNative, typeof StartPathWeb>;
 export type RingToneTwins = Twins<{ ringTone: RingTone }, typeof RingToneNative, typeof RingToneWeb>;
 export type WebPushTwins = Twins<{ webPush: WebPush }, typeof WebPushNative, typeof WebPushWeb>;
 export type HealthAdviceTwins = Twins<{ NO_TEST_ALERT_ADVICE: TextKey }, typeof HealthAdviceNative, typeof HealthAdviceWeb>;
@@ -151,7 +153,8 @@ type LaterScreens = typeof import('@/app/laterScreens');
 /** A screen's props (none for most), which the browser's stand-in takes as well. */
 type PropsOf<C> = C extends (props: infer P) => unknown ? (unknown extends P ? object : P) : object;
 export type PagesTwins = Twins<
-  { [Name in keyof LaterScreens]: ComponentType<PropsOf<LaterScreens[Name]>> } & { preloadPages: () => void },
+  { [Name in keyof LaterScreens]: ComponentType<PropsOf<LaterScreens[Name]>> },
   typeof PagesNative,
   typeof PagesWeb
 >;
+export type SignedInTwins = Twins<{ SignedInApp: ComponentType; loadSignedInApp: () => Promise<unknown> }, typeof SignedInNative, typeof SignedInWeb>;

@@ -1,7 +1,6 @@
-import type { TakeStartPath } from './startPathTypes';
+import type { HoldSignInAddress, TakeStartPath } from './startPathTypes';
 
-// Read when the bundle loads, before the navigation container rewrites the address to the
-// sign-in page.
+// Read when the bundle loads, before the sign-in page rewrites the address to its own.
 let startPath: string | undefined =
   typeof window === 'undefined' ? undefined : window.location.pathname + window.location.search;
 
@@ -9,4 +8,17 @@ export const takeStartPath: TakeStartPath = () => {
   const path = startPath;
   startPath = undefined;
   return path;
+};
+
+const SIGN_IN_PATH = '/sign-in';
+
+// The sign-in page is drawn without the navigators: it keeps the address at its own, also when
+// the browser's Back or Forward leads to a screen's address, which needs a sign-in first.
+export const holdSignInAddress: HoldSignInAddress = () => {
+  const hold = () => {
+    if (window.location.pathname !== SIGN_IN_PATH) window.history.replaceState(window.history.state, '', SIGN_IN_PATH);
+  };
+  hold();
+  window.addEventListener('popstate', hold);
+  return () => window.removeEventListener('popstate', hold);
 };

@@ -2,10 +2,23 @@ import { isRecord } from '@quorvi/contract/records';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { forgetServerData } from '@/api/queryClient';
 import { inEnglish } from '@/i18n';
 import { protectedStorage } from '@/platform/secureStorage';
 import { protectedPersistence } from './protectedPersistence';
+
+// The server data kept for the screens (the query cache) comes with the signed-in app's bundle,
+// not with the sign-in page's: it names here how it is forgotten.
+const forgetters = new Set<() => void>();
+
+/** `forget` runs whenever a session ends or another begins; answers how to stop it. */
+export function forgetOnSessionChange(forget: () => void): () => void {
+  forgetters.add(forget);
+  return () => void forgetters.delete(forget);
+}
+
+function forgetServerData(): void {
+  for (const forget of forgetters) forget();
+}
 
 /** The signed-in user; `token` is the bearer token and a secret. */
 export interface SessionUser {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { INVALID_SIGN_IN_ANSWER } from '@/api/account';
+import { INVALID_SIGN_IN_ANSWER } from '@/api/signIn';
 import { SESSION_ENDED } from '@/api/request';
 import { PRIVACY_POLICY_URL } from '@/config';
 import { getSession, SessionNotSaved, SIGNED_OUT, useSessionStore } from '@/store/session';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Linking, Platform, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { login } from '@/api/account';
+import { login } from '@/api/signIn';
 import { APP_NAME, LOGO, PRIVACY_POLICY_URL } from '@/config';
 import { fromEnglish, inEnglish, splitLink, useT, type TextKey } from '@/i18n';
 import { showAlert } from '@/platform/alert';
