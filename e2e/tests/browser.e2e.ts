@@ -171,20 +171,32 @@ test('Escape closes the reject sheet and a confirmation without acting', async (
   await expect(card.getByRole('button', { name: 'Accept' })).toBeVisible();
 });
 
-for (const { tab, bundle, shown } of [
-  { tab: 'Profile', bundle: /\/laterScreens-[^/]*\.js$/, shown: (page: Page) => page.getByRole('button', { name: 'Logout' }) },
-  { tab: 'Analytics', bundle: /\/Charts-[^/]*\.js$/, shown: (page: Page) => page.getByRole('heading', { name: 'Key Metrics' }) },
-]) {
-  test(`the ${tab} tab, whose bundle failed to arrive, loads on "Try Again"`, async ({ page }) => {
-    let offline = true;
-    await page.route(bundle, (route) => (offline ? route.abort() : route.continue()));
-    await signIn(page, backend);
-    await page.getByRole('tab', { name: new RegExp(tab) }).click();
-    await expect(page.getByText('Try Again')).toBeVisible();
+test('the analytics tab, whose charts’ bundle failed to arrive, loads on "Try Again"', async ({ page }) => {
+  let offline = true;
+  await page.route(/\/Charts-[^/]*\.js$/, (route) => (offline ? route.abort() : route.continue()));
+  await signIn(page, backend);
+  await page.getByRole('tab', { name: /Analytics/ }).click();
+  await expect(page.getByText('Try Again')).toBeVisible();
 
-    offline = false;
-    await page.getByText('Try Again').click();
-    await expect(page.getByText('Try Again')).toBeHidden();
-    await expect(shown(page)).toBeVisible();
-  });
-}
+  offline = false;
+  await page.getByText('Try Again').click();
+  await expect(page.getByText('Try Again')).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Key Metrics' })).toBeVisible();
+});
+
+test('a sign-in whose app bundle failed to arrive says so, and loads it on "Try Again"', async ({ page }) => {
+  let offline = true;
+  await page.route(/\/SignedInApp-[^/]*\.js$/, (route) => (offline ? route.abort() : route.continue()));
+  await page.goto(backend.url);
+  await page.getByPlaceholder('Email Address').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByText('Try Again')).toBeVisible();
+
+  offline = false;
+  await page.getByText('Try Again').click();
+  await expect(page.getByRole('tab', { name: /Orders/, selected: true })).toBeVisible();
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+});

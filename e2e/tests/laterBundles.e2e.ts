@@ -1,5 +1,6 @@
-// What the sign-in page does not need comes in later bundles: the later screens' texts come
-// with the screens, so a later screen opened by its address, reloaded, or shown in another
+// What the sign-in page does not need comes in later bundles: the signed-in app (the orders
+// list, the alerts, the navigators and the later screens) is fetched only by a sign-in or a
+// restored session, never by the sign-in page; the later screens' texts come with the screens, so a later screen opened by its address, reloaded, or shown in another
 // language draws its words at once, never a text's key for a moment first; and the kitchen
 // ticket's printing comes at the first print, which says so when it cannot be fetched.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
@@ -122,6 +123,43 @@ test('a ticket whose printing cannot be fetched is said to have failed, and the 
   await context.close();
 });
 
+/** The scripts of the signed-in app and of what it fetches later (the charts, the ticket, Hindi). */
+const SIGNED_IN_SCRIPT = /\/(SignedInApp|Charts|printTicket|hindi)-[0-9a-f]+\.js$/;
+
+test('the sign-in page fetches no script of the signed-in app; a sign-in fetches it once, and a reload signed in asks for it beside today’s orders', async ({ browser }) => {
+  // The page's own fetches only: the service worker would answer from what it keeps.
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const fetched: string[] = [];
+  page.on('request', (r) => r.resourceType() === 'script' && SIGNED_IN_SCRIPT.test(r.url()) && fetched.push(new URL(r.url()).pathname));
+  await page.goto(`${backend.url}/menu`);
+  await expect(page.getByPlaceholder(en.signIn.email)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // Past the old idle prefetch of the later screens (a second after the first screen).
+  await page.waitForTimeout(2500);
+  expect(fetched).toEqual([]);
+
+  await page.getByPlaceholder(en.signIn.email).fill(DEMO_EMAIL);
+  await page.getByPlaceholder(en.signIn.password).fill(DEMO_PASSWORD);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: en.signIn.button }).click();
+  // Signed in at the address it was opened at, the later screen drawn from the same bundle.
+  await expect(heading(page, en.menu.list.title)).toBeVisible();
+  expect(fetched.map((p) => p.replace(/-[0-9a-f]+\.js$/, ''))).toEqual(['/_expo/static/js/web/SignedInApp']);
+
+  fetched.length = 0;
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (SIGNED_IN_SCRIPT.test(r.url())) asked.push('app');
+    if (r.url().includes('/api/orders/restaurant/')) asked.push('orders');
+  });
+  await page.goto(`${backend.url}/orders`);
+  await expect(page.getByRole('group', { name: /^Order #/ }).first()).toBeVisible();
+  // Both leave as the saved session is read, the orders first; the list asks nothing more.
+  expect(asked).toEqual(['orders', 'app']);
+  await context.close();
+});
+
 test('a sign-in that asks for a new password opens the change-password dialog from the later bundle, before any screen', async ({ page }) => {
   // As a password set on the server's machine answers: the sign-in asks for a change.
   await page.route('**/api/auth/login', async (route) => {
@@ -132,7 +170,7 @@ test('a sign-in that asks for a new password opens the change-password dialog fr
   // Its texts come with that bundle: they must be in when it is drawn.
   await page.addInitScript(WATCH_FOR_KEYS);
   const later: string[] = [];
-  page.on('request', (r) => /\/laterScreens-[0-9a-f]+\.js$/.test(r.url()) && later.push(r.url()));
+  page.on('request', (r) => /\/SignedInApp-[0-9a-f]+\.js$/.test(r.url()) && later.push(r.url()));
   await page.goto(backend.url);
   await page.getByPlaceholder(en.signIn.email).fill(DEMO_EMAIL);
   await page.getByPlaceholder(en.signIn.password).fill(DEMO_PASSWORD);
