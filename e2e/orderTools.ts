@@ -27,6 +27,13 @@ export interface SoundProbe {
   ringing: boolean;
 }
 
+/**
+ * The page's next ring, seen on the network (its sound is fetched as it rings, played or
+ * blocked). Waiting so leaves the page alone: anything the test tools evaluate in a page counts
+ * as the user's activation of it, after which the browser lets it play sound.
+ */
+export const nextRing = (page: Page) => page.waitForRequest((r) => /\.wav$/.test(new URL(r.url()).pathname));
+
 export const probe = (page: Page) => page.evaluate(() => (globalThis as unknown as { __quorviSound: SoundProbe }).__quorviSound);
 
 /** An order's card in a list: a group named after the order. */

@@ -1,7 +1,7 @@
 import { chromium, expect, test } from '@playwright/test';
 
 import { backendPerFile, saveScreenshot, signedInPage } from '../harness';
-import { card, orderTools, probe } from '../orderTools';
+import { card, nextRing, orderTools, probe } from '../orderTools';
 import config from '../playwright.config';
 
 const { backend, owner } = backendPerFile();
@@ -112,7 +112,9 @@ test('a reload rings for a waiting order without the dashboard, and says "Tap to
     const page = await signedInPage(strict, backend, 390);
     const { _id: id, orderNumber } = await placeOrder();
     await expect(card(page, orderNumber)).toBeVisible();
+    const rung = nextRing(page);
     await page.reload();
+    await rung;
     await expect(page.getByRole('button', { name: 'Tap to enable sound' })).toBeVisible();
     await expect(page.getByText('1 order waiting for an answer')).toBeVisible();
     expect(await probe(page)).toMatchObject({ played: 0, ringing: true });

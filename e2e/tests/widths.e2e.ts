@@ -1,7 +1,7 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
 
 import { backendPerFile, saveScreenshot, signInAndListen } from '../harness';
-import { card, orderTools } from '../orderTools';
+import { card, nextRing, orderTools } from '../orderTools';
 import { overlaps, pageProblems } from '../pageChecks';
 import config from '../playwright.config';
 import { tourEveryScreen } from '../screenTour';
@@ -90,7 +90,9 @@ for (const width of [360, 768, 1366]) {
       // Opened again without a click, by way of another origin (a browser lets a page that was
       // clicked before a same-origin reload play sound): it rings blocked for the waiting order.
       await page.goto('about:blank');
+      const rung = nextRing(page);
       await page.goto(backend.url);
+      await rung;
       await expect(page.getByRole('button', { name: 'Tap to enable sound' })).toBeVisible();
       await expect(page.getByText('1 order waiting for an answer')).toBeVisible();
 

@@ -65,7 +65,8 @@ describe('App start-up and the navigation gate', () => {
     await startApp();
     expect(await screen.findByRole('button', { name: /Orders/, selected: true })).toBeTruthy();
     expect(await screen.findByText('No orders found')).toBeTruthy();
-    expect(console.log).toHaveBeenCalledWith('[OrdersScreen] ordersData : []');
+    // The day is asked once, the list and the ringer both taking that answer.
+    expect(backend.requestsTo('GET /orders/restaurant/rest-1')).toHaveLength(1);
     expect(screen.queryByText('Partner Dashboard')).toBeNull();
     expect(backend.requestsTo('POST /auth/login')).toHaveLength(0);
     for (const tab of ['Orders', 'Dashboard', 'Menu', 'Analytics', 'Profile']) {

@@ -1,29 +1,44 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { askDayAhead } from '@/api/orderQueries';
 import { queryClient } from '@/api/queryClient';
+import { todayInIndia } from '@/format/time';
 import { onLanguageChange } from '@/i18n';
 import { AlertsProvider } from '@/notifications/AlertsProvider';
 import { setDocumentTitle } from '@/platform/documentTitle';
 import { RequestedPasswordChange } from '@/screens/account/ChangePasswordDialog/RequestedPasswordChange';
+import { whenSessionRestored } from '@/store/session';
 import { AppNavigator } from './AppNavigator';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { documentTitleFor } from './screenTitles';
 
+// A restored session's day, asked for at start (see askDayEarly), goes into the query cache as
+// this bundle is evaluated, before anything mounts: the live list's first load and the ringer's
+// look take it there.
+whenSessionRestored(() => askDayAhead(todayInIndia(new Date())));
+
 /** Everything a signed-in session shows: the alerts, the navigators and their screens. */
 export function SignedInApp() {
   // The window's title is the screen's, in the language shown.
   useEffect(() => onLanguageChange(() => syncDocumentTitle()), []);
+  // The alerts start in the first commit and the navigators come in the next, so a restored
+  // session rings for what waits as soon as today's answer is in, not after every screen is
+  // mounted (a browser's sound block is read at that first ring).
+  const [screensShown, showScreens] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => showScreens(true), []);
   return (
     <QueryClientProvider client={queryClient}>
       {/* The alert area, in a place of their own the large-text journey can tell apart. */}
       <View testID="alert-bars">
         <AlertsProvider openOrder={openOrderDetail} />
       </View>
+      {screensShown ? (
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
@@ -34,6 +49,7 @@ export function SignedInApp() {
         <StatusBar style="auto" />
         <AppNavigator />
       </NavigationContainer>
+      ) : null}
       <RequestedPasswordChange />
     </QueryClientProvider>
   );

@@ -32,7 +32,8 @@ beforeEach(() => {
   restored = null;
   mockSignedIn = false;
   load.mockReset();
-  mockLoadSignedInApp.mockClear();
+  mockLoadSignedInApp.mockReset();
+  mockLoadSignedInApp.mockImplementation(async () => {});
 });
 afterEach(() => jest.useRealTimers());
 
@@ -79,4 +80,29 @@ test.each([
   await flush();
   expect(load).toHaveBeenCalledTimes(1);
   expect(mockLoadSignedInApp).toHaveBeenCalledTimes(fetches);
+});
+
+test('signed in, the app is evaluated once the signed-in app’s bundle is in too, or at its own bound when that hangs', async () => {
+  mockSignedIn = true;
+  let arrive!: () => void;
+  mockLoadSignedInApp.mockImplementation(() => new Promise<void>((resolve) => (arrive = resolve)));
+  startApp(load);
+  fontLoaded();
+  await restore();
+  // Past the restore's bound: the bundle has a bound of its own.
+  await jest.advanceTimersByTimeAsync(SOON_MS * 5);
+  expect(load).not.toHaveBeenCalled();
+  arrive();
+  await flush();
+  expect(load).toHaveBeenCalledTimes(1);
+
+  load.mockReset();
+  mockLoadSignedInApp.mockImplementation(() => new Promise<void>(() => {}));
+  startApp(load);
+  fontLoaded();
+  await restore();
+  await jest.advanceTimersByTimeAsync(SOON_MS * 5);
+  expect(load).not.toHaveBeenCalled();
+  await jest.advanceTimersByTimeAsync(LATE_MS);
+  expect(load).toHaveBeenCalledTimes(1);
 });
