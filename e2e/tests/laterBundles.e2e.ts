@@ -126,7 +126,7 @@ test('a ticket whose printing cannot be fetched is said to have failed, and the 
 /** The scripts of the signed-in app and of what it fetches later (the charts, the ticket, Hindi). */
 const SIGNED_IN_SCRIPT = /\/(SignedInApp|Charts|printTicket|hindi)-[0-9a-f]+\.js$/;
 
-test('the sign-in page fetches no script of the signed-in app; a sign-in fetches it once, and a reload signed in asks for it beside today’s orders', async ({ browser }) => {
+test('the sign-in page fetches no script of the signed-in app; a sign-in fetches it once, a reload signed in asks for it at once, and after a sign-out the sign-in page asks for it no more', async ({ browser }) => {
   // The page's own fetches only: the service worker would answer from what it keeps.
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -157,6 +157,16 @@ test('the sign-in page fetches no script of the signed-in app; a sign-in fetches
   await expect(page.getByRole('group', { name: /^Order #/ }).first()).toBeVisible();
   // Both leave as the saved session is read, the orders first; the list asks nothing more.
   expect(asked).toEqual(['orders', 'app']);
+
+  await page.getByRole('tab', { name: new RegExp(`^${en.common.tabs.Profile}`) }).click();
+  await page.getByRole('button', { name: en.account.profile.logout }).click();
+  await page.getByRole('button', { name: en.account.profile.logout }).last().click();
+  await expect(page.getByPlaceholder(en.signIn.email)).toBeVisible();
+  asked.length = 0;
+  await page.reload();
+  await expect(page.getByPlaceholder(en.signIn.email)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(asked).toEqual([]);
   await context.close();
 });
 
