@@ -25,12 +25,18 @@ forgetOnSessionChange(() => {
 
 /**
  * Asks for a day's orders at start, before the query cache is there (a restored session, while
- * the rest of the app comes in and is evaluated). Signed out, nothing is asked.
+ * the rest of the app comes in and is evaluated). Signed out, or with a one-time password still
+ * to replace (the backend answers nothing else until then), nothing is asked.
  */
 export function askDayEarly(day: string): void {
   const user = getSession().user;
-  if (!user?.token || !user.restaurantId) return;
+  if (!user?.token || !user.restaurantId || user.mustChangePassword) return;
   early = { day, askedAt: Date.now(), answer: getOrdersForDay(day) };
+}
+
+/** The day asked for at start, while no load has taken it. */
+export function dayAskedEarly(): string | undefined {
+  return early?.day;
 }
 
 /** The day's early request, once, while its answer is fresh; a load that gets none asks for itself. */

@@ -3,7 +3,7 @@ import type { Order } from '@quorvi/contract';
 import { installFakeBackend, type FakeAnswer } from '@/test/fakeBackend';
 import { deferred } from '@/test/orderFixtures';
 import { useSessionStore } from '@/store/session';
-import { signIn } from '@/test/renderScreen';
+import { signIn, TEST_USER } from '@/test/renderScreen';
 import {
   applyStatusNews,
   askDayAhead,
@@ -18,7 +18,7 @@ import {
   withLatestStatus,
   type DayOrders,
 } from './orderQueries';
-import { askDayEarly, takeEarlyDay } from './dayAhead';
+import { askDayEarly, dayAskedEarly, takeEarlyDay } from './dayAhead';
 import { findOrder } from './orderLookup';
 import { queryClient } from './queryClient';
 
@@ -99,6 +99,22 @@ describe('a day asked ahead', () => {
     ask(DAY);
     expect(backend.requests).toHaveLength(0);
     expect(queryClient.getQueryData(ordersKey(DAY))).toBeUndefined();
+  });
+
+  it('asks nothing at start while a one-time password is to be replaced: the backend answers nothing else until then', () => {
+    signIn({ ...TEST_USER, mustChangePassword: true });
+    const backend = installFakeBackend();
+    askDayEarly(DAY);
+    expect(backend.requests).toHaveLength(0);
+    expect(dayAskedEarly()).toBeUndefined();
+  });
+
+  it('names the day asked at start until a load takes it', async () => {
+    installFakeBackend({ [LIST]: answer([]) });
+    askDayEarly(DAY);
+    expect(dayAskedEarly()).toBe(DAY);
+    await load();
+    expect(dayAskedEarly()).toBeUndefined();
   });
 });
 

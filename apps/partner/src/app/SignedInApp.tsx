@@ -4,14 +4,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { dayAskedEarly } from '@/api/dayAhead';
 import { askDayAhead } from '@/api/orderQueries';
 import { queryClient } from '@/api/queryClient';
-import { todayInIndia } from '@/format/time';
 import { onLanguageChange } from '@/i18n';
 import { AlertsProvider } from '@/notifications/AlertsProvider';
 import { setDocumentTitle } from '@/platform/documentTitle';
 import { RequestedPasswordChange } from '@/screens/account/ChangePasswordDialog/RequestedPasswordChange';
-import { whenSessionRestored } from '@/store/session';
 import { AppNavigator } from './AppNavigator';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -19,8 +18,9 @@ import { documentTitleFor } from './screenTitles';
 
 // A restored session's day, asked for at start (see askDayEarly), goes into the query cache as
 // this bundle is evaluated, before anything mounts: the live list's first load and the ringer's
-// look take it there.
-whenSessionRestored(() => askDayAhead(todayInIndia(new Date())));
+// look take it there. A sign-in asks for nothing here: its screens load when they are shown.
+const early = dayAskedEarly();
+if (early) askDayAhead(early);
 
 /** Everything a signed-in session shows: the alerts, the navigators and their screens. */
 export function SignedInApp() {
