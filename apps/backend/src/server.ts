@@ -14,7 +14,7 @@ import { registerSecurityHeaders } from './security/headers';
 import { DEFAULT_HARDENING, type Hardening } from './security/settings';
 import { HttpError } from './http/errors';
 import { ServerLogController, type LogLevel } from './logging/lines';
-import { registerRequestLog } from './logging/requestLog';
+import { registerRequestLog, requestWriter } from './logging/requestLog';
 import { refuseBadAddress, serializerCompiler, validatorCompiler } from './http/validation';
 import type { TlsPair } from './http/tls';
 import { registerCompression, registerWebBuild } from './http/webServing';
@@ -135,7 +135,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(pushPlugin, { settings: pushSettings, dataDir: options.dataDir, streamLimits });
   await app.register(answerCachePlugin);
 
-  if (options.logger) registerRequestLog(app);
+  if (options.logger) registerRequestLog(app, requestWriter(options.logStream ?? process.stdout, options.logLevel ?? 'info'));
   // Before any route's own hooks, which read ids from the address.
   app.addHook('onRequest', requireHost);
   app.addHook('onRequest', refuseBadAddress);
