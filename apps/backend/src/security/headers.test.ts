@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -128,6 +129,28 @@ describe('headers of an API answer', () => {
     'x-xss-protection': '0',
     'content-type': 'application/json; charset=utf-8',
   };
+  it('an alert stream, which writes its own head, carries them too, in their order, before its own', async () => {
+    const url = new URL(await t.app.listen({ port: 0, host: '127.0.0.1' }));
+    const head = await new Promise<string[]>((resolve, reject) => {
+      const req = http.get(
+        { host: url.hostname, port: url.port, path: `/api/notifications/stream?fcmToken=web-${'h'.repeat(64)}`, headers: { authorization: `Bearer ${t.alice.token}` } },
+        (res) => {
+          resolve([String(res.statusCode), ...res.rawHeaders]);
+          req.destroy();
+        },
+      );
+      req.on('error', reject);
+    });
+    const [status, ...raw] = head;
+    assert.equal(status, '200');
+    const names = raw.filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase());
+    const values = raw.filter((_, i) => i % 2 === 1);
+    const security = Object.keys(SENT).filter((name) => name !== 'content-type');
+    assert.deepEqual(names.slice(0, security.length), security);
+    assert.deepEqual(values.slice(0, security.length), security.map((name) => SENT[name as keyof typeof SENT]));
+    assert.equal(values[names.indexOf('content-type')], 'text/event-stream; charset=utf-8');
+  });
+
   const cases = [
     { name: 'a signed-in answer', token: true },
     { name: 'a refusal', token: false },
