@@ -60,6 +60,8 @@ describe('the statement cache', () => {
       assert.deepEqual(db.prepare(select).all()[0], { a: 0, b: null });
       // create, insert, select, alter: each text compiled once.
       assert.equal(compiled, 4);
+      // create, three inserts and alter wrote; the selects did not.
+      assert.equal(db.writes(), 5);
     } finally {
       db.close();
     }
