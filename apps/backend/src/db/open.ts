@@ -119,21 +119,34 @@ const STATEMENT_CACHE_SIZE = 500;
  * The query builder hands SQLite the same few texts again and again; compiling each anew
  * cost a quarter of a statistics request. Statements are used one at a time on this one
  * connection (nothing streams), and SQLite recompiles one by itself after a schema change.
- * `writes` counts the runs of statements that may write (any but a read or a transaction's
- * begin and end): every write of the server's goes through here, and counting them costs
- * nothing where asking SQLite for its count of changes was a statement per question.
+ * `writes` moves with each run of a statement that changed rows (a conditional write that
+ * changed none leaves it, as it leaves the answers kept on its word): every write of the
+ * server's goes through here, and counting them costs nothing where asking SQLite for its
+ * count of changes was a statement per question.
  */
 export function withStatementCache(sqlite: SQLite.Database): Pick<SQLite.Database, 'prepare' | 'close'> & { writes: () => number } {
   const statements = new Map<string, SQLite.Statement>();
   let writes = 0;
+  // A write that returns rows (RETURNING) returns those it changed.
   const counted = (statement: SQLite.Statement) =>
     ({
       reader: statement.reader,
       readonly: false,
-      all: (...args: unknown[]) => (writes++, statement.all(...args)),
-      get: (...args: unknown[]) => (writes++, statement.get(...args)),
-      run: (...args: unknown[]) => (writes++, statement.run(...args)),
-      iterate: (...args: unknown[]) => (writes++, statement.iterate(...args)),
+      run: (...args: unknown[]) => {
+        const info = statement.run(...args);
+        if (info.changes > 0) writes++;
+        return info;
+      },
+      all: (...args: unknown[]) => {
+        const rows = statement.all(...args);
+        if (rows.length > 0) writes++;
+        return rows;
+      },
+      get: (...args: unknown[]) => {
+        const row = statement.get(...args);
+        if (row !== undefined) writes++;
+        return row;
+      },
     }) as unknown as SQLite.Statement;
   return {
     prepare(source: string) {
