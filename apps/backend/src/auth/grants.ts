@@ -75,7 +75,7 @@ type GrantHook = CallbackHook & { [GRANT]: Grant };
  * names. With `fields`, each member of the parsed body is judged by its own area before the
  * handler runs (requireGrants adds that step).
  */
-export function allows(grant: Area | Grant, ...checks: Hook[]): (CallbackHook | Hook)[] {
+export function allows(grant: Area | Grant, ...checks: (Hook | CallbackHook)[]): (CallbackHook | Hook)[] {
   const rule: Grant = typeof grant === 'string' ? { area: grant } : grant;
   const gate = checkHook((request) => {
     const account = currentAccount(request);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { endSessions, issueToken } from '../auth/sessionStore';
 import { advanceOrder } from '../orders/store';
 import { buildServer } from '../server';
 import { call, makeTestApp, placeOrder, type TestApp } from '../testing/fixtures';
@@ -86,6 +87,62 @@ describe('a kept day list', () => {
       const after = await ask(t.app, 'br');
       assert.ok(!after.equals(before), 'the day changed');
       await sameAsFresh();
+    });
+  }
+});
+
+// A kept day list is sent before the schemas and the handler run, never before the token, the
+// grant and the ownership are judged: each of these, changed between two requests for the kept
+// answer, refuses the second.
+describe('a kept day list asked again', () => {
+  let t: TestApp;
+  let url: string;
+  const TTL_HOURS = 1;
+
+  before(async () => {
+    t = await makeTestApp();
+    for (let i = 0; i < 40; i++) await placeOrder(t.db, t.alice.restaurantId, { at: `2024-03-10T0${i % 10}:${String(i).padStart(2, '0')}:00.000Z` });
+    url = `/api/orders/restaurant/${t.alice.restaurantId}?sort=-createdAt&startDate=${DAY}&endDate=${DAY}`;
+  });
+  after(() => t.close());
+
+  const status = async (token: string) =>
+    (await t.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'br' } })).statusCode;
+
+  // Each change answers the token that asks next.
+  const cases: { name: string; refused: number; change: (token: string) => Promise<string> }[] = [
+    {
+      name: 'its token signed out',
+      refused: 401,
+      change: async (token) => {
+        assert.equal((await call(t.app, 'POST', '/api/auth/logout', token)).status, 200);
+        return token;
+      },
+    },
+    {
+      name: "its account's sessions ended",
+      refused: 401,
+      change: async (token) => {
+        await endSessions(t.db, { userId: t.alice.userId });
+        return token;
+      },
+    },
+    {
+      name: 'its token past its expiry, with nothing written',
+      refused: 401,
+      change: async (token) => {
+        t.clock.now = new Date(t.clock.now.getTime() + (TTL_HOURS + 1) * 3_600_000);
+        return token;
+      },
+    },
+    { name: 'the same address asked by the owner of another restaurant', refused: 404, change: () => issueToken(t.db, t.bob.userId, t.clock.now, TTL_HOURS) },
+  ];
+  for (const c of cases) {
+    it(`is refused after ${c.name}`, async () => {
+      const token = await issueToken(t.db, t.alice.userId, t.clock.now, TTL_HOURS);
+      // The second is sent from the kept answer.
+      for (let round = 0; round < 2; round++) assert.equal(await status(token), 200);
+      assert.equal(await status(await c.change(token)), c.refused);
     });
   }
 });
