@@ -109,8 +109,10 @@ describe('a kept day list asked again', () => {
   const status = async (token: string) =>
     (await t.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'br' } })).statusCode;
 
-  // Each change answers the token that asks next.
-  const cases: { name: string; refused: number; change: (token: string) => Promise<string> }[] = [
+  // Each change answers the token that asks next; `other` is the other restaurant's owner's,
+  // issued before the kept answer (an issue is a write, which would send the next request the
+  // long way).
+  const cases: { name: string; refused: number; change: (token: string, other: string) => Promise<string> }[] = [
     {
       name: 'its token signed out',
       refused: 401,
@@ -135,14 +137,15 @@ describe('a kept day list asked again', () => {
         return token;
       },
     },
-    { name: 'the same address asked by the owner of another restaurant', refused: 404, change: () => issueToken(t.db, t.bob.userId, t.clock.now, TTL_HOURS) },
+    { name: 'the same address asked by the owner of another restaurant', refused: 404, change: async (_token, other) => other },
   ];
   for (const c of cases) {
     it(`is refused after ${c.name}`, async () => {
       const token = await issueToken(t.db, t.alice.userId, t.clock.now, TTL_HOURS);
+      const other = await issueToken(t.db, t.bob.userId, t.clock.now, TTL_HOURS);
       // The second is sent from the kept answer.
       for (let round = 0; round < 2; round++) assert.equal(await status(token), 200);
-      assert.equal(await status(await c.change(token)), c.refused);
+      assert.equal(await status(await c.change(token, other)), c.refused);
     });
   }
 });
