@@ -59,6 +59,21 @@ describe('a kept day list', () => {
 
   it('in each encoding, decodes to exactly the bytes a fresh build writes', sameAsFresh);
 
+  it('written from the kept answer, has the status, head and bytes of the answer the long way', async () => {
+    const sent = async (encoding: string) => {
+      const res = await t.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${t.alice.token}`, 'accept-encoding': encoding } });
+      const { date: _date, ...head } = res.headers;
+      return { status: res.statusCode, head: Object.entries(head), body: res.rawPayload };
+    };
+    for (const [n, encoding] of ENCODINGS.entries()) {
+      // A write on another day: the next answer is built again, the one after it is the kept one.
+      await placeOrder(t.db, t.alice.restaurantId, { at: `2024-03-1${n + 2}T06:00:00.000Z` });
+      const built = await sent(encoding);
+      assert.ok(built.head.some(([name]) => name === 'content-security-policy'), 'the security headers are in the head');
+      assert.deepEqual(await sent(encoding), built, encoding);
+    }
+  });
+
   const placed = async () => (await ids()).find((o) => o.status === 'ORDER_PLACED')!._id;
   const changes: { name: string; change: () => Promise<void> }[] = [
     { name: 'a new order', change: async () => void (await placeOrder(t.db, t.alice.restaurantId, { at: '2024-03-10T05:59:00.000Z' })) },
