@@ -187,9 +187,17 @@ export class AnswerCache {
   }
 }
 
+/** Vary with accept-encoding added to what the hooks before named (CORS names Origin), never in its place. */
+export function varyWithEncoding(current: unknown): string {
+  const named = Array.isArray(current) ? current.join(', ') : typeof current === 'string' ? current.trim() : '';
+  if (named === '') return 'accept-encoding';
+  if (named === '*' || /(^|,)\s*accept-encoding\s*(,|$)/i.test(named)) return named;
+  return `${named}, accept-encoding`;
+}
+
 /** A kept answer in one of its forms; the compression plugin passes over what is already encoded. */
 function sendEncoded(reply: FastifyReply, encoding: Encoding, body: Buffer): FastifyReply {
-  reply.type(JSON_TYPE).header('vary', 'accept-encoding');
+  reply.type(JSON_TYPE).header('vary', varyWithEncoding(reply.getHeader('vary')));
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
   return reply.send(body);
 }

@@ -5,7 +5,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { makeTestApp, type TestApp } from '../testing/fixtures';
+import { makeTestApp, placeOrder, type TestApp } from '../testing/fixtures';
 
 const RESET = '\n      html, body { height: 100%; }\n    ';
 const PAGE = `<!doctype html><html><head><title>app</title><style id="reset">${RESET}</style></head><body><div id="root"></div><script src="/app.js" defer></script></body></html>`;
@@ -102,6 +102,21 @@ describe('CORS for origins a setting names', () => {
     assert.equal(named.headers['access-control-allow-origin'], 'http://localhost:8081');
     const other = await t.app.inject({ method: 'GET', url: '/api/nothing', headers: { origin: 'http://localhost:9999' } });
     assert.equal(other.headers['access-control-allow-origin'], undefined);
+  });
+
+  it('a kept answer varies by origin and by encoding, built or sent from memory', async () => {
+    for (let i = 0; i < 40; i++) await placeOrder(t.db, t.alice.restaurantId, { at: `2024-03-10T0${i % 10}:${String(i).padStart(2, '0')}:00.000Z` });
+    const url = `/api/orders/restaurant/${t.alice.restaurantId}?startDate=2024-03-10&endDate=2024-03-10`;
+    for (let round = 0; round < 2; round++) {
+      const res = await t.app.inject({
+        method: 'GET',
+        url,
+        headers: { authorization: `Bearer ${t.alice.token}`, origin: 'http://localhost:8081', 'accept-encoding': 'br' },
+      });
+      assert.equal(res.headers['content-encoding'], 'br');
+      assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
+      assert.equal(res.headers.vary, 'Origin, accept-encoding', `round ${round}`);
+    }
   });
 });
 
