@@ -6,6 +6,7 @@ import { authenticate } from './auth/guard';
 import { openDatabase, type Db } from './db/open';
 import { fail } from './http/envelope';
 import { clientErrorHandler, frameworkErrors, requireHost } from './http/frameworkErrors';
+import { checkHook } from './http/checkHook';
 import { createWorkGate } from './http/workGate';
 import { capConnectionsPerAddress, fileBudget, openFileLimit, serverTimeouts } from './http/limits';
 import { recordRoutes } from './http/routeTable';
@@ -14,7 +15,7 @@ import { registerSecurityHeaders } from './security/headers';
 import { DEFAULT_HARDENING, type Hardening } from './security/settings';
 import { HttpError } from './http/errors';
 import { ServerLogController, type LogLevel } from './logging/lines';
-import { registerRequestLog } from './logging/requestLog';
+import { registerRequestLog, requestWriter } from './logging/requestLog';
 import { refuseBadAddress, serializerCompiler, validatorCompiler } from './http/validation';
 import type { TlsPair } from './http/tls';
 import { registerCompression, registerWebBuild } from './http/webServing';
@@ -91,6 +92,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       : false,
     // Fastify's own request lines would carry more than we allow in logs; ours is below.
     logController: new ServerLogController({ disableRequestLogging: true }),
+    // A request's records use the server's logger as it is: no line shows a request id, and
+    // binding one made a logger per request.
+    childLoggerFactory: (logger) => logger,
   } satisfies FastifyServerOptions;
   // Over TLS a browser takes HTTP/2: its alert streams, API calls and files share one connection
   // instead of queueing for the six an origin gets over HTTP/1.1, which other clients still speak.
@@ -135,10 +139,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(pushPlugin, { settings: pushSettings, dataDir: options.dataDir, streamLimits });
   await app.register(answerCachePlugin);
 
-  if (options.logger) registerRequestLog(app);
+  if (options.logger) registerRequestLog(app, requestWriter(options.logStream ?? process.stdout, options.logLevel ?? 'info'));
   // Before any route's own hooks, which read ids from the address.
-  app.addHook('onRequest', requireHost);
-  app.addHook('onRequest', refuseBadAddress);
+  app.addHook('onRequest', checkHook(requireHost));
+  app.addHook('onRequest', checkHook(refuseBadAddress));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send(fail(error.message));

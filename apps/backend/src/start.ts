@@ -58,8 +58,9 @@ export async function start(
     let seeding = true;
     let seeded!: () => void;
     const ready = new Promise<void>((resolve) => (seeded = resolve));
-    app.addHook('onRequest', async () => {
-      if (seeding) await ready;
+    app.addHook('onRequest', (_request, _reply, done) => {
+      if (seeding) void ready.then(() => done());
+      else done();
     });
     let address: string;
     let accounts: DemoAccount[];

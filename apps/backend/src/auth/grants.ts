@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import { isRecord, ROLES } from '@quorvi/contract';
 import type { Account } from '../http/context';
+import { checkHook, type CallbackHook } from '../http/checkHook';
 import { forbidden } from '../http/errors';
 import { currentAccount } from './guard';
 
@@ -67,20 +68,20 @@ function refuseOutside(account: Account, area: Area): void {
 type Hook = (request: FastifyRequest) => Promise<void>;
 
 const GRANT = Symbol('grant');
-type GrantHook = Hook & { [GRANT]: Grant };
+type GrantHook = CallbackHook & { [GRANT]: Grant };
 
 /**
  * The onRequest hooks of a signed-in route: its grant, then the ownership checks of the ids it
  * names. With `fields`, each member of the parsed body is judged by its own area before the
  * handler runs (requireGrants adds that step).
  */
-export function allows(grant: Area | Grant, ...checks: Hook[]): Hook[] {
+export function allows(grant: Area | Grant, ...checks: (Hook | CallbackHook)[]): (CallbackHook | Hook)[] {
   const rule: Grant = typeof grant === 'string' ? { area: grant } : grant;
-  const gate: Hook = async (request) => {
+  const gate = checkHook((request) => {
     const account = currentAccount(request);
     if (account.mustChangePassword && rule.area !== 'password') throw forbidden(CHANGE_PASSWORD_FIRST);
     if (!rule.fields) refuseOutside(account, rule.area);
-  };
+  });
   return [Object.assign(gate, { [GRANT]: rule }), ...checks];
 }
 

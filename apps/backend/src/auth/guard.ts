@@ -1,7 +1,7 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { unauthorized } from '../http/errors';
 import type { Account } from '../http/context';
-import { hashToken, lookupSession } from './sessionStore';
+import { hashToken, keptSession, lookupSession, type Session } from './sessionStore';
 import { requestVersion } from '../db/version';
 
 const BEARER = /^Bearer ([A-Za-z0-9_\-+/=.~]{20,200})$/;
@@ -15,23 +15,43 @@ export function bearerToken(request: FastifyRequest): string {
   return match[1]!;
 }
 
-/** onRequest hook for every protected route: a live bearer token or 401. */
-export async function authenticate(request: FastifyRequest): Promise<void> {
-  const token = bearerToken(request);
+/**
+ * onRequest hook for every protected route: a live bearer token or 401. Judged at once when the
+ * session is kept for the database's version (nearly every request of a signed-in client), so
+ * such a request does not wait for a promise.
+ */
+export function authenticate(request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void {
+  let token: string;
+  try {
+    token = bearerToken(request);
+  } catch (err) {
+    done(err as Error);
+    return;
+  }
   const { db, now } = request.server.ctx;
   const tokenHash = hashToken(token);
-  const session = await lookupSession(db, tokenHash, now(), requestVersion(request, db));
-  if (!session) throw unauthorized('Invalid or expired token');
-  request.account = {
-    id: session.userId,
-    token,
-    tokenHash,
-    expiresAt: session.expiresAt,
-    name: session.name,
-    role: session.role,
-    restaurantId: session.restaurantId,
-    mustChangePassword: session.mustChangePassword,
+  const version = requestVersion(request, db);
+  const at = now();
+  const admit = (session: Session | undefined) => {
+    if (!session) {
+      done(unauthorized('Invalid or expired token'));
+      return;
+    }
+    request.account = {
+      id: session.userId,
+      token,
+      tokenHash,
+      expiresAt: session.expiresAt,
+      name: session.name,
+      role: session.role,
+      restaurantId: session.restaurantId,
+      mustChangePassword: session.mustChangePassword,
+    };
+    done();
   };
+  const kept = keptSession(db, tokenHash, at, version);
+  if (kept) admit(kept.session);
+  else lookupSession(db, tokenHash, at, version).then(admit, done);
 }
 
 export function currentAccount(request: FastifyRequest): Account {

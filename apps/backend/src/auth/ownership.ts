@@ -6,6 +6,7 @@
 // the one restaurant its account names.
 import type { FastifyRequest } from 'fastify';
 import { findStaffMember, type StaffRow } from '../accounts/team';
+import type { CallbackHook } from '../http/checkHook';
 import type { Account } from '../http/context';
 import { memoPerDatabase, requestVersion } from '../db/version';
 import { forbidden, notFound } from '../http/errors';
@@ -44,11 +45,15 @@ async function ownerOf(request: FastifyRequest, restaurantId: string): Promise<s
   return owners(db).get(requestVersion(request, db), restaurantId, () => findRestaurantOwner(db, restaurantId));
 }
 
-/** Whether the account works for this restaurant: as its owner, or as staff of it. */
-async function actsFor(request: FastifyRequest, account: Account, restaurantId: string): Promise<boolean> {
-  const owner = await ownerOf(request, restaurantId);
+/** Whether the account works for the restaurant whose owner is `owner`: as that owner, or as staff of it. */
+function worksFor(account: Account, restaurantId: string, owner: string | undefined): boolean {
   if (owner === undefined) return false;
   return isStaff(account) ? account.restaurantId === restaurantId : owner === account.id;
+}
+
+/** Whether the account works for this restaurant: as its owner, or as staff of it. */
+async function actsFor(request: FastifyRequest, account: Account, restaurantId: string): Promise<boolean> {
+  return worksFor(account, restaurantId, await ownerOf(request, restaurantId));
 }
 
 /** The id as the request carries it, not yet judged by the route's schema. */
@@ -62,38 +67,66 @@ function idOf(request: FastifyRequest, at: IdAt): string | undefined {
  * The hook for a route whose `at` names a restaurant, an order, a menu item or a staff member:
  * the signed-in account must work for the restaurant it belongs to, else a 404 with `missing`. A query member
  * left out (or given twice) is left to the route's schema, which refuses it; the handler cannot
- * run without what the check found (see ownedRestaurantId).
+ * run without what the check found (see ownedRestaurantId). Where `find` needs no database and
+ * the owner is kept for the database's version, judged at once, with no promise to wait for.
  */
-function owning(at: IdAt, missing: string, find: (request: FastifyRequest, id: string) => Promise<Owned | undefined>): OwnershipHook {
-  return async (request) => {
-    const account = currentAccount(request);
+function owning(
+  at: IdAt,
+  missing: string,
+  find: (request: FastifyRequest, id: string) => Owned | undefined | Promise<Owned | undefined>,
+): CallbackHook {
+  return (request, _reply, done) => {
+    let account: Account;
+    try {
+      account = currentAccount(request);
+    } catch (err) {
+      done(err as Error);
+      return;
+    }
     const id = idOf(request, at);
     if (id === undefined) {
-      if ('query' in at) return;
-      throw notFound(missing);
+      done('query' in at ? undefined : notFound(missing));
+      return;
     }
-    const owned = await find(request, id);
-    if (!owned || !(await actsFor(request, account, owned.restaurantId))) throw notFound(missing);
-    request.owned = owned;
+    const judge = (owned: Owned | undefined) => {
+      if (!owned) {
+        done(notFound(missing));
+        return;
+      }
+      const decide = (owner: string | undefined) => {
+        if (!worksFor(account, owned.restaurantId, owner)) {
+          done(notFound(missing));
+          return;
+        }
+        request.owned = owned;
+        done();
+      };
+      const { db } = request.server.ctx;
+      const kept = owners(db).peek(requestVersion(request, db), owned.restaurantId);
+      if (kept !== undefined) decide(kept);
+      else ownerOf(request, owned.restaurantId).then(decide, done);
+    };
+    const found = find(request, id);
+    if (found instanceof Promise) found.then(judge, done);
+    else judge(found);
   };
 }
 
-export const ownsRestaurant = (at: IdAt): OwnershipHook =>
-  owning(at, 'Restaurant not found', async (_request, id) => ({ restaurantId: id }));
+export const ownsRestaurant = (at: IdAt): CallbackHook => owning(at, 'Restaurant not found', (_request, id) => ({ restaurantId: id }));
 
-export const ownsOrder = (at: IdAt): OwnershipHook =>
+export const ownsOrder = (at: IdAt): CallbackHook =>
   owning(at, 'Order not found', async (request, id) => {
     const order = await findOrder(request.server.ctx.db, id);
     return order && { restaurantId: order.restaurant_id, order };
   });
 
-export const ownsMenuItem = (at: IdAt): OwnershipHook =>
+export const ownsMenuItem = (at: IdAt): CallbackHook =>
   owning(at, 'Menu item not found', async (request, id) => {
     const item = await findMenuItem(request.server.ctx.db, id);
     return item && { restaurantId: item.restaurant_id, item };
   });
 
-export const ownsStaffMember = (at: IdAt): OwnershipHook =>
+export const ownsStaffMember = (at: IdAt): CallbackHook =>
   owning(at, 'Team member not found', async (request, id) => {
     const member = await findStaffMember(request.server.ctx.db, id);
     return member?.restaurant_id ? { restaurantId: member.restaurant_id, member } : undefined;

@@ -53,19 +53,15 @@ export interface Session {
   mustChangePassword: boolean;
 }
 
-/**
- * The session of a live token's hash, with its account, or undefined for unknown and expired
- * tokens; `version`, the database's as the request first saw it.
- */
-export async function lookupSession(db: Db, tokenHash: string, now: Date, version = databaseVersion(db)): Promise<Session | undefined> {
-  const row = await sessions(db).get(version, tokenHash, () =>
-    db
-      .selectFrom('tokens')
-      .innerJoin('users', 'users.id', 'tokens.user_id')
-      .select(['tokens.user_id', 'tokens.expires_at', 'users.name', 'users.role', 'users.restaurant_id', 'users.must_change_password'])
-      .where('tokens.hash', '=', tokenHash)
-      .executeTakeFirst(),
-  );
+const readSession = (db: Db, tokenHash: string) => () =>
+  db
+    .selectFrom('tokens')
+    .innerJoin('users', 'users.id', 'tokens.user_id')
+    .select(['tokens.user_id', 'tokens.expires_at', 'users.name', 'users.role', 'users.restaurant_id', 'users.must_change_password'])
+    .where('tokens.hash', '=', tokenHash)
+    .executeTakeFirst();
+
+function liveSession(row: SessionRow | undefined, now: Date): Session | undefined {
   if (!row || Number(row.expires_at) <= now.getTime()) return undefined;
   return {
     userId: row.user_id,
@@ -75,6 +71,23 @@ export async function lookupSession(db: Db, tokenHash: string, now: Date, versio
     restaurantId: row.restaurant_id,
     mustChangePassword: Boolean(row.must_change_password),
   };
+}
+
+/**
+ * The session of a live token's hash, with its account, or undefined for unknown and expired
+ * tokens; `version`, the database's as the request first saw it.
+ */
+export async function lookupSession(db: Db, tokenHash: string, now: Date, version = databaseVersion(db)): Promise<Session | undefined> {
+  return liveSession(await sessions(db).get(version, tokenHash, readSession(db, tokenHash)), now);
+}
+
+/**
+ * What lookupSession would answer, when what is kept for this version tells without the
+ * database (the expiry judged at `now` all the same); undefined when it cannot tell.
+ */
+export function keptSession(db: Db, tokenHash: string, now: Date, version: string | undefined): { session: Session | undefined } | undefined {
+  const row = sessions(db).peek(version, tokenHash);
+  return row === undefined ? undefined : { session: liveSession(row, now) };
 }
 
 export async function pruneExpiredTokens(db: Db, now: Date): Promise<void> {

@@ -60,6 +60,12 @@ describe('the statement cache', () => {
       assert.deepEqual(db.prepare(select).all()[0], { a: 0, b: null });
       // create, insert, select, alter: each text compiled once.
       assert.equal(compiled, 4);
+      // The three inserts changed rows; the selects, the create and the alter did not.
+      assert.equal(db.writes(), 3);
+      db.prepare('update t set b = ? where a = ?').run('x', 99);
+      assert.equal(db.writes(), 3, 'a write that changed nothing');
+      db.prepare('update t set b = ? where a < ? returning a').all('y', 2);
+      assert.equal(db.writes(), 4, 'a write returning the rows it changed');
     } finally {
       db.close();
     }

@@ -66,7 +66,7 @@ export function postgresSettingsOf(db: Db): PostgresSettings | undefined {
 export interface VersionReader {
   /** Moves with every commit by another connection, another process's included (data_version); reading it begins a read of the file. */
   others(): number;
-  /** Moves with every row this connection writes (total_changes); cheap. */
+  /** Moves with every statement that may write run on this connection (see withStatementCache); free. */
   own(): number;
 }
 
@@ -105,10 +105,10 @@ function openSqlite(options: OpenOptions): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const statements = withStatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
   const others = sqlite.prepare<[], number>('pragma data_version').pluck();
-  const own = sqlite.prepare<[], number>('select total_changes()').pluck();
-  VERSION_OF.set(db, { others: () => others.get()!, own: () => own.get()! });
+  VERSION_OF.set(db, { others: () => others.get()!, own: statements.writes });
   return db;
 }
 
@@ -119,15 +119,42 @@ const STATEMENT_CACHE_SIZE = 500;
  * The query builder hands SQLite the same few texts again and again; compiling each anew
  * cost a quarter of a statistics request. Statements are used one at a time on this one
  * connection (nothing streams), and SQLite recompiles one by itself after a schema change.
+ * `writes` moves with each run of a statement that changed rows (a conditional write that
+ * changed none leaves it, as it leaves the answers kept on its word): every write of the
+ * server's goes through here, and counting them costs nothing where asking SQLite for its
+ * count of changes was a statement per question.
  */
-export function withStatementCache(sqlite: SQLite.Database): Pick<SQLite.Database, 'prepare' | 'close'> {
+export function withStatementCache(sqlite: SQLite.Database): Pick<SQLite.Database, 'prepare' | 'close'> & { writes: () => number } {
   const statements = new Map<string, SQLite.Statement>();
+  let writes = 0;
+  // A write that returns rows (RETURNING) returns those it changed.
+  const counted = (statement: SQLite.Statement) =>
+    ({
+      reader: statement.reader,
+      readonly: false,
+      run: (...args: unknown[]) => {
+        const info = statement.run(...args);
+        if (info.changes > 0) writes++;
+        return info;
+      },
+      all: (...args: unknown[]) => {
+        const rows = statement.all(...args);
+        if (rows.length > 0) writes++;
+        return rows;
+      },
+      get: (...args: unknown[]) => {
+        const row = statement.get(...args);
+        if (row !== undefined) writes++;
+        return row;
+      },
+    }) as unknown as SQLite.Statement;
   return {
     prepare(source: string) {
       let statement = statements.get(source);
       if (!statement) {
         if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
-        statement = sqlite.prepare(source);
+        const compiled = sqlite.prepare(source);
+        statement = compiled.readonly ? compiled : counted(compiled);
         statements.set(source, statement);
       }
       return statement;
@@ -136,5 +163,6 @@ export function withStatementCache(sqlite: SQLite.Database): Pick<SQLite.Databas
       statements.clear();
       return sqlite.close();
     },
-  } as Pick<SQLite.Database, 'prepare' | 'close'>;
+    writes: () => writes,
+  } as Pick<SQLite.Database, 'prepare' | 'close'> & { writes: () => number };
 }

@@ -53,6 +53,11 @@ export class VersionMemo<V> {
   private version: string | undefined;
   private readonly kept = new Map<string, V>();
 
+  /** The value kept for `key` at `version`, without asking: undefined when none is kept. */
+  peek(version: string | undefined, key: string): V | undefined {
+    return version !== undefined && version === this.version ? this.kept.get(key) : undefined;
+  }
+
   /** The value kept for `key` at `version`, else what `read` finds (only a found value is kept). */
   async get(version: string | undefined, key: string, read: () => Promise<V | undefined>): Promise<V | undefined> {
     if (version !== this.version) {

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase, type Db } from '../db/open';
-import { AnswerCache, chooseEncoding } from './answerCache';
+import { AnswerCache, chooseEncoding, varyWithEncoding } from './answerCache';
 
 describe('choosing an encoding', () => {
   const cases: [string | undefined, string][] = [
@@ -24,6 +24,20 @@ describe('choosing an encoding', () => {
   ];
   for (const [header, expected] of cases) {
     it(`${JSON.stringify(header)} -> ${expected}`, () => assert.equal(chooseEncoding(header), expected));
+  }
+});
+
+describe('Vary of a kept answer', () => {
+  const cases: [unknown, string][] = [
+    [undefined, 'accept-encoding'],
+    ['', 'accept-encoding'],
+    ['Origin', 'Origin, accept-encoding'],
+    [['Origin', 'Access-Control-Request-Headers'], 'Origin, Access-Control-Request-Headers, accept-encoding'],
+    ['Origin, Accept-Encoding', 'Origin, Accept-Encoding'],
+    ['*', '*'],
+  ];
+  for (const [current, expected] of cases) {
+    it(`${JSON.stringify(current)} -> ${expected}`, () => assert.equal(varyWithEncoding(current), expected));
   }
 });
 

@@ -49,6 +49,8 @@ interface Entry {
   version: string;
   json: Buffer;
   encoded: Partial<Record<'br' | 'gzip', Promise<Buffer>>>;
+  /** The compressed forms already made, for the answers sent without waiting (sendReady). */
+  ready: Partial<Record<'br' | 'gzip', Buffer>>;
   bytes: number;
 }
 
@@ -87,29 +89,47 @@ export class AnswerCache {
     // Answers not kept go to the compression plugin, which compresses them as they come.
     if (entry.json.length < MIN_COMPRESSED || this.entries.get(key) !== entry) return reply.type(JSON_TYPE).send(entry.json);
     const encoding = chooseEncoding(reply.request.headers['accept-encoding']);
-    reply.type(JSON_TYPE).header('vary', 'accept-encoding');
-    if (encoding === 'identity') return reply.send(entry.json);
+    if (encoding === 'identity') return sendEncoded(reply, encoding, entry.json);
     let pending = entry.encoded[encoding];
     if (!pending) {
       pending = compress(encoding, entry.json);
       entry.encoded[encoding] = pending;
       pending.then(
-        (body) => this.grow(entry, body.length),
+        (body) => {
+          entry.ready[encoding] = body;
+          this.grow(entry, body.length);
+        },
         () => delete entry.encoded[encoding],
       );
     }
-    return reply.header('content-encoding', encoding).send(await pending);
+    return sendEncoded(reply, encoding, await pending);
+  }
+
+  /**
+   * Sends the answer kept for `key` if it can go at once, as `send` would send it: kept at the
+   * request's version, and made already in the encoding the request takes. False when it cannot
+   * (nothing is sent then). Whoever calls this has already checked that the caller may see it.
+   */
+  sendReady(reply: FastifyReply, db: Db, key: string): boolean {
+    const entry = this.entries.get(key);
+    if (entry === undefined || entry.version !== requestVersion(reply.request, db)) return false;
+    if (entry.json.length < MIN_COMPRESSED) {
+      this.touch(key, entry);
+      reply.type(JSON_TYPE).send(entry.json);
+      return true;
+    }
+    const encoding = chooseEncoding(reply.request.headers['accept-encoding']);
+    const body = encoding === 'identity' ? entry.json : entry.ready[encoding];
+    if (body === undefined) return false;
+    this.touch(key, entry);
+    sendEncoded(reply, encoding, body);
+    return true;
   }
 
   private async entry(key: string, version: string, build: () => Promise<string>): Promise<Entry> {
     const kept = this.entries.get(key);
     if (kept && kept.version === version) {
-      // Most recently used last, so the oldest goes first (moved only when it is not already).
-      if (this.lastKey !== key) {
-        this.entries.delete(key);
-        this.entries.set(key, kept);
-        this.lastKey = key;
-      }
+      this.touch(key, kept);
       return kept;
     }
     // Clients asking at once for the same new version share one build.
@@ -117,7 +137,7 @@ export class AnswerCache {
     let pending = this.building.get(id);
     if (!pending) {
       pending = build().then((text) => {
-        const entry: Entry = { key, version, json: Buffer.from(text), encoded: {}, bytes: 0 };
+        const entry: Entry = { key, version, json: Buffer.from(text), encoded: {}, ready: {}, bytes: 0 };
         if (entry.json.length >= this.keepFrom) {
           this.drop(key);
           this.entries.set(key, entry);
@@ -133,6 +153,14 @@ export class AnswerCache {
       );
     }
     return pending;
+  }
+
+  /** Most recently used last, so the oldest goes first (moved only when it is not already). */
+  private touch(key: string, entry: Entry): void {
+    if (this.lastKey === key) return;
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    this.lastKey = key;
   }
 
   /** Forgets every kept answer (the server is closing). */
@@ -157,6 +185,21 @@ export class AnswerCache {
     this.bytes -= e.bytes;
     this.entries.delete(key);
   }
+}
+
+/** Vary with accept-encoding added to what the hooks before named (CORS names Origin), never in its place. */
+export function varyWithEncoding(current: unknown): string {
+  const named = Array.isArray(current) ? current.join(', ') : typeof current === 'string' ? current.trim() : '';
+  if (named === '') return 'accept-encoding';
+  if (named === '*' || /(^|,)\s*accept-encoding\s*(,|$)/i.test(named)) return named;
+  return `${named}, accept-encoding`;
+}
+
+/** A kept answer in one of its forms; the compression plugin passes over what is already encoded. */
+function sendEncoded(reply: FastifyReply, encoding: Encoding, body: Buffer): FastifyReply {
+  reply.type(JSON_TYPE).header('vary', varyWithEncoding(reply.getHeader('vary')));
+  if (encoding !== 'identity') reply.header('content-encoding', encoding);
+  return reply.send(body);
 }
 
 function compress(encoding: 'br' | 'gzip', data: Buffer): Promise<Buffer> {

@@ -42,7 +42,7 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
   socket.destroy();
 }
 
-/** onRequest hook for every route: HTTP/1.1 asks every request to name its Host (as Node would, outside the envelope). */
-export async function requireHost(request: FastifyRequest): Promise<void> {
+/** For every route (see checkHook): HTTP/1.1 asks every request to name its Host (as Node would, outside the envelope). */
+export function requireHost(request: FastifyRequest): void {
   if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) throw badRequest('Bad request: the Host header is missing');
 }

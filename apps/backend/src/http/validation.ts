@@ -40,10 +40,10 @@ export function holdsBadText(value: unknown, depth = 0): boolean {
 }
 
 /**
- * onRequest hook for every route: an address whose path parameters or query hold such a
+ * For every route (see checkHook): an address whose path parameters or query hold such a
  * character is refused before any hook reads an id from it.
  */
-export async function refuseBadAddress(request: FastifyRequest): Promise<void> {
+export function refuseBadAddress(request: FastifyRequest): void {
   if (holdsBadText(request.params) || holdsBadText(request.query)) throw badRequest('Malformed address');
 }
 

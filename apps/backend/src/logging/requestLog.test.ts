@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
-import { makeTestApp, type TestApp } from '../testing/fixtures';
+import { makeTestApp, placeOrder, type TestApp } from '../testing/fixtures';
 import { formatRecord, type LogLevel } from './lines';
 
 const SECRET = 'q-secret-in-a-query-0123456789';
@@ -69,6 +69,23 @@ describe('the request log', () => {
       }
     });
   }
+
+  it('logs an answer written from a kept one as any other, once', async () => {
+    const logged = capture();
+    const t = await makeTestApp({ logger: true, logStream: logged.stream });
+    try {
+      for (let i = 0; i < 40; i++) await placeOrder(t.db, t.alice.restaurantId, { at: `2024-03-10T0${i % 10}:${String(i).padStart(2, '0')}:00.000Z` });
+      const url = `/api/orders/restaurant/${t.alice.restaurantId}?startDate=2024-03-10&endDate=2024-03-10`;
+      for (let round = 0; round < 3; round++) {
+        const res = await t.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${t.alice.token}`, 'accept-encoding': 'br' } });
+        assert.equal(res.headers['content-encoding'], 'br');
+      }
+      const line = `GET /api/orders/restaurant/${t.alice.restaurantId} 200`;
+      assert.deepEqual(requestLines(logged), [line, line, line]);
+    } finally {
+      await t.close();
+    }
+  });
 
   it('reads as one short line per request, and a server fault as an error with its stack', async () => {
     const logged = capture();

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { sql } from 'kysely';
 import * as z from 'zod';
 import { openDatabase, type Db } from '../db/open';
 import { named, validatorCompiler } from '../http/validation';
@@ -23,11 +24,12 @@ describe('kept answers are found by the parsed request', () => {
     'shelf query',
   );
   const routes: FastifyPluginAsyncZod = async (api) => {
+    const shelves = api.answers.route({ keepSmall: true, also: (request) => [request.headers['x-day'] ?? ''] });
     api.get('/shelves/:shelf', { schema: { params: named(z.object({ shelf: z.string() }), 'address'), querystring: query } }, (request, reply) =>
-      api.answers.send(reply, async () => {
+      shelves.send(reply, async () => {
         builds++;
         return JSON.stringify({ success: true, data: { shelf: request.params.shelf, ...request.query } });
-      }, { keepSmall: true, also: [request.headers['x-day'] ?? ''] }),
+      }),
     );
   };
 
@@ -70,5 +72,92 @@ describe('kept answers are found by the parsed request', () => {
     assert.deepEqual(await ask('/shelves/c?colour=red&size=2'), { shelf: 'c', colour: 'red', size: 2 });
     assert.deepEqual(await ask('/shelves/c?colour=red&size=02'), { shelf: 'c', colour: 'red', size: 2 });
     assert.equal(builds, before + 1);
+  });
+});
+
+// The early hook sends a kept answer before the schemas and the handler: counting their runs
+// shows which way each request went, and what it sent must not tell the two ways apart.
+describe('a kept answer sent from the early hook', () => {
+  let dir: string;
+  let db: Db;
+  let app: FastifyInstance;
+  const runs = { parsed: 0, handled: 0 };
+
+  const query = named(
+    z
+      .object({ words: z.string().transform((w) => (runs.parsed++, Number(w))) })
+      .strict(),
+    'page query',
+  );
+  const routes: FastifyPluginAsyncZod = async (api) => {
+    const pages = api.answers.route({ keepSmall: true });
+    api.get('/pages', { onRequest: pages.early, schema: { querystring: query } }, (request, reply) => {
+      runs.handled++;
+      // Past 1 KB from 100 words on: kept with its compressed forms.
+      return pages.send(reply, async () => JSON.stringify({ success: true, data: 'word '.repeat(request.query.words) }));
+    });
+  };
+
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-early-'));
+    db = await openDatabase({ dataDir: dir });
+    app = Fastify();
+    app.decorate('ctx', { db, now: () => new Date(), tokenTtlHours: 1 });
+    app.setValidatorCompiler(validatorCompiler);
+    await app.register(answerCachePlugin);
+    await app.register(routes);
+  });
+  after(async () => {
+    await app.close();
+    await db.destroy();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const ask = (url: string, encoding: string, method: 'GET' | 'HEAD' = 'GET') => app.inject({ method, url, headers: { 'accept-encoding': encoding } });
+  const sent = (res: Awaited<ReturnType<typeof ask>>) => ({ status: res.statusCode, headers: { ...res.headers, date: undefined }, body: res.rawPayload });
+
+  const cases = [
+    { what: 'a large answer', words: 400, encodings: ['br', 'gzip', 'identity'], compressed: true },
+    { what: 'a small answer', words: 3, encodings: ['br', 'identity'], compressed: false },
+  ];
+  for (const c of cases) {
+    it(`${c.what}: the same status, headers and bytes as the first answer, in each encoding, without the schema or the handler`, async () => {
+      const url = `/pages?words=${c.words}`;
+      for (const encoding of c.encodings) {
+        const first = sent(await ask(url, encoding));
+        assert.equal(first.status, 200);
+        assert.equal(first.headers['content-encoding'], c.compressed && encoding !== 'identity' ? encoding : undefined);
+        const before = { ...runs };
+        const again = sent(await ask(url, encoding));
+        assert.deepEqual(runs, before, `${encoding}: the kept answer went the long way`);
+        assert.deepEqual(again, first, encoding);
+      }
+    });
+  }
+
+  it('an address not accepted before goes the long way, and a refused one is never kept', async () => {
+    const before = { ...runs };
+    assert.equal((await ask('/pages?words=5&words=6', 'br')).statusCode, 400);
+    assert.equal((await ask('/pages?words=5&words=6', 'br')).statusCode, 400);
+    assert.equal((await ask('/pages?words=7', 'br')).statusCode, 200);
+    assert.equal(runs.handled, before.handled + 1);
+  });
+
+  it('a HEAD request goes the long way and gets no body', async () => {
+    await ask('/pages?words=400', 'br');
+    const before = runs.handled;
+    const head = await ask('/pages?words=400', 'br', 'HEAD');
+    assert.equal(head.statusCode, 200);
+    assert.equal(head.rawPayload.length, 0);
+    assert.equal(runs.handled, before + 1);
+  });
+
+  it('a write to the database sends the next request the long way, to a fresh build', async () => {
+    await ask('/pages?words=400', 'br');
+    const before = runs.handled;
+    await sql`create table if not exists scratch (n integer)`.execute(db);
+    await sql`insert into scratch values (1)`.execute(db);
+    await ask('/pages?words=400', 'br');
+    assert.equal(runs.handled, before + 1);
   });
 });

@@ -8,6 +8,7 @@ import { answerOf, ok } from '../http/envelope';
 import { HttpError, notFound } from '../http/errors';
 import { named } from '../http/validation';
 import { findDevice, isWebToken, renewDevice } from '../push/registrations';
+import { handOverHeaders } from '../security/headers';
 import { endpointRefusal, isAuthSecret, isP256PublicKey, MAX_ENDPOINT_LENGTH, removeSubscription, saveSubscription } from '../push/subscriptions';
 
 /** Test alerts one account may ask for in a window; enough to retry, too few to make a pager of it. */
@@ -60,6 +61,7 @@ export const notificationRoutes: FastifyPluginAsyncZod = async (app) => {
       place.release();
       throw e;
     }
+    handOverHeaders(reply);
     reply.hijack();
     place.open(reply.raw);
   });

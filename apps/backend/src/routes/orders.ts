@@ -54,9 +54,13 @@ const statusBody = named(
 export const orderRoutes: FastifyPluginAsyncZod = async (app) => {
   // Many devices of a restaurant ask for the same day again and again: the answer is kept (by
   // its parsed query), and written from the stored texts without parsing each order.
+  const dayLists = app.answers.route();
   app.get(
     '/orders/restaurant/:restaurantId',
-    { onRequest: allows('orders', ownsRestaurant({ params: 'restaurantId' })), schema: { params: idParams('restaurantId'), querystring: listQuery } },
+    {
+      onRequest: [...allows('orders', ownsRestaurant({ params: 'restaurantId' })), dayLists.early],
+      schema: { params: idParams('restaurantId'), querystring: listQuery },
+    },
     async (request, reply) => {
       const query = request.query;
       if ((query.startDate === undefined) !== (query.endDate === undefined)) {
@@ -76,7 +80,7 @@ export const orderRoutes: FastifyPluginAsyncZod = async (app) => {
         limit: query.limit ?? (query.startDate !== undefined ? undefined : DEFAULT_LIMIT),
         newestFirst: query.sort !== 'createdAt',
       };
-      return app.answers.send(reply, async () => orderListJson(await listOrderRows(app.ctx.db, restaurantId, filter)));
+      return dayLists.send(reply, async () => orderListJson(await listOrderRows(app.ctx.db, restaurantId, filter)));
     },
   );
 

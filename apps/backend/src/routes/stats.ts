@@ -6,7 +6,7 @@ import { ownedRestaurantId, ownsRestaurant } from '../auth/ownership';
 import { answerOf, ok } from '../http/envelope';
 import { named } from '../http/validation';
 import { countOrdersOfDay, orderStats, withoutMoney } from '../orders/stats';
-import { istDay } from '../time/ist';
+import { istDay, istDayStart } from '../time/ist';
 
 const restaurantId = z.string({ error: 'is required' }).min(1, 'is required').max(64);
 const statsQuery = named(z.object({ restaurantId, period: z.enum(STATS_PERIODS) }).strict(), 'statistics query');
@@ -19,20 +19,18 @@ export const statsRoutes: FastifyPluginAsyncZod = async (app) => {
   // A period's figures change only with a write or a new IST day, and reading them is a scan of
   // the period's orders; the small answers are worth keeping too. Staff get the counts alone:
   // the same answer without its money members, so the dashboard's counts still show.
-  app.get('/orders/stats', { onRequest: allows('counts', ownership), schema: { querystring: statsQuery } }, async (request, reply) => {
+  const figures = app.answers.route({
+    also: (request) => [istDay(app.ctx.now()), requestMay(request, 'revenue') ? 'revenue' : 'counts'] as const,
+    keepSmall: true,
+  });
+  app.get('/orders/stats', { onRequest: [...allows('counts', ownership), figures.early], schema: { querystring: statsQuery } }, async (request, reply) => {
     const id = ownedRestaurantId(request);
     const { period } = request.query;
     const { db } = app.ctx;
-    const now = app.ctx.now();
-    const money = requestMay(request, 'revenue');
-    return app.answers.send(
-      reply,
-      async () => {
-        const stats = await orderStats(db, id, period, now);
-        return JSON.stringify({ success: true, ...(money ? stats : withoutMoney(stats)) });
-      },
-      { also: [istDay(now), money ? 'revenue' : 'counts'], keepSmall: true },
-    );
+    return figures.send(reply, async ([today, seen]) => {
+      const stats = await orderStats(db, id, period, istDayStart(today));
+      return JSON.stringify({ success: true, ...(seen === 'revenue' ? stats : withoutMoney(stats)) });
+    });
   });
 
   app.get(

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { makeTestApp, type TestApp } from '../testing/fixtures';
+import { makeTestApp, placeOrder, type TestApp } from '../testing/fixtures';
 
 const RESET = '\n      html, body { height: 100%; }\n    ';
 const PAGE = `<!doctype html><html><head><title>app</title><style id="reset">${RESET}</style></head><body><div id="root"></div><script src="/app.js" defer></script></body></html>`;
@@ -102,6 +103,21 @@ describe('CORS for origins a setting names', () => {
     const other = await t.app.inject({ method: 'GET', url: '/api/nothing', headers: { origin: 'http://localhost:9999' } });
     assert.equal(other.headers['access-control-allow-origin'], undefined);
   });
+
+  it('a kept answer varies by origin and by encoding, built or sent from memory', async () => {
+    for (let i = 0; i < 40; i++) await placeOrder(t.db, t.alice.restaurantId, { at: `2024-03-10T0${i % 10}:${String(i).padStart(2, '0')}:00.000Z` });
+    const url = `/api/orders/restaurant/${t.alice.restaurantId}?startDate=2024-03-10&endDate=2024-03-10`;
+    for (let round = 0; round < 2; round++) {
+      const res = await t.app.inject({
+        method: 'GET',
+        url,
+        headers: { authorization: `Bearer ${t.alice.token}`, origin: 'http://localhost:8081', 'accept-encoding': 'br' },
+      });
+      assert.equal(res.headers['content-encoding'], 'br');
+      assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
+      assert.equal(res.headers.vary, 'Origin, accept-encoding', `round ${round}`);
+    }
+  });
 });
 
 describe('headers of an API answer', () => {
@@ -128,6 +144,28 @@ describe('headers of an API answer', () => {
     'x-xss-protection': '0',
     'content-type': 'application/json; charset=utf-8',
   };
+  it('an alert stream, which writes its own head, carries them too, in their order, before its own', async () => {
+    const url = new URL(await t.app.listen({ port: 0, host: '127.0.0.1' }));
+    const head = await new Promise<string[]>((resolve, reject) => {
+      const req = http.get(
+        { host: url.hostname, port: url.port, path: `/api/notifications/stream?fcmToken=web-${'h'.repeat(64)}`, headers: { authorization: `Bearer ${t.alice.token}` } },
+        (res) => {
+          resolve([String(res.statusCode), ...res.rawHeaders]);
+          req.destroy();
+        },
+      );
+      req.on('error', reject);
+    });
+    const [status, ...raw] = head;
+    assert.equal(status, '200');
+    const names = raw.filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase());
+    const values = raw.filter((_, i) => i % 2 === 1);
+    const security = Object.keys(SENT).filter((name) => name !== 'content-type');
+    assert.deepEqual(names.slice(0, security.length), security);
+    assert.deepEqual(values.slice(0, security.length), security.map((name) => SENT[name as keyof typeof SENT]));
+    assert.equal(values[names.indexOf('content-type')], 'text/event-stream; charset=utf-8');
+  });
+
   const cases = [
     { name: 'a signed-in answer', token: true },
     { name: 'a refusal', token: false },

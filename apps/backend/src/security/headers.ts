@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import helmet from 'helmet';
 
@@ -112,9 +112,10 @@ export async function registerSecurityHeaders(
       crossOriginResourcePolicy: { policy: options.corsOrigins.length > 0 ? 'cross-origin' : 'same-origin' },
     }),
   );
+  // Set on Fastify's answer rather than Node's: Node then writes its head from that one list,
+  // where headers set on it beforehand made it set each of Fastify's again, one by one.
   app.addHook('onRequest', (_request, reply, done) => {
-    const raw = reply.raw;
-    for (const [name, value] of headers) raw.setHeader(name, value);
+    for (const [name, value] of headers) reply.header(name, value);
     done();
   });
   if (options.corsOrigins.length > 0) {
@@ -124,5 +125,15 @@ export async function registerSecurityHeaders(
       allowedHeaders: ['Authorization', 'Content-Type', 'Last-Event-ID'],
       maxAge: 600,
     });
+  }
+}
+
+/**
+ * For an answer taken over from Fastify (reply.hijack), which writes its head on Node's answer
+ * itself: the headers set so far, the security headers among them, go there first, in order.
+ */
+export function handOverHeaders(reply: FastifyReply): void {
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined) reply.raw.setHeader(name, value);
   }
 }
