@@ -14,8 +14,6 @@ const ESTIMATE = 170;
 /** Measured heights kept at most; past that they are measured again as they are drawn. */
 const KEPT_HEIGHTS = 10_000;
 
-type Measured = (key: string, height: number) => void;
-
 function freshHeights(columns: number) {
   const book = new HeightBook(KEPT_HEIGHTS);
   return { columns, book, heightOf: book.reader() };
@@ -37,12 +35,6 @@ export function OrderList({ orders, renderCard, empty, initialRows }: OrderListP
   const [heights, setHeights] = useState(() => freshHeights(columns));
   if (heights.columns !== columns) setHeights(freshHeights(columns));
   const { book } = heights;
-  const onMeasured = useCallback<Measured>(
-    (key, height) => {
-      if (book.set(key, height)) setHeights((now) => (now.book === book ? { ...now, heightOf: book.reader() } : now));
-    },
-    [book],
-  );
   const offsets = useMemo(() => rowOffsets(keys, columns, heights.heightOf, ESTIMATE), [keys, columns, heights.heightOf]);
 
   const [viewport, setViewport] = useState(() => initialRows * ESTIMATE);
@@ -86,17 +78,37 @@ export function OrderList({ orders, renderCard, empty, initialRows }: OrderListP
   const onLayout = useCallback((event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height), []);
 
   const cellWidth = useMemo(() => ({ width: `${100 / columns}%` as const }), [columns]);
+  // Each commit's cells are measured once it is laid out (the browser lays the page out then,
+  // instead of before the frame): a card of another height moves the rows below it. After every
+  // commit, since a card's height changes with its order, its words and the window's width.
+  const nodes = useRef(new Map<number, HTMLElement>());
+  const register = useCallback((cell: number, node: View | null) => {
+    if (node) nodes.current.set(cell, node as unknown as HTMLElement);
+    else nodes.current.delete(cell);
+  }, []);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    let changed = false;
+    for (let i = first; i < end; i++) {
+      const node = nodes.current.get(cells.get(keys[i])!);
+      if (node && book.set(keys[i], node.getBoundingClientRect().height)) changed = true;
+    }
+    // A measure of what was just drawn: it settles at once, as the heights stop changing.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (changed) setHeights((now) => (now.book === book ? { ...now, heightOf: book.reader() } : now));
+  });
+
   const children: ReactElement[] = [];
   for (let i = first; i < end; i++) {
     children.push(
       <Cell
         key={cells.get(keys[i])}
-        itemKey={keys[i]}
+        cell={cells.get(keys[i])!}
         order={orders[i]}
         width={cellWidth}
         wrap={grid.cell}
         renderCard={renderCard}
-        onMeasured={onMeasured}
+        register={register}
       />,
     );
   }
@@ -122,34 +134,19 @@ export function OrderList({ orders, renderCard, empty, initialRows }: OrderListP
 }
 
 interface CellProps {
-  itemKey: string;
+  cell: number;
   order: Order;
   width: { width: `${number}%` };
   wrap: (card: ReactElement) => ReactElement;
   renderCard: (order: Order) => ReactElement;
-  onMeasured: Measured;
+  register: (cell: number, node: View | null) => void;
 }
 
-/** One kept cell: it reports its height for the order it holds. */
-const Cell = memo(function Cell({ itemKey, order, width, wrap, renderCard, onMeasured }: CellProps) {
-  const held = useRef(itemKey);
-  const height = useRef<number | undefined>(undefined);
-  // A cell handed another order of the same height reports no new size: that order has the
-  // cell's height.
-  useLayoutEffect(() => {
-    if (held.current === itemKey) return;
-    held.current = itemKey;
-    if (height.current !== undefined) onMeasured(itemKey, height.current);
-  }, [itemKey, onMeasured]);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      height.current = event.nativeEvent.layout.height;
-      onMeasured(held.current, height.current);
-    },
-    [onMeasured],
-  );
+/** One kept cell; the list measures it after each commit. */
+const Cell = memo(function Cell({ cell, order, width, wrap, renderCard, register }: CellProps) {
+  const ref = useCallback((node: View | null) => register(cell, node), [cell, register]);
   return (
-    <View style={[styles.cell, width]} onLayout={onLayout}>
+    <View ref={ref} style={[styles.cell, width]}>
       {wrap(renderCard(order))}
     </View>
   );
