@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScroll
 
 import { orderIdOf } from '@/api/orderReader';
 import { useCardGrid } from '@/ui/cardGrid';
-import { CellBook, HeightBook, rowOffsets, rowsMeeting, uniqueKeys } from './listWindow';
+import { CellBook, HeightBook, rowOffsets, rowsToDraw, uniqueKeys } from './listWindow';
 import { orderListStyles, type OrderListProps } from './orderListShared';
 
 /** What the list draws beyond the window above and below, in px: a wheel step or two. */
@@ -39,39 +39,39 @@ export function OrderList({ orders, renderCard, empty, initialRows }: OrderListP
 
   const [viewport, setViewport] = useState(() => initialRows * ESTIMATE);
   const [scrollTop, setScrollTop] = useState(0);
-  // A new list is drawn first for the window alone, and the rows beyond it from the next frame,
-  // so the cards one sees are out as soon as they can be.
-  const [beyondFor, setBeyondFor] = useState<readonly string[] | null>(null);
-  const beyond = beyondFor === keys ? OVERSCAN : 0;
+  // A new list is drawn first for the window (and the cells it has), the rows beyond it from the
+  // next frame, so the cards one sees are out as soon as they can be.
+  const [settledFor, setSettledFor] = useState<readonly string[] | null>(null);
+  const settled = settledFor === keys;
   useEffect(() => {
-    if (beyondFor === keys) return;
+    if (settled) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setBeyondFor(keys)), 0);
+      timer = setTimeout(() => startTransition(() => setSettledFor(keys)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [beyondFor, keys]);
+  }, [settled, keys]);
 
-  const rows = rowsMeeting(offsets, scrollTop - beyond, scrollTop + viewport + beyond);
+  const [cellBook] = useState(() => new CellBook());
+  const rows = rowsToDraw(offsets, scrollTop, viewport, OVERSCAN, settled, Math.ceil(cellBook.size / columns));
   const first = rows ? rows[0] * columns : 0;
   const end = rows ? Math.min(keys.length, (rows[1] + 1) * columns) : 0;
 
   // Which cell each drawn order is in: the same keys again are the same cells.
-  const [cellBook] = useState(() => new CellBook());
   const cells = useMemo(() => cellBook.assign(keys.slice(first, end)), [cellBook, keys, first, end]);
 
   // A scroll redraws the list only when it brings other rows in.
-  const drawn = useRef({ offsets, viewport, beyond, rows });
+  const drawn = useRef({ offsets, viewport, rows });
   useLayoutEffect(() => {
-    drawn.current = { offsets, viewport, beyond, rows };
+    drawn.current = { offsets, viewport, rows };
   });
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const top = event.nativeEvent.contentOffset.y;
     const now = drawn.current;
-    const next = rowsMeeting(now.offsets, top - now.beyond, top + now.viewport + now.beyond);
+    const next = rowsToDraw(now.offsets, top, now.viewport, OVERSCAN, true, 0);
     if (next?.[0] === now.rows?.[0] && next?.[1] === now.rows?.[1]) return;
     setScrollTop(top);
   }, []);

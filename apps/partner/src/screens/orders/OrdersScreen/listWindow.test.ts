@@ -1,4 +1,4 @@
-import { CellBook, HeightBook, rowOffsets, rowsMeeting, uniqueKeys } from './listWindow';
+import { CellBook, HeightBook, rowOffsets, rowsMeeting, rowsToDraw, uniqueKeys } from './listWindow';
 
 const keys = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
 
@@ -31,6 +31,24 @@ describe('rowsMeeting', () => {
 
   it('meets nothing in a list without rows', () => {
     expect(rowsMeeting([0], 0, 100)).toBeNull();
+  });
+});
+
+describe('rowsToDraw', () => {
+  // Ten rows of 100 px; a window of 250 px from 300: rows 3 to 5 are seen.
+  const offsets = Array.from({ length: 11 }, (_, i) => i * 100);
+  it.each([
+    ['a settled list draws the window and the overscan either side', true, 0, [2, 6]],
+    ['a changed list without cells draws the window alone', false, 0, [3, 5]],
+    ['a changed list draws below the window as many rows as it has cells', false, 4, [3, 6]],
+    ['but never past the overscan', false, 9, [3, 6]],
+  ] as const)('%s', (_, settled, heldRows, rows) => {
+    expect(rowsToDraw(offsets, 300, 250, 100, settled, heldRows)).toEqual(rows);
+  });
+
+  it('draws nothing for a list without rows, settled or not', () => {
+    expect(rowsToDraw([0], 0, 500, 100, false, 3)).toBeNull();
+    expect(rowsToDraw([0], 0, 500, 100, true, 3)).toBeNull();
   });
 });
 

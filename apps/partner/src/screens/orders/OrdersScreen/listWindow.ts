@@ -52,6 +52,26 @@ export function rowsMeeting(offsets: readonly number[], top: number, bottom: num
 }
 
 /**
+ * The rows a list draws for a window from `top`, `height` tall: those meeting it or `overscan` px
+ * either side. A list just changed (not `settled`) draws first the window's rows and, below them,
+ * as many more as it holds cells already, since a cell handed another card costs little and a
+ * new one a lot; the rest come once it is settled.
+ */
+export function rowsToDraw(
+  offsets: readonly number[],
+  top: number,
+  height: number,
+  overscan: number,
+  settled: boolean,
+  heldRows: number,
+): [number, number] | null {
+  const all = rowsMeeting(offsets, top - overscan, top + height + overscan);
+  const seen = settled || !all ? null : rowsMeeting(offsets, top, top + height);
+  if (!all || !seen) return all;
+  return [seen[0], Math.min(all[1], Math.max(seen[1], seen[0] + heldRows - 1))];
+}
+
+/**
  * Which cell holds which card, by order key: a card still drawn keeps its cell, and a card that
  * comes in takes a cell a card that went out has left (the lowest first), so that a browser
  * changes what a cell holds instead of creating a card's elements again. New cells only when
@@ -59,6 +79,11 @@ export function rowsMeeting(offsets: readonly number[], top: number, bottom: num
  */
 export class CellBook {
   private cells = new Map<string, number>();
+
+  /** How many cells the last assignment used. */
+  get size(): number {
+    return this.cells.size;
+  }
 
   assign(keys: readonly string[]): ReadonlyMap<string, number> {
     const previous = this.cells;
