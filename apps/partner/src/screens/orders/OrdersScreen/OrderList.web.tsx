@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScroll
 
 import { orderIdOf } from '@/api/orderReader';
 import { useCardGrid } from '@/ui/cardGrid';
-import { CellBook, HeightBook, rowOffsets, rowsToDraw, uniqueKeys } from './listWindow';
+import { CellBook, HeightBook, rowOffsets, rowsToDraw, uniqueKeys, type HeldCell } from './listWindow';
 import { orderListStyles, type OrderListProps } from './orderListShared';
 
 /** What the list draws beyond the window above and below, in px: a wheel step or two. */
@@ -39,8 +39,8 @@ export function OrderList({ orders, renderCard, empty, initialRows }: OrderListP
 
   const [viewport, setViewport] = useState(() => initialRows * ESTIMATE);
   const [scrollTop, setScrollTop] = useState(0);
-  // A new list is drawn first for the window (and the cells it has), the rows beyond it from the
-  // next frame, so the cards one sees are out as soon as they can be.
+  // A new list is drawn first for the window alone, the rows beyond it from the next frame, so
+  // the cards one sees are out as soon as they can be.
   const [settledFor, setSettledFor] = useState<readonly string[] | null>(null);
   const settled = settledFor === keys;
   useEffect(() => {
@@ -55,13 +55,18 @@ export function OrderList({ orders, renderCard, empty, initialRows }: OrderListP
     };
   }, [settled, keys]);
 
-  const [cellBook] = useState(() => new CellBook());
-  const rows = rowsToDraw(offsets, scrollTop, viewport, OVERSCAN, settled, Math.ceil(cellBook.size / columns));
+  const rows = rowsToDraw(offsets, scrollTop, viewport, OVERSCAN, settled);
   const first = rows ? rows[0] * columns : 0;
   const end = rows ? Math.min(keys.length, (rows[1] + 1) * columns) : 0;
 
-  // Which cell each drawn order is in: the same keys again are the same cells.
-  const cells = useMemo(() => cellBook.assign(keys.slice(first, end)), [cellBook, keys, first, end]);
+  // Which cell each drawn order is in; the same cards again are the same cells. Until the list
+  // is settled, the cells it does not draw yet stay, hidden with the cards they held, for the
+  // next step to hand on (and a narrowed list leaves their removal to that step).
+  const [cellBook] = useState(() => new CellBook<Order>());
+  const cells = useMemo(
+    () => cellBook.assign(keys.slice(first, end).map((key, i) => [key, orders[first + i]] as const), !settled),
+    [cellBook, keys, orders, first, end, settled],
+  );
 
   // A scroll redraws the list only when it brings other rows in.
   const drawn = useRef({ offsets, viewport, rows });
@@ -71,7 +76,7 @@ export function OrderList({ orders, renderCard, empty, initialRows }: OrderListP
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const top = event.nativeEvent.contentOffset.y;
     const now = drawn.current;
-    const next = rowsToDraw(now.offsets, top, now.viewport, OVERSCAN, true, 0);
+    const next = rowsToDraw(now.offsets, top, now.viewport, OVERSCAN, true);
     if (next?.[0] === now.rows?.[0] && next?.[1] === now.rows?.[1]) return;
     setScrollTop(top);
   }, []);
@@ -89,29 +94,28 @@ export function OrderList({ orders, renderCard, empty, initialRows }: OrderListP
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     let changed = false;
-    for (let i = first; i < end; i++) {
-      const node = nodes.current.get(cells.get(keys[i])!);
-      if (node && book.set(keys[i], node.getBoundingClientRect().height)) changed = true;
+    for (const { key, cell } of cells.drawn) {
+      const node = nodes.current.get(cell);
+      if (node && book.set(key, node.getBoundingClientRect().height)) changed = true;
     }
     // A measure of what was just drawn: it settles at once, as the heights stop changing.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (changed) setHeights((now) => (now.book === book ? { ...now, heightOf: book.reader() } : now));
   });
 
-  const children: ReactElement[] = [];
-  for (let i = first; i < end; i++) {
-    children.push(
-      <Cell
-        key={cells.get(keys[i])}
-        cell={cells.get(keys[i])!}
-        order={orders[i]}
-        width={cellWidth}
-        wrap={grid.cell}
-        renderCard={renderCard}
-        register={register}
-      />,
-    );
-  }
+  const cell = ({ cell, value }: HeldCell<Order>, hidden: boolean) => (
+    <Cell
+      key={cell}
+      cell={cell}
+      order={value}
+      hidden={hidden}
+      width={cellWidth}
+      wrap={grid.cell}
+      renderCard={renderCard}
+      register={register}
+    />
+  );
+  const children = [...cells.drawn.map((held) => cell(held, false)), ...cells.idle.map((held) => cell(held, true))];
 
   return (
     <ScrollView
@@ -136,17 +140,18 @@ export function OrderList({ orders, renderCard, empty, initialRows }: OrderListP
 interface CellProps {
   cell: number;
   order: Order;
+  hidden: boolean;
   width: { width: `${number}%` };
   wrap: (card: ReactElement) => ReactElement;
   renderCard: (order: Order) => ReactElement;
   register: (cell: number, node: View | null) => void;
 }
 
-/** One kept cell; the list measures it after each commit. */
-const Cell = memo(function Cell({ cell, order, width, wrap, renderCard, register }: CellProps) {
+/** One kept cell; the list measures it after each commit. A hidden one waits for its next card. */
+const Cell = memo(function Cell({ cell, order, hidden, width, wrap, renderCard, register }: CellProps) {
   const ref = useCallback((node: View | null) => register(cell, node), [cell, register]);
   return (
-    <View ref={ref} style={[styles.cell, width]}>
+    <View ref={ref} style={[styles.cell, width, hidden && styles.hidden]}>
       {wrap(renderCard(order))}
     </View>
   );
@@ -156,4 +161,5 @@ const styles = StyleSheet.create({
   // The cards of a row keep their own heights, as they do in the phone's grid.
   cells: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   cell: { minWidth: 0 },
+  hidden: { display: 'none' },
 });

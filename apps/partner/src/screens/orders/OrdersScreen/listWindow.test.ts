@@ -37,50 +37,68 @@ describe('rowsMeeting', () => {
 describe('rowsToDraw', () => {
   // Ten rows of 100 px; a window of 250 px from 300: rows 3 to 5 are seen.
   const offsets = Array.from({ length: 11 }, (_, i) => i * 100);
-  it.each([
-    ['a settled list draws the window and the overscan either side', true, 0, [2, 6]],
-    ['a changed list without cells draws the window alone', false, 0, [3, 5]],
-    ['a changed list draws below the window as many rows as it has cells', false, 4, [3, 6]],
-    ['but never past the overscan', false, 9, [3, 6]],
-  ] as const)('%s', (_, settled, heldRows, rows) => {
-    expect(rowsToDraw(offsets, 300, 250, 100, settled, heldRows)).toEqual(rows);
+  it('draws the window and the overscan either side once settled, the window alone before', () => {
+    expect(rowsToDraw(offsets, 300, 250, 100, true)).toEqual([2, 6]);
+    expect(rowsToDraw(offsets, 300, 250, 100, false)).toEqual([3, 5]);
   });
 
   it('draws nothing for a list without rows, settled or not', () => {
-    expect(rowsToDraw([0], 0, 500, 100, false, 3)).toBeNull();
-    expect(rowsToDraw([0], 0, 500, 100, true, 3)).toBeNull();
+    expect(rowsToDraw([0], 0, 500, 100, false)).toBeNull();
+    expect(rowsToDraw([0], 0, 500, 100, true)).toBeNull();
   });
 });
 
 describe('CellBook', () => {
+  const cards = (...keys: string[]) => keys.map((key) => [key, key.toUpperCase()] as const);
+  const cellsOf = (held: { key: string; cell: number }[]) => held.map(({ key, cell }) => [key, cell]);
+
   it('keeps the cell of a card still drawn and hands a card that comes in the cell of one that left', () => {
-    const book = new CellBook();
-    expect([...book.assign(['a', 'b', 'c'])]).toEqual([['a', 0], ['b', 1], ['c', 2]]);
+    const book = new CellBook<string>();
+    expect(cellsOf(book.assign(cards('a', 'b', 'c'), false).drawn)).toEqual([['a', 0], ['b', 1], ['c', 2]]);
     // Scrolled on a row: a left, d came in.
-    expect([...book.assign(['b', 'c', 'd'])]).toEqual([['b', 1], ['c', 2], ['d', 0]]);
+    expect(cellsOf(book.assign(cards('b', 'c', 'd'), false).drawn)).toEqual([['b', 1], ['c', 2], ['d', 0]]);
   });
 
   it('makes new cells only past the cells it has, and reuses the lowest free ones first', () => {
-    const book = new CellBook();
-    book.assign(['a', 'b', 'c', 'd']);
+    const book = new CellBook<string>();
+    book.assign(cards('a', 'b', 'c', 'd'), false);
     // A search narrows the list to one card that was not drawn: it takes the first cell.
-    expect([...book.assign(['x'])]).toEqual([['x', 0]]);
+    expect(cellsOf(book.assign(cards('x'), false).drawn)).toEqual([['x', 0]]);
     // Cleared: x stays in its cell, the others come in after it.
-    expect([...book.assign(['a', 'b', 'x', 'c', 'e'])]).toEqual([['x', 0], ['a', 1], ['b', 2], ['c', 3], ['e', 4]]);
+    expect(cellsOf(book.assign(cards('a', 'b', 'x', 'c', 'e'), false).drawn)).toEqual([['a', 1], ['b', 2], ['x', 0], ['c', 3], ['e', 4]]);
+  });
+
+  it('keeps left-over cells idle, with the card they held, when asked, and drops them when not', () => {
+    const book = new CellBook<string>();
+    book.assign(cards('a', 'b', 'c', 'd'), false);
+    const narrowed = book.assign(cards('x'), true);
+    expect(cellsOf(narrowed.drawn)).toEqual([['x', 0]]);
+    expect(narrowed.idle).toEqual([
+      { key: 'b', cell: 1, value: 'B' },
+      { key: 'c', cell: 2, value: 'C' },
+      { key: 'd', cell: 3, value: 'D' },
+    ]);
+    expect(book.size).toBe(4);
+    // The second step: idle cells are handed out like free ones; a card they held gets its own back.
+    const settled = book.assign(cards('x', 'c', 'y'), false);
+    expect(cellsOf(settled.drawn)).toEqual([['x', 0], ['c', 2], ['y', 1]]);
+    expect(settled.idle).toEqual([]);
+    expect(book.size).toBe(3);
   });
 
   it('gives every card of a list a cell of its own', () => {
-    const book = new CellBook();
-    book.assign(keys(6));
-    const cells = book.assign(['k4', 'n1', 'k5', 'n2', 'n3', 'n4', 'n5', 'n6', 'k0']);
-    expect(new Set(cells.values()).size).toBe(9);
+    const book = new CellBook<string>();
+    book.assign(cards(...keys(6)), true);
+    const { drawn, idle } = book.assign(cards('k4', 'n1', 'k5', 'n2', 'n3', 'n4', 'n5', 'n6', 'k0'), true);
+    expect(new Set([...drawn, ...idle].map(({ cell }) => cell)).size).toBe(drawn.length + idle.length);
+    expect(drawn).toHaveLength(9);
   });
 
   it('changes nothing when handed the same cards again (a render done twice)', () => {
-    const book = new CellBook();
-    book.assign(['a', 'b']);
-    const once = [...book.assign(['b', 'c'])];
-    expect([...book.assign(['b', 'c'])]).toEqual(once);
+    const book = new CellBook<string>();
+    book.assign(cards('a', 'b', 'c'), false);
+    const once = book.assign(cards('b', 'x'), true);
+    expect(book.assign(cards('b', 'x'), true)).toEqual(once);
   });
 });
 

@@ -53,59 +53,54 @@ export function rowsMeeting(offsets: readonly number[], top: number, bottom: num
 
 /**
  * The rows a list draws for a window from `top`, `height` tall: those meeting it or `overscan` px
- * either side. A list just changed (not `settled`) draws first the window's rows and, below them,
- * as many more as it holds cells already, since a cell handed another card costs little and a
- * new one a lot; the rest come once it is settled.
+ * either side; a list just changed (not `settled`) draws the window's rows alone, and the rest
+ * once it is settled.
  */
-export function rowsToDraw(
-  offsets: readonly number[],
-  top: number,
-  height: number,
-  overscan: number,
-  settled: boolean,
-  heldRows: number,
-): [number, number] | null {
-  const all = rowsMeeting(offsets, top - overscan, top + height + overscan);
-  const seen = settled || !all ? null : rowsMeeting(offsets, top, top + height);
-  if (!all || !seen) return all;
-  return [seen[0], Math.min(all[1], Math.max(seen[1], seen[0] + heldRows - 1))];
+export function rowsToDraw(offsets: readonly number[], top: number, height: number, overscan: number, settled: boolean): [number, number] | null {
+  return settled ? rowsMeeting(offsets, top - overscan, top + height + overscan) : rowsMeeting(offsets, top, top + height);
+}
+
+/** A drawn or idle cell: the key and the value of the card it holds. */
+export interface HeldCell<T> {
+  key: string;
+  cell: number;
+  value: T;
 }
 
 /**
  * Which cell holds which card, by order key: a card still drawn keeps its cell, and a card that
  * comes in takes a cell a card that went out has left (the lowest first), so that a browser
  * changes what a cell holds instead of creating a card's elements again. New cells only when
- * there are more cards than before. Handing it the same keys again changes nothing.
+ * there are more cards than before. Cells left over are dropped, or kept idle with the card they
+ * held when asked (a list drawn in two steps keeps them for its second); an idle cell is handed
+ * out again like a free one. Handing it the same cards again changes nothing.
  */
-export class CellBook {
-  private cells = new Map<string, number>();
+export class CellBook<T> {
+  private held = new Map<string, HeldCell<T>>();
 
-  /** How many cells the last assignment used. */
+  /** How many cells are held, drawn or idle. */
   get size(): number {
-    return this.cells.size;
+    return this.held.size;
   }
 
-  assign(keys: readonly string[]): ReadonlyMap<string, number> {
-    const previous = this.cells;
-    const wanted = new Set(keys);
-    const free: number[] = [];
+  assign(cards: readonly (readonly [key: string, value: T])[], keepIdle: boolean): { drawn: HeldCell<T>[]; idle: HeldCell<T>[] } {
+    const previous = this.held;
+    const wanted = new Set(cards.map(([key]) => key));
+    const free: HeldCell<T>[] = [];
     let next = 0;
-    for (const [key, cell] of previous) {
-      if (!wanted.has(key)) free.push(cell);
-      next = Math.max(next, cell + 1);
+    for (const held of previous.values()) {
+      if (!wanted.has(held.key)) free.push(held);
+      next = Math.max(next, held.cell + 1);
     }
-    free.sort((a, b) => a - b);
-    const cells = new Map<string, number>();
-    for (const key of keys) {
-      const kept = previous.get(key);
-      if (kept !== undefined) cells.set(key, kept);
-    }
+    free.sort((a, b) => a.cell - b.cell);
+    const drawn = cards.map(([key, value]) => ({ key, cell: previous.get(key)?.cell ?? -1, value }));
     let f = 0;
-    for (const key of keys) {
-      if (!cells.has(key)) cells.set(key, f < free.length ? free[f++] : next++);
+    for (const card of drawn) {
+      if (card.cell < 0) card.cell = f < free.length ? free[f++].cell : next++;
     }
-    this.cells = cells;
-    return cells;
+    const idle = keepIdle ? free.slice(f) : [];
+    this.held = new Map([...drawn, ...idle].map((held) => [held.key, held]));
+    return { drawn, idle };
   }
 }
 
