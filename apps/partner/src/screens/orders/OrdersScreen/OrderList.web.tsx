@@ -91,12 +91,18 @@ export function OrderList({ orders, renderCard, empty, initialRows }: OrderListP
     if (node) nodes.current.set(cell, node as unknown as HTMLElement);
     else nodes.current.delete(cell);
   }, []);
+  // A cell handed another order lets go of the keyboard's focus, as a card that goes does:
+  // Enter must never answer an order other than the one the focus was put on.
+  const heldBy = useRef(new Map<number, string>());
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     let changed = false;
     for (const { key, cell } of cells.drawn) {
       const node = nodes.current.get(cell);
-      if (node && book.set(key, node.getBoundingClientRect().height)) changed = true;
+      if (!node) continue;
+      if (heldBy.current.get(cell) !== key && node.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+      heldBy.current.set(cell, key);
+      if (book.set(key, node.getBoundingClientRect().height)) changed = true;
     }
     // A measure of what was just drawn: it settles at once, as the heights stop changing.
     // eslint-disable-next-line react-hooks/set-state-in-effect
