@@ -25,6 +25,7 @@ function freshHeights(columns: number) {
  * or a search or a new order changes the list, a cell is handed another order instead of a card's
  * elements being made anew, which on a slow tablet is most of what a list of cards costs. The
  * cells are drawn in the list's order, so that reading and the keyboard follow what is seen.
+ * A browser has no pull to refresh: the header's button refreshes, so `refreshing` goes unused.
  */
 export function OrderList({ orders, renderCard, empty, initialRows }: OrderListProps) {
   const grid = useCardGrid();
