@@ -61,6 +61,32 @@ test('a new order placed while the list is open shows after a refresh', async ({
   await saveScreenshot(page, 'orders-new-after-refresh');
 });
 
+test("the keyboard's place on a card never passes to another order's card as the list scrolls", async ({ page }) => {
+  // A list long enough on a phone that its first cards leave what the list keeps drawn.
+  for (let i = 0; i < 4; i++) await placeOrder();
+  await page.setViewportSize({ width: 390, height: 700 });
+  await signIn(page, backend);
+  const open = page.getByRole('button', { name: /^Order #/ }).first();
+  const name = await open.getAttribute('aria-label');
+  await open.focus();
+  await expect(open).toBeFocused();
+
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 30; i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(30);
+  }
+  await expect(page.getByRole('button', { name: name!, exact: true })).not.toBeInViewport();
+  // Focus stays on that order's control or leaves the cards, as when the card goes; Enter
+  // never reaches another order.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('[role="group"]')?.getAttribute('aria-label') ?? 'none'))
+    .toMatch(new RegExp(`^(none|${name})$`));
+  await page.waitForTimeout(500);
+  const holder = await page.evaluate(() => document.activeElement?.closest('[role="group"]')?.getAttribute('aria-label') ?? 'none');
+  expect(['none', name]).toContain(holder);
+});
+
 test('accepting asks first, then the card shows "Preparing" and the count grows', async ({ page }) => {
   const placed = await placeOrder();
   const preparing = (await dayOrders()).filter((o) => o.status === 'DP_SEARCH_STARTED').length;

@@ -8,7 +8,8 @@ import { formatDateTime } from '@/format/time';
 import { useT } from '@/i18n';
 import { colors, fontSize, spacing } from '@/ui/theme';
 import { cardStyles } from './cardStyles';
-import { CancellationNote, FulfilmentLabel, OrderCardFrame, OrderIdentity, PaymentMethodLabel } from './orderParts';
+import { OrderCardFrame } from './orderCardFrame';
+import { CancellationNote, FulfilmentLabel, OrderIdentity, PaymentMethodLabel } from './orderParts';
 import { getItemsText, getStatusColor, getStatusText } from './orderStatus';
 import { StatusBadge } from './StatusBadge';
 

@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSize, spacing } from '@/ui/theme';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 /** What the live list's and the history's order cards share inside their kit card. */
 export const cardStyles = StyleSheet.create({
+  frame: { backgroundColor: colors.surface, borderRadius: radius.lg },
   card: { marginHorizontal: spacing.lg, marginTop: spacing.md, padding: spacing.md + 2 },
   top: { flexDirection: 'row', justifyContent: 'space-between' },
   left: { flex: 1, gap: 2 },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { readOrder } from '@/api/orderReader';
 import { t } from '@/i18n';
 import { Icon } from '@/ui/icons';
-import { colors, fontSize, radius, shadow, spacing } from '@/ui/theme';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 import { cardStyles } from './cardStyles';
 import { isPendingPayment, paymentStatusText } from './orderText';
 import { reasonText } from './rejection';
@@ -17,28 +17,6 @@ import { reasonText } from './rejection';
 
 /** "Order #4532": the name of an order's card and of the control that opens it. */
 export const orderName = (order: Order) => t('orders:card.name', { number: readOrder(order).orderNumber });
-
-/**
- * An order list's card, a group named after the order. A pointer opens the order with a press
- * anywhere outside the card's buttons; for the keyboard and screen readers the order number
- * is the control that opens it (`OrderIdentity`), so no control lies inside another and every
- * text of the card is read on its own.
- */
-export function OrderCardFrame({ order, onPress, children }: { order: Order; onPress: (order: Order) => void; children: ReactNode }) {
-  return (
-    <Pressable
-      role="group"
-      aria-label={orderName(order)}
-      accessible={false}
-      tabIndex={-1}
-      onPress={() => onPress(order)}
-      testID={`order-card-${readOrder(order).orderNumber}`}
-      style={({ pressed }) => [styles.card, shadow.card, cardStyles.card, pressed && styles.pressed]}
-    >
-      {children}
-    </Pressable>
-  );
-}
 
 /** "#" and the order number, which opens the order, with the customer's name under it, and what a card adds below. */
 export function OrderIdentity({ order, onOpen, children }: { order: Order; onOpen: (order: Order) => void; children?: ReactNode }) {
@@ -105,8 +83,6 @@ export function CancellationNote({ order }: { order: Order }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface, borderRadius: radius.lg },
-  pressed: { opacity: 0.9 },
   open: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, alignSelf: 'flex-start', minHeight: 24 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
   muted: { fontSize: fontSize.sm, color: colors.textMuted },

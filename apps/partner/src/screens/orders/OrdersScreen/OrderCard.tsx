@@ -9,14 +9,8 @@ import { getTimeAgo } from '@/format/time';
 import { Button } from '@/ui/Button';
 import { colors, fontSize, spacing } from '@/ui/theme';
 import { cardStyles } from '@/screens/orders/cardStyles';
-import {
-  CancellationNote,
-  FulfilmentLabel,
-  OrderCardFrame,
-  OrderIdentity,
-  PaymentMethodLabel,
-  PaymentStatusChip,
-} from '@/screens/orders/orderParts';
+import { OrderCardFrame } from '@/screens/orders/orderCardFrame';
+import { CancellationNote, FulfilmentLabel, OrderIdentity, PaymentMethodLabel, PaymentStatusChip } from '@/screens/orders/orderParts';
 import { getItemsText, getStatusColor, getStatusText } from '@/screens/orders/orderStatus';
 import { StatusBadge } from '@/screens/orders/StatusBadge';
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { Order } from '@quorvi/contract';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { orderIdOf } from '@/api/orderReader';
 import { useT } from '@/i18n';
@@ -9,16 +9,15 @@ import { showAlert } from '@/platform/alert';
 import { BusyView } from '@/ui/BusyView';
 import { EmptyView } from '@/ui/EmptyView';
 import { PageBody } from '@/ui/Page';
-import { listRefreshControl } from '@/ui/refresh';
-import { useCardGrid } from '@/ui/cardGrid';
 import { useShownOnce } from '@/ui/useShownOnce';
-import { colors, spacing, TAB_BAR_HEIGHT } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { ErrorBanner } from '@/screens/orders/ErrorBanner';
 import { calculateOrderStats, filterOrders, type OrderFilter, type StatusFilter } from '@/screens/orders/orderFilters';
 import { getStatusText } from '@/screens/orders/orderStatus';
 import { orderFailureText } from '@/screens/orders/orderText';
 import { reasonForChoice } from '@/screens/orders/rejection';
 import { OrderCard } from './OrderCard';
+import { OrderList } from './OrderList';
 import { OrdersHeader, SearchBar } from './OrdersHeader';
 import { RejectionModal } from './rejectionSheet';
 import { StatusTabs } from './StatusTabs';
@@ -95,14 +94,10 @@ export function OrdersScreen() {
   const selectTab = useCallback((status: StatusFilter) => setFilter((f) => ({ ...f, status })), []);
   const setSearch = useCallback((search: string) => setFilter((f) => ({ ...f, search })), []);
 
-  const grid = useCardGrid();
   const initialRows = firstRows(useWindowDimensions().height);
-  const renderOrder = useCallback(
-    ({ item }: { item: Order }) => {
-      const card = <OrderCard order={item} onPress={openOrder} onStatusUpdate={handleStatusUpdate} />;
-      return grid.cell(card);
-    },
-    [openOrder, handleStatusUpdate, grid],
+  const renderCard = useCallback(
+    (order: Order) => <OrderCard order={order} onPress={openOrder} onStatusUpdate={handleStatusUpdate} />,
+    [openOrder, handleStatusUpdate],
   );
 
   const searched = filter.search.trim();
@@ -116,25 +111,16 @@ export function OrdersScreen() {
   // The same element while only the search field changes, so React skips the list entirely.
   const list = useMemo(
     () => (
-      <FlatList
-        data={shownOrders}
-        keyExtractor={orderIdOf}
-        renderItem={renderOrder}
-        refreshControl={listRefreshControl({ refreshing, onRefresh: handleRefresh })}
-        key={grid.key}
-        numColumns={grid.columns}
-        columnWrapperStyle={grid.rowStyle}
-        contentContainerStyle={[styles.list, grid.contentStyle]}
-        ListEmptyComponent={<EmptyView icon="receipt-outline" title={t('orders:live.emptyTitle')} message={emptyMessage} />}
-        keyboardShouldPersistTaps="handled"
-        // The first commit draws what fits on the screen; two screens either side keeps scrolling
-        // smooth, and a new search draws a few dozen cards in small commits rather than hundreds.
-        initialNumToRender={initialRows}
-        maxToRenderPerBatch={6}
-        windowSize={5}
+      <OrderList
+        orders={shownOrders}
+        renderCard={renderCard}
+        empty={<EmptyView icon="receipt-outline" title={t('orders:live.emptyTitle')} message={emptyMessage} />}
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
+        initialRows={initialRows}
       />
     ),
-    [shownOrders, renderOrder, refreshing, handleRefresh, grid, emptyMessage, initialRows, t],
+    [shownOrders, renderCard, refreshing, handleRefresh, emptyMessage, initialRows, t],
   );
 
   return (
@@ -176,6 +162,4 @@ export function OrdersScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  // The tab bar floats over the bottom of the screen.
-  list: { paddingBottom: TAB_BAR_HEIGHT + spacing.xl },
 });
