@@ -11,12 +11,30 @@ import { openDatabase, type Db } from '../db/open';
 import { named, validatorCompiler } from '../http/validation';
 import { answerCachePlugin } from './answerCache';
 
+// A Fastify with the answer cache over a fresh database, for the tests of one describe.
+function cacheServer(routes: FastifyPluginAsyncZod): { app: FastifyInstance; db: Db } {
+  const server = {} as { app: FastifyInstance; db: Db };
+  let dir = '';
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-answers-'));
+    server.db = await openDatabase({ dataDir: dir });
+    server.app = Fastify();
+    server.app.decorate('ctx', { db: server.db, now: () => new Date(), tokenTtlHours: 1 });
+    server.app.setValidatorCompiler(validatorCompiler);
+    await server.app.register(answerCachePlugin);
+    await server.app.register(routes);
+  });
+  after(async () => {
+    await server.app.close();
+    await server.db.destroy();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  return server;
+}
+
 // A route with filters of its own, none of them named to the cache: each build says what it was
 // built for, so an answer served for the wrong question shows.
 describe('kept answers are found by the parsed request', () => {
-  let dir: string;
-  let db: Db;
-  let app: FastifyInstance;
   let builds = 0;
 
   const query = named(
@@ -33,23 +51,10 @@ describe('kept answers are found by the parsed request', () => {
     );
   };
 
-  before(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-keys-'));
-    db = await openDatabase({ dataDir: dir });
-    app = Fastify();
-    app.decorate('ctx', { db, now: () => new Date(), tokenTtlHours: 1 });
-    app.setValidatorCompiler(validatorCompiler);
-    await app.register(answerCachePlugin);
-    await app.register(routes);
-  });
-  after(async () => {
-    await app.close();
-    await db.destroy();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  const server = cacheServer(routes);
 
   const ask = async (url: string, day = '') => {
-    const res = await app.inject({ method: 'GET', url, headers: { 'x-day': day } });
+    const res = await server.app.inject({ method: 'GET', url, headers: { 'x-day': day } });
     assert.equal(res.statusCode, 200, res.body);
     return res.json().data;
   };
@@ -78,9 +83,6 @@ describe('kept answers are found by the parsed request', () => {
 // The early hook sends a kept answer before the schemas and the handler: counting their runs
 // shows which way each request went, and what it sent must not tell the two ways apart.
 describe('a kept answer sent from the early hook', () => {
-  let dir: string;
-  let db: Db;
-  let app: FastifyInstance;
   const runs = { parsed: 0, handled: 0 };
 
   const query = named(
@@ -98,22 +100,9 @@ describe('a kept answer sent from the early hook', () => {
     });
   };
 
-  before(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvi-early-'));
-    db = await openDatabase({ dataDir: dir });
-    app = Fastify();
-    app.decorate('ctx', { db, now: () => new Date(), tokenTtlHours: 1 });
-    app.setValidatorCompiler(validatorCompiler);
-    await app.register(answerCachePlugin);
-    await app.register(routes);
-  });
-  after(async () => {
-    await app.close();
-    await db.destroy();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  const server = cacheServer(routes);
 
-  const ask = (url: string, encoding: string, method: 'GET' | 'HEAD' = 'GET') => app.inject({ method, url, headers: { 'accept-encoding': encoding } });
+  const ask = (url: string, encoding: string, method: 'GET' | 'HEAD' = 'GET') => server.app.inject({ method, url, headers: { 'accept-encoding': encoding } });
   const sent = (res: Awaited<ReturnType<typeof ask>>) => ({ status: res.statusCode, headers: { ...res.headers, date: undefined }, body: res.rawPayload });
 
   const cases = [
@@ -155,8 +144,8 @@ describe('a kept answer sent from the early hook', () => {
   it('a write to the database sends the next request the long way, to a fresh build', async () => {
     await ask('/pages?words=400', 'br');
     const before = runs.handled;
-    await sql`create table if not exists scratch (n integer)`.execute(db);
-    await sql`insert into scratch values (1)`.execute(db);
+    await sql`create table if not exists scratch (n integer)`.execute(server.db);
+    await sql`insert into scratch values (1)`.execute(server.db);
     await ask('/pages?words=400', 'br');
     assert.equal(runs.handled, before + 1);
   });
