@@ -41,6 +41,11 @@ test("searching by a customer's name keeps that customer's orders", async ({ pag
   await saveScreenshot(page, 'orders-search');
 
   await page.getByRole('button', { name: 'Clear search' }).click();
+  // The field is empty and has the keyboard again, ready for the next search.
+  const field = page.getByPlaceholder('Search by order number, customer name or phone');
+  await expect(field).toHaveValue('');
+  await expect(field).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^Order #/ }).first()).toBeVisible();
   // The whole day comes back a moment after the field clears: the list follows the field.
   await expect.poll(() => page.getByRole('button', { name: /^Order #/ }).count()).toBeGreaterThan(matching.length);

@@ -189,6 +189,9 @@ describe('loading today', () => {
   });
 });
 
+/** What the field shows, spaces and all. */
+const asTyped = (text: string) => text;
+
 describe('filtering and search', () => {
   it('lists one status per tab, with its own empty text', async () => {
     await open({ [LIST]: listAnswer(ORDERS.filter((o) => o.status !== 'ORDER_DELIVERED')) });
@@ -211,7 +214,7 @@ describe('filtering and search', () => {
 
     await fireEvent.changeText(input, '  RAHUL ');
     // The field shows the key at once; the list follows once that frame is out.
-    expect(input.props.value).toBe('  RAHUL ');
+    expect(input).toHaveDisplayValue('  RAHUL ', { normalizer: asTyped });
     expect(screen.getByText('#1001')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(FRAME_MS));
     expect(screen.getByText('#1002')).toBeOnTheScreen();
@@ -230,10 +233,13 @@ describe('filtering and search', () => {
     expect(screen.queryByText('#1001')).not.toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Search orders' }));
+    // Typed into again, then cleared: the field shows nothing, whatever it held.
+    await fireEvent.changeText(screen.getByPlaceholderText('Search by order number, customer name or phone'), '4444');
     await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     await act(async () => jest.advanceTimersByTime(FRAME_MS));
     expect(screen.getByText('#1001')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Clear search' })).not.toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Search by order number, customer name or phone')).toHaveDisplayValue('', { normalizer: asTyped });
   });
   it('says which search found nothing, in place of the empty day', async () => {
     await open();
@@ -255,7 +261,7 @@ describe('filtering and search', () => {
     expect(screen.queryByText('#1001')).not.toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Search orders' }));
-    expect(screen.getByPlaceholderText('Search by order number, customer name or phone').props.value).toBe('meera');
+    expect(screen.getByPlaceholderText('Search by order number, customer name or phone')).toHaveDisplayValue('meera', { normalizer: asTyped });
   });
 });
 

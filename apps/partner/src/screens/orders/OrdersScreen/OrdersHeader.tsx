@@ -54,31 +54,39 @@ export const OrdersHeader = memo(function OrdersHeader({ newCount, searchShown, 
 
 /**
  * The search field, starting from `search`; the clear button shows while there is something to
- * clear. A keystroke redraws the field alone: the list hears of the text once that frame is out.
+ * clear. The field keeps its own text, so a keystroke redraws nothing of the screen (not even the
+ * field) unless the clear button comes or goes; the list hears of the text once that frame is out.
  */
 export function SearchBar({ search, onChange }: { search: string; onChange: (text: string) => void }) {
   const t = useT();
-  const [text, setText] = useState(search);
+  const [initial] = useState(search);
+  const [filled, setFilled] = useState(search !== '');
+  // Clearing mounts a new, empty field in the old one's place, and the keyboard goes back to it.
+  const [cleared, setCleared] = useState(0);
   const tell = useAfterFrame(onChange);
   const change = (next: string) => {
-    setText(next);
+    setFilled(next !== '');
     tell(next);
+  };
+  const clear = () => {
+    setCleared((n) => n + 1);
+    change('');
   };
   return (
     <View style={styles.search}>
       <TextField
+        key={cleared}
         icon="search"
         aria-label={t('orders:live.showSearch')}
         placeholder={t('orders:live.searchPlaceholder')}
-        value={text}
+        defaultValue={cleared === 0 ? initial : ''}
+        autoFocus={cleared > 0}
         onChangeText={change}
         autoCorrect={false}
         autoCapitalize="none"
         style={styles.searchField}
       />
-      {text !== '' ? (
-        <IconButton icon="close-circle" label={t('orders:live.clearSearch')} color={colors.textMuted} onPress={() => change('')} />
-      ) : null}
+      {filled ? <IconButton icon="close-circle" label={t('orders:live.clearSearch')} color={colors.textMuted} onPress={clear} /> : null}
     </View>
   );
 }
